@@ -1,0 +1,20 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'web-build/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*'] },
+  {
+    rules: {
+      // Session tokens and phone numbers must never reach a log line.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/^(token|accessToken|access_token|authorization|otp)$/i]",
+          message: 'Do not log credentials.',
+        },
+      ],
+    },
+  },
+]);

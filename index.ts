@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import { Root } from './src/app/Root';
+
+// The toolkit's bindings are ready once the root is registered; start-up runs inside it.
+registerRootComponent(Root);

@@ -1,0 +1,28 @@
+// Two projects: screens run under the jest-expo preset (React Native renderer, native
+// modules faked); plain logic and the sandbox server run under Node, where the real
+// `fetch` and sockets reach local servers.
+const nodeProject = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    '<rootDir>/server/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
+  ],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(lossless-json|parse5|entities|@react-navigation|nanoid|use-latest-callback)/)',
+  ],
+};
+
+const screenProject = {
+  displayName: 'screens',
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|lossless-json|parse5|entities)',
+  ],
+};
+
+module.exports = { projects: [nodeProject, screenProject] };

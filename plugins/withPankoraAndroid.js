@@ -1,0 +1,49 @@
+// Android settings the app needs beyond Expo's defaults:
+// - a <queries> entry so the app can see whether LudoKing is installed and start it;
+// - plain-http traffic off, except in a build made for a local sandbox server;
+// - the notification sound as the raw resource "custom_tone" and the status-bar icon as the
+//   drawable "launcher_icon", the names the notification code refers to.
+const fs = require('fs');
+const path = require('path');
+const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+
+const LUDO_KING = 'com.ludo.king';
+
+function withQueriesAndCleartext(config, { cleartextTraffic }) {
+  return withAndroidManifest(config, (cfg) => {
+    const manifest = cfg.modResults.manifest;
+    manifest.queries = manifest.queries ?? [];
+    const hasLudo = manifest.queries.some((q) =>
+      (q.package ?? []).some((p) => p.$?.['android:name'] === LUDO_KING),
+    );
+    if (!hasLudo) manifest.queries.push({ package: [{ $: { 'android:name': LUDO_KING } }] });
+    const app = manifest.application?.[0];
+    if (app) app.$['android:usesCleartextTraffic'] = cleartextTraffic ? 'true' : 'false';
+    return cfg;
+  });
+}
+
+function withResources(config) {
+  return withDangerousMod(config, [
+    'android',
+    async (cfg) => {
+      const root = cfg.modRequest.projectRoot;
+      const res = path.join(cfg.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
+      const copies = [
+        ['assets/sound/custom_tone.wav', 'raw/custom_tone.wav'],
+        ['assets/icons/notification_icon.png', 'drawable/launcher_icon.png'],
+      ];
+      for (const [from, to] of copies) {
+        const target = path.join(res, to);
+        fs.mkdirSync(path.dirname(target), { recursive: true });
+        fs.copyFileSync(path.join(root, from), target);
+      }
+      return cfg;
+    },
+  ]);
+}
+
+module.exports = function withPankoraAndroid(config, props = {}) {
+  const cleartextTraffic = props.cleartextTraffic === true;
+  return withResources(withQueriesAndCleartext(config, { cleartextTraffic }));
+};

@@ -1,0 +1,4 @@
+export { RecordDecodeError, type RecordFields } from './decode';
+export { GameChallenge, GameType, GameUser } from './gameChallenge';
+export { Home, HomeSlider, HomeSlides, HomeSupport } from './home';
+export { placeholderUser, User } from './user';

@@ -1,0 +1,47 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import {
+  SafeAreaProvider,
+  SafeAreaView,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { SnackbarHost } from '../ui/SnackbarHost';
+import { appTheme } from '../ui/theme';
+import type { AppServices } from './AppServices';
+import { AppServicesContext } from './AppServicesContext';
+import { RootNavigator } from './navigation/RootNavigator';
+
+/** The app's settings: title "Pankora", Material 3 with Montserrat, en-US, the one navigator. */
+export const APP_TITLE = 'Pankora';
+export const APP_LOCALE = 'en-US';
+
+export function MyApp({ services }: { services: AppServices }) {
+  return (
+    <AppServicesContext.Provider value={services}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+        <PaperProvider theme={appTheme}>
+          <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+            <View style={styles.root}>
+              <RootNavigator navigator={services.navigator} />
+            </View>
+            <SnackbarHost controller={services.snackbar} />
+          </SafeAreaView>
+          <StatusBar style="dark" />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppServicesContext.Provider>
+  );
+}
+
+// Drawing the first frame at once (the splash) matters more than waiting for measured insets.
+const NO_INSETS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,95 @@
+import {
+  Montserrat_400Regular,
+  Montserrat_500Medium,
+  Montserrat_600SemiBold,
+  Montserrat_700Bold,
+} from '@expo-google-fonts/montserrat';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { readBuildConfig } from '../platform/buildConfig';
+import { readEnvFile } from '../platform/envFile';
+import { systemScheduler } from '../platform/scheduler';
+import { obtainSessionStore } from '../platform/sessionStore';
+import { systemBack } from '../platform/systemBack';
+import type { AppServices } from './AppServices';
+import { createSnackbarArea } from './AppServices';
+import { dotenv } from './envFile';
+import { MyApp } from './MyApp';
+import { GlobalNavigatorKey } from './navigation/globalKey';
+import { FCMToken } from './push/FCMToken';
+import { startUp } from './startUp';
+
+type Phase = { kind: 'starting' } | { kind: 'ready'; services: AppServices } | { kind: 'failed' };
+
+/**
+ * Runs start-up, then shows the app. Until start-up has finished the screen stays white, as
+ * the splash page is; fonts load alongside and do not hold the splash back.
+ */
+export function Root() {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  useFonts({
+    Montserrat_400Regular,
+    Montserrat_500Medium,
+    Montserrat_600SemiBold,
+    Montserrat_700Bold,
+  });
+
+  useEffect(() => {
+    let live = true;
+    const push = FCMToken.instance;
+    startUp({ env: dotenv, readEnvFile, push }).then(
+      (stores) => {
+        if (!live) return;
+        setPhase({
+          kind: 'ready',
+          services: {
+            env: dotenv,
+            config: readBuildConfig(),
+            obtainSessionStore,
+            scheduler: systemScheduler,
+            systemBack,
+            push,
+            stores,
+            navigator: GlobalNavigatorKey.navigatorKey,
+            snackbar: createSnackbarArea(),
+          },
+        });
+      },
+      (e: unknown) => {
+        console.error('Start-up failed', e);
+        if (live) setPhase({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (phase.kind === 'ready') return <MyApp services={phase.services} />;
+  if (phase.kind === 'failed') {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.title}>Pankora could not start</Text>
+        <Text style={styles.body}>
+          Part of the app is missing. Please reinstall or update the app and try again.
+        </Text>
+      </View>
+    );
+  }
+  return <View style={styles.blank} />;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#7A6310', marginBottom: 8 },
+  body: { fontSize: 14, color: '#444444', textAlign: 'center' },
+});

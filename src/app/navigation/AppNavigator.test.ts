@@ -1,0 +1,130 @@
+import { createStackBackend } from '../../testing/stackBackend';
+import { AppNavigator, routeId } from './AppNavigator';
+import { ALL_ROUTE_NAMES, OVERLAY_ROUTE, ScreenKeys, isRouteName } from './routeNames';
+
+function setup(initial = '/splash-screen') {
+  const backend = createStackBackend(
+    [...ALL_ROUTE_NAMES, OVERLAY_ROUTE, ScreenKeys.challengeRoom],
+    initial,
+  );
+  const navigator = new AppNavigator((name) => isRouteName(name));
+  navigator.attach(backend);
+  return { navigator, names: backend.names };
+}
+
+const flush = () => new Promise((r) => setImmediate(r));
+
+describe('AppNavigator', () => {
+  it('opens nothing for an unknown route name', async () => {
+    const { navigator, names } = setup('/game-table');
+    await expect(navigator.pushNamed('/no-such-screen')).resolves.toBeUndefined();
+    expect(names()).toEqual(['/game-table']);
+  });
+
+  it('pushes the same route twice as two entries, overlays included', () => {
+    const { navigator, names } = setup('/game-table');
+    void navigator.showOverlay(() => null);
+    void navigator.showOverlay(() => null);
+    void navigator.pushNamed('/wallet');
+    void navigator.pushNamed('/wallet');
+    expect(names()).toEqual(['/game-table', OVERLAY_ROUTE, OVERLAY_ROUTE, '/wallet', '/wallet']);
+  });
+
+  it('pop closes exactly the top route and hands its result to the opener', async () => {
+    const { navigator, names } = setup('/game-table');
+    const dialog = navigator.showOverlay<string>(() => null, { label: 'Create' });
+    const modal = navigator.showOverlay(() => null, { dismissible: false });
+    let dialogDone = false;
+    void dialog.then(() => (dialogDone = true));
+
+    // The operation closes its progress modal once; the dialog beneath stays.
+    expect(navigator.pop()).toBe(true);
+    await expect(modal).resolves.toBeUndefined();
+    await flush();
+    expect(names()).toEqual(['/game-table', OVERLAY_ROUTE]);
+    expect(dialogDone).toBe(false);
+
+    navigator.pop('created');
+    await expect(dialog).resolves.toBe('created');
+    expect(names()).toEqual(['/game-table']);
+  });
+
+  it('never pops the last route', () => {
+    const { navigator, names } = setup('/bottom-navigation');
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.pop()).toBe(false);
+    expect(names()).toEqual(['/bottom-navigation']);
+  });
+
+  it('forgets an overlay once its route is gone', async () => {
+    const { navigator } = setup('/game-table');
+    const closed = navigator.showOverlay(() => 'x');
+    const id = navigator.top?.params?.overlayId as string;
+    expect(navigator.overlay(id)?.render()).toBe('x');
+    navigator.pop();
+    await closed;
+    expect(navigator.overlay(id)).toBeUndefined();
+  });
+
+  it('replace settles the replaced route and keeps tracking the new one', async () => {
+    const { navigator, names } = setup('/splash-screen');
+    const shell = navigator.pushReplacementNamed('/bottom-navigation');
+    expect(names()).toEqual(['/bottom-navigation']);
+    void navigator.pushNamed('/wallet');
+    navigator.pop();
+    let settled = false;
+    void shell.then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+  });
+
+  it.each([
+    [
+      'keeps routes up to the named one',
+      ['/wallet', '/withdrawal'],
+      '/splash-screen',
+      ['/splash-screen', '/login'],
+    ],
+    ['removes everything when the name is not on the stack', ['/wallet'], '/nowhere', ['/login']],
+    ['removes everything for a null name', ['/wallet'], null, ['/login']],
+  ])('pushNamedAndRemoveUntil %s', (_name, pushed, until, expected) => {
+    const { navigator, names } = setup('/splash-screen');
+    pushed.forEach((r) => void navigator.pushNamed(r));
+    void navigator.pushNamedAndRemoveUntil('/login', until);
+    expect(names()).toEqual(expected);
+  });
+
+  it('settles the promises of routes removed by a reset', async () => {
+    const { navigator } = setup('/bottom-navigation');
+    const wallet = navigator.pushNamed('/wallet');
+    const modal = navigator.showOverlay(() => null);
+    void navigator.pushNamedAndRemoveUntil('/login', '/splash-screen');
+    await expect(Promise.all([wallet, modal])).resolves.toEqual([undefined, undefined]);
+  });
+
+  it('tells an observed route when it is covered and uncovered', () => {
+    const { navigator } = setup('/bottom-navigation');
+    void navigator.pushNamed('/game-table');
+    const table = navigator.top!;
+    const events: string[] = [];
+    navigator.observe(routeId(table), {
+      didPushNext: () => events.push('covered'),
+      didPopNext: () => events.push('uncovered'),
+    });
+    void navigator.showOverlay(() => null);
+    void navigator.showOverlay(() => null);
+    navigator.pop();
+    navigator.pop();
+    void navigator.pushNamed('/wallet');
+    navigator.pop();
+    expect(events).toEqual(['covered', 'uncovered', 'covered', 'uncovered']);
+  });
+
+  it('queues navigation asked for before the container is ready', () => {
+    const navigator = new AppNavigator();
+    void navigator.pushNamed('/wallet');
+    const backend = createStackBackend(['/splash-screen', '/wallet'], '/splash-screen');
+    navigator.attach(backend);
+    expect(backend.names()).toEqual(['/splash-screen', '/wallet']);
+  });
+});

@@ -1,0 +1,275 @@
+import { CommonActions, StackActions } from '@react-navigation/routers';
+import type { ReactNode } from 'react';
+
+import { OVERLAY_ROUTE, type RouteName } from './routeNames';
+
+/** One entry of the navigation stack: a screen or an overlay (dialog, sheet, progress modal). */
+export interface StackEntry {
+  key: string;
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+/** What the facade needs of the navigation container (its ref satisfies it). */
+export interface NavigationBackend {
+  isReady(): boolean;
+  getRootState(): { routes: readonly StackEntry[]; index: number } | undefined;
+  dispatch(action: object): void;
+  addListener(event: 'state', listener: () => void): () => void;
+}
+
+export interface OverlayOptions {
+  /** Whether a tap outside or the system back action closes the overlay. */
+  dismissible?: boolean;
+  /** Sheets sit at the bottom edge, dialogs in the centre. */
+  placement?: 'center' | 'bottom';
+  /** A label for screen readers and tests. */
+  label?: string;
+}
+
+export interface OverlayEntry extends Required<Omit<OverlayOptions, 'label'>> {
+  label: string;
+  render: () => ReactNode;
+}
+
+/** Hears when the route it watches is covered by a new route or uncovered again. */
+export interface RouteAware {
+  didPushNext?(): void;
+  didPopNext?(): void;
+}
+
+/** Decides whether a route name opens anything; the route table answers. */
+export type RouteResolver = (name: string, args: unknown) => boolean;
+
+let nextOverlayId = 1;
+
+/**
+ * The app-wide navigator: one stack holding screens and overlays alike, so "close the top
+ * route" closes exactly the one on top — a dialog if one is open, the progress modal above it,
+ * or the screen. Every push returns a promise of the value the route is popped with.
+ */
+export class AppNavigator {
+  private _backend: NavigationBackend | null = null;
+  private _detach: (() => void) | null = null;
+  private _pending: (() => void)[] = [];
+  private _resolvers = new Map<string, (value: unknown) => void>();
+  private _popResults = new Map<string, unknown>();
+  private _overlays = new Map<string, OverlayEntry>();
+  private _observers = new Map<string, Set<RouteAware>>();
+  private _lastTop = new Map<string, boolean>();
+  private _knownIds = new Set<string>();
+  private _overlayOfRoute = new Map<string, string>();
+  private _stateListeners = new Set<() => void>();
+
+  constructor(private readonly _resolve: RouteResolver = () => true) {}
+
+  /** Connects the navigation container once it is ready. */
+  attach(backend: NavigationBackend): void {
+    this._detach?.();
+    this._backend = backend;
+    this._detach = backend.addListener('state', () => this._onStateChange());
+    this._onStateChange();
+    const pending = this._pending;
+    this._pending = [];
+    pending.forEach((run) => run());
+  }
+
+  detach(): void {
+    this._detach?.();
+    this._detach = null;
+    this._backend = null;
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this._backend?.getRootState()?.routes ?? [];
+  }
+
+  get top(): StackEntry | undefined {
+    const routes = this.stack;
+    return routes[routes.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Opens the named route; an unknown name opens nothing and resolves at once. */
+  pushNamed<T = unknown>(name: RouteName | string, args?: unknown): Promise<T | undefined> {
+    if (!this._resolve(name, args)) return Promise.resolve(undefined);
+    return this._push<T>(name, args === undefined ? undefined : { args });
+  }
+
+  /** Opens a screen directly by its key with its own parameters (not through the table). */
+  pushScreen<T = unknown>(key: string, params: Record<string, unknown>): Promise<T | undefined> {
+    return this._push<T>(key, params);
+  }
+
+  /** Replaces the top route with the named one. */
+  pushReplacementNamed<T = unknown>(
+    name: RouteName | string,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    if (!this._resolve(name, args)) return Promise.resolve(undefined);
+    return this._track<T>((id) => {
+      this._dispatch(
+        StackActions.replace(name, { ...(args === undefined ? {} : { args }), __key: id }),
+      );
+    });
+  }
+
+  /**
+   * Opens the named route after removing every route above the newest one named `untilName`
+   * (all routes when there is none, or when `untilName` is null).
+   */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: RouteName | string,
+    untilName: string | null,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    if (!this._resolve(name, args)) return Promise.resolve(undefined);
+    return this._track<T>((id) => {
+      const routes = this.stack;
+      let keep = 0;
+      if (untilName !== null) {
+        for (let i = routes.length - 1; i >= 0; i--) {
+          if (routes[i].name === untilName) {
+            keep = i + 1;
+            break;
+          }
+        }
+      }
+      const kept = routes
+        .slice(0, keep)
+        .map((r) => ({ key: r.key, name: r.name, params: r.params }));
+      const next = {
+        key: `${name}-${id}`,
+        name,
+        params: { ...(args === undefined ? {} : { args }), __key: id },
+      };
+      this._dispatch(CommonActions.reset({ index: kept.length, routes: [...kept, next] }));
+    });
+  }
+
+  /**
+   * Closes the top route, handing `result` to whoever opened it. The last route is never
+   * popped: leaving the app from there is the caller's decision.
+   */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || !this.canPop()) return false;
+    if (result !== undefined) this._popResults.set(routeId(top), result);
+    this._dispatch(StackActions.pop());
+    return true;
+  }
+
+  /** Opens an overlay route drawn by `render`; resolves with the value it is popped with. */
+  showOverlay<T = unknown>(
+    render: () => ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
+    const overlayId = `o${nextOverlayId++}`;
+    this._overlays.set(overlayId, {
+      render,
+      dismissible: options.dismissible ?? true,
+      placement: options.placement ?? 'center',
+      label: options.label ?? 'Dialog',
+    });
+    return this._push<T>(OVERLAY_ROUTE, { overlayId });
+  }
+
+  overlay(overlayId: string): OverlayEntry | undefined {
+    return this._overlays.get(overlayId);
+  }
+
+  /** Subscribes `aware` to cover/uncover events of the route with id `id` (see `routeId`). */
+  observe(id: string, aware: RouteAware): () => void {
+    let set = this._observers.get(id);
+    if (!set) this._observers.set(id, (set = new Set()));
+    set.add(aware);
+    const top = this.top;
+    this._lastTop.set(id, top !== undefined && routeId(top) === id);
+    return () => {
+      set.delete(aware);
+      if (set.size === 0) {
+        this._observers.delete(id);
+        this._lastTop.delete(id);
+      }
+    };
+  }
+
+  /** Listens to every change of the stack. */
+  onChange(listener: () => void): () => void {
+    this._stateListeners.add(listener);
+    return () => this._stateListeners.delete(listener);
+  }
+
+  private _push<T>(
+    name: string,
+    params: Record<string, unknown> | undefined,
+  ): Promise<T | undefined> {
+    return this._track<T>((id) => {
+      this._dispatch(StackActions.push(name, { ...params, __key: id }));
+    });
+  }
+
+  private _track<T>(dispatch: (id: string) => void): Promise<T | undefined> {
+    const id = `r${nextRouteId++}`;
+    const promise = new Promise<T | undefined>((resolve) => {
+      this._resolvers.set(id, resolve as (value: unknown) => void);
+    });
+    const run = () => dispatch(id);
+    if (this._backend?.isReady()) run();
+    else this._pending.push(run);
+    return promise;
+  }
+
+  private _dispatch(action: object): void {
+    this._backend?.dispatch(action);
+  }
+
+  private _onStateChange(): void {
+    const routes = this.stack;
+    const ids = new Set(routes.map(routeId));
+
+    // Routes that left the stack settle their openers' promises and drop their overlays.
+    for (const id of this._knownIds) {
+      if (!ids.has(id)) {
+        const resolve = this._resolvers.get(id);
+        const result = this._popResults.get(id);
+        this._resolvers.delete(id);
+        this._popResults.delete(id);
+        const overlayId = this._overlayOfRoute.get(id);
+        if (overlayId !== undefined) this._overlays.delete(overlayId);
+        this._overlayOfRoute.delete(id);
+        resolve?.(result);
+      }
+    }
+    for (const r of routes) {
+      const overlayId = r.params?.overlayId;
+      if (r.name === OVERLAY_ROUTE && typeof overlayId === 'string') {
+        this._overlayOfRoute.set(routeId(r), overlayId);
+      }
+    }
+    this._knownIds = ids;
+
+    const top = routes[routes.length - 1];
+    const topId = top ? routeId(top) : undefined;
+    for (const [id, set] of this._observers) {
+      if (!ids.has(id)) continue;
+      const wasTop = this._lastTop.get(id) ?? false;
+      const isTop = topId === id;
+      this._lastTop.set(id, isTop);
+      if (wasTop && !isTop) set.forEach((a) => a.didPushNext?.());
+      if (!wasTop && isTop) set.forEach((a) => a.didPopNext?.());
+    }
+    this._stateListeners.forEach((l) => l());
+  }
+}
+
+let nextRouteId = 1;
+
+/** The identity the facade tracks a route by: the id it gave the route, else the route's key. */
+export function routeId(route: StackEntry): string {
+  const id = route.params?.__key;
+  return typeof id === 'string' ? id : route.key;
+}

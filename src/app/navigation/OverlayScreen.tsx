@@ -1,0 +1,56 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppServices } from '../AppServicesContext';
+import { routeId, type StackEntry } from './AppNavigator';
+
+/**
+ * The route that carries a dialog, a bottom sheet or the progress modal over the screen
+ * beneath it. A tap outside closes it only when it is dismissible and still on top.
+ */
+export function OverlayScreen() {
+  const { navigator } = useAppServices();
+  const route = useRoute() as unknown as StackEntry;
+  const overlayId = route.params?.overlayId;
+  const entry = typeof overlayId === 'string' ? navigator.overlay(overlayId) : undefined;
+
+  useEffect(() => {
+    // An overlay whose content is gone (a reloaded web page restoring its address) closes.
+    if (!entry) navigator.pop();
+  }, [entry, navigator]);
+
+  if (!entry) return null;
+  const ownId = routeId(route);
+  const dismiss = () => {
+    const top = navigator.top;
+    if (entry.dismissible && top && routeId(top) === ownId) navigator.pop();
+  };
+  return (
+    <View style={[styles.scrim, entry.placement === 'bottom' ? styles.bottom : styles.center]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={dismiss}
+        accessibilityRole={entry.dismissible ? 'button' : undefined}
+        accessibilityLabel={entry.dismissible ? 'Close' : undefined}
+        disabled={!entry.dismissible}
+      />
+      <View
+        accessibilityViewIsModal
+        accessibilityLabel={entry.label}
+        style={entry.placement === 'bottom' ? styles.sheet : styles.dialog}
+        testID="overlay"
+      >
+        {entry.render()}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  bottom: { justifyContent: 'flex-end' },
+  dialog: { maxWidth: '100%' },
+  sheet: { width: '100%' },
+});

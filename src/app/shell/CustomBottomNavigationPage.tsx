@@ -1,0 +1,118 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AccountPage } from '../../account/AccountPage';
+import { LeaderboardPage } from '../../community/LeaderboardPage';
+import { SupportPage } from '../../community/SupportPage';
+import { HomePage } from '../../home/HomePage';
+import { ShowSnackbar } from '../../ui/snackbar';
+import { Colors, Fonts } from '../../ui/theme';
+import { routeId, type StackEntry } from '../navigation/AppNavigator';
+import { RouteNames } from '../navigation/routeNames';
+import { useScreenContext } from '../screenContext';
+import { useObservable } from '../useObservable';
+import { ShellContext } from './ShellContext';
+import { ShellController, TABS } from './ShellController';
+
+const TAB_SCREENS = [HomePage, LeaderboardPage, SupportPage, AccountPage];
+
+/** The signed-in shell: four tabs kept alive under a gradient bar. */
+export function CustomBottomNavigationPage() {
+  const ctx = useScreenContext();
+  const route = useRoute();
+  const [created] = useState(() => new ShellController());
+  const controller = useObservable(created);
+  const ownId = routeId(route as unknown as StackEntry);
+
+  useEffect(() => {
+    return ctx.systemBack.subscribe(() => {
+      const top = ctx.navigator.top;
+      // Something is open above the shell: the navigator closes that.
+      if (!top || routeId(top) !== ownId) return false;
+      controller.onSystemBack({
+        replaceShell: () => void ctx.navigator.pushReplacementNamed(RouteNames.bottomNavigation),
+        closeShell: () => {
+          if (!ctx.navigator.pop()) ctx.systemBack.exitApp();
+        },
+        showInfo: (text) => ShowSnackbar.info(ctx, text),
+      });
+      return true;
+    });
+  }, [ctx, controller, ownId]);
+
+  return (
+    <ShellContext.Provider value={controller}>
+      <View style={styles.page} testID="bottom-navigation">
+        <View style={styles.tabs}>
+          {TAB_SCREENS.map((Screen, i) => (
+            <View
+              key={TABS[i].label}
+              style={[styles.tab, { display: i === controller.currentTab ? 'flex' : 'none' }]}
+              accessibilityElementsHidden={i !== controller.currentTab}
+              importantForAccessibility={
+                i === controller.currentTab ? 'auto' : 'no-hide-descendants'
+              }
+            >
+              <Screen />
+            </View>
+          ))}
+        </View>
+        <CustomBottomNavigationBar
+          current={controller.currentTab}
+          onSelect={(i) => controller.changePage(i)}
+        />
+      </View>
+    </ShellContext.Provider>
+  );
+}
+
+export function CustomBottomNavigationBar({
+  current,
+  onSelect,
+}: {
+  current: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <LinearGradient
+      colors={[Colors.gold, Colors.brown]}
+      locations={[0.5, 0.98]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.bar}
+    >
+      <View style={styles.items} accessibilityRole="tablist">
+        {TABS.map((tab, i) => {
+          const selected = i === current;
+          const color = selected ? Colors.white : 'rgba(255,255,255,0.7)';
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.item}
+              onPress={() => onSelect(i)}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+            >
+              <MaterialIcons name={tab.icon} size={24} color={color} />
+              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  tabs: { flex: 1 },
+  tab: { flex: 1 },
+  bar: { paddingBottom: 2 },
+  items: { flexDirection: 'row', height: 58 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  label: { fontSize: 11, fontFamily: Fonts.bold, fontWeight: 'bold' },
+});

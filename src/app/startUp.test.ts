@@ -1,0 +1,59 @@
+import { Environment } from './envFile';
+import { FCMToken } from './push/FCMToken';
+import { startUp } from './startUp';
+
+describe('startUp', () => {
+  it('loads the environment before push set-up, then creates the stores', async () => {
+    const order: string[] = [];
+    const env = new Environment();
+    const push = new FCMToken();
+    jest.spyOn(push, 'initializeApp').mockImplementation(async () => {
+      order.push(`firebase (env loaded: ${env.loaded})`);
+    });
+    jest.spyOn(push, 'createNotificationChannels').mockImplementation(async () => {
+      order.push('channels');
+    });
+    const stores = await startUp({
+      env,
+      push,
+      readEnvFile: async () => {
+        order.push('env');
+        return 'API_KEY=k';
+      },
+    });
+    expect(order).toEqual(['env', 'firebase (env loaded: true)', 'channels']);
+    expect(env.get('API_KEY')).toBe('k');
+    expect(Object.keys(stores)).toEqual([
+      'userProvider',
+      'homeProvider',
+      'gameTableProvider',
+      'walletProvider',
+    ]);
+    expect(stores.userProvider.user.id).toBe(0);
+    expect(stores.homeProvider.home).toBeNull();
+  });
+
+  it('stops when the environment file cannot be read, before touching push', async () => {
+    const push = new FCMToken();
+    const init = jest.spyOn(push, 'initializeApp');
+    await expect(
+      startUp({
+        env: new Environment(),
+        push,
+        readEnvFile: async () => {
+          throw new Error('missing asset');
+        },
+      }),
+    ).rejects.toThrow('missing asset');
+    expect(init).not.toHaveBeenCalled();
+  });
+
+  it('goes on when push messaging cannot be initialised', async () => {
+    const push = new FCMToken();
+    jest.spyOn(push, 'initializeApp').mockRejectedValue(new Error('no play services'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const stores = await startUp({ env: new Environment(), push, readEnvFile: async () => '' });
+    expect(stores.userProvider).toBeDefined();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,28 @@
+import type { Environment, EnvFileReader } from './envFile';
+import type { FCMToken } from './push/FCMToken';
+import { createAppStores, type AppStores } from './stores';
+
+export interface StartUpDeps {
+  env: Environment;
+  readEnvFile: EnvFileReader;
+  push: FCMToken;
+}
+
+/**
+ * The start-up sequence, each step finished before the next: the environment file, the
+ * push-messaging platform and its notification channels, then the four stores (in their
+ * order). The caller then shows the app on the splash route.
+ *
+ * An unreadable environment file stops start-up (the error reaches the caller); push set-up
+ * failing does not, since the app works without notifications.
+ */
+export async function startUp(deps: StartUpDeps): Promise<AppStores> {
+  await deps.env.load(deps.readEnvFile);
+  try {
+    await deps.push.initializeApp();
+    await deps.push.createNotificationChannels();
+  } catch (e) {
+    console.warn('Push messaging could not be initialised', e);
+  }
+  return createAppStores();
+}

@@ -1,0 +1,21 @@
+import { UserProvider } from '../api/UserProvider';
+import { GameTableProvider } from '../game/GameTableProvider';
+import { HomeProvider } from '../home/HomeProvider';
+import { WalletProvider } from '../wallet/WalletProvider';
+
+/** The four application-wide stores; they live as long as the process. */
+export interface AppStores {
+  userProvider: UserProvider;
+  homeProvider: HomeProvider;
+  gameTableProvider: GameTableProvider;
+  walletProvider: WalletProvider;
+}
+
+export function createAppStores(): AppStores {
+  // Created in this order so that a later store may read an earlier one while it starts.
+  const userProvider = new UserProvider();
+  const homeProvider = new HomeProvider();
+  const gameTableProvider = new GameTableProvider();
+  const walletProvider = new WalletProvider();
+  return { userProvider, homeProvider, gameTableProvider, walletProvider };
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { customAppBar } from '../ui/AppBars';
+
+export function HomePage() {
+  return <PlaceholderScreen name="HomePage" bar={customAppBar(null, 'Home', true, true)} />;
+}

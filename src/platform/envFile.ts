@@ -1,0 +1,1 @@
+export { readEnvFile } from './envFile.web';

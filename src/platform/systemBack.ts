@@ -1,0 +1,2 @@
+export { systemBack } from './systemBack.web';
+export type { SystemBack } from './systemBack.types';

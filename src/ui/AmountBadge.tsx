@@ -1,0 +1,59 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppServices } from '../app/AppServicesContext';
+import { useObservable } from '../app/useObservable';
+import { FitText } from './FitText';
+import { Colors, Fonts } from './theme';
+
+/** Formats a coin amount the way balances are shown: exactly two decimals. */
+export function formatCoins(amount: number): string {
+  return Number.isFinite(amount) ? amount.toFixed(2) : '0.00';
+}
+
+/** The signed-in user's total balance on a small gold pill. */
+export function AmountBadge() {
+  const { stores } = useAppServices();
+  const { user } = useObservable(stores.userProvider);
+  const text = formatCoins(user.total_wallet_amount);
+  return (
+    <LinearGradient
+      colors={[Colors.gold, Colors.brown]}
+      start={{ x: 0.5, y: 0 }}
+      end={{ x: 0.5, y: 1 }}
+      style={styles.pill}
+      accessibilityLabel={`Balance ₹${text}`}
+    >
+      <View style={styles.amount}>
+        <FitText
+          testID="amount-badge-text"
+          style={styles.text}
+          align="right"
+          designSize={32}
+          minSize={8}
+          maxSize={32}
+        >
+          {text}
+        </FitText>
+      </View>
+      <MaterialIcons name="add-circle-outline" size={18} color={Colors.white} />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    paddingLeft: 10,
+    paddingRight: 6,
+    height: 30,
+    minWidth: 86,
+    maxWidth: 130,
+    gap: 4,
+  },
+  amount: { flex: 1, height: 20 },
+  text: { color: Colors.white, fontFamily: Fonts.bold, fontWeight: 'bold' },
+});

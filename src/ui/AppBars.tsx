@@ -1,0 +1,165 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppServices } from '../app/AppServicesContext';
+import type { AppNavigator } from '../app/navigation/AppNavigator';
+import { RouteNames } from '../app/navigation/routeNames';
+import type { ShellController } from '../app/shell/ShellController';
+import { useEnclosingShell } from '../app/shell/ShellContext';
+import { AmountBadge } from './AmountBadge';
+import { FitText } from './FitText';
+import { useScreenSize } from './screenSize';
+import { Colors, Fonts } from './theme';
+
+const BACK_ARROW = require('../../assets/images/back_arrow.png');
+
+export interface AppBarContext {
+  navigator: AppNavigator;
+  shell: ShellController | null;
+}
+
+/**
+ * The back arrow of the tabs' bar: back when there is somewhere to go back to, otherwise the
+ * enclosing shell's Home tab (no new shell); nothing when there is neither.
+ */
+export function _onCustomAppBarLeadingTap(context: AppBarContext): void {
+  if (context.navigator.canPop()) {
+    context.navigator.pop();
+    return;
+  }
+  context.shell?.goToHomeTab();
+}
+
+type BarProps = {
+  title: string;
+  leading: 'back' | 'space';
+  onBack?: () => void;
+  actions?: React.ReactNode;
+};
+
+function AppBar({ title, leading, onBack, actions }: BarProps) {
+  const { width, height } = useScreenSize();
+  return (
+    <View style={[styles.bar, { height: height * 0.075 }]} accessibilityRole="header">
+      {leading === 'back' ? (
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          style={styles.leading}
+        >
+          <Image
+            source={BACK_ARROW}
+            style={{ width: height * 0.03, height: height * 0.03 }}
+            resizeMode="contain"
+          />
+        </Pressable>
+      ) : (
+        <View style={{ width: width * 0.025 }} />
+      )}
+      <View style={[styles.titleBox, { height: height * 0.035 }]}>
+        <FitText
+          style={styles.title}
+          designSize={48}
+          minSize={10}
+          maxSize={52}
+          testID="app-bar-title"
+        >
+          {title}
+        </FitText>
+      </View>
+      {actions}
+    </View>
+  );
+}
+
+function CustomAppBar({
+  title,
+  showNotifications,
+  showWallet,
+  showLeadingBack,
+}: {
+  title: string;
+  showNotifications: boolean;
+  showWallet: boolean;
+  showLeadingBack: boolean;
+}) {
+  const { navigator } = useAppServices();
+  const shell = useEnclosingShell();
+  const { width, height } = useScreenSize();
+  return (
+    <AppBar
+      title={title}
+      leading={showLeadingBack ? 'back' : 'space'}
+      onBack={() => _onCustomAppBarLeadingTap({ navigator, shell })}
+      actions={
+        <View style={styles.actions}>
+          {showWallet && (
+            <Pressable
+              onPress={() => void navigator.pushNamed(RouteNames.wallet)}
+              accessibilityRole="button"
+              accessibilityLabel="Wallet"
+            >
+              <AmountBadge />
+            </Pressable>
+          )}
+          {showNotifications && (
+            <Pressable
+              onPress={() => void navigator.pushNamed(RouteNames.notifications)}
+              accessibilityRole="button"
+              accessibilityLabel="Notifications"
+              hitSlop={8}
+              style={styles.bell}
+            >
+              <MaterialIcons name="notifications" size={height * 0.045} color={Colors.brown} />
+            </Pressable>
+          )}
+          {showWallet && !showNotifications && <View style={{ width: width * 0.025 }} />}
+        </View>
+      }
+    />
+  );
+}
+
+/** The top bar of the shell's tabs. */
+export function customAppBar(
+  _context: unknown,
+  title: string,
+  showNotifications: boolean,
+  showWallet: boolean,
+  showLeadingBack = true,
+) {
+  return (
+    <CustomAppBar
+      title={title}
+      showNotifications={showNotifications}
+      showWallet={showWallet}
+      showLeadingBack={showLeadingBack}
+    />
+  );
+}
+
+function LeadingCustomAppBar({ title }: { title: string }) {
+  const { navigator } = useAppServices();
+  return <AppBar title={title} leading="back" onBack={() => navigator.pop()} />;
+}
+
+/** The top bar of screens opened on top of the shell: a back arrow that pops, no actions. */
+export function leadingCustomAppBar(_context: unknown, title: string) {
+  return <LeadingCustomAppBar title={title} />;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 4,
+  },
+  leading: { paddingHorizontal: 12, justifyContent: 'center' },
+  titleBox: { flex: 1, justifyContent: 'center' },
+  title: { color: Colors.brown, fontFamily: Fonts.bold, fontWeight: 'bold' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bell: { paddingHorizontal: 6 },
+});

@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts } from './theme';
+
+/** Stands in for a screen that is still being built, naming it so the way there can be tried. */
+export function PlaceholderScreen({ name, bar }: { name: string; bar?: React.ReactNode }) {
+  return (
+    <View style={styles.page} testID={`screen-${name}`}>
+      {bar}
+      <View style={styles.body}>
+        <Text style={styles.name} accessibilityRole="text">
+          {name}
+        </Text>
+        <Text style={styles.note}>This screen is on its way.</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.grey },
+  name: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 20, color: Colors.brown },
+  note: { fontFamily: Fonts.regular, marginTop: 8, color: Colors.textMuted },
+});

@@ -1,0 +1,88 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { FitText } from './FitText';
+import { Colors, Fonts } from './theme';
+
+export type PrimaryGradientButtonProps = {
+  startColor?: string;
+  endColor?: string;
+  width: number;
+  height: number;
+  label: string;
+  labelColor?: string;
+  verticalPadding?: number;
+  /** Callers that want the button inactive while loading pass no action. */
+  onTap?: () => void;
+  isLoading?: boolean;
+  testID?: string;
+};
+
+/** The app's large pill-shaped action button. */
+export function PrimaryGradientButton({
+  startColor = Colors.gold,
+  endColor = Colors.brown,
+  width,
+  height,
+  label,
+  labelColor = Colors.white,
+  verticalPadding = 0,
+  onTap,
+  isLoading = false,
+  testID,
+}: PrimaryGradientButtonProps) {
+  return (
+    <View style={{ paddingVertical: verticalPadding }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy: isLoading, disabled: !onTap }}
+        onPress={onTap}
+        style={[styles.outer, { width, height }]}
+      >
+        <View style={[styles.shadowFar, { width, height }]} />
+        <LinearGradient
+          colors={[startColor, endColor]}
+          locations={[0.53, 0.999]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[styles.fill, { width, height }]}
+        >
+          {isLoading ? (
+            <ActivityIndicator color={Colors.white} size={height * 0.4} />
+          ) : (
+            <View style={styles.labelBox}>
+              <FitText
+                style={[styles.label, { color: labelColor }]}
+                align="center"
+                designSize={48}
+                minSize={10}
+                maxSize={52}
+              >
+                {label}
+              </FitText>
+            </View>
+          )}
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    borderRadius: 50,
+    // The nearer of the two shadows.
+    boxShadow: '0px 4px 2px rgba(0,0,0,0.45), 0px 8px 8px rgba(0,0,0,0.25)',
+  },
+  shadowFar: { position: 'absolute', borderRadius: 50 },
+  fill: {
+    borderRadius: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  labelBox: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 16, paddingVertical: 6 },
+  label: { fontFamily: Fonts.bold, fontWeight: 'bold' },
+});

@@ -1,0 +1,35 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { AppNavigator } from '../app/navigation/AppNavigator';
+import { Colors } from './theme';
+
+/**
+ * Opens the non-dismissible progress modal. It is a route on the navigation stack, closed by
+ * popping the top route; the returned promise settles when it has been closed.
+ */
+export function circularProgressIndicatorModal(context: {
+  navigator: AppNavigator;
+}): Promise<void> {
+  return context.navigator
+    .showOverlay(() => <ProgressCard />, { dismissible: false, label: 'Please wait' })
+    .then(() => undefined);
+}
+
+export function ProgressCard() {
+  return (
+    <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <ActivityIndicator size="large" color={Colors.brown} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 5,
+    elevation: 5,
+    boxShadow: '0px 2px 6px rgba(0,0,0,0.25)',
+    padding: 24,
+    alignSelf: 'center',
+  },
+});

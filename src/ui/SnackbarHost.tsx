@@ -1,0 +1,26 @@
+import { Snackbar } from 'react-native-paper';
+
+import { useObservable } from '../app/useObservable';
+import type { SnackbarController } from './snackbar';
+import { Colors, Fonts } from './theme';
+
+// The toolkit's default display time.
+const DISPLAY_MS = 4000;
+
+export function SnackbarHost({ controller }: { controller: SnackbarController }) {
+  const { current } = useObservable(controller);
+  return (
+    <Snackbar
+      key={current?.id}
+      visible={current !== undefined}
+      onDismiss={() => current && controller.dismiss(current.id)}
+      duration={DISPLAY_MS}
+      style={{ backgroundColor: current?.kind === 'warn' ? Colors.red : Colors.snackbarDefault }}
+      theme={{ fonts: { bodyMedium: { fontFamily: Fonts.medium } } as never }}
+      accessibilityLiveRegion="polite"
+      testID={current ? `snackbar-${current.kind}` : undefined}
+    >
+      {current?.text ?? ''}
+    </Snackbar>
+  );
+}
