@@ -11,7 +11,7 @@ const nodeProject = {
     '<rootDir>/scripts/**/*.test.ts',
   ],
   transformIgnorePatterns: [
-    '/node_modules/(?!(lossless-json|parse5|entities|@react-navigation|nanoid|use-latest-callback)/)',
+    '/node_modules/(?!(lossless-json|parse5|entities|@react-navigation|nanoid|use-latest-callback|cookie|content-disposition)/)',
   ],
 };
 

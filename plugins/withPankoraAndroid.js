@@ -12,11 +12,13 @@ const LUDO_KING = 'com.ludo.king';
 function withQueriesAndCleartext(config, { cleartextTraffic }) {
   return withAndroidManifest(config, (cfg) => {
     const manifest = cfg.modResults.manifest;
-    manifest.queries = manifest.queries ?? [];
+    manifest.queries = manifest.queries?.length ? manifest.queries : [{}];
+    const queries = manifest.queries[0];
+    queries.package = queries.package ?? [];
     const hasLudo = manifest.queries.some((q) =>
       (q.package ?? []).some((p) => p.$?.['android:name'] === LUDO_KING),
     );
-    if (!hasLudo) manifest.queries.push({ package: [{ $: { 'android:name': LUDO_KING } }] });
+    if (!hasLudo) queries.package.push({ $: { 'android:name': LUDO_KING } });
     const app = manifest.application?.[0];
     if (app) app.$['android:usesCleartextTraffic'] = cleartextTraffic ? 'true' : 'false';
     return cfg;

@@ -1,0 +1,83 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/src/app';
+import { parseEnvFile } from '../server/src/envFile';
+
+const ROOT = path.resolve(__dirname, '..');
+export const ADMIN_KEY = 'e2e-admin-key';
+export const DEMO_OTP = '123456';
+
+/** The API key the web build ships with, read from the same environment file. */
+export function packagedApiKey(): string {
+  const key = parseEnvFile(readFileSync(path.join(ROOT, 'assets', '.env'), 'utf8')).API_KEY;
+  if (!key) throw new Error('assets/.env has no API_KEY');
+  return key;
+}
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((c): c is string => !!c && existsSync(c));
+  if (!found) throw new Error('Chromium not found: set CHROMIUM_PATH or install Debian chromium');
+  return found;
+}
+
+export interface Journey {
+  server: RunningServer;
+  browser: Browser;
+  newPage(init?: { token?: string }): Promise<{ page: Page; context: BrowserContext }>;
+  close(): Promise<void>;
+}
+
+/** The web build served by a fresh sandbox server, and a headless Chromium to drive it. */
+export async function startJourney(): Promise<Journey> {
+  const webDir = path.join(ROOT, 'dist');
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error('No web build in dist/: run the test command, which builds it');
+  }
+  const server = await startServer({
+    apiKey: packagedApiKey(),
+    webDir,
+    adminKey: ADMIN_KEY,
+    port: 0,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    server,
+    browser,
+    async newPage(init = {}) {
+      // A phone-sized window: the app is laid out for one.
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        locale: 'en-US',
+      });
+      contexts.push(context);
+      if (init.token) {
+        await context.addInitScript((token) => {
+          window.localStorage.setItem('pankora:access_token', token);
+        }, init.token);
+      }
+      const page = await context.newPage();
+      return { page, context };
+    },
+    async close() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => {})));
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# Every check the project has: type check, lint and format, unit, screen and server tests,
+# then the browser journeys against the web build served by the sandbox server.
+source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
+ensure_node_modules
+
+echo "› Type check, lint, format"
+npm run --silent check
+
+results="$(mktemp -d)"
+echo "› Unit, screen and server tests"
+jest_status=0
+npx jest --ci --json --outputFile="$results/jest.json" || jest_status=$?
+
+ensure_chromium
+build_web
+echo "› Browser journeys"
+e2e_status=0
+npx tsx --test --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=./e2e/countReporter.mjs --test-reporter-destination="$results/e2e.json" \
+  e2e/*.test.ts || e2e_status=$?
+
+node scripts/summary.mjs "$results/jest.json" "$results/e2e.json"
+if [ "$jest_status" != 0 ] || [ "$e2e_status" != 0 ]; then exit 1; fi

@@ -1,0 +1,217 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+import { Messages, refused, sendRefusal } from './envelope';
+import { MAX_UPLOAD_BYTES } from './form';
+import { adminKeyGuard, apiKeyGuard, hasApiKey, sessionGuard } from './guards';
+import { DEFAULT_OTP } from './otp';
+import { serverErrorPage } from './pages';
+import { adminRoutes } from './routes/admin';
+import { signInRoutes } from './routes/signIn';
+import { walletRoutes } from './routes/wallet';
+import { SandboxState } from './state';
+import { sendAppOrNotFound, webRoutes } from './web';
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+
+export interface ServerOptions {
+  /** the key every `/api/` call must present in its `Api-Key` header */
+  apiKey: string;
+  /** the demo one-time password; six digits, default "123456" */
+  otpCode?: string;
+  /** folder of the web build to serve; without it only the API and the server's pages answer */
+  webDir?: string;
+  /** enables the `/sandbox/` control endpoints, which must present it as `Sandbox-Admin-Key` */
+  adminKey?: string;
+  /** seeds the sandbox's generated codes; the same seed gives the same codes */
+  seed?: number;
+  /** the clock, in milliseconds since the epoch */
+  now?: () => number;
+  /** request logging: off by default; `true` means "info" */
+  logger?: boolean | LogLevel;
+}
+
+export interface StartOptions extends ServerOptions {
+  /** default 127.0.0.1; listen on all interfaces only when asked for explicitly */
+  host?: string;
+  /** default 0: any free port */
+  port?: number;
+}
+
+export interface RunningServer {
+  /** base URL, e.g. http://127.0.0.1:8080 (a wildcard host is given as loopback) */
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  /** the HTTP server, for protocols that attach through `upgrade` */
+  server: Server;
+  state: SandboxState;
+  close(): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the in-memory state this server answers from */
+    sandbox: SandboxState;
+  }
+}
+
+const HTML = 'text/html; charset=utf-8';
+
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+function isUnder(pathname: string, root: string): boolean {
+  return pathname === root || pathname.startsWith(`${root}/`);
+}
+
+/** Client faults keep their 4xx status; anything else is the server's fault and says so generically. */
+function faultStatus(error: FastifyError): number {
+  const code = error.statusCode;
+  return code !== undefined && code >= 400 && code < 500 ? code : 500;
+}
+
+function logFault(request: FastifyRequest, error: FastifyError, status: number) {
+  if (status >= 500) request.log.error({ err: error }, 'request failed');
+  else request.log.info({ code: error.code, status }, 'request refused');
+}
+
+function apiErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = faultStatus(error);
+  logFault(request, error, status);
+  let message: string = Messages.serverError;
+  if (status === 413 && error.code === 'FST_REQ_FILE_TOO_LARGE') message = Messages.fileTooLarge;
+  else if (status < 500) message = Messages.unreadableRequest;
+  return reply.code(status).send(refused(message));
+}
+
+function loggerOption(logger: ServerOptions['logger']) {
+  if (logger === undefined || logger === false) return false;
+  return {
+    level: logger === true ? 'info' : logger,
+    // Request logs carry no headers today; this keeps credentials out if that ever changes.
+    redact: [
+      'req.headers.authorization',
+      'req.headers["api-key"]',
+      'req.headers["sandbox-admin-key"]',
+    ],
+  };
+}
+
+/** Builds the sandbox server, ready to `inject` or `listen`. */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const apiKey = options.apiKey;
+  if (typeof apiKey !== 'string' || apiKey.trim() === '') {
+    throw new Error('buildServer: apiKey must be a non-empty string');
+  }
+  const otpCode = options.otpCode ?? DEFAULT_OTP;
+  if (!/^\d{6}$/.test(otpCode)) throw new Error('buildServer: otpCode must be six digits');
+  const adminKey = options.adminKey?.trim() || undefined;
+  const webDir = options.webDir === undefined ? undefined : path.resolve(options.webDir);
+
+  const state = new SandboxState({ otpCode, now: options.now, seed: options.seed });
+  const app = Fastify({ logger: loggerOption(options.logger) });
+  app.decorate('sandbox', state);
+
+  app.register(formbody);
+  app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 40 },
+  });
+
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', apiKeyGuard(apiKey));
+      api.setErrorHandler(apiErrorHandler);
+      await api.register(signInRoutes, { state });
+      // Everything registered in here answers only to a live session.
+      await api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', sessionGuard(state));
+        await signedIn.register(walletRoutes, { state });
+      });
+    },
+    { prefix: '/api' },
+  );
+
+  if (adminKey !== undefined) {
+    app.register(
+      async (sandbox) => {
+        sandbox.addHook('onRequest', adminKeyGuard(adminKey));
+        await sandbox.register(adminRoutes, { state });
+      },
+      { prefix: '/sandbox' },
+    );
+  }
+
+  app.register(webRoutes, { webDir });
+
+  // Every address no route claimed ends here, including those the web build's catch-all
+  // passed on, so unknown /api/ and /sandbox/ addresses get JSON and never the app.
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = pathOf(request.url);
+    if (isUnder(pathname, '/api')) {
+      if (!hasApiKey(request, apiKey)) return sendRefusal(reply, 403, Messages.invalidApiKey);
+      return sendRefusal(reply, 404, Messages.unknownEndpoint);
+    }
+    if (isUnder(pathname, '/sandbox')) {
+      const message =
+        adminKey === undefined
+          ? 'Sandbox control is disabled: start the server with an admin key to enable it.'
+          : Messages.unknownEndpoint;
+      return reply.code(404).send({ status: false, message });
+    }
+    return sendAppOrNotFound(reply, pathname, request.method, webDir);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = faultStatus(error);
+    logFault(request, error, status);
+    if (isUnder(pathOf(request.url), '/sandbox')) {
+      const message = status < 500 ? Messages.unreadableRequest : Messages.serverError;
+      return reply.code(status).send({ status: false, message });
+    }
+    return reply.code(status).type(HTML).send(serverErrorPage());
+  });
+
+  return app;
+}
+
+function baseUrl(host: string, port: number): string {
+  let shown = host;
+  if (host === '0.0.0.0') shown = '127.0.0.1';
+  else if (host === '::') shown = '[::1]';
+  else if (host.includes(':')) shown = `[${host}]`;
+  return `http://${shown}:${port}`;
+}
+
+/** Builds the server and listens, by default on 127.0.0.1 and a free port. */
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const app = buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  // Protocols that share this port (the realtime websocket) attach to `app.server` here,
+  // before listening, with an `upgrade` listener; fastify's HTTP routes are unaffected.
+  await app.listen({ host, port: options.port ?? 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: baseUrl(host, port),
+    port,
+    app,
+    server: app.server,
+    state: app.sandbox,
+    close: async () => {
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,179 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { API_KEY, OTP, startServer, testServer } from './testSupport';
+
+const INDEX = '<!doctype html><title>Pankora</title><div id="root"></div>';
+const BUNDLE = 'console.log("pankora bundle");';
+const PACKAGED_ENV = 'API_KEY=packaged-key\nPUSHER_APP_KEY=app-key\n';
+const SECRET = 'do-not-serve-me';
+
+function makeWebBuild(withIndex: boolean): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'pankora-web-'));
+  const files: Record<string, string> = {
+    '_expo/static/js/web/entry-abc123.js': BUNDLE,
+    'assets/.env': PACKAGED_ENV,
+    'assets/assets/.env': PACKAGED_ENV,
+    '.env': SECRET,
+    '.git/config': SECRET,
+    'nested/.hidden': SECRET,
+  };
+  if (withIndex) files['index.html'] = INDEX;
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    writeFileSync(path.join(dir, name), content);
+  }
+  return dir;
+}
+
+describe('web build serving', () => {
+  let webDir: string;
+  let app: FastifyInstance;
+  beforeAll(() => {
+    webDir = makeWebBuild(true);
+  });
+  afterAll(() => rmSync(webDir, { recursive: true, force: true }));
+  beforeEach(() => {
+    app = testServer({ webDir });
+  });
+  afterEach(() => app.close());
+
+  it.each([
+    { url: '/_expo/static/js/web/entry-abc123.js', body: BUNDLE, type: /javascript/ },
+    { url: '/assets/.env', body: PACKAGED_ENV, type: /./ },
+    { url: '/assets/assets/.env', body: PACKAGED_ENV, type: /./ },
+  ])('serves the file $url', async ({ url, body, type }) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(body);
+    expect(res.headers['content-type']).toMatch(type);
+  });
+
+  it.each(['/.env', '/.git/config', '/nested/.hidden', '/assets/../.env', '/assets/%2e%2e/.env'])(
+    'refuses the hidden file %s',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain(SECRET);
+      expect(res.body).not.toContain('id="root"');
+    },
+  );
+
+  it.each([
+    '/',
+    '/login',
+    '/bottom-navigation',
+    '/game-table/',
+    '/otp-screen?from=login',
+    '/a/b-c/d_e',
+  ])('answers the app route %s with the app', async (url) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toBe(INDEX);
+  });
+
+  it.each([
+    ['GET', '/missing-chunk.js'],
+    ['GET', '/assets/images/missing.png'],
+    ['GET', '/login.php'],
+    ['POST', '/login'],
+  ])('answers %s %s with a 404 page, not the app', async (method, url) => {
+    const res = await app.inject({ method: method as 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).toContain('Page not found');
+  });
+
+  it('never hands the app to an /api/ address', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/login',
+      headers: { 'api-key': API_KEY },
+    });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ status: false, message: 'Unknown endpoint.' });
+  });
+});
+
+describe.each([
+  { case: 'a web folder without index.html', withFolder: true },
+  { case: 'no web folder', withFolder: false },
+])('with $case', ({ withFolder }) => {
+  it.each(['/', '/login'])('%s explains how to build the app', async (url) => {
+    const webDir = withFolder ? makeWebBuild(false) : undefined;
+    const app = testServer({ webDir });
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(503);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain('web build is missing');
+    expect(res.body).toContain('npm run web:build');
+    await app.close();
+    if (webDir) rmSync(webDir, { recursive: true, force: true });
+  });
+});
+
+describe('server pages', () => {
+  let app: FastifyInstance;
+  beforeEach(() => {
+    app = testServer();
+  });
+  afterEach(() => app.close());
+
+  it('serves readable terms for real-money play', async () => {
+    const res = await app.inject({ method: 'GET', url: '/terms-and-conditions' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body).toContain('name="viewport"');
+    for (const topic of [
+      'Pankora',
+      '18 years',
+      'Fair play',
+      'Deposits',
+      'Withdrawals',
+      'disputes',
+    ]) {
+      expect(res.body.toLowerCase()).toContain(topic.toLowerCase());
+    }
+  });
+
+  it('offers the APK download, whose placeholder explains it is not hosted', async () => {
+    const page = await app.inject({ method: 'GET', url: '/download-apk' });
+    expect(page.statusCode).toBe(200);
+    const href = /<a[^>]+href="([^"]+\.apk)"/.exec(page.body)?.[1];
+    expect(href).toBeDefined();
+
+    const apk = await app.inject({ method: 'GET', url: href! });
+    expect(apk.statusCode).toBe(404);
+    expect(apk.headers['content-type']).toMatch(/^text\/html/);
+    expect(apk.body).toContain('APK not available');
+  });
+});
+
+describe('startServer', () => {
+  it('listens on loopback and answers over real HTTP', async () => {
+    const running = await startServer({ apiKey: API_KEY, otpCode: OTP });
+    try {
+      expect(running.url).toBe(`http://127.0.0.1:${running.port}`);
+      expect(running.port).toBeGreaterThan(0);
+
+      const terms = await fetch(`${running.url}/terms-and-conditions`);
+      expect(terms.status).toBe(200);
+
+      const sent = await fetch(`${running.url}/api/send-otp`, {
+        method: 'POST',
+        headers: { 'Api-Key': API_KEY },
+        body: new URLSearchParams({ mobile: '9876543210' }),
+      });
+      expect(await sent.json()).toEqual({
+        status: true,
+        message: 'OTP sent successfully to your mobile number.',
+      });
+    } finally {
+      await running.close();
+    }
+    await expect(fetch(`${running.url}/terms-and-conditions`)).rejects.toThrow();
+  });
+});
