@@ -50,10 +50,16 @@ async function main() {
       // A plain script text: the page must not depend on helpers the TS compiler adds.
       await page.addInitScript(SPLASH_PROBE);
       await page.goto(journey.server.url);
-      await page.waitForFunction(() => (window as unknown as { __splashAt?: number }).__splashAt, null, {
-        timeout: 15_000,
-      });
-      times.push(await page.evaluate(() => (window as unknown as { __splashAt: number }).__splashAt));
+      await page.waitForFunction(
+        () => (window as unknown as { __splashAt?: number }).__splashAt,
+        null,
+        {
+          timeout: 15_000,
+        },
+      );
+      times.push(
+        await page.evaluate(() => (window as unknown as { __splashAt: number }).__splashAt),
+      );
       await context.close();
     }
   } finally {
@@ -62,7 +68,9 @@ async function main() {
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
   console.log(`web bundle (JS): ${kb(sizes.raw)} raw, ${kb(sizes.gzipped)} gzipped`);
   console.log(`whole web build (dist/): ${kb(dirSize(dist))}`);
-  console.log(`navigation start → splash image drawn: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')})`);
+  console.log(
+    `navigation start → splash image drawn: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')})`,
+  );
 }
 
 void main().catch((e) => {
