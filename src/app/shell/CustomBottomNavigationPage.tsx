@@ -95,7 +95,7 @@ export function CustomBottomNavigationBar({
               onPress={() => onSelect(i)}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
             >
               <MaterialIcons name={tab.icon} size={24} color={color} />
               <Text style={[styles.label, { color }]}>{tab.label}</Text>
