@@ -1,8 +1,10 @@
 import type { BuildConfig } from '../platform/buildConfig';
+import type { HttpTransport } from '../platform/http.types';
 import type { Scheduler } from '../platform/scheduler';
 import type { SessionStoreFactory } from '../platform/sessionStore.types';
 import type { SystemBack } from '../platform/systemBack.types';
 import { SnackbarController } from '../ui/snackbar';
+import type { DebugLog } from './debugLog';
 import type { Environment } from './envFile';
 import { AppNavigator } from './navigation/AppNavigator';
 import type { FCMToken } from './push/FCMToken';
@@ -20,6 +22,10 @@ export interface AppServices {
   systemBack: SystemBack;
   push: FCMToken;
   stores: AppStores;
+  /** Sends requests to the server. */
+  http: HttpTransport;
+  /** The debug log; it never writes a registered secret. */
+  log: DebugLog;
   /** The app-wide navigator: the one stack of screens and overlays. */
   navigator: AppNavigator;
   /** The snack bar area screens show their messages in. */

@@ -10,11 +10,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { readBuildConfig } from '../platform/buildConfig';
 import { readEnvFile } from '../platform/envFile';
+import { httpTransport } from '../platform/http';
 import { systemScheduler } from '../platform/scheduler';
 import { obtainSessionStore } from '../platform/sessionStore';
 import { systemBack } from '../platform/systemBack';
 import type { AppServices } from './AppServices';
 import { createSnackbarArea } from './AppServices';
+import { debugLog } from './debugLog';
 import { dotenv } from './envFile';
 import { MyApp } from './MyApp';
 import { GlobalNavigatorKey } from './navigation/globalKey';
@@ -52,6 +54,8 @@ export function Root() {
             systemBack,
             push,
             stores,
+            http: httpTransport,
+            log: debugLog,
             navigator: GlobalNavigatorKey.navigatorKey,
             snackbar: createSnackbarArea(),
           },

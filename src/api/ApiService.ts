@@ -1,0 +1,16 @@
+import { resendOTP, sendOTP, verifyOTP } from '../auth/api';
+import { _apiKeyOrNull, _ensureApiKey } from './frame';
+import { refreshWalletBalance } from './walletBalance';
+
+/**
+ * Every server operation the app has, one asynchronous function each. None of them throws:
+ * a failure ends in an empty result and, for most, a snack bar.
+ */
+export const ApiService = {
+  _apiKeyOrNull,
+  _ensureApiKey,
+  sendOTP,
+  resendOTP,
+  verifyOTP,
+  refreshWalletBalance,
+};

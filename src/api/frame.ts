@@ -1,0 +1,268 @@
+import type { AppServices } from '../app/AppServices';
+import { RouteNames } from '../app/navigation/routeNames';
+import type { FilePart, HttpResponse } from '../platform/http.types';
+import { ShowSnackbar } from '../ui/snackbar';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
+
+export const ACCESS_TOKEN_KEY = 'access_token';
+export const RESEND_NUMBER_KEY = 'resend-number';
+export const API_KEY_MISSING =
+  'Configuration missing: API key not found. Reinstall/update app and try again.';
+
+/** What an operation may reach: the calling screen's context (or the app's, for code without one). */
+export type ApiContext = Pick<
+  AppServices,
+  | 'env'
+  | 'config'
+  | 'obtainSessionStore'
+  | 'stores'
+  | 'navigator'
+  | 'snackbar'
+  | 'http'
+  | 'log'
+  | 'push'
+> & { readonly mounted: boolean };
+
+/**
+ * The progress modal a call may be responsible for. It is closed by popping the top route,
+ * and at most once per call whatever path the call takes.
+ */
+export class ModalOnce {
+  private _closed = false;
+
+  constructor(private readonly _ctx: Pick<ApiContext, 'navigator'>) {}
+
+  get closed(): boolean {
+    return this._closed;
+  }
+
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    this._ctx.navigator.pop();
+  }
+}
+
+export function _apiKeyOrNull(ctx: Pick<ApiContext, 'env' | 'log'>): string | null {
+  const key = ctx.env.get('API_KEY')?.trim();
+  if (!key) return null;
+  ctx.log.registerSecret(key);
+  return key;
+}
+
+/** For the sign-in calls: without a key, close the modal, warn, and say no. */
+export function _ensureApiKey(ctx: ApiContext, modal: ModalOnce): boolean {
+  if (_apiKeyOrNull(ctx) !== null) return true;
+  modal.close();
+  ShowSnackbar.warn(ctx, API_KEY_MISSING);
+  return false;
+}
+
+export type Query = Record<string, string | number | undefined>;
+
+/**
+ * The address of an operation. Query values are always percent-encoded, so a value can never
+ * add parameters of its own or change the path.
+ */
+export function buildUrl(baseUrl: string, path: string, query?: Query): string {
+  const params = Object.entries(query ?? {})
+    .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  return `${baseUrl.replace(/\/+$/, '')}${path}${params.length ? `?${params.join('&')}` : ''}`;
+}
+
+export interface RequestSpec {
+  method: 'GET' | 'POST';
+  path: string;
+  query?: Query;
+  form?: Record<string, string>;
+  file?: FilePart;
+  /** Sends `Accept: application/json`. */
+  accept?: boolean;
+  timeoutMs?: number;
+}
+
+/** Sends a request with the `Api-Key` header and, when given, the stored token. */
+export function send(
+  ctx: Pick<ApiContext, 'config' | 'http'>,
+  spec: RequestSpec,
+  apiKey: string,
+  authorization?: string,
+): Promise<HttpResponse> {
+  const headers: Record<string, string> = { 'Api-Key': apiKey };
+  if (authorization !== undefined) headers.Authorization = authorization;
+  if (spec.accept) headers.Accept = 'application/json';
+  return ctx.http({
+    method: spec.method,
+    url: buildUrl(ctx.config.apiBaseUrl, spec.path, spec.query),
+    headers,
+    form: spec.form,
+    file: spec.file,
+    timeoutMs: spec.timeoutMs,
+  });
+}
+
+/** Whether a body cannot be JSON: empty, an HTML page, or text starting like neither. */
+export function looksLikeNonJson(body: string): boolean {
+  const t = body.trim();
+  return t === '' || t.startsWith('<') || !(t.startsWith('{') || t.startsWith('['));
+}
+
+export function isSuccess(status: number, answer: JsonValue): answer is JsonObject {
+  return status === 200 && isJsonObject(answer) && answer.status === true;
+}
+
+/** Replaces the held user with the `user` member; throws when it is missing or invalid. */
+export function publishUser(ctx: Pick<ApiContext, 'stores'>, answer: JsonObject): void {
+  const user = answer.user;
+  if (!isJsonObject(user)) throw new Error('Answer has no user record');
+  ctx.stores.userProvider.setUser(stringifyJson(user));
+}
+
+/** Publishes `user` when present; a text is taken as encoded already. Errors are ignored. */
+export function publishUserTolerant(
+  ctx: Pick<ApiContext, 'stores' | 'log'>,
+  answer: JsonObject,
+): void {
+  const user = answer.user;
+  if (user === undefined || user === null) return;
+  try {
+    ctx.stores.userProvider.setUser(typeof user === 'string' ? user : stringifyJson(user));
+  } catch (e) {
+    ctx.log.write('Ignored user record:', e);
+  }
+}
+
+/** Clears the session and leaves login as the only screen (beneath it only the splash, if any). */
+export async function signOutToLogin(ctx: Pick<ApiContext, 'obtainSessionStore' | 'navigator'>) {
+  const store = await ctx.obtainSessionStore();
+  await store.clear();
+  void ctx.navigator.pushNamedAndRemoveUntil(RouteNames.login, RouteNames.splash);
+}
+
+/**
+ * Judges a sign-in (or profile, or transfer) answer by its envelope alone: `status` true runs
+ * `onSuccess`; false closes the modal and warns with `message`; no `status` closes the modal
+ * and warns with the body if it is a text. When there is no text to show, it throws, so the
+ * caller's error path runs — the modal is already closed and stays closed.
+ */
+export async function httpErrorHandleStatus(
+  ctx: ApiContext,
+  modal: ModalOnce,
+  response: HttpResponse,
+  onSuccess: (answer: JsonObject) => void | Promise<void>,
+): Promise<void> {
+  const decoded = parseJson(response.body);
+  const status = isJsonObject(decoded) ? decoded.status : undefined;
+  if (status === true) {
+    await onSuccess(decoded as JsonObject);
+    return;
+  }
+  modal.close();
+  const text = status === false ? (decoded as JsonObject).message : decoded;
+  if (typeof text !== 'string') throw new Error('Answer has no text to show');
+  ShowSnackbar.warn(ctx, text);
+}
+
+export const ErrorHandle = { httpErrorHandleStatus };
+
+/** How an authenticated operation varies the standard call. */
+export interface AuthedCallSpec<R> {
+  /** Names the operation in the debug log. */
+  name: string;
+  request: RequestSpec;
+  /** Read the body before decoding it: `nonJson` for a body that cannot be JSON (null: silently),
+   * `notObject` for one that decodes to something other than an object. */
+  guard?: { nonJson: string | null; notObject?: string | null };
+  /** How the answer's `user` is published. */
+  user: 'always' | 'elseBalance' | 'tolerant' | 'none';
+  /** Whether HTTP 401 clears the session and returns to login. */
+  signOutOn401: boolean;
+  /** Snack bar kind for a failure answer. */
+  fail: 'warn' | 'info' | 'silent';
+  /** Shown when a failure answer has no `message`. */
+  failFallback?: string;
+  /** What a missing stored token does: go to login (the usual), go to login removing every
+   * route through the app-wide navigator, or only end the call. */
+  missingToken?: 'login' | 'loginAll' | 'silent';
+  /** The paths on which the operation itself closes the caller's progress modal. */
+  closesModal?: { missingToken?: boolean; success?: boolean; failure?: boolean; error?: boolean };
+  /** The endpoint's follow-up on success; its result is the call's. */
+  onSuccess: (answer: JsonObject) => R | Promise<R>;
+  /** The empty result: nothing, false or absent. */
+  empty: R;
+}
+
+/** Starts the wallet-balance refresh; set by the endpoint module so the frame need not import it. */
+let balanceRefresher: ((ctx: ApiContext) => Promise<boolean>) | null = null;
+export function setBalanceRefresher(fn: (ctx: ApiContext) => Promise<boolean>): void {
+  balanceRefresher = fn;
+}
+
+/**
+ * The standard authenticated call. It never throws: every failure ends in the spec's empty
+ * result, with the modal closed on exactly the paths the spec names, at most once.
+ */
+export async function authedCall<R>(ctx: ApiContext, spec: AuthedCallSpec<R>): Promise<R> {
+  const modal = new ModalOnce(ctx);
+  const closes = spec.closesModal ?? {};
+  try {
+    const store = await ctx.obtainSessionStore();
+    const token = await store.getString(ACCESS_TOKEN_KEY);
+    if (token === null) {
+      const mode = spec.missingToken ?? 'login';
+      if (mode === 'silent') return spec.empty;
+      if (closes.missingToken) modal.close();
+      void ctx.navigator.pushNamedAndRemoveUntil(
+        RouteNames.login,
+        mode === 'loginAll' ? null : RouteNames.splash,
+      );
+      return spec.empty;
+    }
+    ctx.log.registerSecret(token);
+    const apiKey = _apiKeyOrNull(ctx);
+    if (apiKey === null) throw new Error(`${spec.name}: API key not found`);
+
+    const response = await send(ctx, spec.request, apiKey, token);
+
+    if (response.status === 401 && spec.signOutOn401) {
+      await signOutToLogin(ctx);
+      return spec.empty;
+    }
+    if (spec.guard && looksLikeNonJson(response.body)) {
+      if (closes.failure) modal.close();
+      if (spec.guard.nonJson !== null) ShowSnackbar.warn(ctx, spec.guard.nonJson);
+      return spec.empty;
+    }
+    const answer = parseJson(response.body);
+    if (spec.guard?.notObject !== undefined && !isJsonObject(answer)) {
+      if (closes.failure) modal.close();
+      if (spec.guard.notObject !== null) ShowSnackbar.warn(ctx, spec.guard.notObject);
+      return spec.empty;
+    }
+
+    if (isSuccess(response.status, answer)) {
+      if (spec.user === 'always') publishUser(ctx, answer);
+      else if (spec.user === 'tolerant') publishUserTolerant(ctx, answer);
+      else if (spec.user === 'elseBalance') {
+        if (answer.user !== undefined && answer.user !== null) publishUser(ctx, answer);
+        else if (balanceRefresher) void balanceRefresher(ctx);
+      }
+      if (closes.success) modal.close();
+      return await spec.onSuccess(answer);
+    }
+
+    if (closes.failure) modal.close();
+    const message = isJsonObject(answer) ? answer.message : undefined;
+    const text = typeof message === 'string' ? message : spec.failFallback;
+    if (text !== undefined && spec.fail !== 'silent') {
+      if (spec.fail === 'warn') ShowSnackbar.warn(ctx, text);
+      else ShowSnackbar.info(ctx, text);
+    }
+    return spec.empty;
+  } catch (e) {
+    ctx.log.write(`${spec.name}:`, e);
+    if (closes.error) modal.close();
+    return spec.empty;
+  }
+}

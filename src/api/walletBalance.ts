@@ -1,0 +1,43 @@
+import {
+  ACCESS_TOKEN_KEY,
+  _apiKeyOrNull,
+  send,
+  setBalanceRefresher,
+  type ApiContext,
+} from './frame';
+import { isJsonObject, parseJson, stringifyJson } from './json';
+
+export const WALLET_BALANCE_TIMEOUT_MS = 12_000;
+
+/**
+ * Asks the server for the signed-in user's record alone and publishes it, so balances shown
+ * anywhere catch up. True only when a record arrived and was published; never navigates and
+ * never shows anything.
+ */
+export async function refreshWalletBalance(ctx: ApiContext): Promise<boolean> {
+  try {
+    const apiKey = _apiKeyOrNull(ctx);
+    if (apiKey === null) return false;
+    const store = await ctx.obtainSessionStore();
+    const token = await store.getString(ACCESS_TOKEN_KEY);
+    if (token === null) return false;
+    ctx.log.registerSecret(token);
+    const response = await send(
+      ctx,
+      { method: 'GET', path: '/api/wallet-balance', timeoutMs: WALLET_BALANCE_TIMEOUT_MS },
+      apiKey,
+      token,
+    );
+    if (response.status !== 200) return false;
+    const answer = parseJson(response.body);
+    if (!isJsonObject(answer) || answer.status !== true) return false;
+    const user = answer.user;
+    if (user === undefined || user === null) return false;
+    ctx.stores.userProvider.setUser(typeof user === 'string' ? user : stringifyJson(user));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+setBalanceRefresher(refreshWalletBalance);

@@ -1,0 +1,221 @@
+import { API_KEY_MISSING } from '../api/frame';
+import { createApiContext } from '../testing/apiContext';
+import { refusedUrl, startAnswerServer, type Answer } from '../testing/answerServer';
+import { SEND_OTP_FAILED, VERIFY_OTP_FAILED, resendOTP, sendOTP, verifyOTP } from './api';
+
+type Server = Awaited<ReturnType<typeof startAnswerServer>>;
+let server: Server;
+beforeAll(async () => {
+  server = await startAnswerServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.received.splice(0));
+
+const MODAL = 'overlay';
+// '/home' beneath login shows a second pop of the modal for what it is.
+const START = ['/home', '/login', MODAL];
+
+describe('sendOTP', () => {
+  it.each<[string, Answer, [string, string], string[]]>([
+    [
+      'success',
+      { body: '{"status":true,"message":"OTP sent successfully to your mobile number."}' },
+      ['info', 'OTP sent successfully to your mobile number.'],
+      ['/home', '/login', '/otp-screen'],
+    ],
+    [
+      'success judged by the envelope alone, whatever the HTTP status',
+      { status: 500, body: '{"status":true,"message":"Sent"}' },
+      ['info', 'Sent'],
+      ['/home', '/login', '/otp-screen'],
+    ],
+    [
+      'status false',
+      { body: '{"status":false,"message":"Invalid number"}' },
+      ['warn', 'Invalid number'],
+      ['/home', '/login'],
+    ],
+    [
+      'no status, body a JSON text',
+      { body: '"Too many requests"' },
+      ['warn', 'Too many requests'],
+      ['/home', '/login'],
+    ],
+    [
+      'no status, body an object',
+      { body: '{"error":"x"}' },
+      ['warn', SEND_OTP_FAILED],
+      ['/home', '/login'],
+    ],
+    [
+      'status false without a message',
+      { body: '{"status":false}' },
+      ['warn', SEND_OTP_FAILED],
+      ['/home', '/login'],
+    ],
+    [
+      'success without a message',
+      { body: '{"status":true}' },
+      ['warn', SEND_OTP_FAILED],
+      ['/home', '/login'],
+    ],
+    [
+      'an HTML page',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      ['warn', SEND_OTP_FAILED],
+      ['/home', '/login'],
+    ],
+    [
+      '401 is just an answer here',
+      { status: 401, body: '{"status":false,"message":"No"}' },
+      ['warn', 'No'],
+      ['/home', '/login'],
+    ],
+  ])('%s', async (_name, answer, snack, stack) => {
+    server.answer('/api/send-otp', answer);
+    const t = createApiContext({ baseUrl: server.url, stack: START, token: 'Bearer keep' });
+    await sendOTP(t.ctx, '9876543210');
+    expect(t.snacks()).toEqual([snack]);
+    // The modal is closed exactly once: the screens beneath are untouched.
+    expect(t.names()).toEqual(stack);
+    expect(t.sessionStore.values.get('access_token')).toBe('Bearer keep');
+  });
+
+  it('sends the number as typed with only the API key', async () => {
+    server.answer('/api/send-otp', { body: '{"status":true,"message":"ok"}' });
+    const t = createApiContext({ baseUrl: server.url, stack: START, token: 'Bearer keep' });
+    await sendOTP(t.ctx, '9876543210');
+    const [req] = server.received;
+    expect(req.method).toBe('POST');
+    expect(req.body).toBe('mobile=9876543210');
+    expect(req.headers['api-key']).toBe('test-key-123');
+    expect(req.headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['missing', 'PUSHER_APP_KEY=x'],
+    ['blank', 'API_KEY=    '],
+  ])('with the API key %s warns and sends nothing', async (_n, env) => {
+    const t = createApiContext({ baseUrl: server.url, stack: START, env });
+    await sendOTP(t.ctx, '9876543210');
+    expect(t.snacks()).toEqual([['warn', API_KEY_MISSING]]);
+    expect(t.names()).toEqual(['/home', '/login']);
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('a refused connection warns with the fixed text', async () => {
+    const t = createApiContext({ baseUrl: await refusedUrl(), stack: START });
+    await sendOTP(t.ctx, '9876543210');
+    expect(t.snacks()).toEqual([['warn', SEND_OTP_FAILED]]);
+    expect(t.names()).toEqual(['/home', '/login']);
+  });
+});
+
+describe('resendOTP', () => {
+  it('shows the message and stays on the OTP screen', async () => {
+    server.answer('/api/send-otp', { body: '{"status":true,"message":"Sent again"}' });
+    const t = createApiContext({ baseUrl: server.url, stack: ['/login', '/otp-screen', MODAL] });
+    await resendOTP(t.ctx, '9876543210');
+    expect(t.snacks()).toEqual([['info', 'Sent again']]);
+    expect(t.names()).toEqual(['/login', '/otp-screen']);
+  });
+});
+
+describe('verifyOTP', () => {
+  const OTP_STACK = ['/login', '/otp-screen', MODAL];
+
+  it('stores the bearer token and leaves the shell as the only screen', async () => {
+    server.answer('/api/verify-otp', {
+      body: '{"status":true,"message":"Login successful.","access_token":"tok-123456"}',
+    });
+    const t = createApiContext({ baseUrl: server.url, stack: OTP_STACK });
+    await verifyOTP(t.ctx, '9876543210', '123456');
+    expect(t.sessionStore.values.get('access_token')).toBe('Bearer tok-123456');
+    expect(t.names()).toEqual(['/bottom-navigation']);
+    expect(t.snacks()).toEqual([['info', 'Login successful.']]);
+    expect(new URLSearchParams(server.received[0].body).get('fcm_token')).toBeNull();
+  });
+
+  it('sends the push token when one is obtained', async () => {
+    server.answer('/api/verify-otp', {
+      body: '{"status":true,"message":"ok","access_token":"t0k3n"}',
+    });
+    const t = createApiContext({ baseUrl: server.url, stack: OTP_STACK });
+    jest.spyOn(t.ctx.push, 'getFcmToken').mockResolvedValue('push-token-1');
+    await verifyOTP(t.ctx, '9876543210', '123456');
+    const form = new URLSearchParams(server.received[0].body);
+    expect([form.get('mobile'), form.get('otp'), form.get('fcm_token')]).toEqual([
+      '9876543210',
+      '123456',
+      'push-token-1',
+    ]);
+  });
+
+  it('a wrong code shows the server message and keeps the session empty', async () => {
+    server.answer('/api/verify-otp', {
+      body: '{"status":false,"message":"Invalid OTP. Please try again."}',
+    });
+    const t = createApiContext({ baseUrl: server.url, stack: OTP_STACK });
+    await verifyOTP(t.ctx, '9876543210', '000000');
+    expect(t.snacks()).toEqual([['warn', 'Invalid OTP. Please try again.']]);
+    expect(t.names()).toEqual(['/login', '/otp-screen']);
+    expect(t.sessionStore.values.has('access_token')).toBe(false);
+  });
+
+  it('a success without a token is an error: fixed text, modal closed once, nothing stored', async () => {
+    server.answer('/api/verify-otp', { body: '{"status":true,"message":"ok"}' });
+    const t = createApiContext({ baseUrl: server.url, stack: OTP_STACK });
+    await verifyOTP(t.ctx, '9876543210', '123456');
+    expect(t.snacks()).toEqual([['warn', VERIFY_OTP_FAILED]]);
+    expect(t.names()).toEqual(['/login', '/otp-screen']);
+    expect(t.sessionStore.values.size).toBe(0);
+  });
+
+  it('stores the token but leaves the screens alone when the OTP screen has gone', async () => {
+    server.answer('/api/verify-otp', {
+      body: '{"status":true,"message":"ok","access_token":"tok-9"}',
+      delayMs: 30,
+    });
+    const t = createApiContext({ baseUrl: server.url, stack: OTP_STACK });
+    const pending = verifyOTP(t.ctx, '9876543210', '123456');
+    t.unmount();
+    await pending;
+    expect(t.sessionStore.values.get('access_token')).toBe('Bearer tok-9');
+    expect(t.names()).toEqual(OTP_STACK);
+    expect(t.snacks()).toEqual([]);
+  });
+});
+
+describe('the debug log', () => {
+  it('never carries the API key, the code or the session token', async () => {
+    const t = createApiContext({
+      baseUrl: server.url,
+      stack: ['/login', '/otp-screen', MODAL],
+      env: 'API_KEY=key-abcdef-987',
+    });
+    server.answer('/api/verify-otp', {
+      body: '{"status":true,"message":"ok","access_token":"sess-token-42xyz"}',
+    });
+    await verifyOTP(t.ctx, '9876543210', '482913');
+    // Errors and answers that quote the secrets back are logged masked.
+    server.answer('/api/send-otp', {
+      body: 'token sess-token-42xyz key key-abcdef-987 otp 482913',
+    });
+    await sendOTP(t.ctx, '9876543210');
+    t.ctx.log.write('request', {
+      headers: { Authorization: 'Bearer sess-token-42xyz', 'Api-Key': 'key-abcdef-987' },
+    });
+    t.ctx.log.write(new Error('failed for {"access_token":"other-token-value","otp":"111111"}'));
+    const all = t.logLines.join('\n');
+    expect(t.logLines.length).toBeGreaterThanOrEqual(3);
+    for (const secret of [
+      'key-abcdef-987',
+      '482913',
+      'sess-token-42xyz',
+      'other-token-value',
+      '111111',
+    ]) {
+      expect(all).not.toContain(secret);
+    }
+  });
+});

@@ -1,0 +1,82 @@
+import {
+  ACCESS_TOKEN_KEY,
+  ModalOnce,
+  _apiKeyOrNull,
+  _ensureApiKey,
+  httpErrorHandleStatus,
+  send,
+  type ApiContext,
+} from '../api/frame';
+import type { JsonObject } from '../api/json';
+import { RouteNames } from '../app/navigation/routeNames';
+import { ShowSnackbar } from '../ui/snackbar';
+
+export const SEND_OTP_FAILED = 'Unable to send OTP. Please check network and try again.';
+export const RESEND_OTP_FAILED = 'Unable to resend OTP. Please check network and try again.';
+export const VERIFY_OTP_FAILED = 'Unable to verify OTP. Please try again.';
+
+function messageOf(answer: JsonObject): string {
+  if (typeof answer.message !== 'string') throw new Error('Answer has no message');
+  return answer.message;
+}
+
+/**
+ * A sign-in call: no session token, the API key checked first, the answer judged by its
+ * envelope, and any error on the way closing the modal and showing the call's fixed text.
+ */
+async function signInCall(
+  ctx: ApiContext,
+  path: string,
+  form: Record<string, string>,
+  failure: string,
+  onSuccess: (answer: JsonObject, modal: ModalOnce) => void | Promise<void>,
+): Promise<void> {
+  const modal = new ModalOnce(ctx);
+  if (!_ensureApiKey(ctx, modal)) return;
+  try {
+    const response = await send(ctx, { method: 'POST', path, form }, _apiKeyOrNull(ctx)!);
+    await httpErrorHandleStatus(ctx, modal, response, (answer) => onSuccess(answer, modal));
+  } catch (e) {
+    ctx.log.write(`${path}:`, e);
+    modal.close();
+    ShowSnackbar.warn(ctx, failure);
+  }
+}
+
+/** Asks the server to send a one-time password; on success opens the OTP screen above login. */
+export function sendOTP(ctx: ApiContext, mobile: string): Promise<void> {
+  return signInCall(ctx, '/api/send-otp', { mobile }, SEND_OTP_FAILED, (answer, modal) => {
+    modal.close();
+    ShowSnackbar.info(ctx, messageOf(answer));
+    void ctx.navigator.pushNamed(RouteNames.otp);
+  });
+}
+
+export function resendOTP(ctx: ApiContext, mobile: string): Promise<void> {
+  return signInCall(ctx, '/api/send-otp', { mobile }, RESEND_OTP_FAILED, (answer, modal) => {
+    modal.close();
+    ShowSnackbar.info(ctx, messageOf(answer));
+  });
+}
+
+/**
+ * Verifies the code. On success the session token is stored and the signed-in shell becomes
+ * the only screen.
+ */
+export async function verifyOTP(ctx: ApiContext, mobile: string, otp: string): Promise<void> {
+  ctx.log.registerSecret(otp);
+  const pushToken = _apiKeyOrNull(ctx) === null ? null : await ctx.push.getFcmToken();
+  const form: Record<string, string> = { mobile, otp };
+  if (pushToken) form.fcm_token = pushToken;
+  return signInCall(ctx, '/api/verify-otp', form, VERIFY_OTP_FAILED, async (answer, modal) => {
+    const token = answer.access_token;
+    if (typeof token !== 'string' || token === '') throw new Error('Answer has no access token');
+    ctx.log.registerSecret(token);
+    const store = await ctx.obtainSessionStore();
+    await store.setString(ACCESS_TOKEN_KEY, `Bearer ${token}`);
+    if (!ctx.mounted) return;
+    if (ctx.navigator.canPop()) modal.close();
+    ShowSnackbar.info(ctx, messageOf(answer));
+    void ctx.navigator.pushNamedAndRemoveUntil(RouteNames.bottomNavigation, null);
+  });
+}

@@ -1,0 +1,2 @@
+export { httpTransport } from './http.web';
+export * from './http.types';

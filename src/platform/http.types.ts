@@ -1,0 +1,40 @@
+/** A file picked from the device, uploaded unchanged as one multipart file part. */
+export interface FilePart {
+  field: string;
+  /** A file path (Android) or a blob/data URI (web build). */
+  path: string;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  /** URL-encoded form fields. */
+  form?: Record<string, string>;
+  /** Sent as multipart with these text fields when present. */
+  file?: FilePart;
+  /** Give up waiting after this long. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+/** Sends a request and waits for the whole answer; rejects on network failure or time-out. */
+export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
+
+export class HttpTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No answer within ${timeoutMs} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+/** The file's base name, used as the part's file name. */
+export function baseName(path: string): string {
+  const clean = path.split(/[?#]/)[0];
+  const name = clean.substring(clean.lastIndexOf('/') + 1);
+  return name || 'upload';
+}

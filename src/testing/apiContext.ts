@@ -1,0 +1,69 @@
+import type { ApiContext } from '../api/frame';
+import { DebugLog } from '../app/debugLog';
+import { Environment } from '../app/envFile';
+import { AppNavigator } from '../app/navigation/AppNavigator';
+import {
+  ALL_ROUTE_NAMES,
+  OVERLAY_ROUTE,
+  ScreenKeys,
+  isRouteName,
+} from '../app/navigation/routeNames';
+import { FCMToken } from '../app/push/FCMToken';
+import { createAppStores } from '../app/stores';
+import { FakeSessionStore } from '../platform/fakes';
+import { httpTransport } from '../platform/http';
+import { SnackbarController } from '../ui/snackbar';
+import { createStackBackend } from './stackBackend';
+
+/**
+ * An operation's context for plain-Node tests: the real stack router behind the navigator,
+ * the real HTTP transport, an in-memory session store, and a log that keeps its lines.
+ */
+export function createApiContext(opts: {
+  baseUrl: string;
+  token?: string;
+  env?: string;
+  /** The stack to start from; the last entries may be overlays. */
+  stack?: string[];
+}) {
+  const [first, ...rest] = opts.stack ?? ['/game-table'];
+  const backend = createStackBackend(
+    [...ALL_ROUTE_NAMES, OVERLAY_ROUTE, ScreenKeys.challengeRoom],
+    first,
+  );
+  const navigator = new AppNavigator((name) => isRouteName(name));
+  navigator.attach(backend);
+  for (const name of rest) {
+    if (name === OVERLAY_ROUTE) void navigator.showOverlay(() => null, { dismissible: false });
+    else void navigator.pushNamed(name);
+  }
+  const env = new Environment();
+  env.loadFromText(opts.env ?? 'API_KEY=  test-key-123  ');
+  const sessionStore = new FakeSessionStore(opts.token ? { access_token: opts.token } : {});
+  const logLines: string[] = [];
+  let mounted = true;
+  const ctx: ApiContext & { readonly mounted: boolean } = {
+    env,
+    config: { apiBaseUrl: opts.baseUrl, supportPhone: '910000000000' },
+    obtainSessionStore: sessionStore.factory(),
+    stores: createAppStores(),
+    navigator,
+    snackbar: new SnackbarController(),
+    http: httpTransport,
+    log: new DebugLog((line) => logLines.push(line)),
+    push: new FCMToken(),
+    get mounted() {
+      return mounted;
+    },
+  };
+  return {
+    ctx,
+    sessionStore,
+    logLines,
+    names: () => backend.names(),
+    snacks: () => ctx.snackbar.history.map((m) => [m.kind, m.text]),
+    unmount: () => {
+      mounted = false;
+    },
+  };
+}
