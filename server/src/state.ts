@@ -1,3 +1,4 @@
+import { EventBus } from './bus';
 import { paiseFromCoins, type Paise } from './money';
 import { OtpLedger } from './otp';
 import { SeededRandom } from './random';
@@ -59,6 +60,8 @@ const UID_BASE = 100000;
 export class SandboxState {
   readonly now: () => number;
   readonly otp: OtpLedger;
+  /** Changes announced to realtime subscribers. */
+  readonly bus = new EventBus();
 
   private readonly random: SeededRandom;
   private readonly usersById = new Map<number, UserRecord>();
