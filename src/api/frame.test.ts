@@ -82,7 +82,7 @@ const ANSWERS: [string, Answer, Expect][] = [
     { result: 'empty' },
   ],
   ['user invalid', { body: ok({ user: { ...USER, mobile: '9876543210' } }) }, { result: 'empty' }],
-  ['time limit passed', { body: ok(), delayMs: 400 }, { result: 'empty' }],
+  ['time limit passed', { body: ok(), delayMs: 1500 }, { result: 'empty' }],
 ];
 
 type Closes = { missingToken: boolean; success?: boolean; failure?: boolean; error?: boolean };
@@ -98,7 +98,15 @@ describe.each<[string, Closes]>([
     const t = createApiContext({ baseUrl: server.url, token: 'Bearer s3cr3t-token', stack: START });
     const result = await authedCall(
       t.ctx,
-      spec({ closesModal, request: { method: 'GET', path: '/api/op', timeoutMs: 150 } }),
+      spec({
+        closesModal,
+        request: {
+          method: 'GET',
+          path: '/api/op',
+          // Only the slow answer is given a limit, so a busy machine cannot fail the others.
+          timeoutMs: answer.delayMs ? 100 : undefined,
+        },
+      }),
     );
 
     expect(result).toEqual(want.result === 'data' ? { n: 1 } : null);
