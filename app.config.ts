@@ -7,10 +7,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * - PANKORA_SUPPORT_PHONE: the support telephone number with country code, digits only.
  * - PANKORA_SANDBOX_BUILD=1: an Android build for a sandbox server on the local network,
  *   the only kind that may use plain http.
+ * - PANKORA_GOOGLE_SERVICES_FILE: path to the Firebase project's google-services.json. Without
+ *   it the app is built with no Firebase project: it runs, but gets no push token or messages.
  */
 const apiBaseUrl = (process.env.PANKORA_API_BASE_URL ?? '').trim();
 const supportPhone = (process.env.PANKORA_SUPPORT_PHONE ?? '919876543210').trim();
 const sandboxBuild = process.env.PANKORA_SANDBOX_BUILD === '1';
+const googleServicesFile = (process.env.PANKORA_GOOGLE_SERVICES_FILE ?? '').trim();
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -31,6 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
     // Session tokens live in the encrypted store; nothing of the app goes to cloud backups.
     allowBackup: false,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
     name: 'Pankora',
@@ -45,6 +49,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     'expo-font',
+    [
+      'expo-notifications',
+      {
+        icon: './assets/icons/notification_icon.png',
+        color: '#7A6310',
+        sounds: ['./assets/sound/custom_tone.wav'],
+      },
+    ],
+    ...(googleServicesFile
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
     ['./plugins/withPankoraAndroid', { cleartextTraffic: sandboxBuild }],
   ],
   extra: {

@@ -4,3 +4,4 @@ ensure_node_modules
 ensure_chromium
 build_web
 npx tsx scripts/bench.ts
+npx tsx scripts/benchStore.ts

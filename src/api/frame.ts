@@ -182,6 +182,10 @@ export interface AuthedCallSpec<R> {
   fail: 'warn' | 'info' | 'silent';
   /** Shown when a failure answer has no `message`. */
   failFallback?: string;
+  /** A failure answer without a text `message` is an error (logged) rather than a quiet end. */
+  failMessageRequired?: boolean;
+  /** Runs on a failure answer before its message is shown. */
+  onFailure?: () => void;
   /** What a missing stored token does: go to login (the usual), go to login removing every
    * route through the app-wide navigator, or only end the call. */
   missingToken?: 'login' | 'loginAll' | 'silent';
@@ -253,7 +257,11 @@ export async function authedCall<R>(ctx: ApiContext, spec: AuthedCallSpec<R>): P
     }
 
     if (closes.failure) modal.close();
+    spec.onFailure?.();
     const message = isJsonObject(answer) ? answer.message : undefined;
+    if (spec.failMessageRequired && typeof message !== 'string') {
+      throw new Error(`${spec.name}: failure answer without a message`);
+    }
     const text = typeof message === 'string' ? message : spec.failFallback;
     if (text !== undefined && spec.fail !== 'silent') {
       if (spec.fail === 'warn') ShowSnackbar.warn(ctx, text);

@@ -8,6 +8,7 @@ import { FCMToken } from '../app/push/FCMToken';
 import { createAppStores } from '../app/stores';
 import { FakeSessionStore, FakeSystemBack } from '../platform/fakes';
 import { httpTransport } from '../platform/http';
+import { FakePushPort } from '../platform/pushFake';
 import type { HttpTransport } from '../platform/http.types';
 import { systemScheduler } from '../platform/scheduler';
 
@@ -30,7 +31,7 @@ export function createTestServices(
     obtainSessionStore: sessionStore.factory(),
     scheduler: systemScheduler,
     systemBack: new FakeSystemBack(),
-    push: new FCMToken(),
+    push: new FCMToken(new FakePushPort()),
     stores: createAppStores(),
     http: opts.http ?? httpTransport,
     log: new DebugLog(() => {}),

@@ -1,0 +1,46 @@
+import type { ApiContext } from '../api/frame';
+import { circularProgressIndicatorModal } from '../ui/ProgressModal';
+import * as api from './api';
+import { readInt } from './challengeReading';
+
+/** Asks the player to confirm a cancel; resolves true only for an explicit yes. */
+export type ConfirmCancel = (screen: ApiContext) => Promise<boolean>;
+
+/**
+ * "Play Now" / "Accept" on the game table. When the accept did not go through, the table is
+ * reloaded so a battle somebody else took disappears.
+ */
+export async function acceptChallenge(screen: ApiContext, id: string): Promise<void> {
+  screen.log.write(`[GameTable] Play Now / accept tapped gameID=${id}`);
+  void circularProgressIndicatorModal(screen);
+  const accepted = await api.acceptChallenge(screen, id);
+  if (screen.mounted && !accepted) {
+    await screen.stores.gameTableProvider.refresh(screen);
+  }
+}
+
+/** The Cancel button of an own open battle: confirm first, then cancel. */
+export async function _confirmAndCancelChallenge(
+  screen: ApiContext,
+  id: string,
+  confirm: ConfirmCancel,
+): Promise<void> {
+  screen.log.write(`[GameTable] opening cancel confirmation for gameID=${id}`);
+  const confirmed = (await confirm(screen)) === true;
+  screen.log.write(`[GameTable] cancel confirmation result for gameID=${id} => ${confirmed}`);
+  if (confirmed && screen.mounted) await _cancelChallenge(screen, id);
+}
+
+export async function _cancelChallenge(screen: ApiContext, id: string): Promise<void> {
+  screen.log.write(`[GameTable] cancel tap confirmed for gameID=${id}`);
+  void circularProgressIndicatorModal(screen);
+  const cancelled = await api.cancelChallenge(screen, id);
+  if (!screen.mounted) return;
+  screen.navigator.pop();
+  if (!cancelled) return;
+  const store = screen.stores.gameTableProvider;
+  const numeric = readInt(id);
+  if (numeric !== undefined) store.removeChallengeLocally(numeric);
+  store.syncIfNeeded(screen, 'after-cancel').catch((e: unknown) => screen.log.write(e));
+  screen.log.write(`[GameTable] cancel complete gameID=${id} (local + bg sync)`);
+}

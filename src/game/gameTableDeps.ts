@@ -1,0 +1,36 @@
+import { refreshWalletBalance } from '../api/walletBalance';
+import { debugLog } from '../app/debugLog';
+import { systemScheduler } from '../platform/scheduler';
+import { gameTable } from './api';
+import { ChallengeStatusLabeler } from './ChallengeStatusLabeler';
+import type { GameTableDeps, RealtimePort } from './GameTableProvider';
+import { WinCelebration } from './WinCelebration';
+
+declare const __DEV__: boolean | undefined;
+
+// Until a realtime connection is configured the table works from reloads alone.
+const noRealtime: RealtimePort = {
+  isConnected: false,
+  addReconnectListener() {},
+  removeReconnectListener() {},
+  hasHandler: () => false,
+  subscribe: async () => {},
+  touchSubscription: async () => {},
+  unsubscribe: async () => {},
+};
+
+/** The game table store's collaborators in the running app. */
+export function productionGameTableDeps(): GameTableDeps {
+  const writeDiagnostics = typeof __DEV__ !== 'undefined' && __DEV__;
+  return {
+    gameTable,
+    refreshWalletBalance,
+    realtime: () => noRealtime,
+    celebration: () => WinCelebration.instance,
+    personalize: ChallengeStatusLabeler.personalize,
+    scheduler: systemScheduler,
+    diagnostic: (line) => {
+      if (writeDiagnostics) debugLog.write(`[GameTableProvider] ${line}`);
+    },
+  };
+}

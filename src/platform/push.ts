@@ -1,0 +1,14 @@
+// Resolved per platform by the bundler (`.native.ts`, `.web.ts`); this file only gives the
+// type checker and Node-based tools one shape to resolve.
+export { pushPort } from './push.web';
+export type {
+  LocalNotification,
+  LocalNotificationsSetup,
+  NotificationChannelSettings,
+  PresentationOptions,
+  PushImportance,
+  PushMessage,
+  PushPermission,
+  PushPort,
+  Unsubscribe,
+} from './push.types';
