@@ -1,5 +1,221 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { RESEND_NUMBER_KEY, type ApiContext } from '../api/frame';
+import { useScreenContext, type ScreenContext } from '../app/screenContext';
+import { useObservable } from '../app/useObservable';
+import { circularProgressIndicatorModal } from '../ui/ProgressModal';
+import { ShowSnackbar } from '../ui/snackbar';
+import { Colors, Fonts } from '../ui/theme';
+import { SEND_OTP_FAILED, sendOTP } from './api';
+import { AuthActionButton } from './AuthActionButton';
+import { AuthBackground } from './AuthBackground';
+import { AuthLogo } from './AuthLogo';
+import { AUTH_CONTENT_MAX_WIDTH, AuthColors } from './authTheme';
+import { LoginNotifier } from './LoginNotifier';
+import { TermsSheet, TERMS_PATH } from './TermsSheet';
+
+export const TERMS_NOT_ACCEPTED = 'Please accept the Terms & Conditions';
+export const INVALID_NUMBER = 'Please enter a valid 10 digit mobile number';
+
+/** The Continue button: checks the form, remembers the number and asks for a code. */
+export async function _onContinue(ctx: ApiContext, notifier: LoginNotifier): Promise<void> {
+  if (notifier.submitting) return;
+  // The terms come first: with both wrong, only the terms are mentioned.
+  if (!notifier.termsAccepted) {
+    ShowSnackbar.warn(ctx, TERMS_NOT_ACCEPTED);
+    return;
+  }
+  if (!notifier.isValidNumber) {
+    notifier.markError();
+    ShowSnackbar.warn(ctx, INVALID_NUMBER);
+    return;
+  }
+  notifier.setSubmitting(true);
+  void circularProgressIndicatorModal(ctx);
+  const mobile = notifier.trimmedNumber;
+  // Written before the request goes out, so the OTP screen (and a resend) has the number
+  // even when this request fails.
+  let stored = false;
+  try {
+    const store = await ctx.obtainSessionStore();
+    await store.setString(RESEND_NUMBER_KEY, mobile);
+    stored = true;
+  } catch (e) {
+    // Without the number stored the OTP screen could not verify anything: give up the way
+    // a failed request does, closing the modal this operation opened.
+    ctx.log.write('resend-number:', e);
+    ctx.navigator.pop();
+    ShowSnackbar.warn(ctx, SEND_OTP_FAILED);
+  }
+  if (stored) await sendOTP(ctx, mobile);
+  if (ctx.mounted) notifier.setSubmitting(false);
+}
+
+/** The terms link: the server's terms page in a sheet. Accepting is the check box's job. */
+export function _openTerms(ctx: Pick<ScreenContext, 'navigator' | 'config'>): void {
+  const url = `${ctx.config.apiBaseUrl}${TERMS_PATH}`;
+  void ctx.navigator.showOverlay(() => <TermsSheet url={url} />, {
+    placement: 'bottom',
+    label: 'Terms & Conditions',
+  });
+}
 
 export function LoginPage() {
-  return <PlaceholderScreen name="LoginPage" />;
+  // The form lives as long as the screen, so coming back from the OTP screen finds it as it was.
+  const [notifier] = useState(() => new LoginNotifier());
+  return <LoginView notifier={notifier} />;
 }
+
+function LoginView({ notifier }: { notifier: LoginNotifier }) {
+  const ctx = useScreenContext();
+  return (
+    <View style={styles.page} testID="screen-LoginPage">
+      <AuthBackground />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={styles.column}>
+            <LogoHero />
+            <Text style={styles.title} accessibilityRole="header">
+              Login to your account
+            </Text>
+            <Text style={styles.subtitle}>Enter your mobile number to continue</Text>
+            <MobileField notifier={notifier} />
+            <TermsRow notifier={notifier} onOpenTerms={() => _openTerms(ctx)} />
+            <ContinueButton notifier={notifier} onPress={() => void _onContinue(ctx, notifier)} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function LogoHero() {
+  return <AuthLogo height={260} fallbackHeight={200} />;
+}
+
+function MobileField({ notifier }: { notifier: LoginNotifier }) {
+  const { numberText, errorShown } = useObservable(notifier);
+  return (
+    <View style={[styles.field, errorShown ? styles.fieldError : null]} testID="mobile-field">
+      <MaterialIcons name="phone-iphone" size={22} color={AuthColors.icon} />
+      <TextInput
+        value={numberText}
+        onChangeText={(text) => notifier.onNumberInput(text)}
+        placeholder="Enter Mobile Number"
+        placeholderTextColor={AuthColors.placeholder}
+        accessibilityLabel="Mobile number"
+        keyboardType="number-pad"
+        autoComplete="tel-national"
+        textContentType="telephoneNumber"
+        returnKeyType="done"
+        autoCorrect={false}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+function TermsRow({ notifier, onOpenTerms }: { notifier: LoginNotifier; onOpenTerms: () => void }) {
+  const { termsAccepted } = useObservable(notifier);
+  return (
+    <View style={styles.termsRow}>
+      <Checkbox.Android
+        status={termsAccepted ? 'checked' : 'unchecked'}
+        onPress={() => notifier.setTermsAccepted(!termsAccepted)}
+        color={Colors.brown}
+        uncheckedColor={AuthColors.placeholder}
+        accessibilityLabel="I agree to Terms & Conditions"
+        aria-checked={termsAccepted}
+        testID="terms-checkbox"
+      />
+      <Text style={styles.termsText}>
+        <Text aria-hidden>I agree to </Text>
+        <Text
+          style={styles.termsLink}
+          onPress={onOpenTerms}
+          accessibilityRole="link"
+          accessibilityLabel="Terms & Conditions"
+          suppressHighlighting
+        >
+          Terms & Conditions
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+function ContinueButton({ notifier, onPress }: { notifier: LoginNotifier; onPress: () => void }) {
+  const { submitting } = useObservable(notifier);
+  return <AuthActionButton label="Continue" busy={submitting} onPress={onPress} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AuthColors.page },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  column: { width: '100%', maxWidth: AUTH_CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  title: {
+    marginTop: 20,
+    textAlign: 'center',
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 24,
+    color: AuthColors.ink,
+  },
+  subtitle: {
+    marginTop: 6,
+    textAlign: 'center',
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    color: AuthColors.inkMuted,
+  },
+  field: {
+    marginTop: 28,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    backgroundColor: AuthColors.field,
+    borderWidth: 1.4,
+    borderColor: 'transparent',
+    boxShadow: '0px 4px 14px rgba(16,24,40,0.08)',
+  },
+  fieldError: { borderColor: AuthColors.error },
+  input: {
+    flex: 1,
+    height: '100%',
+    marginLeft: 12,
+    fontFamily: Fonts.semiBold,
+    fontSize: 17,
+    letterSpacing: 0.5,
+    color: AuthColors.ink,
+  },
+  termsRow: { marginTop: 14, marginBottom: 22, flexDirection: 'row', alignItems: 'center' },
+  termsText: { flexShrink: 1, fontFamily: Fonts.medium, fontSize: 14, color: AuthColors.ink },
+  termsLink: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    color: AuthColors.link,
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,70 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors, Fonts } from '../ui/theme';
+
+const GRADIENT = ['#FFD93D', '#F9B233'] as const;
+const HEIGHT = 56;
+
+type Props = {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID?: string;
+};
+
+/**
+ * The sign-in screens' main action: a full-width yellow button. While busy it shows a small
+ * progress indicator instead of its label and takes no taps.
+ */
+export function AuthActionButton({ label, busy, onPress, testID }: Props) {
+  return (
+    <Pressable
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-busy={busy}
+      aria-disabled={busy}
+      testID={testID}
+      style={({ pressed }) => [styles.outer, pressed && styles.pressed]}
+    >
+      <LinearGradient
+        colors={GRADIENT}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+        style={styles.fill}
+      >
+        {busy ? (
+          <ActivityIndicator size={22} color={Colors.brown} />
+        ) : (
+          <Text style={styles.label}>{label}</Text>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    alignSelf: 'stretch',
+    height: HEIGHT,
+    borderRadius: 16,
+    boxShadow: '0px 6px 14px rgba(249,178,51,0.35)',
+  },
+  pressed: { opacity: 0.9, transform: [{ scale: 0.99 }] },
+  fill: {
+    flex: 1,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  label: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 17,
+    letterSpacing: 0.3,
+    color: '#3B2F05',
+  },
+});

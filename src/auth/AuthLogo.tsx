@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Fonts } from '../ui/theme';
+import { AuthColors } from './authTheme';
+
+const LOGO = require('../../assets/images/splash_logo.png');
+
+/** The app's logo, centred; the name in large letters when the picture cannot be shown. */
+export function AuthLogo({ height, fallbackHeight }: { height: number; fallbackHeight: number }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={[styles.fallback, { height: fallbackHeight }]} testID="logo-fallback">
+        <Text style={styles.wordmark} accessibilityRole="header">
+          PANKORA
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={LOGO}
+      onError={() => setFailed(true)}
+      style={[styles.image, { height, width: height }]}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel="Pankora"
+      testID="logo"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { alignSelf: 'center', borderRadius: 36 },
+  fallback: { alignItems: 'center', justifyContent: 'center' },
+  wordmark: {
+    fontFamily: Fonts.bold,
+    fontWeight: '900',
+    fontSize: 44,
+    letterSpacing: 4,
+    color: AuthColors.wordmark,
+  },
+});

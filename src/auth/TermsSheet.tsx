@@ -1,0 +1,123 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useAppServices } from '../app/AppServicesContext';
+import { WebView } from '../platform/webViewPort';
+import { useScreenSize } from '../ui/screenSize';
+import { Colors, Fonts } from '../ui/theme';
+import { AuthColors } from './authTheme';
+
+export const TERMS_PATH = '/terms-and-conditions';
+
+const SHEET_HEIGHT_FRACTION = 0.7;
+// A drag on the header further down than this, or flung down faster, closes the sheet.
+const DISMISS_DRAG_PX = 96;
+const DISMISS_VELOCITY = 1.2;
+
+/** The terms sheet: the server's terms page under a handle, a close button and a heading. */
+export function TermsSheet({ url }: { url: string }) {
+  const { navigator } = useAppServices();
+  const { height } = useScreenSize();
+  const [loading, setLoading] = useState(true);
+  const onLoadEnd = useCallback(() => setLoading(false), []);
+  const close = useCallback(() => navigator.pop(), [navigator]);
+
+  const [drag] = useState(() => new Animated.Value(0));
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > DISMISS_DRAG_PX || g.vy > DISMISS_VELOCITY) close();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [drag, close],
+  );
+
+  return (
+    <Animated.View
+      style={[
+        styles.sheet,
+        { height: height * SHEET_HEIGHT_FRACTION, transform: [{ translateY: drag }] },
+      ]}
+      testID="terms-sheet"
+    >
+      <View {...responder.panHandlers} style={styles.header}>
+        <View style={styles.handle} />
+        <View style={styles.titleRow}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Terms & Conditions
+          </Text>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close terms"
+            hitSlop={8}
+            style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
+          >
+            <MaterialIcons name="close" size={20} color={AuthColors.ink} />
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <WebView url={url} title="Terms & Conditions" onLoadEnd={onLoadEnd} style={styles.web} />
+        {loading ? (
+          <View style={styles.loading} pointerEvents="none">
+            <ActivityIndicator color={Colors.brown} />
+          </View>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    width: '100%',
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  header: { paddingTop: 10, paddingHorizontal: 20, paddingBottom: 12 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AuthColors.boxEmpty,
+  },
+  titleRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center' },
+  heading: {
+    flex: 1,
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: AuthColors.ink,
+  },
+  close: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F2F4F7',
+  },
+  closePressed: { backgroundColor: '#E4E7EC' },
+  body: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EAECF0' },
+  web: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
