@@ -16,7 +16,9 @@ import { MAX_UPLOAD_BYTES } from './form';
 import { adminKeyGuard, apiKeyGuard, hasApiKey, sessionGuard } from './guards';
 import { DEFAULT_OTP } from './otp';
 import { serverErrorPage } from './pages';
+import { attachRealtime, DEFAULT_APP_KEY, type RealtimeServer } from './realtime';
 import { adminRoutes } from './routes/admin';
+import { gameRoutes } from './routes/game';
 import { signInRoutes } from './routes/signIn';
 import { walletRoutes } from './routes/wallet';
 import { SandboxState } from './state';
@@ -140,6 +142,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', sessionGuard(state));
         await signedIn.register(walletRoutes, { state });
+        await signedIn.register(gameRoutes, { state, seed: options.seed });
       });
     },
     { prefix: '/api' },
@@ -197,12 +200,26 @@ function baseUrl(host: string, port: number): string {
 }
 
 /** Builds the server and listens, by default on 127.0.0.1 and a free port. */
-export async function startServer(options: StartOptions): Promise<RunningServer> {
+export async function startServer(
+  options: StartOptions & {
+    /** the Pusher app key the realtime socket accepts; default: the sandbox's own */
+    appKey?: string;
+  },
+): Promise<RunningServer & { realtime: RealtimeServer }> {
   const app = buildServer(options);
   const host = options.host ?? '127.0.0.1';
   // Protocols that share this port (the realtime websocket) attach to `app.server` here,
   // before listening, with an `upgrade` listener; fastify's HTTP routes are unaffected.
-  await app.listen({ host, port: options.port ?? 0 });
+  const realtime = attachRealtime(app.server, {
+    appKey: options.appKey?.trim() || DEFAULT_APP_KEY,
+    bus: app.sandbox.bus,
+  });
+  try {
+    await app.listen({ host, port: options.port ?? 0 });
+  } catch (error) {
+    await realtime.close();
+    throw error;
+  }
   const { port } = app.server.address() as AddressInfo;
   return {
     url: baseUrl(host, port),
@@ -210,7 +227,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     app,
     server: app.server,
     state: app.sandbox,
+    realtime,
     close: async () => {
+      // Open sockets would keep the HTTP server from closing.
+      await realtime.close();
       await app.close();
     },
   };

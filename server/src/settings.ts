@@ -13,6 +13,8 @@ export interface Settings {
   host: string;
   webDir: string;
   adminKey: string | undefined;
+  /** the realtime socket's app key; undefined: the sandbox's default (see realtime.ts) */
+  appKey?: string;
 }
 
 export interface SettingsSources {
@@ -60,6 +62,14 @@ export function readSettings(sources: SettingsSources): Settings {
     );
   }
 
+  // The realtime socket accepts the app key the app is built with, so it is read the same way.
+  let appKey = setting(env, 'PUSHER_APP_KEY');
+  if (appKey === undefined) {
+    const text = readOptional(read, envFile);
+    const fromFile = text === undefined ? undefined : parseEnvFile(text).PUSHER_APP_KEY?.trim();
+    appKey = fromFile === '' ? undefined : fromFile;
+  }
+
   const otpCode = setting(env, 'SANDBOX_OTP') ?? DEFAULT_OTP;
   if (!/^\d{6}$/.test(otpCode)) {
     throw new SettingsError('SANDBOX_OTP must be six digits.');
@@ -72,5 +82,6 @@ export function readSettings(sources: SettingsSources): Settings {
     host: setting(env, 'HOST') ?? '127.0.0.1',
     webDir: path.resolve(repoRoot, setting(env, 'WEB_DIR') ?? 'dist'),
     adminKey: setting(env, 'SANDBOX_ADMIN_KEY'),
+    appKey,
   };
 }

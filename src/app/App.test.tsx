@@ -121,10 +121,19 @@ describe('the shell', () => {
     expect(routeId(services.navigator.top!)).toBe(before);
   });
 
-  it('leaves back to the navigator while something is open above the shell', async () => {
+  it('closes what is open above the shell before the shell hears back', async () => {
     const services = await signedInShell();
     act(() => void services.navigator.pushNamed('/wallet'));
-    expect(services.systemBack.press()).toBe(false);
+    act(() => void services.systemBack.press());
+    expect(names(services)).toEqual(['/bottom-navigation']);
+    expect(services.snackbar.history).toEqual([]);
+  });
+
+  it('back does not close the progress modal', async () => {
+    const services = await signedInShell();
+    act(() => void circularProgressIndicatorModal(services));
+    act(() => void services.systemBack.press());
+    expect(names(services)).toEqual(['/bottom-navigation', 'overlay']);
     expect(services.snackbar.history).toEqual([]);
   });
 });

@@ -25,7 +25,7 @@ export function MyApp({ services }: { services: AppServices }) {
         <PaperProvider theme={appTheme}>
           <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
             <View style={styles.root}>
-              <RootNavigator navigator={services.navigator} />
+              <RootNavigator navigator={services.navigator} systemBack={services.systemBack} />
             </View>
             <SnackbarHost controller={services.snackbar} />
           </SafeAreaView>

@@ -3,21 +3,11 @@ import { debugLog } from '../app/debugLog';
 import { systemScheduler } from '../platform/scheduler';
 import { gameTable } from './api';
 import { ChallengeStatusLabeler } from './ChallengeStatusLabeler';
-import type { GameTableDeps, RealtimePort } from './GameTableProvider';
+import type { GameTableDeps } from './GameTableProvider';
+import { RealtimeService } from './RealtimeService';
 import { WinCelebration } from './WinCelebration';
 
 declare const __DEV__: boolean | undefined;
-
-// Until a realtime connection is configured the table works from reloads alone.
-const noRealtime: RealtimePort = {
-  isConnected: false,
-  addReconnectListener() {},
-  removeReconnectListener() {},
-  hasHandler: () => false,
-  subscribe: async () => {},
-  touchSubscription: async () => {},
-  unsubscribe: async () => {},
-};
 
 /** The game table store's collaborators in the running app. */
 export function productionGameTableDeps(): GameTableDeps {
@@ -25,7 +15,7 @@ export function productionGameTableDeps(): GameTableDeps {
   return {
     gameTable,
     refreshWalletBalance,
-    realtime: () => noRealtime,
+    realtime: () => RealtimeService.instance,
     celebration: () => WinCelebration.instance,
     personalize: ChallengeStatusLabeler.personalize,
     scheduler: systemScheduler,

@@ -1,16 +1,16 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
-  getPathFromState,
   useRoute,
-  type LinkingOptions,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { ChallengePage } from '../../challenge/ChallengePage';
-import type { AppNavigator, NavigationBackend } from './AppNavigator';
+import { showAddress } from '../../platform/addressBar';
+import type { SystemBack } from '../../platform/systemBack.types';
+import type { AppNavigator, NavigationBackend, StackEntry } from './AppNavigator';
 import { OverlayScreen } from './OverlayScreen';
 import { AppRouter } from './routeTable';
 import { ALL_ROUTE_NAMES, OVERLAY_ROUTE, RouteNames, ScreenKeys } from './routeNames';
@@ -35,44 +35,54 @@ function ChallengeRoom() {
   );
 }
 
-// Web addresses follow the route names. Overlays have no address of their own: the address
-// stays the one of the screen beneath them.
-const linking: LinkingOptions<ParamListBase> = {
-  prefixes: [],
-  config: {
-    screens: {
-      ...Object.fromEntries(ALL_ROUTE_NAMES.map((name) => [name, name.slice(1)])),
-      [ScreenKeys.challengeRoom]: 'challenge-room/:id',
-    },
-  },
-  // The app always starts on the splash, which decides where to go; an address typed or
-  // reloaded in the browser does not skip it.
-  getInitialURL: () => null,
-  getPathFromState(state, options) {
-    const routes = state.routes.filter((r) => r.name !== OVERLAY_ROUTE);
-    const trimmed = { ...state, routes, index: Math.max(0, routes.length - 1) };
-    return getPathFromState(
-      {
-        ...trimmed,
-        routes: trimmed.routes.map((r) => {
-          const { __key: _k, args, ...rest } = (r.params ?? {}) as Record<string, unknown>;
-          void _k;
-          const query =
-            r.name === RouteNames.myChallenge && args && typeof args === 'object' ? args : {};
-          return { ...r, params: { ...rest, ...(query as object) } };
-        }),
-      } as typeof state,
-      options,
-    );
-  },
-};
+/** The address shown for the stack: the top screen's route name (overlays have none). */
+export function addressFor(stack: readonly StackEntry[]): string | null {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const entry = stack[i];
+    if (entry.name === OVERLAY_ROUTE) continue;
+    if (entry.name === ScreenKeys.challengeRoom) {
+      const id = entry.params?.id;
+      return `/challenge-room/${encodeURIComponent(typeof id === 'string' ? id : '')}`;
+    }
+    return entry.name;
+  }
+  return null;
+}
 
-export function RootNavigator({ navigator }: { navigator: AppNavigator }) {
+export function RootNavigator({
+  navigator,
+  systemBack,
+}: {
+  navigator: AppNavigator;
+  systemBack: SystemBack;
+}) {
   const ref = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
+
+  useEffect(() => {
+    const stopAddress = navigator.onChange(() => {
+      const path = addressFor(navigator.stack);
+      if (path) showAddress(path);
+    });
+    // The first say on a back press: a progress modal holds it, anything else on top closes.
+    // Screens that need their own rule (the shell) subscribe later and so come first.
+    const stopBack = systemBack.subscribe(() => {
+      const top = navigator.top;
+      if (top?.name === OVERLAY_ROUTE) {
+        const overlayId = top.params?.overlayId;
+        const entry = typeof overlayId === 'string' ? navigator.overlay(overlayId) : undefined;
+        if (entry && !entry.dismissible) return true;
+      }
+      return navigator.pop();
+    });
+    return () => {
+      stopAddress();
+      stopBack();
+    };
+  }, [navigator, systemBack]);
+
   return (
     <NavigationContainer
       ref={ref}
-      linking={linking}
       documentTitle={{ formatter: () => 'Pankora' }}
       onReady={() => navigator.attach(ref as unknown as NavigationBackend)}
     >

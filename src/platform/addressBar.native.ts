@@ -1,0 +1,2 @@
+/** Phones have no address bar. */
+export function showAddress(_path: string): void {}
