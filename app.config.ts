@@ -32,8 +32,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#7A6310',
     },
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
-    // Session tokens live in the encrypted store; nothing of the app goes to cloud backups.
-    allowBackup: false,
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {

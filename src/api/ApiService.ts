@@ -1,4 +1,5 @@
 import { resendOTP, sendOTP, verifyOTP } from '../auth/api';
+import { acceptChallenge, cancelChallenge, createChallenge, gameTable } from '../game/api';
 import { _apiKeyOrNull, _ensureApiKey } from './frame';
 import { refreshWalletBalance } from './walletBalance';
 
@@ -13,4 +14,8 @@ export const ApiService = {
   resendOTP,
   verifyOTP,
   refreshWalletBalance,
+  gameTable,
+  createChallenge,
+  acceptChallenge,
+  cancelChallenge,
 };
