@@ -1,7 +1,33 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startJourney, type Journey } from './harness';
+import { DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
+
+/** A player signed in through the API, with a name and e-mail so home asks for nothing. */
+async function namedPlayerToken(url: string, mobile: string): Promise<string> {
+  const post = async (path: string, fields: Record<string, string>, token?: string) => {
+    const headers: Record<string, string> = {
+      'Api-Key': packagedApiKey(),
+      'Content-Type': 'application/x-www-form-urlencoded',
+    };
+    if (token) headers.Authorization = token;
+    const res = await fetch(`${url}${path}`, {
+      method: 'POST',
+      headers,
+      body: new URLSearchParams(fields).toString(),
+    });
+    return (await res.json()) as { status: boolean; access_token?: string };
+  };
+  await post('/api/send-otp', { mobile });
+  const verified = await post('/api/verify-otp', { mobile, otp: DEMO_OTP });
+  const token = `Bearer ${verified.access_token}`;
+  await post(
+    '/api/update-profile',
+    { name: 'Shell Tester', email: `shell.${mobile}@example.com` },
+    token,
+  );
+  return token;
+}
 
 describe('start-up and the signed-in shell', () => {
   let journey: Journey;
@@ -32,7 +58,9 @@ describe('start-up and the signed-in shell', () => {
   });
 
   it('opens the shell with a stored token; each tab shows its screen', async () => {
-    const { page } = await journey.newPage({ token: 'Bearer any-token' });
+    // The home screen's first call needs a session the server knows.
+    const token = await namedPlayerToken(journey.server.url, '9812345680');
+    const { page } = await journey.newPage({ token });
     await page.goto(journey.server.url);
     await page.getByTestId('splash-image').waitFor({ state: 'visible', timeout: 10_000 });
     const tabs = page.getByRole('tablist');

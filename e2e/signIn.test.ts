@@ -27,6 +27,13 @@ async function toOtpScreen(page: Page, url: string, mobile: string) {
   await page.getByLabel('OTP digit 1').waitFor({ state: 'visible' });
 }
 
+/** A new player's home screen asks for name and e-mail first; these journeys decline. */
+async function closeProfilePrompt(page: Page) {
+  const dialog = page.getByTestId('profile-dialog');
+  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  await dialog.getByRole('button', { name: 'Close' }).click();
+}
+
 const storedToken = (page: Page) =>
   page.evaluate(() => window.localStorage.getItem('pankora:access_token'));
 const storedKeys = (page: Page) =>
@@ -48,6 +55,7 @@ describe('signing in', () => {
     await typeCode(page, DEMO_OTP);
     await page.getByRole('button', { name: 'Verify' }).click();
     await snack(page, 'Login successful.');
+    await closeProfilePrompt(page);
     await page.getByRole('tablist').waitFor({ state: 'visible' });
     assert.match((await storedToken(page)) ?? '', /^Bearer [A-Za-z0-9_-]{20,}$/);
 
@@ -76,9 +84,11 @@ describe('signing in', () => {
     await toOtpScreen(page, journey.server.url, '9812345672');
     await typeCode(page, DEMO_OTP);
     await page.getByRole('button', { name: 'Verify' }).click();
+    await closeProfilePrompt(page);
     await page.getByRole('tablist').waitFor({ state: 'visible' });
     await page.reload();
     await page.getByTestId('splash-image').waitFor({ state: 'visible' });
+    await closeProfilePrompt(page);
     await page.getByRole('tablist').waitFor({ state: 'visible', timeout: 10_000 });
     assert.equal(await page.getByLabel('Mobile number').count(), 0);
   });
@@ -88,6 +98,7 @@ describe('signing in', () => {
     await toOtpScreen(page, journey.server.url, '9812345673');
     await typeCode(page, DEMO_OTP);
     await page.getByRole('button', { name: 'Verify' }).click();
+    await closeProfilePrompt(page);
     await page.getByRole('tablist').waitFor({ state: 'visible' });
 
     const res = await fetch(`${journey.server.url}/sandbox/revoke-sessions`, {
@@ -101,7 +112,7 @@ describe('signing in', () => {
     assert.equal(res.status, 200);
 
     // The game table's first load is an authenticated call.
-    await page.getByRole('button', { name: 'Play battles' }).click();
+    await page.getByRole('button', { name: 'Game table' }).click();
     await page.getByLabel('Mobile number').waitFor({ state: 'visible', timeout: 10_000 });
     assert.deepEqual(await storedKeys(page), []);
     assert.equal(await page.getByRole('tablist').count(), 0);

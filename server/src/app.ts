@@ -19,6 +19,8 @@ import { serverErrorPage } from './pages';
 import { attachRealtime, DEFAULT_APP_KEY, type RealtimeServer } from './realtime';
 import { adminRoutes } from './routes/admin';
 import { gameRoutes } from './routes/game';
+import { homeAdminRoutes, homeMediaRoutes, homeRoutes } from './routes/home';
+import { profileRoutes } from './routes/profile';
 import { signInRoutes } from './routes/signIn';
 import { walletRoutes } from './routes/wallet';
 import { SandboxState } from './state';
@@ -143,6 +145,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         signedIn.addHook('onRequest', sessionGuard(state));
         await signedIn.register(walletRoutes, { state });
         await signedIn.register(gameRoutes, { state, seed: options.seed });
+        await signedIn.register(homeRoutes, { state });
+        await signedIn.register(profileRoutes, { state });
       });
     },
     { prefix: '/api' },
@@ -153,11 +157,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       async (sandbox) => {
         sandbox.addHook('onRequest', adminKeyGuard(adminKey));
         await sandbox.register(adminRoutes, { state });
+        await sandbox.register(homeAdminRoutes, { state });
       },
       { prefix: '/sandbox' },
     );
   }
 
+  app.register(homeMediaRoutes, { state });
   app.register(webRoutes, { webDir });
 
   // Every address no route claimed ends here, including those the web build's catch-all

@@ -1,5 +1,7 @@
+import { updateProfile } from '../account/api';
 import { resendOTP, sendOTP, verifyOTP } from '../auth/api';
 import { acceptChallenge, cancelChallenge, createChallenge, gameTable } from '../game/api';
+import { homePageAPI } from '../home/api';
 import { _apiKeyOrNull, _ensureApiKey } from './frame';
 import { refreshWalletBalance } from './walletBalance';
 
@@ -14,6 +16,8 @@ export const ApiService = {
   resendOTP,
   verifyOTP,
   refreshWalletBalance,
+  homePageAPI,
+  updateProfile,
   gameTable,
   createChallenge,
   acceptChallenge,

@@ -171,7 +171,9 @@ describe('verifying', () => {
     await press('button', 'Verify');
     // Asking the messaging service for a push token may take its time limits.
     await settle(25_000);
-    expect(requests).toHaveLength(1);
+    // The shell's home screen then makes calls of its own.
+    const verifies = requests.filter((r) => r.url.endsWith('/api/verify-otp'));
+    expect(verifies).toHaveLength(1);
     expect(requests[0]).toMatchObject({
       url: `${BASE_URL}/api/verify-otp`,
       form: expect.objectContaining({ mobile: MOBILE, otp: '123456' }),

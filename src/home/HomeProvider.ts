@@ -1,5 +1,5 @@
 import { Observable } from '../app/observable';
-import type { Home } from '../api/records';
+import { Home } from '../api/records';
 
 /** The home screen's record; none until the first home answer has been decoded. */
 export class HomeProvider extends Observable {
@@ -9,8 +9,22 @@ export class HomeProvider extends Observable {
     return this._home;
   }
 
-  setHome(home: Home): void {
-    this._home = home;
-    this.notifyListeners();
+  /**
+   * Decodes the home answer's text and holds the record. A text that does not decode keeps
+   * the previous record and tells nobody; a listener that fails does not undo the change.
+   */
+  setHome(text: string): void {
+    let next: Home;
+    try {
+      next = Home.fromJson(text);
+    } catch {
+      return;
+    }
+    this._home = next;
+    try {
+      this.notifyListeners();
+    } catch {
+      // A broken listener must not make the home call look failed.
+    }
   }
 }

@@ -76,3 +76,96 @@ export class FakeLinking implements LinkingPort {
     this.opened.push(url);
   }
 }
+
+type ImagePickerPort = import('./imagePicker.types').ImagePickerPort;
+type PickedImage = import('./imagePicker.types').PickedImage;
+
+/**
+ * A gallery that answers each pick with the next queued outcome: a path, a cancel (null) or
+ * a platform error. With nothing queued the user cancels.
+ */
+export class FakeImagePicker implements ImagePickerPort {
+  readonly outcomes: (string | null | Error)[] = [];
+  picks = 0;
+
+  async pickImage(): Promise<PickedImage | null> {
+    this.picks++;
+    const next = this.outcomes.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next === null ? null : { path: next };
+  }
+}
+
+type AppVersionPort = import('./appVersion.types').AppVersionPort;
+
+/** An installed app of a set version (null: the platform could not tell). */
+export class FakeAppVersion implements AppVersionPort {
+  constructor(public version: string | null = '1.0.0') {}
+
+  async getAppVersion(): Promise<string | null> {
+    return this.version;
+  }
+}
+
+type AppStatePort = import('./appState').AppStatePort;
+type AppLifecycleState = import('./appState').AppLifecycleState;
+
+/** An app lifecycle that tests move between foreground and background by hand. */
+export class FakeAppState implements AppStatePort {
+  private _listeners = new Set<(state: AppLifecycleState) => void>();
+  state: AppLifecycleState = 'active';
+
+  subscribe(listener: (state: AppLifecycleState) => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
+  /** Moves the app to `state`, telling every listener. */
+  set(state: AppLifecycleState): void {
+    this.state = state;
+    [...this._listeners].forEach((l) => l(state));
+  }
+}
+
+type ClipboardPort = import('./clipboard.types').ClipboardPort;
+
+/** A clipboard that keeps what it was given; `refuse` makes the next writes fail. */
+export class FakeClipboard implements ClipboardPort {
+  text: string | null = null;
+  refuse: Error | null = null;
+
+  async setString(text: string): Promise<void> {
+    if (this.refuse) throw this.refuse;
+    this.text = text;
+  }
+}
+
+type AppLauncherPort = import('./appLauncher.types').AppLauncherPort;
+
+/**
+ * A device with the given apps installed. `lookupFails` makes the installed-app question
+ * itself fail, as a platform that cannot tell does; `launchFails` makes starting fail.
+ */
+export class FakeAppLauncher implements AppLauncherPort {
+  readonly launched: string[] = [];
+  lookupFails: Error | null = null;
+  launchFails: Error | null = null;
+
+  constructor(public installed: string[] = []) {}
+
+  async isInstalled(packageId: string): Promise<boolean> {
+    if (this.lookupFails) throw this.lookupFails;
+    return this.installed.includes(packageId);
+  }
+
+  async launch(packageId: string): Promise<void> {
+    if (this.launchFails) throw this.launchFails;
+    this.launched.push(packageId);
+  }
+}

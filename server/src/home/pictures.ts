@@ -1,0 +1,125 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { MAX_UPLOAD_BYTES } from '../form';
+import type { SandboxState } from '../state';
+
+// Profile pictures. An upload is judged by its content alone: the file name and content type
+// the phone sends are whatever it says, so neither decides what is kept or what it is called.
+// A picture is written under a random name into a private folder of its own, outside anything
+// the server serves as files, and is read back only through the list of names it handed out.
+
+export const PROFILE_PICTURE_MAX_BYTES = MAX_UPLOAD_BYTES;
+
+export const PictureMessages = {
+  empty: 'The picture you chose is empty. Please choose another one.',
+  notAnImage: 'Please choose a JPG, PNG or WebP picture.',
+  tooLarge: `The picture is too large. Please choose one under ${PROFILE_PICTURE_MAX_BYTES / (1024 * 1024)} MB.`,
+} as const;
+
+interface PictureKind {
+  mimetype: string;
+  extension: string;
+  matches(data: Buffer): boolean;
+}
+
+const startsWith = (data: Buffer, bytes: readonly number[], at = 0) =>
+  data.length >= at + bytes.length && bytes.every((byte, i) => data[at + i] === byte);
+
+const PICTURE_KINDS: readonly PictureKind[] = [
+  {
+    mimetype: 'image/png',
+    extension: 'png',
+    matches: (d) => startsWith(d, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  },
+  { mimetype: 'image/jpeg', extension: 'jpg', matches: (d) => startsWith(d, [0xff, 0xd8, 0xff]) },
+  {
+    mimetype: 'image/webp',
+    extension: 'webp',
+    // "RIFF" <size> "WEBP"
+    matches: (d) =>
+      startsWith(d, [0x52, 0x49, 0x46, 0x46]) && startsWith(d, [0x57, 0x45, 0x42, 0x50], 8),
+  },
+];
+
+export type PictureCheck =
+  { ok: true; mimetype: string; extension: string } | { ok: false; message: string };
+
+/** Whether an upload is a picture the server keeps, by its size and its first bytes. */
+export function checkPicture(data: Buffer): PictureCheck {
+  if (data.length === 0) return { ok: false, message: PictureMessages.empty };
+  if (data.length > PROFILE_PICTURE_MAX_BYTES)
+    return { ok: false, message: PictureMessages.tooLarge };
+  const kind = PICTURE_KINDS.find((k) => k.matches(data));
+  if (kind === undefined) return { ok: false, message: PictureMessages.notAnImage };
+  return { ok: true, mimetype: kind.mimetype, extension: kind.extension };
+}
+
+/** The names handed out: 32 hex digits and the kind's extension, nothing else. */
+export const PICTURE_NAME = /^[0-9a-f]{32}\.(?:png|jpg|webp)$/;
+
+export function picturePath(name: string): string {
+  return `/uploads/profile/${name}`;
+}
+
+/**
+ * One server's profile pictures: a fresh private folder in the system's temporary directory,
+ * made on the first upload and removed when the server closes.
+ */
+export class ProfilePictureStore {
+  private dir: Promise<string> | null = null;
+  private readonly kinds = new Map<string, string>();
+  private readonly byUser = new Map<number, string>();
+
+  private folder(): Promise<string> {
+    this.dir ??= mkdtemp(path.join(tmpdir(), 'pankora-profile-'));
+    return this.dir;
+  }
+
+  /** Keeps a checked picture as the user's, replacing (and deleting) the one before. */
+  async save(userId: number, data: Buffer, kind: { mimetype: string; extension: string }) {
+    const dir = await this.folder();
+    const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
+    // 'wx': never write over an existing file, whatever the name.
+    await writeFile(path.join(dir, name), data, { flag: 'wx', mode: 0o600 });
+    this.kinds.set(name, kind.mimetype);
+    const previous = this.byUser.get(userId);
+    this.byUser.set(userId, name);
+    if (previous !== undefined) {
+      this.kinds.delete(previous);
+      await unlink(path.join(dir, previous)).catch(() => undefined);
+    }
+    return name;
+  }
+
+  /** A picture this store handed out and still keeps, or undefined. */
+  async read(name: string): Promise<{ data: Buffer; mimetype: string } | undefined> {
+    if (!PICTURE_NAME.test(name)) return undefined;
+    const mimetype = this.kinds.get(name);
+    if (mimetype === undefined || this.dir === null) return undefined;
+    const data = await readFile(path.join(await this.dir, name)).catch(() => undefined);
+    return data === undefined ? undefined : { data, mimetype };
+  }
+
+  async dispose(): Promise<void> {
+    const dir = this.dir;
+    this.dir = null;
+    this.kinds.clear();
+    this.byUser.clear();
+    if (dir !== null) await rm(await dir, { recursive: true, force: true });
+  }
+}
+
+const stores = new WeakMap<SandboxState, ProfilePictureStore>();
+
+/** The picture store of one server. */
+export function profilePictures(state: SandboxState): ProfilePictureStore {
+  let store = stores.get(state);
+  if (store === undefined) {
+    store = new ProfilePictureStore();
+    stores.set(state, store);
+  }
+  return store;
+}

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+
+import { accepted, refused } from '../envelope';
+import { readForm } from '../form';
+import { signedInUser } from '../guards';
+import { publicOrigin } from '../home/addresses';
+import { checkPicture, picturePath, profilePictures } from '../home/pictures';
+import { checkEmail, checkName, ProfileMessages, setProfile } from '../home/profile';
+import { homeSettings } from '../home/settings';
+import { userJson } from '../records';
+import type { RouteDeps } from './deps';
+
+/**
+ * The player's name and e-mail address, or their picture; registered behind the session
+ * guard. A multipart request with a `profile` file changes only the picture.
+ */
+export async function profileRoutes(api: FastifyInstance, { state }: RouteDeps) {
+  const pictures = profilePictures(state);
+  const settings = homeSettings(state);
+
+  api.post('/update-profile', async (request) => {
+    const user = signedInUser(request);
+    const form = await readForm(request);
+
+    const upload = form.files.profile;
+    if (upload !== undefined) {
+      const kind = checkPicture(upload.data);
+      if (!kind.ok) return refused(kind.message);
+      const name = await pictures.save(user.id, upload.data, kind);
+      user.profileUrl = `${publicOrigin(request, settings)}${picturePath(name)}`;
+      return accepted(ProfileMessages.pictureUpdated, { user: userJson(user) });
+    }
+
+    const name = checkName(form.fields.name ?? '');
+    if (!name.ok) return refused(name.message);
+    const email = checkEmail(form.fields.email ?? '');
+    if (!email.ok) return refused(email.message);
+    const saved = setProfile(state, user, name.value, email.value);
+    if (!saved.ok) return refused(saved.message);
+    return accepted(ProfileMessages.updated, { user: userJson(user) });
+  });
+}

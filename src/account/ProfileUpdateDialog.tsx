@@ -1,0 +1,196 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAppServices } from '../app/AppServicesContext';
+import type { AppNavigator } from '../app/navigation/AppNavigator';
+import { useObservable } from '../app/useObservable';
+import { PrimaryGradientButton } from '../ui/PrimaryGradientButton';
+import { useScreenSize } from '../ui/screenSize';
+import { Colors, Fonts } from '../ui/theme';
+import type { EditableText } from './EditableText';
+import { profileFormProblem } from './profileForm';
+import { ToastView, useToast } from './Toast';
+
+export const PROFILE_DIALOG_LABEL = 'Profile Update';
+
+// On a wide browser window the fractions of the screen would make a very wide form.
+const MAX_CONTENT_WIDTH = 420;
+
+/**
+ * Opens the profile form over the calling screen, bound to the caller's inputs. A tap outside
+ * closes it. Submit checks the name and e-mail, closes the form, runs `submit` and then
+ * empties both inputs.
+ */
+export function showProfileUpdateModal(
+  context: { navigator: AppNavigator },
+  email: EditableText,
+  name: EditableText,
+  submit: () => Promise<void>,
+): Promise<void> {
+  return context.navigator
+    .showOverlay(() => <ProfileUpdateDialog email={email} name={name} submit={submit} />, {
+      label: PROFILE_DIALOG_LABEL,
+    })
+    .then(() => undefined);
+}
+
+function ProfileUpdateDialog({
+  email,
+  name,
+  submit,
+}: {
+  email: EditableText;
+  name: EditableText;
+  submit: () => Promise<void>;
+}) {
+  const { navigator, scheduler } = useAppServices();
+  const { width, height } = useScreenSize();
+  const toast = useToast(scheduler);
+  const submitted = useRef(false);
+  const emailField = useRef<TextInput>(null);
+  const contentWidth = Math.min(width * 0.8, MAX_CONTENT_WIDTH);
+  const contentHeight = height * 0.4;
+  const fieldHeight = Math.max(44, contentHeight * 0.14);
+
+  const onSubmit = async () => {
+    // The form closes on the first valid submit; a second tap meanwhile must not send twice.
+    if (submitted.current) return;
+    const problem = profileFormProblem(name.text, email.text);
+    if (problem !== null) {
+      toast.show(problem);
+      return;
+    }
+    submitted.current = true;
+    navigator.pop();
+    await submit();
+    name.clear();
+    email.clear();
+  };
+
+  return (
+    <View style={styles.card}>
+      <View
+        style={[styles.content, { width: contentWidth, minHeight: contentHeight }]}
+        testID="profile-dialog"
+      >
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            Profile Update
+          </Text>
+          <Pressable
+            onPress={() => navigator.pop()}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+            style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
+          >
+            <MaterialIcons name="close" size={20} color={Colors.textDark} />
+          </Pressable>
+        </View>
+        <View style={{ gap: contentHeight * 0.025 }}>
+          <Text style={styles.label}>Name</Text>
+          <BoundField
+            text={name}
+            label="Name"
+            placeholder="Enter your name"
+            height={fieldHeight}
+            autoCapitalize="words"
+            autoComplete="name"
+            returnKeyType="next"
+            onSubmitEditing={() => emailField.current?.focus()}
+          />
+        </View>
+        <View style={{ gap: contentHeight * 0.025 }}>
+          <Text style={styles.label}>Email</Text>
+          <BoundField
+            inputRef={emailField}
+            text={email}
+            label="Email"
+            placeholder="Enter your Email"
+            height={fieldHeight}
+            autoCapitalize="none"
+            autoComplete="email"
+            keyboardType="email-address"
+            returnKeyType="done"
+            onSubmitEditing={() => void onSubmit()}
+          />
+        </View>
+        <PrimaryGradientButton
+          startColor={Colors.gold}
+          endColor={Colors.brown}
+          width={contentWidth}
+          height={Math.max(44, contentHeight * 0.13)}
+          label="Submit"
+          onTap={() => void onSubmit()}
+        />
+      </View>
+      <ToastView state={toast} />
+    </View>
+  );
+}
+
+type FieldProps = {
+  text: EditableText;
+  label: string;
+  placeholder: string;
+  height: number;
+  inputRef?: React.Ref<TextInput>;
+} & Pick<
+  React.ComponentProps<typeof TextInput>,
+  'autoCapitalize' | 'autoComplete' | 'keyboardType' | 'returnKeyType' | 'onSubmitEditing'
+>;
+
+function BoundField({ text, label, placeholder, height, inputRef, ...input }: FieldProps) {
+  const { text: value } = useObservable(text);
+  return (
+    <TextInput
+      ref={inputRef}
+      value={value}
+      onChangeText={(typed) => text.setText(typed)}
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      placeholderTextColor="#9A9A9A"
+      autoCorrect={false}
+      style={[styles.field, { height }]}
+      {...input}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 20,
+    boxShadow: '0px 8px 24px rgba(0,0,0,0.25)',
+  },
+  content: { justifyContent: 'space-between', gap: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: {
+    flex: 1,
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 20,
+    color: Colors.textDark,
+  },
+  close: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F2F4F7',
+  },
+  closePressed: { backgroundColor: '#E4E7EC' },
+  label: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.textDark },
+  field: {
+    backgroundColor: '#F5F5F5',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    fontFamily: Fonts.medium,
+    fontSize: 15,
+    color: Colors.textDark,
+  },
+});

@@ -1,0 +1,39 @@
+import type { ApiContext } from '../api/frame';
+import type { ImagePickerPort } from '../platform/imagePicker.types';
+import { circularProgressIndicatorModal } from '../ui/ProgressModal';
+import { ShowSnackbar } from '../ui/snackbar';
+import { updateProfile } from './api';
+
+function errorText(e: unknown): string {
+  if (e instanceof Error && e.message !== '') return e.message;
+  return String(e);
+}
+
+/**
+ * Lets the user pick a new profile picture and uploads it. The progress modal it opens is
+ * closed on every path: by the upload, or here when the user cancels or the picker fails.
+ */
+export async function pickImageMobile(
+  ctx: ApiContext,
+  email: string,
+  name: string,
+  redraw: () => void,
+  picker: ImagePickerPort,
+): Promise<void> {
+  void circularProgressIndicatorModal(ctx);
+  let path: string | null;
+  try {
+    path = (await picker.pickImage())?.path ?? null;
+  } catch (e) {
+    ctx.log.write('pickImageMobile:', e);
+    ShowSnackbar.warn(ctx, errorText(e));
+    ctx.navigator.pop();
+    return;
+  }
+  if (path === null) {
+    ctx.navigator.pop();
+    return;
+  }
+  await updateProfile(ctx, email, name, { imagePath: path });
+  redraw();
+}

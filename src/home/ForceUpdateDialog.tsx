@@ -1,0 +1,132 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppServices } from '../app/AppServicesContext';
+import type { AppServices } from '../app/AppServices';
+import { routeId, type StackEntry } from '../app/navigation/AppNavigator';
+import type { LinkingPort } from '../platform/linking.types';
+import { useScreenSize } from '../ui/screenSize';
+import { ShowSnackbar } from '../ui/snackbar';
+import { Colors, Fonts } from '../ui/theme';
+
+export const DOWNLOAD_APK_PATH = '/download-apk';
+export const FORCE_UPDATE_TITLE = 'Please Download the latest version of the app and install it.';
+export const downloadPageUnavailable = (url: string) =>
+  `Could not open the download page. Please visit ${url} in your browser.`;
+
+const BLUE = '#1565C0';
+
+type DialogContext = Pick<AppServices, 'navigator' | 'config' | 'snackbar'>;
+
+/**
+ * Opens the server's download page in the browser. When nothing can open it, the user is told
+ * where to find it, since the dialog that asked for it cannot be left any other way.
+ */
+export async function downloadApk(ctx: DialogContext, linking: LinkingPort): Promise<boolean> {
+  const url = `${ctx.config.apiBaseUrl}${DOWNLOAD_APK_PATH}`;
+  try {
+    if (await linking.canOpenURL(url)) {
+      await linking.openURL(url);
+      return true;
+    }
+  } catch {
+    // Falls through to the hint below.
+  }
+  ShowSnackbar.warn(ctx, downloadPageUnavailable(url));
+  return false;
+}
+
+/**
+ * The forced-update dialog: it cannot be closed, and the system back action while it is on
+ * top ends the app. It resolves only if its route is ever taken away.
+ */
+export function showForceUpdate(ctx: DialogContext, linking: LinkingPort): Promise<void> {
+  return ctx.navigator
+    .showOverlay(() => <ForceUpdateDialog onDownload={() => void downloadApk(ctx, linking)} />, {
+      dismissible: false,
+      label: 'Update required',
+    })
+    .then(() => undefined);
+}
+
+function ForceUpdateDialog({ onDownload }: { onDownload: () => void }) {
+  const { navigator, systemBack } = useAppServices();
+  const { width } = useScreenSize();
+  const ownId = routeId(useRoute() as unknown as StackEntry);
+
+  useEffect(
+    () =>
+      systemBack.subscribe(() => {
+        const top = navigator.top;
+        if (!top || routeId(top) !== ownId) return false;
+        systemBack.exitApp();
+        return true;
+      }),
+    [navigator, systemBack, ownId],
+  );
+
+  return (
+    <View style={[styles.card, { width: Math.min(width * 0.86, 400) }]} testID="force-update">
+      <View style={styles.badge}>
+        <MaterialIcons name="system-update" size={34} color={Colors.brown} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {FORCE_UPDATE_TITLE}
+      </Text>
+      <Pressable
+        onPress={onDownload}
+        accessibilityRole="button"
+        accessibilityLabel="Download"
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      >
+        <MaterialIcons name="file-download" size={22} color={Colors.white} />
+        <Text style={styles.buttonText}>Download</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+    paddingHorizontal: 22,
+    paddingTop: 24,
+    paddingBottom: 22,
+    alignItems: 'center',
+    boxShadow: '0px 10px 30px rgba(0,0,0,0.3)',
+  },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#FBF1CF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: {
+    color: Colors.red,
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 17,
+    lineHeight: 24,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: BLUE,
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    minWidth: 180,
+  },
+  buttonPressed: { backgroundColor: '#0D47A1' },
+  buttonText: { color: Colors.white, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,76 @@
+import {
+  ACCESS_TOKEN_KEY,
+  _apiKeyOrNull,
+  looksLikeNonJson,
+  publishUserTolerant,
+  send,
+  type ApiContext,
+} from '../api/frame';
+import { isJsonObject, parseJson } from '../api/json';
+import { RouteNames } from '../app/navigation/routeNames';
+import { ShowSnackbar } from '../ui/snackbar';
+
+export const HOME_NOT_JSON =
+  'Home API error: server returned HTML, not JSON. Check .env base URL & Laravel /home route.';
+export const HOME_FAILED = 'Unable to load home. Please retry.';
+
+/**
+ * Loads the home payload: refreshes the signed-in user, hands the server the device's push
+ * token and fills the home store. It never throws, and once the calling screen has closed it
+ * touches nothing more.
+ */
+export async function homePageAPI(ctx: ApiContext): Promise<void> {
+  try {
+    // The push token may take a while (the messaging service's own limits apply); the home
+    // call waits for it so the server always learns the device's current token.
+    const pushToken = await ctx.push.getFcmToken();
+    const store = await ctx.obtainSessionStore();
+    if (!ctx.mounted) return;
+
+    const token = await store.getString(ACCESS_TOKEN_KEY);
+    if (token === null) {
+      void ctx.navigator.pushNamedAndRemoveUntil(RouteNames.login, null);
+      return;
+    }
+    ctx.log.registerSecret(token);
+    ctx.log.registerSecret(pushToken);
+    const apiKey = _apiKeyOrNull(ctx);
+    if (apiKey === null) throw new Error('homePageAPI: API key not found');
+
+    const response = await send(
+      ctx,
+      {
+        method: 'GET',
+        path: '/api/home',
+        query: pushToken ? { fcm_token: pushToken } : undefined,
+        accept: true,
+      },
+      apiKey,
+      token,
+    );
+    if (!ctx.mounted) return;
+
+    if (looksLikeNonJson(response.body)) {
+      ShowSnackbar.warn(ctx, HOME_NOT_JSON);
+      return;
+    }
+    const answer = parseJson(response.body);
+    if (!isJsonObject(answer)) return;
+
+    if (response.status === 200 && answer.status === true) {
+      publishUserTolerant(ctx, answer);
+      ctx.stores.homeProvider.setHome(response.body.trim());
+      return;
+    }
+    if (response.status === 401) {
+      await store.clear();
+      void ctx.navigator.pushNamedAndRemoveUntil(RouteNames.login, null);
+      return;
+    }
+    if (!ctx.mounted) return;
+    const message = answer.message;
+    ShowSnackbar.warn(ctx, typeof message === 'string' ? message : HOME_FAILED);
+  } catch (e) {
+    ctx.log.write('homePageAPI:', e);
+  }
+}
