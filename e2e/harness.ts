@@ -27,13 +27,18 @@ function chromiumPath(): string {
 export interface Journey {
   server: RunningServer;
   browser: Browser;
-  newPage(init?: { token?: string }): Promise<{ page: Page; context: BrowserContext }>;
+  newPage(init?: {
+    token?: string;
+    /** The window's size; a 412 by 860 phone unless told otherwise. */
+    viewport?: { width: number; height: number };
+  }): Promise<{ page: Page; context: BrowserContext }>;
   close(): Promise<void>;
 }
 
 /** The web build served by a fresh sandbox server, and a headless Chromium to drive it. */
 export async function startJourney(): Promise<Journey> {
-  const webDir = path.join(ROOT, 'dist');
+  // WEB_DIR (as for the server) picks another build, so parallel runs need not share dist/.
+  const webDir = process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : path.join(ROOT, 'dist');
   if (!existsSync(path.join(webDir, 'index.html'))) {
     throw new Error('No web build in dist/: run the test command, which builds it');
   }
@@ -62,7 +67,7 @@ export async function startJourney(): Promise<Journey> {
     async newPage(init = {}) {
       // A phone-sized window: the app is laid out for one.
       const context = await browser.newContext({
-        viewport: { width: 412, height: 860 },
+        viewport: init.viewport ?? { width: 412, height: 860 },
         locale: 'en-US',
       });
       contexts.push(context);

@@ -5,4 +5,7 @@ ensure_node_modules
 build_web
 export PORT="${PORT:-8080}"
 export WEB_DIR="$ROOT/dist"
+# The demo may decide reviewed matches through the sandbox control endpoints.
+export SANDBOX_ADMIN_KEY="${SANDBOX_ADMIN_KEY:-demo-admin-$(od -An -N8 -tx1 /dev/urandom | tr -d ' \n')}"
+echo "Sandbox control key for this run: $SANDBOX_ADMIN_KEY"
 exec npx tsx server/src/main.ts

@@ -1,5 +1,6 @@
 import { updateProfile } from '../account/api';
 import { resendOTP, sendOTP, verifyOTP } from '../auth/api';
+import { resultUpdate, singleChallenge, updateRoomCode } from '../challenge/api';
 import { acceptChallenge, cancelChallenge, createChallenge, gameTable } from '../game/api';
 import { homePageAPI } from '../home/api';
 import { _apiKeyOrNull, _ensureApiKey } from './frame';
@@ -22,4 +23,7 @@ export const ApiService = {
   createChallenge,
   acceptChallenge,
   cancelChallenge,
+  singleChallenge,
+  updateRoomCode,
+  resultUpdate,
 };

@@ -1,8 +1,99 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
 import { leadingCustomAppBar } from '../ui/AppBars';
+import { useScreenSize } from '../ui/screenSize';
+import { Colors, Fonts } from '../ui/theme';
+
+const PROFILE = require('../../assets/images/circularProfile.png');
+
+// The route keeps a sample layout of result cards; nothing opens it and it asks the server
+// for nothing. The cards repeat without end, a page at a time as the list nears its end.
+export const SAMPLE_CARD = {
+  code: 'PK7Q2M9X4L',
+  creator: 'Rahul Verma',
+  player: 'Amit Kumar',
+  amount: '₹ 250',
+} as const;
+
+const PAGE = 12;
 
 export function ResultUpdatePage() {
+  const { width, height } = useScreenSize();
+  const [count, setCount] = useState(PAGE);
+  const cards = Array.from({ length: count }, (_, i) => i);
+  const columnGap = width * 0.05;
   return (
-    <PlaceholderScreen name="ResultUpdatePage" bar={leadingCustomAppBar(null, 'Result Update')} />
+    <View style={styles.page} testID="screen-ResultUpdatePage">
+      {leadingCustomAppBar(null, 'Result Update')}
+      <FlatList
+        testID="result-update-list"
+        data={cards}
+        keyExtractor={(i) => String(i)}
+        numColumns={2}
+        columnWrapperStyle={{ gap: columnGap }}
+        contentContainerStyle={{
+          gap: height * 0.025,
+          paddingHorizontal: columnGap,
+          paddingVertical: height * 0.025,
+        }}
+        onEndReachedThreshold={0.5}
+        onEndReached={() => setCount((n) => n + PAGE)}
+        initialNumToRender={PAGE}
+        renderItem={() => <SampleCard height={height * 0.215} />}
+      />
+    </View>
   );
 }
+
+function SampleCard({ height }: { height: number }) {
+  return (
+    <View style={[styles.card, { height }]}>
+      <View style={styles.cardBody}>
+        <Text style={styles.code}>{SAMPLE_CARD.code}</Text>
+        <Image source={PROFILE} style={styles.profile} resizeMode="contain" />
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <Text style={styles.caption}>Created By</Text>
+            <Text style={styles.creator} numberOfLines={1}>
+              {SAMPLE_CARD.creator}
+            </Text>
+          </View>
+          <View style={[styles.half, styles.right]}>
+            <Text style={styles.player} numberOfLines={1}>
+              {SAMPLE_CARD.player}
+            </Text>
+            <Text style={styles.amount}>{SAMPLE_CARD.amount}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.foot}>
+        <Text style={styles.footText}>Update Result</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.grey },
+  card: {
+    flex: 1,
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+    boxShadow: '0px 3px 10px rgba(0,0,0,0.12)',
+  },
+  cardBody: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', padding: 8 },
+  code: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 12, color: '#C60202' },
+  profile: { width: 40, height: 40 },
+  row: { flexDirection: 'row', alignSelf: 'stretch', gap: 6 },
+  half: { flex: 1 },
+  right: { alignItems: 'flex-end' },
+  caption: { fontFamily: Fonts.medium, fontSize: 10, color: Colors.textMuted },
+  creator: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 11, color: Colors.gold },
+  player: { fontFamily: Fonts.semiBold, fontSize: 11, color: Colors.textDark },
+  amount: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 11, color: '#1D8F0B' },
+  foot: { backgroundColor: '#1D8F0B', paddingVertical: 6, alignItems: 'center' },
+  footText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 12, color: Colors.white },
+});

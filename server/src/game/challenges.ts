@@ -1,15 +1,19 @@
-import { paiseFromCoins } from '../money';
+import type { ChannelEvent } from '../bus';
+import { paiseFromCoins, type Paise } from '../money';
 import type { SandboxState, UserRecord } from '../state';
 import {
   ChallengeStatus,
   EntryLimits,
   GAME_TYPES,
+  houseFeePaise,
   isClosed,
   MAX_REMARK_LENGTH,
   PlayerReport,
+  prizePaise,
   type CancelRequest,
   type ChallengeRecord,
   type Proof,
+  type ReviewDecision,
 } from './model';
 import { planStake, refundStake, takeStake } from './stakes';
 import { challengeEvent, type ChallengeAction } from './wire';
@@ -38,6 +42,23 @@ export const ChallengeMessages = {
   alreadyReported: 'You have already reported the result of this challenge.',
   notCancellable: 'This challenge can no longer be cancelled.',
   remarkTooLong: `The remark is too long: at most ${MAX_REMARK_LENGTH} characters.`,
+  cancelSentToReview:
+    'Cancel request sent. A result was already reported, so the administrator will review this challenge.',
+  roomCodeSet: 'Room code updated.',
+  roomCodeInvalid: 'The room code must be exactly 8 letters or digits.',
+  roomCodeOnlyChallenger: 'Only the challenger can set the room code.',
+  roomCodeTooEarly: 'Wait for an opponent to accept before setting the room code.',
+  roomCodeTooLate: 'The room code can no longer be changed.',
+  roomCodeAlreadySet: 'The room code is already set.',
+  notStarted: 'Wait for an opponent to accept before reporting a result.',
+  underReview: 'This challenge is under review by the administrator.',
+  proofMissing: 'Please upload a screenshot of the winning page.',
+  resultRecorded: 'Result submitted. Waiting for your opponent to report.',
+  resultRepeated: 'Your result was already recorded.',
+  settledWon: 'Congratulations! Your prize has been added to your win coins.',
+  settledLost: 'Result recorded. Better luck next time!',
+  sentToReview: 'The reports do not match: the administrator will review this challenge.',
+  notUnderReview: 'This challenge is not waiting for a review.',
 } as const;
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
@@ -80,7 +101,37 @@ export interface CancelResult {
   record: ChallengeRecord;
   /** true when the challenge is now cancelled and the entries refunded */
   closed: boolean;
+  /** true when the request conflicts with a reported result and went to review */
+  review?: boolean;
 }
+
+/** A result a player reports about their own match. */
+export type ReportedResult = PlayerReport.Won | PlayerReport.Lost;
+
+export interface ReportResult {
+  record: ChallengeRecord;
+  /**
+   * What the report did: `repeat` when the player had already reported exactly this (nothing
+   * changed, nothing announced, nobody paid again), `pending` when it waits for the other
+   * player, `settled` when both agree and the winner was paid, `review` when they conflict.
+   */
+  effect: 'repeat' | 'pending' | 'settled' | 'review';
+}
+
+export interface ChallengeBookOptions {
+  /**
+   * How long a player has to answer the other's first report or cancel request before the
+   * challenge goes to the administrator.
+   */
+  answerWindowMs?: number;
+  /** Where announcements go; straight onto the state's bus unless told otherwise. */
+  announce?: (event: ChannelEvent) => void;
+}
+
+export const DEFAULT_ANSWER_WINDOW_MS = 30 * 60_000;
+
+// A LudoKing room code as the challenger types it in: eight letters or digits, nothing else.
+const ROOM_CODE = /^[A-Za-z0-9]{8}$/;
 
 /**
  * Every challenge of the sandbox and the moves on them. Each move checks everything first and
@@ -90,8 +141,22 @@ export interface CancelResult {
 export class ChallengeBook {
   private readonly byId = new Map<number, ChallengeRecord>();
   private lastId = 0;
+  private houseTaken: Paise = 0;
+  private readonly answerWindowMs: number;
+  private readonly publish: (event: ChannelEvent) => void;
 
-  constructor(readonly state: SandboxState) {}
+  constructor(
+    readonly state: SandboxState,
+    options: ChallengeBookOptions = {},
+  ) {
+    this.answerWindowMs = options.answerWindowMs ?? DEFAULT_ANSWER_WINDOW_MS;
+    this.publish = options.announce ?? ((event) => state.bus.publish(event));
+  }
+
+  /** Every fee the house kept from settled challenges: the only coins that leave the players. */
+  get houseTakenPaise(): Paise {
+    return this.houseTaken;
+  }
 
   get(id: number): ChallengeRecord | undefined {
     return this.byId.get(id);
@@ -137,6 +202,10 @@ export class ChallengeBook {
       updatedAt: at,
       stakes: new Map([[user.id, stake]]),
       cancelRequests: new Map(),
+      resultProofs: new Map(),
+      firstReportAt: null,
+      reviewReason: null,
+      winnerId: null,
     };
     this.byId.set(record.id, record);
     this.announce(record, 'created');
@@ -186,7 +255,16 @@ export class ChallengeBook {
       this.announce(record, 'cancelled');
       return { ok: true, value: { record, closed: true } };
     }
-    if (record.status !== ChallengeStatus.Running) return refuse(ChallengeMessages.notCancellable);
+    if (record.status === ChallengeStatus.UnderReview && !this.awaitsLateAnswer(record)) {
+      return refuse(ChallengeMessages.underReview);
+    }
+    if (
+      record.status !== ChallengeStatus.Running &&
+      record.status !== ChallengeStatus.ResultPending &&
+      record.status !== ChallengeStatus.UnderReview
+    ) {
+      return refuse(ChallengeMessages.notCancellable);
+    }
 
     const own = side === 'challenger' ? record.challengerReport : record.opponentReport;
     if (own === PlayerReport.CancelRequested) return refuse(ChallengeMessages.alreadyAskedToCancel);
@@ -195,6 +273,14 @@ export class ChallengeBook {
     record.cancelRequests.set(user.id, this.cancelRequest(remark, input));
     if (side === 'challenger') record.challengerReport = PlayerReport.CancelRequested;
     else record.opponentReport = PlayerReport.CancelRequested;
+    const other = side === 'challenger' ? record.opponentReport : record.challengerReport;
+    if (other === PlayerReport.Won || other === PlayerReport.Lost) {
+      // The other player has already said who won; only the administrator can settle that.
+      this.sendToReview(record, 'conflict');
+      this.announce(record, 'updated');
+      return { ok: true, value: { record, closed: false, review: true } };
+    }
+    record.firstReportAt ??= this.state.now();
     const bothAsked =
       record.challengerReport === PlayerReport.CancelRequested &&
       record.opponentReport === PlayerReport.CancelRequested;
@@ -202,6 +288,130 @@ export class ChallengeBook {
     else record.updatedAt = this.state.now();
     this.announce(record, bothAsked ? 'cancelled' : 'updated');
     return { ok: true, value: { record, closed: bothAsked } };
+  }
+
+  /** The challenger enters LudoKing's room code, once, while the battle is being played. */
+  setRoomCode(user: UserRecord, id: number, code: string): Outcome<ReportResult> {
+    const record = this.byId.get(id);
+    if (record === undefined) return refuse(ChallengeMessages.notFound);
+    const side = this.sideOf(record, user.id);
+    if (side === undefined) return refuse(ChallengeMessages.notAPlayer);
+    if (side !== 'challenger') return refuse(ChallengeMessages.roomCodeOnlyChallenger);
+    if (!ROOM_CODE.test(code)) return refuse(ChallengeMessages.roomCodeInvalid);
+    if (record.status === ChallengeStatus.Open) return refuse(ChallengeMessages.roomCodeTooEarly);
+    if (isClosed(record.status)) return refuse(ChallengeMessages.alreadyClosed);
+    if (record.status !== ChallengeStatus.Running) return refuse(ChallengeMessages.roomCodeTooLate);
+    if (record.roomCode === code) return { ok: true, value: { record, effect: 'repeat' } };
+    if (record.roomCode !== null) return refuse(ChallengeMessages.roomCodeAlreadySet);
+
+    record.roomCode = code;
+    record.updatedAt = this.state.now();
+    this.announce(record, 'updated');
+    return { ok: true, value: { record, effect: 'pending' } };
+  }
+
+  /**
+   * A player reports the result of the match: a win (with the winning page's screenshot) or a
+   * loss. The first report waits for the other player; agreeing reports settle the challenge
+   * and pay the winner; conflicting ones go to the administrator. Reporting exactly the same
+   * again changes nothing, so a retried request can never pay twice.
+   */
+  report(
+    user: UserRecord,
+    id: number,
+    result: ReportedResult,
+    proof?: Proof,
+  ): Outcome<ReportResult> {
+    const record = this.byId.get(id);
+    if (record === undefined) return refuse(ChallengeMessages.notFound);
+    const side = this.sideOf(record, user.id);
+    if (side === undefined) return refuse(ChallengeMessages.notAPlayer);
+    const own = side === 'challenger' ? record.challengerReport : record.opponentReport;
+    if (own === result) return { ok: true, value: { record, effect: 'repeat' } };
+    if (record.status === ChallengeStatus.Open) return refuse(ChallengeMessages.notStarted);
+    if (isClosed(record.status)) return refuse(ChallengeMessages.alreadyClosed);
+    if (record.status === ChallengeStatus.UnderReview && !this.awaitsLateAnswer(record)) {
+      return refuse(ChallengeMessages.underReview);
+    }
+    if (own === PlayerReport.CancelRequested) return refuse(ChallengeMessages.alreadyAskedToCancel);
+    if (own !== PlayerReport.None) return refuse(ChallengeMessages.alreadyReported);
+    if (result === PlayerReport.Won && proof === undefined) {
+      return refuse(ChallengeMessages.proofMissing);
+    }
+
+    if (side === 'challenger') record.challengerReport = result;
+    else record.opponentReport = result;
+    if (proof !== undefined && result === PlayerReport.Won) record.resultProofs.set(user.id, proof);
+    const other = side === 'challenger' ? record.opponentReport : record.challengerReport;
+
+    let effect: ReportResult['effect'];
+    if (other === PlayerReport.None) {
+      record.status = ChallengeStatus.ResultPending;
+      record.firstReportAt ??= this.state.now();
+      record.updatedAt = this.state.now();
+      effect = 'pending';
+    } else if (
+      (result === PlayerReport.Won && other === PlayerReport.Lost) ||
+      (result === PlayerReport.Lost && other === PlayerReport.Won)
+    ) {
+      const winnerSide =
+        result === PlayerReport.Won ? side : side === 'challenger' ? 'opponent' : 'challenger';
+      this.settle(record, winnerSide === 'challenger' ? record.challengerId : record.opponentId!);
+      effect = 'settled';
+    } else {
+      // Both claimed the win, both conceded, or one asked to cancel while the other reported.
+      this.sendToReview(record, 'conflict');
+      effect = 'review';
+    }
+    this.announce(record, 'updated');
+    return { ok: true, value: { record, effect } };
+  }
+
+  /**
+   * Sends to review every battle whose first report (a result or a cancel request) the other
+   * player has left unanswered for the answer window. Run before each game request, so the
+   * state a request sees is already current. Returns how many went to review.
+   */
+  reviewUnanswered(): number {
+    const now = this.state.now();
+    let sent = 0;
+    for (const record of this.byId.values()) {
+      const waiting =
+        record.status === ChallengeStatus.ResultPending ||
+        (record.status === ChallengeStatus.Running &&
+          (record.challengerReport === PlayerReport.CancelRequested) !==
+            (record.opponentReport === PlayerReport.CancelRequested));
+      if (!waiting || record.firstReportAt === null) continue;
+      if (now - record.firstReportAt < this.answerWindowMs) continue;
+      this.sendToReview(record, 'unanswered');
+      this.announce(record, 'updated');
+      sent += 1;
+    }
+    return sent;
+  }
+
+  /**
+   * The administrator's decision on a challenge under review: one player won (and is paid as
+   * if the reports had agreed), or it is called off and both entries refunded.
+   */
+  decideReview(id: number, decision: ReviewDecision): Outcome<ChallengeRecord> {
+    const record = this.byId.get(id);
+    if (record === undefined) return refuse(ChallengeMessages.notFound);
+    if (record.status !== ChallengeStatus.UnderReview || record.opponentId === null) {
+      return refuse(ChallengeMessages.notUnderReview);
+    }
+    if (decision === 'cancel') {
+      this.closeWithRefunds(record, ChallengeStatus.CancelledByAdmin);
+      this.announce(record, 'cancelled');
+      return { ok: true, value: record };
+    }
+    // The decision stands in for the reports: the winner's is a win, the loser's a loss.
+    const challengerWon = decision === 'challenger';
+    record.challengerReport = challengerWon ? PlayerReport.Won : PlayerReport.Lost;
+    record.opponentReport = challengerWon ? PlayerReport.Lost : PlayerReport.Won;
+    this.settle(record, challengerWon ? record.challengerId : record.opponentId);
+    this.announce(record, 'updated');
+    return { ok: true, value: record };
   }
 
   sideOf(record: ChallengeRecord, userId: number): 'challenger' | 'opponent' | undefined {
@@ -214,20 +424,62 @@ export class ChallengeBook {
     return { remark, proof: input.proof ?? null, at: this.state.now() };
   }
 
-  private closeWithRefunds(record: ChallengeRecord): void {
+  private player(record: ChallengeRecord, userId: number): UserRecord {
     // Every player of the challenge exists: users are never deleted.
-    const players = [...record.stakes.keys()].map((userId) => {
-      const player = this.state.userById(userId);
-      if (player === undefined) throw new Error(`challenge ${record.id}: no user ${userId}`);
-      return player;
-    });
+    const player = this.state.userById(userId);
+    if (player === undefined) throw new Error(`challenge ${record.id}: no user ${userId}`);
+    return player;
+  }
+
+  private closeWithRefunds(
+    record: ChallengeRecord,
+    status: ChallengeStatus = ChallengeStatus.Cancelled,
+  ): void {
+    const players = [...record.stakes.keys()].map((userId) => this.player(record, userId));
     players.forEach((player) => refundStake(player, record.stakes.get(player.id)!));
     record.stakes.clear();
-    record.status = ChallengeStatus.Cancelled;
+    record.status = status;
+    record.reviewReason = null;
+    record.updatedAt = this.state.now();
+  }
+
+  /**
+   * Pays the winner both entries less the house's fee, into win coins (prizes can be
+   * withdrawn), and books the fee. Both entries leave the challenge in the same step, so the
+   * coins are accounted for at every moment.
+   */
+  private settle(record: ChallengeRecord, winnerId: number): void {
+    const winner = this.player(record, winnerId);
+    if (record.stakes.size !== 2)
+      throw new Error(`challenge ${record.id}: settling without both entries`);
+    winner.winPaise += prizePaise(record.entryPaise);
+    this.houseTaken += houseFeePaise(record.entryPaise);
+    record.stakes.clear();
+    record.status = ChallengeStatus.Settled;
+    record.winnerId = winnerId;
+    record.reviewReason = null;
+    record.updatedAt = this.state.now();
+  }
+
+  /**
+   * A review only because one player never answered still takes that player's answer until
+   * the administrator decides: it settles or cancels the challenge as it would have in time.
+   */
+  private awaitsLateAnswer(record: ChallengeRecord): boolean {
+    return (
+      record.status === ChallengeStatus.UnderReview &&
+      record.reviewReason === 'unanswered' &&
+      (record.challengerReport === PlayerReport.None || record.opponentReport === PlayerReport.None)
+    );
+  }
+
+  private sendToReview(record: ChallengeRecord, reason: 'conflict' | 'unanswered'): void {
+    record.status = ChallengeStatus.UnderReview;
+    record.reviewReason = reason;
     record.updatedAt = this.state.now();
   }
 
   private announce(record: ChallengeRecord, action: ChallengeAction): void {
-    this.state.bus.publish(challengeEvent(this.state, record, action));
+    this.publish(challengeEvent(this.state, record, action));
   }
 }

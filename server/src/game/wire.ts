@@ -51,8 +51,16 @@ function player(state: SandboxState, id: number): UserRecord {
   return user;
 }
 
-/** The challenge as everyone sees it, without the viewer's label. */
-export function challengeJson(state: SandboxState, record: ChallengeRecord): ChallengeJson {
+/**
+ * The challenge as everyone sees it, without the viewer's label. The room code is the
+ * players' own: anyone holding it can walk into their LudoKing room, so it goes out only
+ * when `showRoomCode` says the reader is one of the two.
+ */
+export function challengeJson(
+  state: SandboxState,
+  record: ChallengeRecord,
+  showRoomCode = false,
+): ChallengeJson {
   const entryCoins = coinsFromPaise(record.entryPaise);
   return {
     id: record.id,
@@ -62,7 +70,7 @@ export function challengeJson(state: SandboxState, record: ChallengeRecord): Cha
     opponent_id: record.opponentId,
     challenger_status: record.challengerReport,
     opponent_status: record.opponentReport,
-    roomcode: record.roomCode,
+    roomcode: showRoomCode ? record.roomCode : null,
     amount: entryCoins,
     challenge_amount: entryCoins,
     paid_amount: coinsFromPaise(prizePaise(record.entryPaise)),
@@ -80,13 +88,15 @@ export function viewerChallengeJson(
   record: ChallengeRecord,
   viewerId: number,
 ): ViewerChallengeJson {
-  const json = challengeJson(state, record);
+  const isPlayer = record.challengerId === viewerId || record.opponentId === viewerId;
+  const json = challengeJson(state, record, isPlayer);
   return { ...json, ...labelFor(json, viewerId) };
 }
 
 /**
  * The announcement of a change. It carries the neutral challenge: every subscriber labels it for
- * its own player. `on_table` tells the others whether to keep listing it.
+ * its own player. `on_table` tells the others whether to keep listing it. The channel is
+ * public, so the room code stays out: the players read it from the challenge itself.
  */
 export function challengeEvent(
   state: SandboxState,

@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { readForm, textField } from '../form';
+import { ChallengeMessages, parseChallengeId } from '../game/challenges';
+import type { ReviewDecision } from '../game/model';
+import { challengeBookOf } from '../game/registry';
+import { challengeJson } from '../game/wire';
 import type { RouteDeps } from './deps';
+
+const REVIEW_DECISIONS: readonly ReviewDecision[] = ['challenger', 'opponent', 'cancel'];
 
 /**
  * Control endpoints for demos and browser tests, outside the app's API. They exist only when
@@ -23,6 +29,35 @@ export async function adminRoutes(sandbox: FastifyInstance, { state }: RouteDeps
       status: true,
       message: `Revoked ${revoked} ${revoked === 1 ? 'session' : 'sessions'}.`,
       data: { mobile, revoked },
+    };
+  });
+
+  // The administrator's side of a review, so a demo or a test can finish every challenge:
+  // `decision` "challenger" or "opponent" names the winner (paid as if the reports had
+  // agreed), "cancel" calls it off with both entries refunded.
+  sandbox.post('/review-decision', async (request, reply) => {
+    const form = await readForm(request);
+    const id = parseChallengeId(textField(form, 'id'));
+    const decision = textField(form, 'decision') as ReviewDecision;
+    if (id === undefined || !REVIEW_DECISIONS.includes(decision)) {
+      return reply.code(400).send({
+        status: false,
+        message: 'Send the challenge id and a decision: challenger, opponent or cancel.',
+      });
+    }
+    const book = challengeBookOf(state);
+    if (book === undefined) {
+      return reply.code(404).send({ status: false, message: ChallengeMessages.notFound });
+    }
+    const decided = book.decideReview(id, decision);
+    if (!decided.ok) {
+      const code = decided.message === ChallengeMessages.notFound ? 404 : 409;
+      return reply.code(code).send({ status: false, message: decided.message });
+    }
+    return {
+      status: true,
+      message: decision === 'cancel' ? 'Challenge called off.' : 'Winner decided.',
+      data: challengeJson(state, decided.value, true),
     };
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ChannelEvent } from '../bus';
+import { multipartBody, Pictures } from '../game/testUploads';
 import { API_KEY, getWithToken, postForm, signIn, testServer } from '../testSupport';
 
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
@@ -11,33 +12,6 @@ type Json = Record<string, any>;
 interface Player {
   id: number;
   token: string;
-}
-
-function multipartBody(fields: Record<string, string>, file?: { name: string; data: Buffer }) {
-  const boundary = '----pankora-game-boundary';
-  const chunks: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      ),
-    );
-  }
-  if (file) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="proof.png"\r\n` +
-          'Content-Type: application/octet-stream\r\n\r\n',
-      ),
-      file.data,
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(chunks),
-    contentType: `multipart/form-data; boundary=${boundary}`,
-  };
 }
 
 describe('game endpoints', () => {
@@ -425,7 +399,7 @@ describe('game endpoints', () => {
       await accept(b, id);
       const { payload, contentType } = multipartBody(
         { type: 'cancel', id: String(id), remark: 'Opponent never joined the room' },
-        { name: 'proof_image', data: Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]) },
+        { field: 'proof_image', data: Pictures.png },
       );
       const res = await app.inject({
         method: 'POST',
@@ -507,7 +481,7 @@ describe('game endpoints', () => {
     });
   });
 
-  it.each(['', 'CREATE', 'roomcode', 'winner', 'constructor', '__proto__'])(
+  it.each(['', 'CREATE', 'room_code', 'WINNER', 'won', 'constructor', '__proto__'])(
     'answers type "%s" as an unknown action',
     async (type) => {
       expect(await act(a, { type, amount: '100', id: '1' })).toEqual({

@@ -1,5 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import { AsyncLocalStorage } from 'node:async_hooks';
 
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { ChannelEvent } from '../bus';
 import { accepted, refused, type Envelope } from '../envelope';
 import { readForm, textField, type FormInput } from '../form';
 import {
@@ -7,10 +10,14 @@ import {
   ChallengeMessages,
   parseChallengeId,
   parseEntryCoins,
+  type ReportedResult,
+  type ReportResult,
 } from '../game/challenges';
-import { gameTableAnswer } from '../game/table';
-import { DEFAULT_GAME_TYPE_ID } from '../game/model';
+import { DEFAULT_GAME_TYPE_ID, PlayerReport, type Proof } from '../game/model';
+import { ProofStore } from '../game/proofs';
+import { registerChallengeBook } from '../game/registry';
 import { lazilySeeded } from '../game/seed';
+import { gameTableAnswer } from '../game/table';
 import { viewerChallengeJson } from '../game/wire';
 import { signedInUser } from '../guards';
 import { userJson } from '../records';
@@ -20,15 +27,25 @@ import type { RouteDeps } from './deps';
 export interface GameRouteDeps extends RouteDeps {
   /** lays out the seeded players and battles; the same seed, the same table */
   seed?: number;
+  /**
+   * where uploaded proofs are written; default `SANDBOX_UPLOAD_DIR`, else a private temporary
+   * folder removed with the server. Never a folder the server serves.
+   */
+  uploadDir?: string;
+  /** how long a first report may go unanswered before the administrator reviews it */
+  answerWindowMs?: number;
 }
+
+export const CHALLENGE_MESSAGE = 'Challenge details.';
 
 interface ActionContext {
   book: ChallengeBook;
   user: UserRecord;
   form: FormInput;
+  proofs: ProofStore;
 }
 
-type ChallengeActionHandler = (context: ActionContext) => Envelope;
+type ChallengeActionHandler = (context: ActionContext) => Envelope | Promise<Envelope>;
 
 function gameTypeOf(form: FormInput): number | undefined {
   const typed = textField(form, 'game_type_id');
@@ -57,41 +74,154 @@ function acceptChallenge({ book, user, form }: ActionContext): Envelope {
   return accepted(ChallengeMessages.accepted, { data: { id }, user: userJson(user) });
 }
 
-function cancelChallenge({ book, user, form }: ActionContext): Envelope {
+async function cancelChallenge({ book, user, form, proofs }: ActionContext): Promise<Envelope> {
   const id = parseChallengeId(textField(form, 'id'));
   if (id === undefined) return refused(ChallengeMessages.idMissing);
-  const proof = form.files.proof_image;
-  const cancelled = book.cancel(user, id, {
-    remark: form.fields.remark,
-    proof: proof !== undefined && proof.data.length > 0 ? proof : undefined,
-  });
-  if (!cancelled.ok) return refused(cancelled.message);
-  const message = cancelled.value.closed
-    ? ChallengeMessages.cancelled
-    : ChallengeMessages.cancelRequested;
+  // A proof is optional here: a file part without content is taken as "none chosen".
+  const upload = form.files.proof_image;
+  let proof: Proof | undefined;
+  if (upload !== undefined && upload.data.length > 0) {
+    const saved = await proofs.save(upload);
+    if (!saved.ok) return refused(saved.message);
+    proof = saved.proof;
+  }
+  const cancelled = book.cancel(user, id, { remark: form.fields.remark, proof });
+  if (!cancelled.ok) {
+    if (proof !== undefined) await proofs.discard(proof);
+    return refused(cancelled.message);
+  }
+  let message: string = ChallengeMessages.cancelRequested;
+  if (cancelled.value.closed) message = ChallengeMessages.cancelled;
+  else if (cancelled.value.review) message = ChallengeMessages.cancelSentToReview;
   return accepted(message, { user: userJson(user) });
 }
 
-// The `type` field picks the move. The room code and the result reports join this table.
+function setRoomCode({ book, user, form }: ActionContext): Envelope {
+  const id = parseChallengeId(textField(form, 'id'));
+  if (id === undefined) return refused(ChallengeMessages.idMissing);
+  // Read as sent: a code with a blank around it is not the code LudoKing gave.
+  const set = book.setRoomCode(user, id, form.fields.roomcode ?? '');
+  if (!set.ok) return refused(set.message);
+  return accepted(ChallengeMessages.roomCodeSet, {
+    data: viewerChallengeJson(book.state, set.value.record, user.id),
+    user: userJson(user),
+  });
+}
+
+function reportMessage(effect: ReportResult['effect'], result: ReportedResult): string {
+  switch (effect) {
+    case 'repeat':
+      return ChallengeMessages.resultRepeated;
+    case 'pending':
+      return ChallengeMessages.resultRecorded;
+    case 'settled':
+      return result === PlayerReport.Won
+        ? ChallengeMessages.settledWon
+        : ChallengeMessages.settledLost;
+    case 'review':
+      return ChallengeMessages.sentToReview;
+  }
+}
+
+function reportResult(result: ReportedResult): ChallengeActionHandler {
+  return async ({ book, user, form, proofs }) => {
+    const id = parseChallengeId(textField(form, 'id'));
+    if (id === undefined) return refused(ChallengeMessages.idMissing);
+    // A win needs the winning page's screenshot; a file sent with a loss is not kept.
+    let proof: Proof | undefined;
+    if (result === PlayerReport.Won) {
+      const upload = form.files.proof_image;
+      if (upload === undefined) return refused(ChallengeMessages.proofMissing);
+      const saved = await proofs.save(upload);
+      if (!saved.ok) return refused(saved.message);
+      proof = saved.proof;
+    }
+    const reported = book.report(user, id, result, proof);
+    const kept = reported.ok && reported.value.effect !== 'repeat';
+    if (proof !== undefined && !kept) await proofs.discard(proof);
+    if (!reported.ok) return refused(reported.message);
+    return accepted(reportMessage(reported.value.effect, result), {
+      data: viewerChallengeJson(book.state, reported.value.record, user.id),
+      user: userJson(user),
+    });
+  };
+}
+
+// The `type` field picks the move.
 const CHALLENGE_ACTIONS: ReadonlyMap<string, ChallengeActionHandler> = new Map([
   ['create', createChallenge],
   ['accept', acceptChallenge],
   ['cancel', cancelChallenge],
+  ['roomcode', setRoomCode],
+  ['winner', reportResult(PlayerReport.Won)],
+  ['loser', reportResult(PlayerReport.Lost)],
 ]);
 
 /** The game table and the moves on challenges; registered behind the session guard. */
-export async function gameRoutes(api: FastifyInstance, { state, seed }: GameRouteDeps) {
-  const gameBook = lazilySeeded(state, new ChallengeBook(state), seed ?? 1);
+export async function gameRoutes(
+  api: FastifyInstance,
+  { state, seed, uploadDir, answerWindowMs }: GameRouteDeps,
+) {
+  // A change is announced once the answer of the request that made it has gone out: a player
+  // hears about their own move from its answer first, as from a server that broadcasts after
+  // committing. The announcements of other requests are not held back by it.
+  const held = new AsyncLocalStorage<ChannelEvent[]>();
+  const announce = (event: ChannelEvent) => {
+    const pending = held.getStore();
+    if (pending) pending.push(event);
+    else state.bus.publish(event);
+  };
+  const afterAnswer = <T>(reply: FastifyReply, run: () => T): T => {
+    const pending: ChannelEvent[] = [];
+    reply.raw.once('finish', () => pending.splice(0).forEach((e) => state.bus.publish(e)));
+    reply.raw.once('close', () => pending.splice(0).forEach((e) => state.bus.publish(e)));
+    return held.run(pending, run);
+  };
+  const seeded = lazilySeeded(
+    state,
+    new ChallengeBook(state, { answerWindowMs, announce }),
+    seed ?? 1,
+  );
+  registerChallengeBook(state, seeded);
+  // Every request sees the book with overdue answers already sent to review.
+  const gameBook = () => {
+    const book = seeded();
+    book.reviewUnanswered();
+    return book;
+  };
+  const configuredDir = uploadDir ?? process.env.SANDBOX_UPLOAD_DIR?.trim();
+  const proofs = new ProofStore(configuredDir === '' ? undefined : configuredDir);
+  api.addHook('onClose', async () => proofs.close());
 
-  api.get('/game-table', async (request) => {
-    return gameTableAnswer(gameBook(), signedInUser(request));
-  });
+  api.get('/game-table', async (request, reply) =>
+    afterAnswer(reply, () => gameTableAnswer(gameBook(), signedInUser(request))),
+  );
 
-  api.post('/challenge', async (request) => {
-    // The form is read in full first; the move itself then runs without awaiting.
+  api.get('/game-challenge', async (request, reply) =>
+    afterAnswer(reply, () => {
+      const query = request.query as Record<string, unknown> | undefined;
+      const typed = typeof query?.id === 'string' ? query.id : '';
+      const id = parseChallengeId(typed);
+      if (id === undefined) return refused(ChallengeMessages.idMissing);
+      const book = gameBook();
+      const record = book.get(id);
+      if (record === undefined) return refused(ChallengeMessages.notFound);
+      const user = signedInUser(request);
+      return accepted(CHALLENGE_MESSAGE, {
+        data: viewerChallengeJson(state, record, user.id),
+        user: userJson(user),
+      });
+    }),
+  );
+
+  api.post('/challenge', async (request, reply) => {
+    // The form (and any proof) is read in full first; the move itself then runs without
+    // awaiting, so no other request can come between its checks and its changes.
     const form = await readForm(request);
     const handler = CHALLENGE_ACTIONS.get(textField(form, 'type'));
     if (handler === undefined) return refused(ChallengeMessages.unknownAction);
-    return handler({ book: gameBook(), user: signedInUser(request), form });
+    return afterAnswer(reply, () =>
+      handler({ book: gameBook(), user: signedInUser(request), form, proofs }),
+    );
   });
 }

@@ -1,0 +1,254 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
+
+// Players on the live game table, each in a browser context of their own against one sandbox
+// server: what one does reaches the others over the realtime connection, without reloads.
+//
+// With SCREENSHOTS set, the journey also saves the screens it passes through as phone-sized
+// pictures under docs/screenshots/.
+
+const PHONE = { width: 390, height: 844 };
+const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'docs', 'screenshots');
+const LIVE_WITHIN_MS = 2000;
+
+interface Player {
+  token: string;
+  /** The name the others see on the table. */
+  name: string;
+}
+
+let nextMobile = 9_700_000_100;
+
+/** Signs a new player in through the sandbox's API, names them, and returns the session. */
+async function signUp(url: string, name: string): Promise<Player> {
+  const mobile = String(nextMobile++);
+  const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+  const headers = {
+    'Api-Key': packagedApiKey(),
+    'Content-Type': 'application/x-www-form-urlencoded',
+  };
+  const sent = await fetch(`${url}/api/send-otp`, {
+    method: 'POST',
+    headers,
+    body: form({ mobile }),
+  });
+  assert.equal(sent.status, 200);
+  const verified = await fetch(`${url}/api/verify-otp`, {
+    method: 'POST',
+    headers,
+    body: form({ mobile, otp: DEMO_OTP }),
+  });
+  const answer = (await verified.json()) as { access_token: string; user: { uid: string } };
+  const token = `Bearer ${answer.access_token}`;
+  // A named player skips the home screen's profile prompt; without the profile endpoint the
+  // table shows the player's public code instead.
+  const named = await fetch(`${url}/api/update-profile`, {
+    method: 'POST',
+    headers: { ...headers, Authorization: token },
+    body: form({ name, email: `${name.toLowerCase()}@example.com` }),
+  });
+  const ok = named.status === 200 && ((await named.json()) as { status: boolean }).status;
+  return { token, name: ok ? name : answer.user.uid };
+}
+
+/** A challenge move made directly against the API, as another device would. */
+async function move(url: string, player: Player, fields: Record<string, string>, file?: string) {
+  const body = new FormData();
+  Object.entries(fields).forEach(([k, v]) => body.append(k, v));
+  if (file)
+    body.append('proof_image', new Blob([readFileSync(file)], { type: 'image/png' }), 'proof.png');
+  const res = await fetch(`${url}/api/challenge`, {
+    method: 'POST',
+    headers: { 'Api-Key': packagedApiKey(), Authorization: player.token },
+    body,
+  });
+  const answer = (await res.json()) as { status: boolean; message: string; data?: { id: number } };
+  assert.ok(answer.status, `${fields.type}: ${answer.message}`);
+  return answer;
+}
+
+async function screenshot(page: Page, name: string, settleMs = 700) {
+  if (!process.env.SCREENSHOTS) return;
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  // Let entry animations finish and icon fonts settle.
+  await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+}
+
+const gameTableCalls = new WeakMap<Page, number>();
+
+/** Opens the app signed in and goes to the game table from the home screen. */
+async function openTable(journey: Journey, player: Player): Promise<Page> {
+  const { page } = await journey.newPage({ token: player.token, viewport: PHONE });
+  gameTableCalls.set(page, 0);
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/game-table'))
+      gameTableCalls.set(page, gameTableCalls.get(page)! + 1);
+  });
+  await page.goto(journey.server.url);
+  // The home screen's banner; the first home screen had a button instead.
+  const entry = page
+    .getByRole('button', { name: 'Game table' })
+    .or(page.getByRole('button', { name: 'Play battles' }));
+  await entry.first().waitFor({ state: 'visible', timeout: 30_000 });
+  await entry.first().click();
+  await page.getByTestId('wallet-card').waitFor({ state: 'visible', timeout: 10_000 });
+  return page;
+}
+
+const balance = async (page: Page) =>
+  Number((await page.getByTestId('wallet-balance').innerText()).replace(/[^\d.]/g, ''));
+
+async function waitForBalance(page: Page, expected: number) {
+  await page.waitForFunction(
+    (want) => {
+      const text = document.querySelector('[data-testid="wallet-balance"]')?.textContent ?? '';
+      return Number(text.replace(/[^\d.]/g, '')) === want;
+    },
+    expected,
+    { timeout: 10_000 },
+  );
+}
+
+/** Creates a battle through the create dialog; resolves with its id. */
+async function createFromDialog(page: Page, amount: string, shot?: string): Promise<number> {
+  await page.getByRole('button', { name: 'Create battle' }).click();
+  await page.getByLabel('Entry amount').fill(amount);
+  if (shot) await screenshot(page, shot);
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/challenge'));
+  await page.getByRole('button', { name: 'Create match' }).click();
+  const answer = (await (await answered).json()) as { status: boolean; data: { id: number } };
+  assert.ok(answer.status, 'the create was accepted');
+  await page.getByTestId('create-challenge-dialog').waitFor({ state: 'detached' });
+  return answer.data.id;
+}
+
+const row = (page: Page, kind: 'quick-play' | 'my-battle' | 'battle', id: number): Locator =>
+  page.getByTestId(`${kind}-${id}`);
+
+describe('the game table, live between players', () => {
+  let journey: Journey;
+  let a: Player;
+  let b: Player;
+  let c: Player;
+  before(async () => {
+    journey = await startJourney();
+    const url = journey.server.url;
+    [a, b, c] = [
+      await signUp(url, 'Arjun'),
+      await signUp(url, 'Bela'),
+      await signUp(url, 'Chetan'),
+    ];
+  });
+  after(async () => {
+    await journey?.close();
+  });
+
+  it('a battle posted by A reaches B and C at once, B takes it, and it moves to Running for C', async () => {
+    const [pageA, pageB, pageC] = await Promise.all([a, b, c].map((p) => openTable(journey, p)));
+    const [startA, startB] = [await balance(pageA), await balance(pageB)];
+
+    const id = await createFromDialog(pageA, '100', 'create-dialog');
+    const createdAt = Date.now();
+    const mine = row(pageA, 'my-battle', id);
+    await mine.waitFor({ state: 'visible' });
+    assert.equal(await mine.getByRole('button', { name: 'Cancel' }).count(), 1);
+    assert.equal(await mine.getByText('Waiting…').count(), 1);
+    await waitForBalance(pageA, startA - 100);
+
+    const callsB = gameTableCalls.get(pageB)!;
+    const card = row(pageB, 'quick-play', id);
+    await card.waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
+    const reachedB = Date.now() - createdAt;
+    assert.ok(reachedB < LIVE_WITHIN_MS, `B saw the battle after ${reachedB} ms`);
+    assert.equal(gameTableCalls.get(pageB), callsB, 'B did not reload');
+    await row(pageC, 'quick-play', id).waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
+    await screenshot(pageA, 'game-table');
+    if (process.env.SCREENSHOTS) {
+      await pageC.getByTestId('game-table-list').evaluate((list) => list.scrollTo(0, 560));
+      await screenshot(pageC, 'game-table-running');
+      await pageC.getByTestId('game-table-list').evaluate((list) => list.scrollTo(0, 0));
+    }
+
+    const callsA = gameTableCalls.get(pageA)!;
+    await card.getByRole('button', { name: 'Play Now' }).click();
+    // The room of the accepted battle opens for B.
+    await pageB.getByTestId(`screen-ChallengePage-${id}`).waitFor({ timeout: 10_000 });
+
+    await mine.getByText(b.name, { exact: true }).waitFor({ timeout: LIVE_WITHIN_MS });
+    assert.equal(await mine.getByRole('button', { name: 'Cancel' }).count(), 0);
+    assert.equal(gameTableCalls.get(pageA), callsA, 'A did not reload');
+
+    await row(pageC, 'battle', id).waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
+    assert.equal(await row(pageC, 'quick-play', id).count(), 0);
+
+    // B back on the table (the browser's back is the app's back action).
+    await pageB.goBack();
+    await pageB.getByTestId('wallet-card').waitFor({ state: 'visible' });
+    await waitForBalance(pageB, startB - 100);
+    await waitForBalance(pageA, startA - 100);
+  });
+
+  it('A cancels an open battle of their own after confirming: it leaves the list and A is refunded', async () => {
+    const page = await openTable(journey, a);
+    const start = await balance(page);
+    const id = await createFromDialog(page, '150');
+    await waitForBalance(page, start - 150);
+
+    const mine = row(page, 'my-battle', id);
+    await mine.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Cancel this challenge?').waitFor();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await mine.waitFor({ state: 'detached', timeout: 10_000 });
+    await waitForBalance(page, start);
+  });
+
+  it('a decided battle shows the win dialog to the winner and the loss dialog to the loser', async () => {
+    const url = journey.server.url;
+    const [pageA, pageB] = await Promise.all([a, b].map((p) => openTable(journey, p)));
+    const created = await move(url, a, { type: 'create', game_type_id: '1', amount: '200' });
+    const id = String(created.data!.id);
+    await move(url, b, { type: 'accept', id });
+    const proof = path.resolve(__dirname, '..', 'assets', 'images', 'won.png');
+    await move(url, a, { type: 'winner', id }, proof);
+
+    const win = pageA.getByLabel('Win celebration');
+    await win.waitFor({ state: 'visible', timeout: 5_000 });
+    assert.equal(await win.getByText('Congratulations!').count(), 1);
+    assert.equal(await pageA.getByTestId('confetti').count(), 1);
+    // The confetti has spread out by then.
+    await screenshot(pageA, 'result-win', 1800);
+
+    await move(url, b, { type: 'loser', id });
+    const loss = pageB.getByLabel('Loss result');
+    await loss.waitFor({ state: 'visible', timeout: 5_000 });
+    assert.equal(await loss.getByText('Better luck next time').count(), 1);
+    assert.equal(await pageB.getByTestId('confetti').count(), 0);
+    await screenshot(pageB, 'result-loss');
+
+    await pageA.getByRole('button', { name: 'Awesome!' }).click();
+    await win.waitFor({ state: 'detached' });
+    await pageB.getByRole('button', { name: 'Try again' }).click();
+    await loss.waitFor({ state: 'detached' });
+  });
+
+  it('shows the empty state when nobody has a battle', async () => {
+    const page = await openTable(journey, c);
+    // The sandbox always has seeded battles: this player's table answer is emptied on the way.
+    await page.route('**/api/game-table', async (route) => {
+      const answer = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...answer, data: [], my_challenges: [] } });
+    });
+    await page.getByRole('button', { name: 'Leaderboard' }).click();
+    await page.goBack();
+    await page.getByText('No battles right now').waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await page.getByRole('button', { name: 'Running Battles' }).count(), 0);
+    await screenshot(page, 'game-table-empty');
+  });
+});

@@ -1,0 +1,426 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { ADMIN_KEY, DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
+
+// Two players, each in a browser of their own against one sandbox server, play whole matches
+// through the challenge room: the room code goes from one to the other, both report, and the
+// settlement (or the review) reaches both game tables over the realtime connection.
+//
+// Creating and accepting the challenge are the game table's, whose screen is being rebuilt:
+// those two moves go straight to the sandbox's API, as another device would make them. The
+// room itself is opened by the app's own navigator, exactly as the battle row and the accept
+// open it, because a page address does not open a room.
+
+const ENTRY = 100;
+const PRIZE = 190;
+const ROOM_CODE = '48213507';
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.ludo.king';
+// The smallest valid PNG: one transparent pixel.
+const SCREENSHOT = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+const WAIT = { timeout: 15_000 };
+
+// The result dialog belongs to the game table; a build without it cannot show one.
+const webBundle = () => {
+  const dir = path.resolve(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(path.join(dir, f), 'utf8'))
+    .join('\n');
+};
+const HAS_RESULT_DIALOG = webBundle().includes('Win celebration');
+
+interface Player {
+  id: number;
+  token: string;
+  mobile: string;
+  page: Page;
+  context: BrowserContext;
+  /** Every game-table request the player's app made, in order. */
+  tableLoads: number;
+}
+
+let nextMobile = 9_600_000_200;
+
+async function post(url: string, route: string, fields: Record<string, string>, token?: string) {
+  const headers: Record<string, string> = {
+    'Api-Key': packagedApiKey(),
+    'Content-Type': 'application/x-www-form-urlencoded',
+  };
+  if (token) headers.Authorization = token;
+  const res = await fetch(`${url}${route}`, {
+    method: 'POST',
+    headers,
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await res.json()) as Record<string, any>;
+}
+
+async function get(url: string, route: string, token: string) {
+  const res = await fetch(`${url}${route}`, {
+    headers: { 'Api-Key': packagedApiKey(), Authorization: token },
+  });
+  return (await res.json()) as Record<string, any>;
+}
+
+/**
+ * Injected before the app loads: finds the app's services (navigator and stores) through the
+ * React tree, the way the app's own screens reach them from their context.
+ */
+function installServicesProbe() {
+  (window as unknown as { __appServices: () => unknown }).__appServices = () => {
+    const start = document.querySelector('#root *');
+    if (!start) return null;
+    const key = Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
+    let fiber = key ? (start as unknown as Record<string, any>)[key] : null;
+    while (fiber) {
+      const value = fiber.memoizedProps?.value;
+      if (value?.navigator?.pushScreen && value?.stores?.gameTableProvider) return value;
+      fiber = fiber.return;
+    }
+    return null;
+  };
+}
+
+type Services = {
+  navigator: {
+    stack: readonly { name: string }[];
+    pushNamed(name: string): Promise<unknown>;
+    pushScreen(key: string, params: object): Promise<unknown>;
+  };
+  stores: {
+    userProvider: { user: { id: number; win_wallet_amount: number } };
+    gameTableProvider: { myChallenges: Record<string, unknown>[] };
+  };
+};
+/** The page's window with the probe installed. */
+type Probed = { __appServices(): Services | null };
+
+/** The names of the routes on the stack, dialogs included. */
+const stackNames = (page: Page) =>
+  page.evaluate(() =>
+    ((window as unknown as Probed).__appServices()?.navigator.stack ?? []).map((r) => r.name),
+  );
+/** The screen on top, below any dialog. */
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const stack = (window as unknown as Probed).__appServices()?.navigator.stack ?? [];
+    return stack.filter((r) => r.name !== 'overlay').at(-1)?.name ?? null;
+  });
+const myBattles = (page: Page) =>
+  page.evaluate(() =>
+    (
+      (window as unknown as Probed).__appServices()?.stores.gameTableProvider.myChallenges ?? []
+    ).map((c) => ({
+      id: c.id as number,
+      label: c.status_label as string,
+    })),
+  );
+const appWinCoins = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as Probed).__appServices()?.stores.userProvider.user.win_wallet_amount,
+  );
+
+async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean) {
+  const deadline = Date.now() + WAIT.timeout;
+  let value = await read();
+  while (!ok(value)) {
+    if (Date.now() > deadline) assert.fail(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  return value;
+}
+
+describe('a whole match, two players', () => {
+  let journey: Journey;
+  let a: Player;
+  let b: Player;
+  let first: number;
+
+  /** Signs a player in through the API and opens the app on the game table. */
+  async function player(): Promise<Player> {
+    const url = journey.server.url;
+    const mobile = String(nextMobile++);
+    await post(url, '/api/send-otp', { mobile });
+    const verified = await post(url, '/api/verify-otp', { mobile, otp: DEMO_OTP });
+    const token = `Bearer ${verified.access_token}`;
+    // A named player is not asked for a profile on the home screen.
+    const name = `Player ${mobile.slice(-3)}`;
+    await post(url, '/api/update-profile', { name, email: `p${mobile}@example.com` }, token);
+    const { page, context } = await journey.newPage({ token });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
+    // The store page is outside; the test only sees that the app went there.
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>LudoKing</title>' }),
+    );
+    await context.addInitScript(installServicesProbe);
+    const p: Player = { id: verified.user.id, token, mobile, page, context, tableLoads: 0 };
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/game-table') p.tableLoads += 1;
+    });
+    await page.goto(url);
+    await until(
+      'the signed-in shell',
+      () => topRoute(page),
+      (top) => top === '/bottom-navigation',
+    );
+    await page.evaluate(
+      () => void (window as unknown as Probed).__appServices()!.navigator.pushNamed('/game-table'),
+    );
+    await until(
+      'the game table',
+      () => topRoute(page),
+      (top) => top === '/game-table',
+    );
+    return p;
+  }
+
+  /** A challenger's open battle accepted by the other player, straight through the API. */
+  async function runningChallenge(): Promise<number> {
+    const url = journey.server.url;
+    const created = await post(
+      url,
+      '/api/challenge',
+      { type: 'create', amount: String(ENTRY), game_type_id: '1' },
+      a.token,
+    );
+    assert.equal(created.status, true, created.message);
+    const accepted = await post(
+      url,
+      '/api/challenge',
+      { type: 'accept', id: String(created.data.id) },
+      b.token,
+    );
+    assert.equal(accepted.status, true, accepted.message);
+    return created.data.id as number;
+  }
+
+  async function openRoom(p: Player, id: number) {
+    await p.page.evaluate(
+      (room) =>
+        void (window as unknown as Probed)
+          .__appServices()!
+          .navigator.pushScreen('challenge-room', { id: room }),
+      String(id),
+    );
+    await p.page.getByTestId(`screen-ChallengePage-${id}`).waitFor(WAIT);
+    await p.page.getByRole('button', { name: 'Won', exact: true }).waitFor(WAIT);
+  }
+
+  /** "Won" with a picture file from the device. */
+  async function reportWin(p: Player) {
+    await p.page.getByRole('button', { name: 'Won', exact: true }).click();
+    const dialog = p.page.getByLabel('Update Result', { exact: true });
+    await dialog.waitFor(WAIT);
+    const upload = dialog.getByRole('button', { name: 'Upload Proof' });
+    assert.equal(await upload.getAttribute('aria-disabled'), 'true');
+    const chooser = p.page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Choose File' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'winning-page.png', mimeType: 'image/png', buffer: SCREENSHOT });
+    await until(
+      'an active upload',
+      () => upload.getAttribute('aria-disabled'),
+      (v) => v !== 'true',
+    );
+    await upload.click();
+  }
+
+  async function reportLoss(p: Player) {
+    await p.page.getByRole('button', { name: 'Lost', exact: true }).click();
+    const dialog = p.page.getByLabel('Are you sure', { exact: true });
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+  }
+
+  /**
+   * After a report: the one result dialog, when this build has it (over the room when the
+   * realtime patch came before the answer, else on the game table), then the game table in
+   * place of the room.
+   */
+  async function toGameTable(p: Player, dialog: 'win' | 'loss' | null) {
+    if (HAS_RESULT_DIALOG && dialog !== null) {
+      const shown = p.page.getByTestId(`${dialog}-dialog`);
+      await shown.waitFor(WAIT);
+      assert.equal(await shown.count(), 1);
+      if (dialog === 'win') assert.ok((await p.page.getByTestId('confetti').count()) > 0);
+      await p.page
+        .getByRole('button', { name: dialog === 'win' ? 'Awesome!' : 'Try again' })
+        .click();
+      await shown.waitFor({ state: 'detached', ...WAIT });
+    }
+    await until(
+      'the game table in place of the room',
+      () => stackNames(p.page),
+      (names) => names.at(-1) === '/game-table' && !names.includes('challenge-room'),
+    );
+    if (HAS_RESULT_DIALOG) await noResultDialog(p);
+  }
+
+  async function noResultDialog(p: Player) {
+    // Longer than the celebration's own delays (1.2 s, then 0.3 s between dialogs).
+    await p.page.waitForTimeout(2500);
+    assert.equal(await p.page.getByTestId('win-dialog').count(), 0);
+    assert.equal(await p.page.getByTestId('loss-dialog').count(), 0);
+  }
+
+  before(async () => {
+    journey = await startJourney();
+    a = await player();
+    b = await player();
+  });
+  after(async () => {
+    await journey?.close();
+  });
+
+  it('the challenger uploads the room code; the opponent refreshes, copies it and is sent to LudoKing', async () => {
+    first = await runningChallenge();
+    await openRoom(a, first);
+    await openRoom(b, first);
+    await b.page.getByText('Waiting for Room Code').waitFor(WAIT);
+    assert.equal(await b.page.getByRole('button', { name: 'Update RoomCode' }).count(), 0);
+
+    await a.page.getByRole('button', { name: 'Update RoomCode' }).click();
+    // A code with a leading blank is refused before anything is sent.
+    await a.page.getByLabel('Room code').fill(` ${ROOM_CODE.slice(0, 7)}`);
+    await a.page.getByRole('button', { name: 'Upload Roomcode' }).click();
+    await a.page.getByText('Room Code must be of 8 digits').waitFor(WAIT);
+    await a.page.getByRole('button', { name: 'Update RoomCode' }).click();
+    await a.page.getByLabel('Room code').fill(ROOM_CODE);
+    await a.page.getByRole('button', { name: 'Upload Roomcode' }).click();
+    await a.page.getByTestId('room-code').getByText(ROOM_CODE).waitFor(WAIT);
+
+    await b.page.getByRole('button', { name: 'Refresh' }).click();
+    await b.page.getByTestId('room-code').getByText(ROOM_CODE).waitFor(WAIT);
+    await b.page.getByRole('button', { name: 'Copy RoomCode' }).click();
+    await b.page.getByText('Roomcode copied', { exact: true }).waitFor(WAIT);
+    assert.equal(await b.page.evaluate(() => navigator.clipboard.readText()), ROOM_CODE);
+
+    const store = b.context.waitForEvent('page');
+    await b.page.getByRole('button', { name: 'Play on LudoKing' }).click();
+    const storePage = await store;
+    assert.equal(storePage.url(), STORE_PAGE);
+    await storePage.close();
+  });
+
+  it('the winner reports "Won" with a picture, sees the win dialog with confetti once, and is on the game table', async () => {
+    const before = await get(journey.server.url, '/api/wallet-balance', a.token);
+    await reportWin(a);
+    await toGameTable(a, 'win');
+    const seen = await get(journey.server.url, `/api/game-challenge?id=${first}`, b.token);
+    assert.deepEqual(
+      [seen.data.status, seen.data.challenger_status, seen.data.opponent_status],
+      [3, 1, 0],
+    );
+    // Nothing is paid on one report.
+    const after = await get(journey.server.url, '/api/wallet-balance', a.token);
+    assert.equal(after.user.win_wallet_amount, before.user.win_wallet_amount);
+  });
+
+  it('the loser reports "Lost" and sees the loss dialog; the settled match leaves both My Battles live', async () => {
+    await until(
+      'the battle in the winner’s My Battles',
+      () => myBattles(a.page),
+      (mine) => mine.some((c) => c.id === first),
+    );
+    const loadsBefore = a.tableLoads;
+    await reportLoss(b);
+    await toGameTable(b, 'loss');
+    await until(
+      'the battle gone from the winner’s My Battles',
+      () => myBattles(a.page),
+      (mine) => mine.every((c) => c.id !== first),
+    );
+    await until(
+      'the battle gone from the loser’s My Battles',
+      () => myBattles(b.page),
+      (mine) => mine.every((c) => c.id !== first),
+    );
+    assert.equal(a.tableLoads, loadsBefore, 'the winner’s table changed without a reload');
+    // The winner's patch announced the same win: no second dialog.
+    if (HAS_RESULT_DIALOG) await noResultDialog(a);
+
+    const settled = await get(journey.server.url, `/api/game-challenge?id=${first}`, a.token);
+    assert.deepEqual([settled.data.status, settled.data.status_label], [4, 'Winner']);
+    assert.equal(
+      (await get(journey.server.url, '/api/wallet-balance', a.token)).user.win_wallet_amount,
+      PRIZE,
+    );
+    await until(
+      'the prize in the winner’s app',
+      () => appWinCoins(a.page),
+      (c) => c === PRIZE,
+    );
+  });
+
+  it('reporting the same win again credits nothing and shows no second dialog', async () => {
+    await openRoom(a, first);
+    await reportWin(a);
+    await toGameTable(a, null);
+    assert.equal(
+      (await get(journey.server.url, '/api/wallet-balance', a.token)).user.win_wallet_amount,
+      PRIZE,
+    );
+    assert.equal(await appWinCoins(a.page), PRIZE);
+  });
+
+  it('a second match where both claim the win goes to review and pays nobody', async () => {
+    const second = await runningChallenge();
+    await openRoom(a, second);
+    await reportWin(a);
+    // A player's own claim is a win to celebrate, before anyone has judged it.
+    await toGameTable(a, 'win');
+    await openRoom(b, second);
+    await reportWin(b);
+    await toGameTable(b, 'win');
+
+    for (const p of [a, b]) {
+      await until(
+        'the battle labelled for review in My Battles',
+        () => myBattles(p.page),
+        (mine) => mine.some((c) => c.id === second && c.label === 'Review by admin'),
+      );
+    }
+    const users = await Promise.all(
+      [a, b].map(async (p) => (await get(journey.server.url, '/api/wallet-balance', p.token)).user),
+    );
+    assert.deepEqual(
+      users.map((u) => [u.win_wallet_amount, u.total_wallet_amount]),
+      [
+        [PRIZE, 1000 - 2 * ENTRY + PRIZE],
+        [0, 1000 - 2 * ENTRY],
+      ],
+    );
+
+    // The administrator's decision closes it, live, for both.
+    const decided = await fetch(`${journey.server.url}/sandbox/review-decision`, {
+      method: 'POST',
+      headers: {
+        'Sandbox-Admin-Key': ADMIN_KEY,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({ id: String(second), decision: 'opponent' }).toString(),
+    });
+    assert.equal(decided.status, 200);
+    for (const p of [a, b]) {
+      await until(
+        'the decided battle gone from My Battles',
+        () => myBattles(p.page),
+        (mine) => mine.every((c) => c.id !== second),
+      );
+    }
+    await until(
+      'the prize in the opponent’s app',
+      () => appWinCoins(b.page),
+      (c) => c === PRIZE,
+    );
+  });
+});

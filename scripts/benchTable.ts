@@ -1,0 +1,274 @@
+// Benchmarks the game table screen in the web build, in headless Chromium against the sandbox:
+//
+// 1. Live updates: another player posts a battle 20 times; for each, the time from the
+//    `challenge.changed` frame reaching the viewer's page (its websocket) to the new row being
+//    drawn on the viewer's table (median and worst).
+// 2. Scrolling: a table of 500 running battles scrolled from top to bottom at a steady fling
+//    speed, once as the table pages it (12 more near the end) and once after "View All Battles";
+//    frame intervals (median, 95th percentile, worst), without and with 4x CPU slow-down (a
+//    rough stand-in for a mid-range phone).
+import type { Page } from 'playwright-core';
+
+import { DEMO_OTP, packagedApiKey, startJourney, type Journey } from '../e2e/harness';
+
+const SAMPLES = 20;
+const RUNNING = 500;
+const PHONE = { width: 390, height: 844 };
+const FLING_PX_PER_FRAME = 40;
+
+const headers = () => ({
+  'Api-Key': packagedApiKey(),
+  'Content-Type': 'application/x-www-form-urlencoded',
+});
+
+async function signUp(url: string, mobile: string, name: string): Promise<string> {
+  await fetch(`${url}/api/send-otp`, {
+    method: 'POST',
+    headers: headers(),
+    body: `mobile=${mobile}`,
+  });
+  const res = await fetch(`${url}/api/verify-otp`, {
+    method: 'POST',
+    headers: headers(),
+    body: `mobile=${mobile}&otp=${DEMO_OTP}`,
+  });
+  const token = `Bearer ${((await res.json()) as { access_token: string }).access_token}`;
+  await fetch(`${url}/api/update-profile`, {
+    method: 'POST',
+    headers: { ...headers(), Authorization: token },
+    body: `name=${name}&email=${name.toLowerCase()}@example.com`,
+  });
+  return token;
+}
+
+async function challenge(url: string, token: string, fields: Record<string, string>) {
+  const res = await fetch(`${url}/api/challenge`, {
+    method: 'POST',
+    headers: { ...headers(), Authorization: token },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const answer = (await res.json()) as { status: boolean; message: string; data?: { id: number } };
+  if (!answer.status) throw new Error(`${fields.type}: ${answer.message}`);
+  return answer;
+}
+
+// Runs in the page before the app: notes when each `challenge.changed` frame arrives (this
+// listener is added before the realtime client's own) and when each new quick-play row has
+// been drawn (the frame after it entered the page, once that frame has been painted).
+const PROBE = `
+(function () {
+  var Native = window.WebSocket;
+  window.__frames = {};
+  window.__drawn = {};
+  function Probed(url, protocols) {
+    var ws = protocols === undefined ? new Native(url) : new Native(url, protocols);
+    ws.addEventListener('message', function (e) {
+      try {
+        var m = JSON.parse(e.data);
+        if (m.event !== 'challenge.changed') return;
+        var d = typeof m.data === 'string' ? JSON.parse(m.data) : m.data;
+        if (d.action === 'created' && !window.__frames[d.challenge_id]) {
+          window.__frames[d.challenge_id] = performance.now();
+        }
+      } catch (_) {}
+    });
+    return ws;
+  }
+  Probed.prototype = Native.prototype;
+  ['CONNECTING', 'OPEN', 'CLOSING', 'CLOSED'].forEach(function (k) { Probed[k] = Native[k]; });
+  window.WebSocket = Probed;
+  new MutationObserver(function (records) {
+    records.forEach(function (r) {
+      r.addedNodes.forEach(function (n) {
+        if (!n.querySelectorAll) return;
+        var found = [n].concat(Array.prototype.slice.call(n.querySelectorAll('[data-testid^="quick-play-"]')));
+        found.forEach(function (el) {
+          var id = (el.getAttribute && el.getAttribute('data-testid') || '').replace('quick-play-', '');
+          if (!/^\\d+$/.test(id) || window.__drawn[id]) return;
+          window.__drawn[id] = -1;
+          requestAnimationFrame(function () {
+            setTimeout(function () { window.__drawn[id] = performance.now(); }, 0);
+          });
+        });
+      });
+    });
+  }).observe(document, { childList: true, subtree: true });
+})();
+`;
+
+async function openTable(journey: Journey, token: string, init?: (page: Page) => Promise<void>) {
+  const { page, context } = await journey.newPage({ token, viewport: PHONE });
+  if (init) await init(page);
+  await page.goto(journey.server.url);
+  const entry = page
+    .getByRole('button', { name: 'Game table' })
+    .or(page.getByRole('button', { name: 'Play battles' }));
+  await entry.first().click({ timeout: 30_000 });
+  await page.getByTestId('wallet-card').waitFor({ state: 'visible', timeout: 15_000 });
+  return { page, context };
+}
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const quantile = (xs: number[], q: number) =>
+  sorted(xs)[Math.min(xs.length - 1, Math.floor(q * xs.length))];
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+async function liveUpdates(journey: Journey) {
+  const url = journey.server.url;
+  const poster = await signUp(url, '9600000001', 'Poster');
+  const viewer = await signUp(url, '9600000002', 'Viewer');
+  const { page, context } = await openTable(journey, viewer, async (p) => {
+    await p.addInitScript(PROBE);
+  });
+  // Let the realtime subscription settle.
+  await page.waitForTimeout(1500);
+  const latencies: number[] = [];
+  for (let i = 0; i < SAMPLES; i++) {
+    const created = await challenge(url, poster, {
+      type: 'create',
+      game_type_id: '1',
+      amount: String(50 + 10 * i),
+    });
+    const id = created.data!.id;
+    await page.waitForFunction(
+      (key) => {
+        const w = window as unknown as { __drawn: Record<string, number> };
+        return (w.__drawn[key] ?? -1) > 0;
+      },
+      String(id),
+      { timeout: 10_000 },
+    );
+    const [frame, drawn] = await page.evaluate((key) => {
+      const w = window as unknown as {
+        __frames: Record<string, number>;
+        __drawn: Record<string, number>;
+      };
+      return [w.__frames[key], w.__drawn[key]];
+    }, String(id));
+    if (frame === undefined) throw new Error(`no realtime frame seen for ${id}`);
+    latencies.push(drawn - frame);
+    await challenge(url, poster, { type: 'cancel', id: String(id) });
+    await page.getByTestId(`quick-play-${id}`).waitFor({ state: 'detached' });
+  }
+  await context.close();
+  return latencies;
+}
+
+/** A game-table answer of `n` running battles of other players, as the server labels them. */
+function runningTable(user: unknown, n: number) {
+  const names = ['Aarav', 'Diya', 'Vihaan', 'Ananya', 'Kabir', 'Ishita', 'Reyansh', 'Myra'];
+  const data = Array.from({ length: n }, (_, i) => ({
+    id: 100_000 + i,
+    uid: `CH${100_000 + i}`,
+    status: 1,
+    challenger_id: 5_000 + i,
+    opponent_id: 9_000 + i,
+    challenger_status: 0,
+    opponent_status: 0,
+    roomcode: '12345678',
+    challenge_amount: 50 * (1 + (i % 20)),
+    paid_amount: 95 * (1 + (i % 20)),
+    status_label: 'Running',
+    bg_status_color_code: 'FF0000',
+    is_openable: true,
+    challenger: { name: names[i % names.length], profile_url: '' },
+    opponent: { name: names[(i + 3) % names.length], profile_url: '' },
+  }));
+  return {
+    status: true,
+    message: 'Game table',
+    user,
+    data,
+    my_challenges: [],
+    rules: '<p>Rules</p>',
+    minimum_game_play_amount: 50,
+    maximum_game_play_amount: 10000,
+  };
+}
+
+// Scrolls the table from top to bottom at a steady speed and collects the frame intervals; it
+// ends when the position has stopped moving for half a second (the table may still grow).
+// A plain script text: the page must not depend on helpers the TS compiler adds.
+const SCROLL_THROUGH = `
+new Promise(function (resolve) {
+  var list = document.querySelector('[data-testid="game-table-list"]');
+  var intervals = [];
+  var last = performance.now();
+  var still = 0;
+  function frame(now) {
+    intervals.push(now - last);
+    last = now;
+    var before = list.scrollTop;
+    list.scrollTop = before + ${FLING_PX_PER_FRAME};
+    still = list.scrollTop === before ? still + 1 : 0;
+    if (still > 30 || intervals.length > 20000) resolve(intervals.slice(1, intervals.length - still));
+    else requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+})
+`;
+
+const scrollThrough = (page: Page) => page.evaluate(SCROLL_THROUGH) as Promise<number[]>;
+
+async function scrolling(journey: Journey) {
+  const url = journey.server.url;
+  const token = await signUp(url, '9600000003', 'Scroller');
+  const results: { label: string; intervals: number[]; rows: number }[] = [];
+  for (const throttle of (process.env.THROTTLES ?? '1,4').split(',').map(Number)) {
+    for (const revealAll of process.env.ONLY_PAGED ? [false] : [false, true]) {
+      const { page, context } = await openTable(journey, token, async (p) => {
+        await p.route('**/api/game-table', async (route) => {
+          const real = (await (await route.fetch()).json()) as { user: unknown };
+          await route.fulfill({ json: runningTable(real.user, RUNNING) });
+        });
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      if (revealAll)
+        await page.getByRole('button', { name: 'View All Battles' }).dispatchEvent('click');
+      await page.waitForTimeout(500);
+      const intervals = await scrollThrough(page);
+      const rows = await page.evaluate(
+        () => document.querySelectorAll('[data-testid^="battle-"]').length,
+      );
+      const shown = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid^="battle-"]')).map((e) =>
+          e.getAttribute('data-testid'),
+        ),
+      );
+      if (!shown.includes(`battle-${100_000 + RUNNING - 1}`)) {
+        throw new Error('the scroll did not reach the last battle');
+      }
+      results.push({
+        label: `${throttle === 1 ? 'no slow-down' : `${throttle}x CPU slow-down`}, ${revealAll ? 'after "View All Battles"' : 'paged by the table'}`,
+        intervals,
+        rows,
+      });
+      await context.close();
+    }
+  }
+  return results;
+}
+
+async function main() {
+  const journey = await startJourney();
+  try {
+    const latencies = process.env.ONLY_SCROLL ? [0] : await liveUpdates(journey);
+    console.log(
+      `challenge.changed frame → row drawn (${SAMPLES} battles posted by another player): median ${ms(quantile(latencies, 0.5))}, worst ${ms(Math.max(...latencies))}`,
+    );
+    for (const r of await scrolling(journey)) {
+      const slow = r.intervals.filter((x) => x > 1000 / 30).length;
+      console.log(
+        `scrolling ${RUNNING} running battles (${r.label}): ${r.intervals.length} frames, median ${ms(quantile(r.intervals, 0.5))}, p95 ${ms(quantile(r.intervals, 0.95))}, worst ${ms(Math.max(...r.intervals))}, ${slow} frame(s) over 33 ms; ${r.rows} rows mounted at the end`,
+      );
+    }
+  } finally {
+    await journey.close();
+  }
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,207 @@
+import type { ApiContext } from '../api/frame';
+import type { GameChallenge } from '../api/records';
+import { RouteNames } from '../app/navigation/routeNames';
+import { Observable } from '../app/observable';
+import { storePageUrl, type AppLauncherPort } from '../platform/appLauncher.types';
+import type { ClipboardPort } from '../platform/clipboard.types';
+import type { LinkingPort } from '../platform/linking.types';
+import { circularProgressIndicatorModal } from '../ui/ProgressModal';
+import { ShowSnackbar } from '../ui/snackbar';
+import { cancelChallenge as cancelChallengeRequest } from '../game/api';
+import * as api from './api';
+import { progressModalOnTop, type ProgressModal } from './progressModal';
+
+/** LudoKing's Android package id: the installed-app check, its start and its store page. */
+export const GAME_PACKAGE_ID = 'com.ludo.king';
+
+export const UNABLE_TO_LOAD = 'Unable to load challenge data';
+export const ROOM_CODE_LENGTH = 8;
+export const ROOM_CODE_TOO_SHORT = 'Room Code must be of 8 digits';
+export const ROOM_CODE_COPIED = 'Roomcode copied';
+export const ROOM_CODE_NOT_COPIED = 'Could not copy the room code';
+export const STORE_UNAVAILABLE = 'Could not launch Play Store URL';
+
+/** Opens the progress modal and returns it, for the one close it is owed. */
+function openProgressModal(screen: ApiContext): ProgressModal {
+  void circularProgressIndicatorModal(screen);
+  return progressModalOnTop(screen.navigator);
+}
+
+/** How the viewer takes part: the room shows each a different room code card. */
+export type RoomRole = 'challenger' | 'opponent' | 'outsider';
+
+/** The device facilities the room reaches. */
+export interface RoomPorts {
+  linking: LinkingPort;
+  clipboard: ClipboardPort;
+  launcher: AppLauncherPort;
+}
+
+/**
+ * The amount as the players card writes a decimal: the shortest text that reads back as the
+ * same number, with at least one digit after the point (190 → "190.0", 92.5 → "92.5").
+ */
+export function decimalText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** The room code as the result request sends it: the text "null" while there is none. */
+export function roomCodeText(challenge: GameChallenge | null): string {
+  return challenge?.roomcode ?? 'null';
+}
+
+export function roleOf(challenge: GameChallenge, viewerId: number): RoomRole {
+  if (challenge.challenger.id === viewerId) return 'challenger';
+  if (challenge.opponent !== null && challenge.opponent.id === viewerId) return 'opponent';
+  return 'outsider';
+}
+
+/**
+ * The state of one challenge room and what can be done in it. The room has no live
+ * connection: what it shows changes only on the first fetch, on the opponent's refresh and
+ * when the challenger's room code goes through. Every step that finishes after the room has
+ * closed leaves it alone.
+ */
+export class ChallengeRoom extends Observable {
+  private _challenge: GameChallenge | null = null;
+  private _loading = true;
+  /** The cancel dialog's message; it outlives the dialog, for as long as the room is open. */
+  cancelMessage = '';
+
+  constructor(
+    private readonly _screen: ApiContext,
+    readonly challengeId: string,
+    private readonly _ports: RoomPorts,
+  ) {
+    super();
+  }
+
+  get challenge(): GameChallenge | null {
+    return this._challenge;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  private _store(challenge: GameChallenge | null): void {
+    this._challenge = challenge;
+    this.notifyListeners();
+  }
+
+  async getChallengeData(): Promise<void> {
+    this._loading = true;
+    this.notifyListeners();
+    const challenge = await api.singleChallenge(this._screen, this.challengeId);
+    if (!this._screen.mounted) return;
+    this._challenge = challenge;
+    this._loading = false;
+    this.notifyListeners();
+  }
+
+  /** The opponent's refresh: reload behind the progress modal; a failure empties the room. */
+  async refreshChallengeData(): Promise<void> {
+    const modal = openProgressModal(this._screen);
+    const challenge = await api.singleChallenge(this._screen, this.challengeId);
+    if (!this._screen.mounted) return;
+    this._store(challenge);
+    await modal.close();
+  }
+
+  async updateRoomCode(gameID: string, roomCode: string): Promise<void> {
+    const modal = openProgressModal(this._screen);
+    const challenge = await api.updateRoomCode(this._screen, gameID, roomCode);
+    if (!this._screen.mounted) return;
+    if (challenge) this._store(challenge);
+    await modal.close();
+  }
+
+  /** "Upload Roomcode": eight characters once the blanks around them are taken off. */
+  submitRoomCode(typed: string): void {
+    if (typed.trim().length >= ROOM_CODE_LENGTH) {
+      void this.updateRoomCode(this.challengeId, typed);
+    } else {
+      ShowSnackbar.warn(this._screen, ROOM_CODE_TOO_SHORT);
+    }
+  }
+
+  async copyRoomCode(): Promise<void> {
+    const code = this._challenge?.roomcode;
+    if (!code) return;
+    try {
+      await this._ports.clipboard.setString(code);
+      if (this._screen.mounted) ShowSnackbar.info(this._screen, ROOM_CODE_COPIED);
+    } catch (e) {
+      this._screen.log.write('Error: ', e);
+      if (this._screen.mounted) ShowSnackbar.warn(this._screen, ROOM_CODE_NOT_COPIED);
+    }
+  }
+
+  /** "Play on LudoKing": the game when it is installed, else its store page. */
+  async openJioSavaan(): Promise<void> {
+    const launcher = this._ports.launcher;
+    const installed = await launcher.isInstalled(GAME_PACKAGE_ID).catch(() => false);
+    if (installed) {
+      await launcher.launch(GAME_PACKAGE_ID).catch((e: unknown) => {
+        this._screen.log.write('Error: ', e);
+      });
+      return;
+    }
+    await this.openLudoKingApp();
+  }
+
+  async openLudoKingApp(): Promise<void> {
+    try {
+      const url = storePageUrl(GAME_PACKAGE_ID);
+      if (await this._ports.linking.canOpenURL(url)) {
+        await this._ports.linking.openURL(url);
+      } else if (this._screen.mounted) {
+        ShowSnackbar.warn(this._screen, STORE_UNAVAILABLE);
+      }
+    } catch (e) {
+      this._screen.log.write('Error: ', e);
+    }
+  }
+
+  /** Asks the server to call the challenge off; on success the game table is all that is left. */
+  async cancelChallenge(id: string, imagePath: string | null): Promise<void> {
+    const modal = openProgressModal(this._screen);
+    const cancelled = await cancelChallengeRequest(
+      this._screen,
+      id,
+      imagePath ?? undefined,
+      this.cancelMessage.trim(),
+    );
+    if (!this._screen.mounted) return;
+    await modal.close();
+    if (cancelled && this._screen.mounted) {
+      void this._screen.navigator.pushNamedAndRemoveUntil(RouteNames.gameTable, RouteNames.login);
+    }
+  }
+
+  /** Reports the result; the request closes the progress modal and leaves the room itself. */
+  async resultUpdate(
+    id: string,
+    roomCode: string,
+    resultType: api.ResultType,
+    image?: string,
+  ): Promise<void> {
+    openProgressModal(this._screen);
+    await api.resultUpdate(this._screen, id, image ?? null, roomCode, resultType);
+  }
+
+  /** "Upload Proof": a win, with the chosen picture, for the challenge shown. */
+  chooseImage(path: string): Promise<void> {
+    const challenge = this._challenge;
+    if (challenge === null) return Promise.resolve();
+    return this.resultUpdate(String(challenge.id), roomCodeText(challenge), 'winner', path);
+  }
+
+  /** "Lost" confirmed: a loss, never with a picture. */
+  reportLoss(): Promise<void> {
+    const challenge = this._challenge;
+    if (challenge === null) return Promise.resolve();
+    return this.resultUpdate(String(challenge.id), roomCodeText(challenge), 'loser');
+  }
+}

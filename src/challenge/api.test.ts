@@ -1,0 +1,250 @@
+import type { JsonObject } from '../api/json';
+import { ScreenKeys } from '../app/navigation/routeNames';
+import { createApiContext } from '../testing/apiContext';
+import { refusedUrl, startAnswerServer, type Answer } from '../testing/answerServer';
+import { resultUpdate, singleChallenge, updateRoomCode, type ResultCelebration } from './api';
+
+type Server = Awaited<ReturnType<typeof startAnswerServer>>;
+let server: Server;
+beforeAll(async () => {
+  server = await startAnswerServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.splice(0);
+  server.answers.clear();
+});
+
+const USER = {
+  id: 17,
+  uid: 'PK17',
+  mobile: 9876543210,
+  win_wallet_amount: 0,
+  game_wallet_amount: 900,
+  total_wallet_amount: 900,
+  profile_url: '',
+  status: 1,
+  status_label: 'Active',
+  kyc_status: 0,
+  kyc_status_label: 'Pending',
+};
+const CHALLENGE = {
+  id: 41,
+  uid: 'CH000041',
+  roomcode: null,
+  amount: 100,
+  challenge_amount: 100,
+  paid_amount: 190,
+  challenger_id: 17,
+  opponent_id: 18,
+  challenger_status: 1,
+  opponent_status: 0,
+  status: 3,
+  status_label: 'Review by admin',
+  challenger: { id: 17, uid: 'PK17', name: 'Rohan', profile_url: '' },
+  opponent: { id: 18, uid: 'PK18', name: 'Meera', profile_url: '' },
+};
+const answerOf = (data: unknown, extra: object = {}) =>
+  JSON.stringify({ status: true, message: 'ok', data, user: USER, ...extra });
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+
+/** The room on top of the game table, with the progress modal open over it. */
+function inRoom(opts: { baseUrl?: string; token?: string } = {}) {
+  const t = createApiContext({ baseUrl: opts.baseUrl ?? server.url, token: opts.token });
+  void t.ctx.navigator.pushScreen(ScreenKeys.challengeRoom, { id: '41' });
+  void t.ctx.navigator.showOverlay(() => null, { dismissible: false });
+  expect(t.names()).toEqual(['/game-table', 'challenge-room', 'overlay']);
+  return t;
+}
+
+/** A celebration queue that only remembers what it was handed. */
+function celebration() {
+  const shown: { challenge: JsonObject; viewer: number; preferGameTable?: boolean }[] = [];
+  const flushes: { top: string | undefined }[] = [];
+  let navigator: { top?: { name: string } } | null = null;
+  const queue: ResultCelebration = {
+    maybeShow: (challenge, viewer, preferGameTable) =>
+      shown.push({ challenge, viewer, preferGameTable }),
+    flushOnGameTable: () => flushes.push({ top: navigator?.top?.name }),
+  };
+  return {
+    shown,
+    flushes,
+    queue,
+    watching(t: { ctx: { navigator: { top?: { name: string } } } }) {
+      navigator = t.ctx.navigator;
+    },
+  };
+}
+
+describe('singleChallenge', () => {
+  it('asks for the id, encoded, and decodes the challenge', async () => {
+    server.answer('/api/game-challenge', { body: answerOf(CHALLENGE) });
+    const t = createApiContext({ baseUrl: server.url, token: 'Bearer secret-token-1' });
+    const challenge = await singleChallenge(t.ctx, '41&type=accept');
+    expect(server.received[0]).toMatchObject({
+      method: 'GET',
+      url: '/api/game-challenge?id=41%26type%3Daccept',
+    });
+    expect(challenge?.toMap()).toMatchObject({ id: 41, uid: 'CH000041', roomcode: null });
+    expect(t.ctx.stores.userProvider.user.id).toBe(17);
+  });
+
+  it('logs the status and the answer, but not the user record or the token', async () => {
+    server.answer('/api/game-challenge', { body: answerOf(CHALLENGE) });
+    const t = createApiContext({ baseUrl: server.url, token: 'Bearer secret-token-1' });
+    await singleChallenge(t.ctx, '41');
+    const line = t.logLines.find((l) => l.startsWith('singleChallenge 200'));
+    expect(line).toContain('"uid":"CH000041"');
+    expect(t.logLines.join('\n')).not.toMatch(/9876543210|secret-token-1/);
+  });
+
+  it.each<[string, Answer, [string, string][]]>([
+    [
+      'a refusal, shown in an info snack bar',
+      { body: '{"status":false,"message":"This challenge does not exist."}' },
+      [['info', 'This challenge does not exist.']],
+    ],
+    ['data that is not a challenge', { body: answerOf({ id: 41 }) }, []],
+    ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, []],
+  ])('gives nothing for %s', async (_n, answer, snacks) => {
+    server.answer('/api/game-challenge', answer);
+    const t = createApiContext({ baseUrl: server.url, token: 'Bearer abc' });
+    expect(await singleChallenge(t.ctx, '41')).toBeNull();
+    expect(t.snacks()).toEqual(snacks);
+  });
+});
+
+describe('updateRoomCode', () => {
+  it('posts the code as typed and decodes the challenge with it', async () => {
+    server.answer('/api/challenge', { body: answerOf({ ...CHALLENGE, roomcode: '12345678' }) });
+    const t = createApiContext({ baseUrl: server.url, token: 'Bearer abc' });
+    const challenge = await updateRoomCode(t.ctx, '41', '12345678');
+    expect(challenge?.roomcode).toBe('12345678');
+    expect(server.received[0].body).toBe('type=roomcode&id=41&roomcode=12345678');
+  });
+
+  it('shows a refusal in a warning and gives nothing', async () => {
+    server.answer('/api/challenge', {
+      body: '{"status":false,"message":"The room code is already set."}',
+    });
+    const t = createApiContext({ baseUrl: server.url, token: 'Bearer abc' });
+    expect(await updateRoomCode(t.ctx, '41', '87654321')).toBeNull();
+    expect(t.snacks()).toEqual([['warn', 'The room code is already set.']]);
+  });
+});
+
+describe('resultUpdate', () => {
+  it('sends a loss as a form, with the room code text', async () => {
+    server.answer('/api/challenge', { body: answerOf(CHALLENGE) });
+    const t = inRoom({ token: 'Bearer abc' });
+    await resultUpdate(t.ctx, '41', null, 'null', 'loser', celebration().queue);
+    const { headers, body } = server.received[0];
+    expect(headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(body).toBe('type=loser&id=41&roomcode=null');
+  });
+
+  it('sends a win as multipart with the proof as proof_image', async () => {
+    server.answer('/api/challenge', { body: answerOf(CHALLENGE) });
+    const t = inRoom({ token: 'Bearer abc' });
+    await resultUpdate(t.ctx, '41', PNG, '12345678', 'winner', celebration().queue);
+    const { headers, body } = server.received[0];
+    expect(headers['content-type']).toMatch(/^multipart\/form-data/);
+    for (const field of ['type"\r\n\r\nwinner', 'id"\r\n\r\n41', 'roomcode"\r\n\r\n12345678']) {
+      expect(body).toContain(`name="${field}`);
+    }
+    expect(body).toMatch(/name="proof_image"; filename=/);
+  });
+
+  it.each<[string, 'winner' | 'loser', unknown, string | null]>([
+    ['a win without a label is celebrated as "Winner"', 'winner', { id: 41 }, 'Winner'],
+    [
+      'a win the server judged lost keeps "Loser"',
+      'winner',
+      { id: 41, status_label: 'Loser' },
+      'Loser',
+    ],
+    ['a loss with a null label is "Loser"', 'loser', { id: 41, status_label: null }, 'Loser'],
+    ['data that is not an object is not celebrated', 'winner', [41], null],
+  ])('%s, and the game table replaces the room', async (_n, type, data, label) => {
+    server.answer('/api/challenge', { body: answerOf(data) });
+    const t = inRoom({ token: 'Bearer abc' });
+    const { shown, flushes, queue, watching } = celebration();
+    watching(t);
+    await resultUpdate(t.ctx, '41', type === 'winner' ? PNG : null, 'null', type, queue);
+    // A patch of the same result may have spent its flush in the room: one more, on the table.
+    expect(flushes).toEqual([{ top: '/game-table' }]);
+    expect(shown).toEqual(
+      label === null
+        ? []
+        : [
+            {
+              challenge: { ...(data as object), status_label: label },
+              viewer: 17,
+              preferGameTable: true,
+            },
+          ],
+    );
+    expect(t.names()).toEqual(['/game-table', '/game-table']);
+  });
+
+  it.each<[string, Answer | 'refused', [string, string][]]>([
+    [
+      'a refusal, with its message',
+      { body: '{"status":false,"message":"Wrong result."}' },
+      [['warn', 'Wrong result.']],
+    ],
+    [
+      'another HTTP status',
+      { status: 500, body: '{"status":true,"message":"Later"}' },
+      [['warn', 'Later']],
+    ],
+    ['an answer that is not JSON', { body: '<html>oops</html>' }, []],
+    ['a success without a valid user', { body: '{"status":true,"message":"ok","data":{}}' }, []],
+    ['no connection', 'refused', []],
+  ])('closes the modal once and stays in the room for %s', async (_n, answer, snacks) => {
+    const baseUrl = answer === 'refused' ? await refusedUrl() : server.url;
+    if (answer !== 'refused') server.answer('/api/challenge', answer);
+    const t = inRoom({ baseUrl, token: 'Bearer abc' });
+    const { shown, queue } = celebration();
+    await resultUpdate(t.ctx, '41', null, 'null', 'loser', queue);
+    expect(t.names()).toEqual(['/game-table', 'challenge-room']);
+    expect(t.snacks()).toEqual(snacks);
+    expect(shown).toEqual([]);
+  });
+
+  it('leaves a dialog that came up over the modal open, and closes modal and room after it', async () => {
+    server.answer('/api/challenge', { body: answerOf(CHALLENGE) });
+    const t = inRoom({ token: 'Bearer abc' });
+    let answered!: () => void;
+    const success = new Promise<void>((resolve) => (answered = resolve));
+    const done = resultUpdate(t.ctx, '41', PNG, 'null', 'winner', {
+      maybeShow: () => answered(),
+      flushOnGameTable: () => {},
+    });
+    // A realtime patch's win, shown at once while the request runs.
+    void t.ctx.navigator.showOverlay(() => null, { dismissible: false, label: 'Win celebration' });
+    await success;
+    // Everything the answer set off has run.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(t.names()).toEqual(['/game-table', 'challenge-room', 'overlay', 'overlay']);
+    t.ctx.navigator.pop();
+    await done;
+    expect(t.names()).toEqual(['/game-table', '/game-table']);
+  });
+
+  it('signs out on 401, clearing the session', async () => {
+    server.answer('/api/challenge', { status: 401, body: '{"message":"Unauthenticated."}' });
+    const t = inRoom({ token: 'Bearer abc' });
+    await resultUpdate(t.ctx, '41', null, 'null', 'loser', celebration().queue);
+    expect(t.names()).toEqual(['/login']);
+    expect(t.sessionStore.values.size).toBe(0);
+  });
+
+  it('without a stored token closes the modal and goes to login, sending nothing', async () => {
+    const t = inRoom();
+    await resultUpdate(t.ctx, '41', null, 'null', 'loser', celebration().queue);
+    expect(t.names()).toEqual(['/login']);
+    expect(server.received).toEqual([]);
+  });
+});

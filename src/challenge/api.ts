@@ -1,0 +1,131 @@
+import { authedCall, type ApiContext } from '../api/frame';
+import { isJsonObject, parseJson, type JsonObject } from '../api/json';
+import { GameChallenge } from '../api/records';
+import { RouteNames } from '../app/navigation/routeNames';
+import type { HttpTransport } from '../platform/http.types';
+import { WinCelebration } from '../game/WinCelebration';
+import { progressModalOnTop } from './progressModal';
+
+/** What a player reports after the match: a win (with proof) or a loss. */
+export type ResultType = 'winner' | 'loser';
+
+/** The label a result answer is celebrated with when the server sent none. */
+const DEFAULT_LABEL: Record<ResultType, string> = { winner: 'Winner', loser: 'Loser' };
+
+/** What the result submission hands its outcome to; the process-wide queue in the app. */
+export type ResultCelebration = Pick<WinCelebration, 'maybeShow' | 'flushOnGameTable'>;
+
+/**
+ * The context with a transport that writes each answer's HTTP status and decoded body to the
+ * debug log. The signed-in user's record is left out of the line: it carries the player's
+ * mobile number, and the log must not.
+ */
+function loggingAnswers(ctx: ApiContext, name: string): ApiContext {
+  const http: HttpTransport = async (request) => {
+    const response = await ctx.http(request);
+    let decoded: unknown = response.body;
+    try {
+      const answer = parseJson(response.body);
+      if (isJsonObject(answer) && 'user' in answer) {
+        const rest: JsonObject = { ...answer };
+        delete rest.user;
+        decoded = rest;
+      } else {
+        decoded = answer;
+      }
+    } catch {
+      // Not JSON: the body is logged as it came.
+    }
+    ctx.log.write(`${name} ${response.status}`, decoded);
+    return response;
+  };
+  return Object.create(ctx, { http: { value: http } }) as ApiContext;
+}
+
+/** One challenge as its room shows it; null on any failure (a refusal says so in a snack bar). */
+export function singleChallenge(screen: ApiContext, id: string): Promise<GameChallenge | null> {
+  return authedCall<GameChallenge | null>(loggingAnswers(screen, 'singleChallenge'), {
+    name: 'singleChallenge',
+    request: { method: 'GET', path: '/api/game-challenge', query: { id } },
+    user: 'always',
+    signOutOn401: true,
+    fail: 'info',
+    closesModal: { missingToken: true },
+    onSuccess: (answer) => GameChallenge.fromMap(answer.data ?? null),
+    empty: null,
+  });
+}
+
+/** Sends LudoKing's room code; the challenge with its new code, or null. */
+export function updateRoomCode(
+  screen: ApiContext,
+  id: string,
+  roomCode: string,
+): Promise<GameChallenge | null> {
+  return authedCall<GameChallenge | null>(screen, {
+    name: 'updateRoomCode',
+    request: {
+      method: 'POST',
+      path: '/api/challenge',
+      form: { type: 'roomcode', id, roomcode: roomCode },
+    },
+    user: 'always',
+    signOutOn401: true,
+    fail: 'warn',
+    closesModal: { missingToken: true },
+    onSuccess: (answer) => GameChallenge.fromMap(answer.data ?? null),
+    empty: null,
+  });
+}
+
+/**
+ * Reports the result of a match, with the proof picture for a win. On success the outcome is
+ * queued for the celebration, to be shown once the game table is on top, and the game table
+ * takes the room's place, where the queue is flushed. The operation closes the caller's progress modal (the top route
+ * when it is called) on every path; when a dialog came up over the modal meanwhile, the modal
+ * closes, and the room is left, once that dialog has been closed.
+ */
+export async function resultUpdate(
+  screen: ApiContext,
+  id: string,
+  imagePath: string | null,
+  roomCode: string,
+  resultType: ResultType,
+  celebration: ResultCelebration = WinCelebration.instance,
+): Promise<void> {
+  const modal = progressModalOnTop(screen.navigator);
+  let succeeded = false;
+  await authedCall<void>(screen, {
+    name: 'resultUpdate',
+    request: {
+      method: 'POST',
+      path: '/api/challenge',
+      form: { type: resultType, id, roomcode: roomCode },
+      file: imagePath ? { field: 'proof_image', path: imagePath } : undefined,
+    },
+    user: 'always',
+    signOutOn401: true,
+    fail: 'warn',
+    // The other paths close the modal below, once it is on top.
+    closesModal: { missingToken: true },
+    onSuccess: (answer) => {
+      const data = answer.data;
+      if (isJsonObject(data)) {
+        // The player's own claim is the outcome until the server labels it otherwise.
+        const copy: JsonObject = { ...data };
+        if (copy.status_label === undefined || copy.status_label === null) {
+          copy.status_label = DEFAULT_LABEL[resultType];
+        }
+        celebration.maybeShow(copy, screen.stores.userProvider.user.id, true);
+      }
+      succeeded = true;
+    },
+    empty: undefined,
+  });
+  await modal.close();
+  if (!succeeded) return;
+  void screen.navigator.pushReplacementNamed(RouteNames.gameTable);
+  // The outcome waits for the game table, and a realtime patch of the same result may already
+  // have spent its flush while the room was still on top: now the table is, so try again.
+  celebration.flushOnGameTable();
+}

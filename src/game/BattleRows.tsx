@@ -1,0 +1,584 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { createContext, memo, useContext, useState, type ReactNode } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isJsonObject, jsonNumberValue, type JsonObject } from '../api/json';
+import { NetworkAvatar } from '../ui/NetworkAvatar';
+import { Colors, Fonts } from '../ui/theme';
+import { offersCancel } from './ChallengeStatusLabeler';
+import { textOf, type JsonMember } from './challengeReading';
+import { GameTableProvider } from './GameTableProvider';
+
+const CASH_ICON = require('../../assets/images/cash_icon.png');
+
+export const RowColors = {
+  purple: '#673AB7',
+  purpleLight: '#D1C4E9',
+  green: '#1D8F0B',
+  red: '#C62828',
+  caption: '#8A8470',
+  ink: '#1F1B10',
+  hairline: '#EEEAE0',
+} as const;
+
+/** What the table's rows do; the screen provides it once for all rows. */
+export interface BattleActions {
+  /** "Play Now" on a quick-play card and "Accept" on a battle row. */
+  accept(id: string): void;
+  /** "Cancel" on an own open battle. */
+  cancel(id: string): void;
+  /** Opens the challenge room of an own battle. */
+  open(id: string): void;
+  /** How wide a player's name may be drawn before it shrinks. */
+  nameWidth: number;
+  log(line: string): void;
+}
+
+const noop = () => {};
+export const BattleActionsContext = createContext<BattleActions>({
+  accept: noop,
+  cancel: noop,
+  open: noop,
+  nameWidth: 110,
+  log: noop,
+});
+
+// ---- reading a challenge ----
+
+/**
+ * A whole number read from a JSON member: a number as it is, rounded half away from zero when
+ * it has a fraction; text parsed as a decimal integer; undefined for anything else.
+ */
+export function roundedInt(value: JsonMember): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const numeric = jsonNumberValue(value);
+  if (numeric !== undefined) {
+    if (!Number.isFinite(numeric)) return undefined;
+    return Number.isInteger(numeric) ? numeric : Math.sign(numeric) * Math.round(Math.abs(numeric));
+  }
+  const text = textOf(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** An amount as the rows show it: the rounded whole number, 0 when it cannot be read. */
+export function _asInt(value: JsonMember): number {
+  return roundedInt(value) ?? 0;
+}
+
+/** A player's name on a row: "Waiting…" before anybody joined, "Player" when it is blank. */
+export function _displayName(player: JsonMember): string {
+  if (!isJsonObject(player)) return 'Waiting…';
+  const name = player.name;
+  return typeof name === 'string' && name.trim() !== '' ? name : 'Player';
+}
+
+function pictureOf(player: JsonMember): string {
+  if (!isJsonObject(player)) return '';
+  const url = player.profile_url;
+  return typeof url === 'string' ? url : '';
+}
+
+const money = (value: JsonMember) => `₹${_asInt(value)}`;
+const idText = (c: JsonObject) => textOf(c.id);
+
+/** Whether an own battle offers "Cancel" (waiting, nobody joined) and whether it opens. */
+export function myBattleState(c: JsonObject): { canCancel: boolean; openable: boolean } {
+  const canCancel = offersCancel(c);
+  return { canCancel, openable: c.is_openable === true && !canCancel };
+}
+
+/**
+ * What a row shows, as one text: rows are redrawn only when it changes, so a patch of one
+ * battle redraws one row however long the table is.
+ */
+export function rowSignature(c: JsonObject): string {
+  const player = (p: JsonMember) => `${_displayName(p)}\u0001${pictureOf(p)}`;
+  return [
+    idText(c),
+    _asInt(c.challenge_amount),
+    _asInt(c.paid_amount),
+    GameTableProvider.statusLabel(c),
+    textOf(c.bg_status_color_code),
+    c.is_openable === true ? 1 : 0,
+    isJsonObject(c.opponent) ? 1 : 0,
+    player(c.challenger),
+    player(c.opponent),
+  ].join('\u0002');
+}
+
+const sameRow = (a: { c: JsonObject }, b: { c: JsonObject }) =>
+  a.c === b.c || rowSignature(a.c) === rowSignature(b.c);
+
+// ---- shared pieces ----
+
+/**
+ * The cash picture; when it cannot be loaded, `fallback`, or else a green square with a plus.
+ */
+export function CashIcon({
+  width = 22,
+  height = 18,
+  fallback,
+}: {
+  width?: number;
+  height?: number;
+  fallback?: ReactNode;
+}) {
+  const [failed, setFailed] = useState(false);
+  if (failed && fallback !== undefined) return <>{fallback}</>;
+  if (failed) {
+    return (
+      <View
+        style={[styles.cashFallback, { width, height, borderRadius: height / 4 }]}
+        testID="cash-icon-fallback"
+      >
+        <MaterialIcons name="add" size={height * 0.75} color={Colors.white} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={CASH_ICON}
+      style={{ width, height }}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+      testID="cash-icon"
+    />
+  );
+}
+
+/** "₹" and an amount on one line beside the cash icon; the icon leads unless told otherwise. */
+export function MoneyChip({ text, iconFirst = true }: { text: string; iconFirst?: boolean }) {
+  const label = (
+    <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+      {text}
+    </Text>
+  );
+  return (
+    <View style={[styles.chip, !iconFirst && styles.chipEnd]}>
+      {iconFirst && <CashIcon />}
+      {label}
+      {!iconFirst && <CashIcon />}
+    </View>
+  );
+}
+
+function AmountStat({
+  caption,
+  amount,
+  align = 'left',
+}: {
+  caption: string;
+  amount: string;
+  align?: 'left' | 'right';
+}) {
+  const right = align === 'right';
+  return (
+    <View style={[styles.stat, right && styles.statRight]}>
+      <Text style={[styles.caption, right && styles.textRight]}>{caption}</Text>
+      <MoneyChip text={amount} iconFirst={!right} />
+    </View>
+  );
+}
+
+function AvatarCircle({ url }: { url: string }) {
+  // Most players have no picture: a plain grey circle is the lightest thing a row can draw.
+  if (url.trim() === '') {
+    return (
+      <View style={styles.avatarEmpty}>
+        <MaterialIcons name="person" size={20} color="#9E9E9E" />
+      </View>
+    );
+  }
+  return (
+    <NetworkAvatar uri={url} size={32} borderColor={RowColors.purpleLight} borderWidth={1.5} />
+  );
+}
+
+// One line that shrinks to fit: Android fits it natively; elsewhere the size is worked out
+// from the name's length and the space a strip has, without measuring (rows stay one pass).
+const NAME_SIZE = 13;
+const NAME_MIN_SIZE = 9;
+const GLYPH_WIDTH = 0.6;
+
+export function nameFontSize(name: string, width: number): number {
+  const fitting = width / Math.max(1, name.length * GLYPH_WIDTH);
+  return Math.max(NAME_MIN_SIZE, Math.min(NAME_SIZE, fitting));
+}
+
+function PlayerStrip({ player, side }: { player: JsonMember; side: 'left' | 'right' }) {
+  const { nameWidth } = useContext(BattleActionsContext);
+  const name = _displayName(player);
+  const waiting = !isJsonObject(player);
+  const nameText = (
+    <Text
+      numberOfLines={1}
+      adjustsFontSizeToFit={Platform.OS === 'android'}
+      minimumFontScale={NAME_MIN_SIZE / NAME_SIZE}
+      style={[
+        styles.name,
+        side === 'right' && styles.textRight,
+        waiting && styles.nameWaiting,
+        { fontSize: Platform.OS === 'android' ? NAME_SIZE : nameFontSize(name, nameWidth) },
+      ]}
+    >
+      {name}
+    </Text>
+  );
+  return (
+    <View style={[styles.strip, side === 'right' && styles.stripRight]}>
+      {side === 'left' && <AvatarCircle url={pictureOf(player)} />}
+      {nameText}
+      {side === 'right' && <AvatarCircle url={pictureOf(player)} />}
+    </View>
+  );
+}
+
+function VsIcon() {
+  return (
+    <View style={styles.vs} accessibilityLabel="versus">
+      <MaterialCommunityIcons
+        name="lightning-bolt"
+        size={30}
+        color="#7E57C2"
+        style={styles.vsBolt}
+      />
+      <Text style={styles.vsText}>VS</Text>
+    </View>
+  );
+}
+
+function StatusTag({ c }: { c: JsonObject }) {
+  const label = GameTableProvider.statusLabel(c);
+  if (label === '') return null;
+  const code = textOf(c.bg_status_color_code);
+  const colour = /^[0-9a-fA-F]{6}$/.test(code) ? `#${code}` : '#5f5f5f';
+  return (
+    <View style={styles.tag}>
+      <View style={[styles.tagDot, { backgroundColor: colour }]} />
+      <Text style={styles.tagText} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function cardStyle(highlightJoin: boolean) {
+  return [styles.card, highlightJoin && styles.cardJoin];
+}
+
+// ---- the three rows ----
+
+/** An open battle the player can join: entry, prize and "Play Now". */
+export const QuickPlayCard = memo(function QuickPlayCard({ c }: { c: JsonObject }) {
+  const { accept } = useContext(BattleActionsContext);
+  const entry = money(c.challenge_amount);
+  const prize = money(c.paid_amount);
+  return (
+    <View style={[styles.card, styles.quick]} testID={`quick-play-${idText(c)}`}>
+      <AmountStat caption="ENTRY FEE" amount={entry} />
+      <View style={styles.divider} />
+      <AmountStat caption="PRIZE" amount={prize} />
+      <Pressable
+        onPress={() => accept(idText(c))}
+        accessibilityRole="button"
+        accessibilityLabel="Play Now"
+        accessibilityHint={`Join for ${entry}, win ${prize}`}
+        style={({ pressed }) => [styles.playNow, pressed && styles.pressed]}
+      >
+        <Text style={styles.playNowText} numberOfLines={1}>
+          Play Now
+        </Text>
+      </Pressable>
+    </View>
+  );
+}, sameRow);
+
+export type BattleRowProps = {
+  c: JsonObject;
+  allowAcceptButton?: boolean;
+  footerAction?: ReactNode;
+  /** Drawn at the top right, beside the prize (own battles show their state there). */
+  badge?: ReactNode;
+};
+
+/** A battle with its amounts and both players; joinable ones are outlined and offer "Accept". */
+export function BattleRowBody({
+  c,
+  allowAcceptButton = true,
+  footerAction,
+  badge,
+}: BattleRowProps) {
+  const { accept } = useContext(BattleActionsContext);
+  const joinable = GameTableProvider.statusLabel(c) === 'Accept';
+  return (
+    <View style={cardStyle(joinable)}>
+      {process.env.EXPO_PUBLIC_PART !== 'players' && (
+        <View style={styles.amounts}>
+          <AmountStat caption="PLAYING FOR" amount={money(c.challenge_amount)} />
+          {badge}
+          <AmountStat caption="PRIZE" amount={money(c.paid_amount)} align="right" />
+        </View>
+      )}
+      {process.env.EXPO_PUBLIC_PART !== 'amounts' && (
+        <View style={styles.players}>
+          <PlayerStrip player={c.challenger} side="left" />
+          <VsIcon />
+          <PlayerStrip player={c.opponent} side="right" />
+        </View>
+      )}
+      {joinable && allowAcceptButton && (
+        <Pressable
+          onPress={() => accept(idText(c))}
+          accessibilityRole="button"
+          accessibilityLabel="Accept"
+          style={({ pressed }) => [styles.accept, pressed && styles.pressed]}
+        >
+          <Text style={styles.acceptText}>Accept</Text>
+        </Pressable>
+      )}
+      {footerAction}
+    </View>
+  );
+}
+
+/** A battle being played by others: nothing to do but watch. */
+export const BattleRow = memo(function BattleRow({ c }: { c: JsonObject }) {
+  if (process.env.EXPO_PUBLIC_SIMPLE === 'plain')
+    return (
+      <View testID={`battle-${idText(c)}`} style={[styles.card, { height: 126 }]}>
+        <Text>{idText(c)}</Text>
+      </View>
+    );
+  if (process.env.EXPO_PUBLIC_SIMPLE === 'font')
+    return (
+      <View testID={`battle-${idText(c)}`} style={[styles.card, { height: 126 }]}>
+        <Text style={styles.chipText} numberOfLines={1}>
+          {idText(c)}
+        </Text>
+        <Text style={styles.caption}>PLAYING FOR</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {_displayName(c.challenger)}
+        </Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {_displayName(c.opponent)}
+        </Text>
+        <Text style={styles.caption}>PRIZE</Text>
+        <Text style={styles.chipText}>{money(c.paid_amount)}</Text>
+      </View>
+    );
+  if (process.env.EXPO_PUBLIC_SIMPLE === 'img')
+    return (
+      <View testID={`battle-${idText(c)}`} style={[styles.card, { height: 126 }]}>
+        <Text style={styles.chipText}>{idText(c)}</Text>
+        <CashIcon />
+        <CashIcon />
+      </View>
+    );
+  if (process.env.EXPO_PUBLIC_SIMPLE === 'icons')
+    return (
+      <View testID={`battle-${idText(c)}`} style={[styles.card, { height: 126 }]}>
+        <Text style={styles.chipText}>{idText(c)}</Text>
+        <MaterialIcons name="person" size={20} color="#9E9E9E" />
+        <MaterialIcons name="person" size={20} color="#9E9E9E" />
+        <MaterialCommunityIcons name="lightning-bolt" size={30} color="#7E57C2" />
+      </View>
+    );
+  if (process.env.EXPO_PUBLIC_SIMPLE === 'views')
+    return (
+      <View testID={`battle-${idText(c)}`} style={[styles.card, { height: 126 }]}>
+        {Array.from({ length: 14 }, (_, i) => (
+          <View
+            key={i}
+            style={{ height: 4, margin: 2, backgroundColor: '#eee', flexDirection: 'row' }}
+          >
+            <View style={{ flex: 1 }} />
+          </View>
+        ))}
+      </View>
+    );
+  return (
+    <View testID={`battle-${idText(c)}`}>
+      <BattleRowBody c={c} />
+    </View>
+  );
+}, sameRow);
+
+/** One of the player's own battles: "Cancel" while nobody joined, else it opens the room. */
+export const MyBattleRow = memo(function MyBattleRow({ c }: { c: JsonObject }) {
+  const { cancel, open, log } = useContext(BattleActionsContext);
+  const id = idText(c);
+  const { canCancel, openable } = myBattleState(c);
+  log(
+    `[GameTable] myBattle id=${id} status="${textOf(c.status_label)}" hasOpponent=${isJsonObject(c.opponent)} openable=${textOf(c.is_openable)} canCancel=${canCancel}`,
+  );
+  const footer = canCancel ? (
+    <Pressable
+      onPress={() => cancel(id)}
+      accessibilityRole="button"
+      accessibilityLabel="Cancel"
+      style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="close" size={16} color={RowColors.red} />
+      <Text style={styles.cancelText}>Cancel</Text>
+    </Pressable>
+  ) : undefined;
+  const body = (
+    <BattleRowBody
+      c={c}
+      allowAcceptButton={false}
+      footerAction={footer}
+      badge={<StatusTag c={c} />}
+    />
+  );
+  if (!openable) return <View testID={`my-battle-${id}`}>{body}</View>;
+  return (
+    <Pressable
+      testID={`my-battle-${id}`}
+      onPress={() => open(id)}
+      accessibilityRole="button"
+      accessibilityLabel="Open challenge room"
+      accessibilityHint={`Battle for ${money(c.challenge_amount)}`}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      {body}
+    </Pressable>
+  );
+}, sameRow);
+
+const styles = StyleSheet.create({
+  card: {
+    // The browser lays out and paints each card on its own.
+    ...(process.env.EXPO_PUBLIC_CONTAIN
+      ? ({ contain: process.env.EXPO_PUBLIC_CONTAIN } as object)
+      : {}),
+    backgroundColor: Colors.white,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderWidth: 1,
+    borderColor: RowColors.hairline,
+    boxShadow: '0px 3px 10px rgba(60, 45, 10, 0.07)',
+  },
+  cardJoin: { borderColor: RowColors.purple, borderWidth: 1.5 },
+  quick: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: RowColors.hairline },
+  stat: { flex: 1, minWidth: 0, gap: 4 },
+  statRight: { alignItems: 'flex-end' },
+  caption: {
+    fontFamily: Fonts.semiBold,
+    fontWeight: '600',
+    fontSize: 10,
+    letterSpacing: 0.8,
+    color: RowColors.caption,
+  },
+  textRight: { textAlign: 'right' },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  chipEnd: { justifyContent: 'flex-end' },
+  chipText: {
+    flexShrink: 1,
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: RowColors.ink,
+  },
+  cashFallback: {
+    backgroundColor: RowColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playNow: {
+    backgroundColor: RowColors.purple,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 11,
+    boxShadow: '0px 3px 8px rgba(103, 58, 183, 0.35)',
+  },
+  playNowText: { color: Colors.white, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 13 },
+  pressed: { opacity: 0.8, transform: [{ scale: 0.985 }] },
+  amounts: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  players: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: RowColors.hairline,
+  },
+  strip: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
+  stripRight: { justifyContent: 'flex-end' },
+  name: {
+    flexShrink: 1,
+    minWidth: 0,
+    fontFamily: Fonts.semiBold,
+    fontWeight: '600',
+    color: RowColors.ink,
+  },
+  nameWaiting: { color: RowColors.caption, fontStyle: 'italic' },
+  avatarEmpty: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: RowColors.purpleLight,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  vs: {
+    marginHorizontal: 5,
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: '#311B67',
+    borderWidth: 2,
+    borderColor: '#E0B51E',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  vsBolt: { position: 'absolute', transform: [{ rotate: '16deg' }] },
+  vsText: {
+    fontFamily: Fonts.bold,
+    fontWeight: '900',
+    fontSize: 13,
+    color: '#FFEB3B',
+    letterSpacing: 0.5,
+    textShadowColor: 'rgba(60, 30, 0, 0.85)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
+  accept: {
+    marginTop: 12,
+    backgroundColor: RowColors.green,
+    borderRadius: 12,
+    height: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  acceptText: { color: Colors.white, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 14 },
+  cancel: {
+    marginTop: 12,
+    flexDirection: 'row',
+    gap: 6,
+    borderColor: RowColors.red,
+    borderWidth: 1.5,
+    borderRadius: 12,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { color: RowColors.red, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 14 },
+  tag: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    backgroundColor: '#F6F3EA',
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    maxWidth: 130,
+  },
+  tagDot: { width: 7, height: 7, borderRadius: 4 },
+  tagText: { fontFamily: Fonts.semiBold, fontWeight: '600', fontSize: 10, color: '#4A4538' },
+});

@@ -1,0 +1,361 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { JsonObject } from '../api/json';
+import { createScreenContext, type ScreenContext } from '../app/screenContext';
+import { useObservable } from '../app/useObservable';
+import { ShowSnackbar } from '../ui/snackbar';
+import { Colors, Fonts } from '../ui/theme';
+import { createChallenge } from './api';
+import { CashIcon, RowColors } from './BattleRows';
+import { CreateChallengeDialogNotifier, QUICK_AMOUNTS } from './CreateChallengeDialogNotifier';
+
+const BOARD = require('../../assets/images/ludo.png');
+
+export const EMPTY_AMOUNT_WARNING = 'Please enter your challenge amount';
+export const CHIP_ANIMATION_MS = 180;
+const PURPLE = '#5B2EBA';
+const PURPLE_DEEP = '#3F1FA3';
+const CHIP_IDLE_BORDER = '#A5D6A7';
+
+/** The allowed range under the amount box; absent when the table sent neither limit. */
+export function _allowedAmountHint(
+  minAmount: number | undefined,
+  maxAmount: number | undefined,
+): string | undefined {
+  if (minAmount !== undefined && maxAmount !== undefined) {
+    return `Allowed: ₹${minAmount} – ₹${maxAmount}`;
+  }
+  if (minAmount !== undefined) return `Minimum: ₹${minAmount}`;
+  if (maxAmount !== undefined) return `Maximum: ₹${maxAmount}`;
+  return undefined;
+}
+
+export type CreateChallengeDialogProps = {
+  screen: ScreenContext;
+  notifier: CreateChallengeDialogNotifier;
+  minAmount: number | undefined;
+  maxAmount: number | undefined;
+  /** Puts the created challenge into the table at once. */
+  onUpsert: (challenge: JsonObject) => void;
+  /** Runs after a successful create, once the dialog has closed. */
+  onCreated: () => void;
+};
+
+/**
+ * Opens the dialog in which the player posts a battle; a tap outside closes it, even while a
+ * request runs. Resolves once it has closed.
+ */
+export function showCreateChallengeModal(
+  screen: ScreenContext,
+  maxAmount: number | undefined,
+  minAmount: number | undefined,
+  onUpsert: (challenge: JsonObject) => void,
+  onCreated: () => void,
+): Promise<void> {
+  const notifier = new CreateChallengeDialogNotifier();
+  return screen.navigator
+    .showOverlay(
+      () => (
+        <CreateChallengeDialog
+          screen={screen}
+          notifier={notifier}
+          minAmount={minAmount}
+          maxAmount={maxAmount}
+          onUpsert={onUpsert}
+          onCreated={onCreated}
+        />
+      ),
+      { placement: 'center', dismissible: true, label: 'New battle' },
+    )
+    .then(() => notifier.dispose());
+}
+
+/**
+ * Sends the typed amount (as typed: the server judges it). On success the battle goes into the
+ * table and the dialog closes; on failure it stays open with the amount, the create call having
+ * said why. A dialog closed meanwhile is left alone and nothing is inserted.
+ */
+export async function _submit(
+  dialog: ScreenContext,
+  notifier: CreateChallengeDialogNotifier,
+  onUpsert: (challenge: JsonObject) => void,
+  onCreated: () => void,
+): Promise<void> {
+  if (notifier.submitting) return;
+  const amount = notifier.amountController.text;
+  if (amount.trim() === '') {
+    ShowSnackbar.warn(dialog, EMPTY_AMOUNT_WARNING);
+    return;
+  }
+  notifier.setSubmitting(true);
+  const created = await createChallenge(amount, dialog);
+  if (!dialog.mounted) return;
+  notifier.setSubmitting(false);
+  if (created === null) return;
+  onUpsert(created);
+  dialog.navigator.pop();
+  onCreated();
+}
+
+export function CreateChallengeDialog({
+  screen,
+  notifier: given,
+  minAmount,
+  maxAmount,
+  onUpsert,
+  onCreated,
+}: CreateChallengeDialogProps) {
+  const notifier = useObservable(given);
+  // The dialog's own context: "still shown" means the dialog, not the screen beneath it.
+  const [dialog] = useState(() => createScreenContext(screen, () => given.isOpen));
+  const { submitting } = notifier;
+  const hint = _allowedAmountHint(minAmount, maxAmount);
+  const submit = () => void _submit(dialog, given, onUpsert, onCreated);
+
+  return (
+    <View style={styles.card} testID="create-challenge-dialog">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
+        <View style={styles.head}>
+          <Image source={BOARD} style={styles.board} />
+          <View style={styles.headText}>
+            <Text style={styles.title} accessibilityRole="header">
+              New battle
+            </Text>
+            <Text style={styles.subtitle}>Set your entry and wait for a challenger</Text>
+          </View>
+          <Pressable
+            onPress={() => dialog.navigator.pop()}
+            disabled={submitting}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            aria-disabled={submitting}
+            hitSlop={10}
+            style={[styles.close, submitting && styles.disabled]}
+          >
+            <MaterialIcons name="close" size={20} color="#5E5873" />
+          </Pressable>
+        </View>
+
+        <Text style={styles.caption}>ENTRY AMOUNT</Text>
+        <View style={styles.amountBox}>
+          <CashIcon
+            fallback={<MaterialIcons name="payments" size={20} color={RowColors.green} />}
+          />
+          <Text style={styles.rupee}>₹</Text>
+          <TextInput
+            value={notifier.amountController.text}
+            onChangeText={(text) => given.amountController.setText(text)}
+            placeholder="Enter amount"
+            placeholderTextColor="#A39E8F"
+            keyboardType="numeric"
+            inputMode="numeric"
+            returnKeyType="done"
+            onSubmitEditing={submit}
+            numberOfLines={1}
+            accessibilityLabel="Entry amount"
+            style={styles.input}
+            testID="entry-amount"
+          />
+        </View>
+        {hint !== undefined && (
+          <Text style={styles.hint} testID="amount-hint">
+            {hint}
+          </Text>
+        )}
+
+        <Text style={[styles.caption, styles.quickCaption]}>QUICK PICK</Text>
+        <View style={styles.chips}>
+          {QUICK_AMOUNTS.map((amount) => (
+            <QuickChip
+              key={amount}
+              amount={amount}
+              selected={notifier.isQuickChipSelected(amount)}
+              onTap={() => given.applyQuickAmount(amount)}
+            />
+          ))}
+        </View>
+
+        <Pressable
+          onPress={submitting ? undefined : submit}
+          accessibilityRole="button"
+          accessibilityLabel="Create match"
+          aria-busy={submitting}
+          aria-disabled={submitting}
+          accessibilityState={{ busy: submitting, disabled: submitting }}
+          style={({ pressed }) => [styles.submit, pressed && !submitting && styles.pressed]}
+        >
+          <LinearGradient
+            colors={[PURPLE, PURPLE_DEEP]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.submitFill}
+          >
+            {submitting ? (
+              <ActivityIndicator color={Colors.white} testID="create-busy" />
+            ) : (
+              <Text style={styles.submitText}>CREATE MATCH</Text>
+            )}
+          </LinearGradient>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function QuickChip({
+  amount,
+  selected,
+  onTap,
+}: {
+  amount: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(look, {
+      toValue: selected ? 1 : 0,
+      duration: CHIP_ANIMATION_MS,
+      easing: Easing.out(Easing.quad),
+      // Border colour and width are layout properties: they cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [look, selected]);
+  const borderColor = look.interpolate({
+    inputRange: [0, 1],
+    outputRange: [CHIP_IDLE_BORDER, PURPLE],
+  });
+  const borderWidth = look.interpolate({ inputRange: [0, 1], outputRange: [1, 2] });
+  const color = look.interpolate({ inputRange: [0, 1], outputRange: ['#2E4A2F', PURPLE] });
+  const backgroundColor = look.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['#FFFFFF', '#F3EEFC'],
+  });
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`₹${amount}`}
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      style={styles.chipSlot}
+      testID={`quick-chip-${amount}`}
+    >
+      <Animated.View style={[styles.chip, { borderColor, borderWidth, backgroundColor }]}>
+        <CashIcon
+          width={18}
+          height={15}
+          fallback={<MaterialIcons name="payments" size={16} color={RowColors.green} />}
+        />
+        <Animated.Text style={[styles.chipText, { color }]} numberOfLines={1}>
+          ₹{amount}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 400,
+    maxWidth: '100%',
+    backgroundColor: Colors.white,
+    borderRadius: 22,
+    overflow: 'hidden',
+    boxShadow: '0px 12px 32px rgba(20, 10, 40, 0.28)',
+  },
+  content: { padding: 20, paddingTop: 18 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 18 },
+  board: { width: 44, height: 44, borderRadius: 10 },
+  headText: { flex: 1 },
+  title: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 19, color: '#1F1640' },
+  subtitle: { fontFamily: Fonts.regular, fontSize: 12, color: '#7A7588', marginTop: 2 },
+  close: {
+    alignSelf: 'flex-start',
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#F1EFF6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.4 },
+  caption: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 11,
+    letterSpacing: 1,
+    color: '#7A7588',
+    marginBottom: 8,
+  },
+  quickCaption: { marginTop: 18 },
+  amountBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 54,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: '#DCD6EC',
+    backgroundColor: '#FAF9FD',
+  },
+  rupee: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 18, color: '#1F1640' },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    fontFamily: Fonts.semiBold,
+    fontSize: 18,
+    color: '#1F1640',
+    outlineStyle: 'none',
+  } as object,
+  hint: { fontFamily: Fonts.medium, fontSize: 12, color: '#8C8799', marginTop: 8 },
+  chips: { flexDirection: 'row', gap: 8 },
+  chipSlot: { flex: 1 },
+  chip: {
+    height: 40,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 4,
+  },
+  chipText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 13 },
+  submit: {
+    marginTop: 22,
+    height: 52,
+    borderRadius: 16,
+    boxShadow: '0px 8px 18px rgba(63, 31, 163, 0.35)',
+  },
+  submitFill: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  submitText: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    letterSpacing: 1.2,
+    color: Colors.white,
+  },
+  pressed: { opacity: 0.9, transform: [{ scale: 0.99 }] },
+});

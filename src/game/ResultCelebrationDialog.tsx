@@ -1,0 +1,307 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { AppNavigator } from '../app/navigation/AppNavigator';
+import { systemScheduler, type Scheduler } from '../platform/scheduler';
+import { useScreenSize } from '../ui/screenSize';
+import { Colors, Fonts } from '../ui/theme';
+import { Confetti } from './Confetti';
+import { WinCelebration, type _PendingResult } from './WinCelebration';
+
+export const ENTRY_MS = 420;
+
+interface Look {
+  background: [string, string, string];
+  shadow: string;
+  badge: [string, string];
+  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  title: string;
+  subtitle: string;
+  caption: string;
+  button: string;
+  ink: string;
+}
+
+export const WIN_LOOK: Look = {
+  background: ['#FFF8E1', '#FFECB3', '#FFE082'],
+  shadow: 'rgba(224, 181, 30, 0.4)',
+  badge: ['#1D8F0B', '#082903'],
+  icon: 'trophy',
+  title: 'Congratulations!',
+  subtitle: 'You won this battle',
+  caption: 'Prize credited',
+  button: 'Awesome!',
+  ink: '#3E2F00',
+};
+
+export const LOSS_LOOK: Look = {
+  background: ['#FFEBEE', '#FFCDD2', '#EF9A9A'],
+  shadow: 'rgba(186, 5, 5, 0.4)',
+  badge: ['#BA0505', '#540202'],
+  icon: 'emoticon-sad-outline',
+  title: 'Better luck next time',
+  subtitle: 'You lost this battle',
+  caption: 'Amount lost',
+  button: 'Try again',
+  ink: '#4A0A0A',
+};
+
+export type ResultCelebrationDialogProps = {
+  isWin: boolean;
+  amountText: string;
+  refText: string;
+  onClose: () => void;
+  /** Drives the confetti; the system's frames unless a test gives its own. */
+  scheduler?: Scheduler;
+};
+
+/** The result card: a win with confetti and the prize, or a loss with the stake. */
+export function ResultCelebrationDialog({
+  isWin,
+  amountText,
+  refText,
+  onClose,
+  scheduler = systemScheduler,
+}: ResultCelebrationDialogProps) {
+  const look = isWin ? WIN_LOOK : LOSS_LOOK;
+  const { width: screenWidth, height: screenHeight } = useScreenSize();
+  const [entry] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(entry, {
+      toValue: 1,
+      duration: ENTRY_MS,
+      // Overshoots a little before it settles: the card pops in.
+      easing: Easing.out(Easing.back(1.6)),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [entry]);
+
+  const opacity = entry.interpolate({
+    inputRange: [0, 0.6, 1],
+    outputRange: [0, 1, 1],
+    extrapolate: 'clamp',
+  });
+  const scale = entry.interpolate({ inputRange: [0, 1], outputRange: [0.72, 1] });
+
+  return (
+    <View testID={isWin ? 'win-dialog' : 'loss-dialog'}>
+      <Animated.View
+        style={[
+          styles.card,
+          {
+            maxWidth: Math.min(360, screenWidth - 32),
+            maxHeight: screenHeight * 0.72,
+            boxShadow: `0px 14px 36px ${look.shadow}`,
+            opacity,
+            transform: [{ scale }],
+          },
+        ]}
+      >
+        <LinearGradient
+          colors={look.background}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <ScrollView contentContainerStyle={styles.content} bounces={false}>
+          <LinearGradient
+            colors={look.badge}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.badge}
+          >
+            <MaterialCommunityIcons name={look.icon} size={46} color={Colors.white} />
+          </LinearGradient>
+          <Text
+            style={[styles.title, isWin ? styles.titleWin : styles.titleLoss, { color: look.ink }]}
+            accessibilityRole="header"
+          >
+            {look.title}
+          </Text>
+          <Text style={[styles.subtitle, { color: look.ink }]}>{look.subtitle}</Text>
+          {refText !== '' && <Text style={styles.ref}>Ref: {refText}</Text>}
+          <LinearGradient
+            colors={look.badge}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.panel}
+          >
+            <Text style={styles.panelCaption}>{look.caption}</Text>
+            <Text style={styles.panelAmount} numberOfLines={1} adjustsFontSizeToFit>
+              {amountText}
+            </Text>
+          </LinearGradient>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={look.button}
+            style={({ pressed }) => [
+              styles.button,
+              { borderColor: look.badge[0] },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.buttonText, { color: look.badge[0] }]}>{look.button}</Text>
+          </Pressable>
+        </ScrollView>
+      </Animated.View>
+      {isWin && (
+        // The card sits in the middle of the screen, so a screen-sized layer centred on it
+        // covers the whole screen.
+        <View
+          pointerEvents="none"
+          style={[
+            styles.confetti,
+            {
+              width: screenWidth,
+              height: screenHeight,
+              marginLeft: -screenWidth / 2,
+              marginTop: -screenHeight / 2,
+            },
+          ]}
+        >
+          <Confetti width={screenWidth} height={screenHeight} scheduler={scheduler} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The celebration queue's name for the dialog. */
+export const _ResultCelebrationDialog = ResultCelebrationDialog;
+
+/**
+ * Shows one result over whatever is on screen: not closed by a tap outside, only by its
+ * button. Resolves once it has closed.
+ */
+export function showResultCelebration(
+  navigator: AppNavigator,
+  result: _PendingResult,
+): Promise<void> {
+  const close = () => {
+    if (navigator.canPop()) navigator.pop();
+  };
+  return navigator
+    .showOverlay(
+      () => (
+        <ResultCelebrationDialog
+          isWin={result.isWin}
+          amountText={result.amountText}
+          refText={result.refText}
+          onClose={close}
+        />
+      ),
+      {
+        placement: 'center',
+        dismissible: false,
+        label: result.isWin ? 'Win celebration' : 'Loss result',
+      },
+    )
+    .then(() => undefined);
+}
+
+/**
+ * Makes the celebration queue show its results with this dialog, on the navigator `navigator`
+ * returns when a result comes up (the app-wide one unless told otherwise).
+ */
+export function installResultCelebration(
+  celebration: WinCelebration = WinCelebration.instance,
+  navigator: () => AppNavigator = appWideNavigator,
+): void {
+  celebration.setShow((result) => showResultCelebration(navigator(), result));
+}
+
+function appWideNavigator(): AppNavigator {
+  // Loaded when a result comes up: the navigator's route table imports this screen's module.
+  type GlobalKeyModule = typeof import('../app/navigation/globalKey');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { GlobalNavigatorKey }: GlobalKeyModule = require('../app/navigation/globalKey');
+  return GlobalNavigatorKey.navigatorKey;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 360,
+    borderRadius: 28,
+    borderWidth: 2,
+    borderColor: Colors.white,
+    overflow: 'hidden',
+  },
+  content: { alignItems: 'center', paddingHorizontal: 22, paddingTop: 28, paddingBottom: 22 },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 4,
+    borderColor: 'rgba(255,255,255,0.85)',
+    boxShadow: '0px 8px 18px rgba(0,0,0,0.22)',
+  },
+  title: { fontFamily: Fonts.bold, fontWeight: 'bold', textAlign: 'center', marginTop: 18 },
+  titleWin: { fontSize: 27 },
+  titleLoss: { fontSize: 22 },
+  subtitle: {
+    fontFamily: Fonts.medium,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 6,
+    opacity: 0.85,
+  },
+  ref: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 12,
+    color: 'rgba(0,0,0,0.55)',
+    marginTop: 10,
+    letterSpacing: 0.5,
+  },
+  panel: {
+    alignSelf: 'stretch',
+    borderRadius: 18,
+    paddingVertical: 16,
+    paddingHorizontal: 16,
+    marginTop: 20,
+    alignItems: 'center',
+  },
+  panelCaption: {
+    fontFamily: Fonts.semiBold,
+    fontSize: 12,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: 'rgba(255,255,255,0.85)',
+  },
+  panelAmount: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 38,
+    color: Colors.white,
+    marginTop: 4,
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 16,
+    borderWidth: 2,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 18,
+  },
+  buttonText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 17, letterSpacing: 0.5 },
+  pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
+  confetti: { position: 'absolute', left: '50%', top: '50%' },
+});

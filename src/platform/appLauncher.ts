@@ -1,0 +1,5 @@
+// Resolved per platform by the bundler (`.native.ts`, `.web.ts`); this file only gives the
+// type checker and Node-based tools one shape to resolve.
+export { appLauncher } from './appLauncher.web';
+export type { AppLauncherPort } from './appLauncher.types';
+export { storePageUrl } from './appLauncher.types';
