@@ -5,3 +5,4 @@ ensure_chromium
 build_web
 npx tsx scripts/bench.ts
 npx tsx scripts/benchStore.ts
+npx tsx scripts/benchTable.ts
