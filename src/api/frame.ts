@@ -204,8 +204,8 @@ export function setBalanceRefresher(fn: (ctx: ApiContext) => Promise<boolean>): 
 }
 
 /**
- * The standard authenticated call. It never throws: every failure ends in the spec's empty
- * result, with the modal closed on exactly the paths the spec names, at most once.
+ * The standard authenticated call. It never throws: every failure ends in the operation's empty
+ * result, with the modal closed on exactly the paths the operation names, at most once.
  */
 export async function authedCall<R>(ctx: ApiContext, spec: AuthedCallSpec<R>): Promise<R> {
   const modal = new ModalOnce(ctx);
