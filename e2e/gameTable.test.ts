@@ -171,9 +171,10 @@ describe('the game table, live between players', () => {
     await row(pageC, 'quick-play', id).waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
     await screenshot(pageA, 'game-table');
     if (process.env.SCREENSHOTS) {
-      await pageC.getByTestId('game-table-list').evaluate((list) => list.scrollTo(0, 560));
+      const list = pageC.getByTestId('game-table-list');
+      await list.evaluate((el) => (el.scrollTop = 560));
       await screenshot(pageC, 'game-table-running');
-      await pageC.getByTestId('game-table-list').evaluate((list) => list.scrollTo(0, 0));
+      await list.evaluate((el) => (el.scrollTop = 0));
     }
 
     const callsA = gameTableCalls.get(pageA)!;
@@ -221,9 +222,9 @@ describe('the game table, live between players', () => {
     const win = pageA.getByLabel('Win celebration');
     await win.waitFor({ state: 'visible', timeout: 5_000 });
     assert.equal(await win.getByText('Congratulations!').count(), 1);
-    assert.equal(await pageA.getByTestId('confetti').count(), 1);
-    // The confetti has spread out by then.
-    await screenshot(pageA, 'result-win', 1800);
+    assert.ok((await pageA.getByTestId('confetti').count()) > 0, 'confetti flies');
+    // The side emitters have stopped by then; the last strips are falling away.
+    await screenshot(pageA, 'result-win', 4200);
 
     await move(url, b, { type: 'loser', id });
     const loss = pageB.getByLabel('Loss result');

@@ -214,8 +214,8 @@ async function scrolling(journey: Journey) {
   const url = journey.server.url;
   const token = await signUp(url, '9600000003', 'Scroller');
   const results: { label: string; intervals: number[]; rows: number }[] = [];
-  for (const throttle of (process.env.THROTTLES ?? '1,4').split(',').map(Number)) {
-    for (const revealAll of process.env.ONLY_PAGED ? [false] : [false, true]) {
+  for (const throttle of [1, 4]) {
+    for (const revealAll of [false, true]) {
       const { page, context } = await openTable(journey, token, async (p) => {
         await p.route('**/api/game-table', async (route) => {
           const real = (await (await route.fetch()).json()) as { user: unknown };
@@ -253,7 +253,7 @@ async function scrolling(journey: Journey) {
 async function main() {
   const journey = await startJourney();
   try {
-    const latencies = process.env.ONLY_SCROLL ? [0] : await liveUpdates(journey);
+    const latencies = await liveUpdates(journey);
     console.log(
       `challenge.changed frame → row drawn (${SAMPLES} battles posted by another player): median ${ms(quantile(latencies, 0.5))}, worst ${ms(Math.max(...latencies))}`,
     );

@@ -1,15 +1,14 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { createContext, memo, useContext, useState, type ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, memo, useContext, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, jsonNumberValue, type JsonObject } from '../api/json';
 import { NetworkAvatar } from '../ui/NetworkAvatar';
 import { Colors, Fonts } from '../ui/theme';
 import { offersCancel } from './ChallengeStatusLabeler';
 import { textOf, type JsonMember } from './challengeReading';
+import { CashIcon } from './CashIcon';
 import { GameTableProvider } from './GameTableProvider';
-
-const CASH_ICON = require('../../assets/images/cash_icon.png');
+import { Glyph } from './Glyph';
 
 export const RowColors = {
   purple: '#673AB7',
@@ -111,40 +110,7 @@ const sameRow = (a: { c: JsonObject }, b: { c: JsonObject }) =>
 
 // ---- shared pieces ----
 
-/**
- * The cash picture; when it cannot be loaded, `fallback`, or else a green square with a plus.
- */
-export function CashIcon({
-  width = 22,
-  height = 18,
-  fallback,
-}: {
-  width?: number;
-  height?: number;
-  fallback?: ReactNode;
-}) {
-  const [failed, setFailed] = useState(false);
-  if (failed && fallback !== undefined) return <>{fallback}</>;
-  if (failed) {
-    return (
-      <View
-        style={[styles.cashFallback, { width, height, borderRadius: height / 4 }]}
-        testID="cash-icon-fallback"
-      >
-        <MaterialIcons name="add" size={height * 0.75} color={Colors.white} />
-      </View>
-    );
-  }
-  return (
-    <Image
-      source={CASH_ICON}
-      style={{ width, height }}
-      resizeMode="contain"
-      onError={() => setFailed(true)}
-      testID="cash-icon"
-    />
-  );
-}
+export { CashIcon };
 
 /** "₹" and an amount on one line beside the cash icon; the icon leads unless told otherwise. */
 export function MoneyChip({ text, iconFirst = true }: { text: string; iconFirst?: boolean }) {
@@ -185,7 +151,7 @@ function AvatarCircle({ url }: { url: string }) {
   if (url.trim() === '') {
     return (
       <View style={styles.avatarEmpty}>
-        <MaterialIcons name="person" size={20} color="#9E9E9E" />
+        <Glyph name="person" size={20} color="#9E9E9E" />
       </View>
     );
   }
@@ -236,7 +202,8 @@ function PlayerStrip({ player, side }: { player: JsonMember; side: 'left' | 'rig
 function VsIcon() {
   return (
     <View style={styles.vs} accessibilityLabel="versus">
-      <MaterialCommunityIcons
+      <Glyph
+        family="community"
         name="lightning-bolt"
         size={30}
         color="#7E57C2"
@@ -312,20 +279,16 @@ export function BattleRowBody({
   const joinable = GameTableProvider.statusLabel(c) === 'Accept';
   return (
     <View style={cardStyle(joinable)}>
-      {process.env.EXPO_PUBLIC_PART !== 'players' && (
-        <View style={styles.amounts}>
-          <AmountStat caption="PLAYING FOR" amount={money(c.challenge_amount)} />
-          {badge}
-          <AmountStat caption="PRIZE" amount={money(c.paid_amount)} align="right" />
-        </View>
-      )}
-      {process.env.EXPO_PUBLIC_PART !== 'amounts' && (
-        <View style={styles.players}>
-          <PlayerStrip player={c.challenger} side="left" />
-          <VsIcon />
-          <PlayerStrip player={c.opponent} side="right" />
-        </View>
-      )}
+      <View style={styles.amounts}>
+        <AmountStat caption="PLAYING FOR" amount={money(c.challenge_amount)} />
+        {badge}
+        <AmountStat caption="PRIZE" amount={money(c.paid_amount)} align="right" />
+      </View>
+      <View style={styles.players}>
+        <PlayerStrip player={c.challenger} side="left" />
+        <VsIcon />
+        <PlayerStrip player={c.opponent} side="right" />
+      </View>
       {joinable && allowAcceptButton && (
         <Pressable
           onPress={() => accept(idText(c))}
@@ -343,59 +306,6 @@ export function BattleRowBody({
 
 /** A battle being played by others: nothing to do but watch. */
 export const BattleRow = memo(function BattleRow({ c }: { c: JsonObject }) {
-  if (process.env.EXPO_PUBLIC_SIMPLE === 'plain')
-    return (
-      <View testID={`battle-${idText(c)}`} style={[styles.card, { height: 126 }]}>
-        <Text>{idText(c)}</Text>
-      </View>
-    );
-  if (process.env.EXPO_PUBLIC_SIMPLE === 'font')
-    return (
-      <View testID={`battle-${idText(c)}`} style={[styles.card, { height: 126 }]}>
-        <Text style={styles.chipText} numberOfLines={1}>
-          {idText(c)}
-        </Text>
-        <Text style={styles.caption}>PLAYING FOR</Text>
-        <Text style={styles.name} numberOfLines={1}>
-          {_displayName(c.challenger)}
-        </Text>
-        <Text style={styles.name} numberOfLines={1}>
-          {_displayName(c.opponent)}
-        </Text>
-        <Text style={styles.caption}>PRIZE</Text>
-        <Text style={styles.chipText}>{money(c.paid_amount)}</Text>
-      </View>
-    );
-  if (process.env.EXPO_PUBLIC_SIMPLE === 'img')
-    return (
-      <View testID={`battle-${idText(c)}`} style={[styles.card, { height: 126 }]}>
-        <Text style={styles.chipText}>{idText(c)}</Text>
-        <CashIcon />
-        <CashIcon />
-      </View>
-    );
-  if (process.env.EXPO_PUBLIC_SIMPLE === 'icons')
-    return (
-      <View testID={`battle-${idText(c)}`} style={[styles.card, { height: 126 }]}>
-        <Text style={styles.chipText}>{idText(c)}</Text>
-        <MaterialIcons name="person" size={20} color="#9E9E9E" />
-        <MaterialIcons name="person" size={20} color="#9E9E9E" />
-        <MaterialCommunityIcons name="lightning-bolt" size={30} color="#7E57C2" />
-      </View>
-    );
-  if (process.env.EXPO_PUBLIC_SIMPLE === 'views')
-    return (
-      <View testID={`battle-${idText(c)}`} style={[styles.card, { height: 126 }]}>
-        {Array.from({ length: 14 }, (_, i) => (
-          <View
-            key={i}
-            style={{ height: 4, margin: 2, backgroundColor: '#eee', flexDirection: 'row' }}
-          >
-            <View style={{ flex: 1 }} />
-          </View>
-        ))}
-      </View>
-    );
   return (
     <View testID={`battle-${idText(c)}`}>
       <BattleRowBody c={c} />
@@ -418,7 +328,7 @@ export const MyBattleRow = memo(function MyBattleRow({ c }: { c: JsonObject }) {
       accessibilityLabel="Cancel"
       style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
     >
-      <MaterialIcons name="close" size={16} color={RowColors.red} />
+      <Glyph name="close" size={16} color={RowColors.red} />
       <Text style={styles.cancelText}>Cancel</Text>
     </Pressable>
   ) : undefined;
@@ -447,10 +357,6 @@ export const MyBattleRow = memo(function MyBattleRow({ c }: { c: JsonObject }) {
 
 const styles = StyleSheet.create({
   card: {
-    // The browser lays out and paints each card on its own.
-    ...(process.env.EXPO_PUBLIC_CONTAIN
-      ? ({ contain: process.env.EXPO_PUBLIC_CONTAIN } as object)
-      : {}),
     backgroundColor: Colors.white,
     borderRadius: 16,
     paddingHorizontal: 14,
@@ -480,11 +386,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 16,
     color: RowColors.ink,
-  },
-  cashFallback: {
-    backgroundColor: RowColors.green,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   playNow: {
     backgroundColor: RowColors.purple,

@@ -20,6 +20,7 @@ export interface EmitterConfig {
   emissionFrequency: number;
   minBlastForce: number;
   maxBlastForce: number;
+  /** The downward pull, as a share of `FULL_GRAVITY`. */
   gravity: number;
   colours: readonly string[];
 }
@@ -69,6 +70,10 @@ export const PARTICLE_MAX_SIZE = { width: 30, height: 15 } as const;
 export const PARTICLE_DRAG = 0.05;
 
 const FRAME_MS = 1000 / 60;
+// An emitter's gravity is a share of this pull, in logical pixels per frame per frame: at 0.18
+// the strips settle to falling about 430 px a second, so the card is clear again soon after
+// the last burst.
+export const FULL_GRAVITY = 2;
 // A strip's flight is stored every few frames; the animation interpolates between them.
 const SAMPLE_EVERY = 3;
 // Strips leave when they are this far past an edge, or after this long in any case.
@@ -143,7 +148,7 @@ export function simulateFlight(
     }
     if (gone || f === MAX_FLIGHT_FRAMES) break;
     vx *= 1 - PARTICLE_DRAG;
-    vy = vy * (1 - PARTICLE_DRAG) + config.gravity;
+    vy = vy * (1 - PARTICLE_DRAG) + config.gravity * FULL_GRAVITY;
     x += vx;
     y += vy;
   }

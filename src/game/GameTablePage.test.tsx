@@ -169,6 +169,14 @@ describe('what the table lists', () => {
     expect(seven.getByText('Waiting…')).toBeTruthy();
   });
 
+  it('draws a green square with a plus where the cash picture cannot be loaded', async () => {
+    await openTable({ connected: true, table: tableAnswer({ data: [battle(5)] }) });
+    const row = within(screen.getByTestId('battle-5'));
+    fireEvent(row.getAllByTestId('cash-icon')[0], 'error');
+    expect(row.getAllByTestId('cash-icon-fallback')).toHaveLength(1);
+    expect(row.getAllByTestId('cash-icon')).toHaveLength(1);
+  });
+
   it('leaves out own battles labelled as cancelled, in any of the server spellings', async () => {
     const own = (id: number, label: string) =>
       battle(id, { challenger_id: VIEWER, status_label: label, is_openable: false });
@@ -231,7 +239,7 @@ describe('own battles', () => {
       { cancel: false, opens: false, opponent: 'Guest 9' },
     ],
   ])('%s', async (_case, over, expected) => {
-    await openTable({ connected: true, table: tableAnswer({ mine: [own(over)] }) });
+    const t = await openTable({ connected: true, table: tableAnswer({ mine: [own(over)] }) });
     const row = within(screen.getByTestId('my-battle-9'));
     expect(row.queryAllByRole('button', { name: 'Cancel' })).toHaveLength(expected.cancel ? 1 : 0);
     expect(screen.getByTestId('my-battle-9').props.accessibilityRole).toBe(
@@ -239,6 +247,9 @@ describe('own battles', () => {
     );
     expect(row.getByText(expected.opponent)).toBeTruthy();
     expect(row.getByText('Rohan')).toBeTruthy();
+    expect(t.logLines).toContain(
+      `[GameTable] myBattle id=9 status="${over.status_label}" hasOpponent=${expected.opponent !== 'Waiting…'} openable=${String(over.is_openable)} canCancel=${expected.cancel}`,
+    );
   });
 
   it('cancels through the confirmation, takes the row out and refunds', async () => {

@@ -58,7 +58,9 @@ const NO_DATA = require('../../assets/images/no_data_available.png');
 
 /** Room left under the last row so it can be scrolled clear of the bottom bar. */
 export const BOTTOM_SPACE = 100;
-const ROWS_PER_CELL = Number(process.env.EXPO_PUBLIC_ROWS ?? 3);
+// The list is virtualised by cells of a few rows: new rows come in small steps while scrolling,
+// and a cell's rows are laid out and measured together.
+const ROWS_PER_CELL = 3;
 const SIDE = 16;
 
 /** An allowed amount as sent: a whole number, a rounded decimal, or text; absent otherwise. */
@@ -253,7 +255,6 @@ type Item =
   | { kind: 'empty' | 'myNone' | 'runningNone' | 'viewAll' | 'spacer'; key: string };
 
 function pages(kind: 'joinable' | 'mine' | 'running', rows: JsonObject[]): Item[] {
-  // Rows are drawn in pages of the store's step: the list keeps only the pages near the screen.
   const out: Item[] = [];
   for (let i = 0; i < rows.length; i += ROWS_PER_CELL) {
     out.push({ kind, key: `${kind}-${i / ROWS_PER_CELL}`, rows: rows.slice(i, i + ROWS_PER_CELL) });
@@ -420,8 +421,8 @@ export function GameTablePage() {
                 />
               }
               initialNumToRender={10}
-              maxToRenderPerBatch={Number(process.env.EXPO_PUBLIC_BATCH ?? 1)}
-              windowSize={Number(process.env.EXPO_PUBLIC_WINDOW ?? 5)}
+              maxToRenderPerBatch={1}
+              windowSize={5}
               removeClippedSubviews={Platform.OS === 'android'}
               testID="game-table-list"
             />

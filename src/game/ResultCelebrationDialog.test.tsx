@@ -58,7 +58,8 @@ describe('the result dialog, shown by the celebration queue', () => {
     expect(screen.getByLabelText(c.overlay)).toBeTruthy();
     for (const text of c.texts) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('Ref: PKB31')).toBeTruthy();
-    expect(screen.queryAllByTestId('confetti')).toHaveLength(c.confetti ? 1 : 0);
+    // Behind the card (the centre burst) and over it (the side emitters).
+    expect(screen.queryAllByTestId('confetti')).toHaveLength(c.confetti ? 2 : 0);
     expect(t.names()).toEqual(['/game-table', 'overlay']);
 
     fireEvent.press(screen.getByRole('button', { name: c.texts[c.texts.length - 1] }));

@@ -16,7 +16,7 @@ import type { AppNavigator } from '../app/navigation/AppNavigator';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';
-import { Confetti } from './Confetti';
+import { CONFETTI_EMITTERS, Confetti, type EmitterConfig } from './Confetti';
 import { WinCelebration, type _PendingResult } from './WinCelebration';
 
 export const ENTRY_MS = 420;
@@ -99,6 +99,16 @@ export function ResultCelebrationDialog({
 
   return (
     <View testID={isWin ? 'win-dialog' : 'loss-dialog'}>
+      {isWin && (
+        // The centre burst comes out from behind the card, so the text stays readable; the side
+        // emitters throw across it.
+        <ConfettiLayer
+          width={screenWidth}
+          height={screenHeight}
+          emitters={CENTRE_EMITTER}
+          scheduler={scheduler}
+        />
+      )}
       <Animated.View
         style={[
           styles.card,
@@ -160,23 +170,41 @@ export function ResultCelebrationDialog({
         </ScrollView>
       </Animated.View>
       {isWin && (
-        // The card sits in the middle of the screen, so a screen-sized layer centred on it
-        // covers the whole screen.
-        <View
-          pointerEvents="none"
-          style={[
-            styles.confetti,
-            {
-              width: screenWidth,
-              height: screenHeight,
-              marginLeft: -screenWidth / 2,
-              marginTop: -screenHeight / 2,
-            },
-          ]}
-        >
-          <Confetti width={screenWidth} height={screenHeight} scheduler={scheduler} />
-        </View>
+        <ConfettiLayer
+          width={screenWidth}
+          height={screenHeight}
+          emitters={SIDE_EMITTERS}
+          scheduler={scheduler}
+        />
       )}
+    </View>
+  );
+}
+
+const CENTRE_EMITTER = CONFETTI_EMITTERS.filter((e) => e.name === 'centre');
+const SIDE_EMITTERS = CONFETTI_EMITTERS.filter((e) => e.name !== 'centre');
+
+/**
+ * Confetti over the whole screen: the card sits in the middle of it, so a screen-sized layer
+ * centred on the card covers the screen.
+ */
+function ConfettiLayer({
+  width,
+  height,
+  emitters,
+  scheduler,
+}: {
+  width: number;
+  height: number;
+  emitters: readonly EmitterConfig[];
+  scheduler: Scheduler;
+}) {
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.confetti, { width, height, marginLeft: -width / 2, marginTop: -height / 2 }]}
+    >
+      <Confetti width={width} height={height} emitters={emitters} scheduler={scheduler} />
     </View>
   );
 }
