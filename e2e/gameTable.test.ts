@@ -3,9 +3,10 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
+import { createFromDialog, goToTable, tableRow } from './tableSteps';
 
 // Players on the live game table, each in a browser context of their own against one sandbox
 // server: what one does reaches the others over the realtime connection, without reloads.
@@ -92,13 +93,7 @@ async function openTable(journey: Journey, player: Player): Promise<Page> {
       gameTableCalls.set(page, gameTableCalls.get(page)! + 1);
   });
   await page.goto(journey.server.url);
-  // The home screen's banner; the first home screen had a button instead.
-  const entry = page
-    .getByRole('button', { name: 'Game table' })
-    .or(page.getByRole('button', { name: 'Play battles' }));
-  await entry.first().waitFor({ state: 'visible', timeout: 30_000 });
-  await entry.first().click();
-  await page.getByTestId('wallet-card').waitFor({ state: 'visible', timeout: 10_000 });
+  await goToTable(page);
   return page;
 }
 
@@ -115,22 +110,6 @@ async function waitForBalance(page: Page, expected: number) {
     { timeout: 10_000 },
   );
 }
-
-/** Creates a battle through the create dialog; resolves with its id. */
-async function createFromDialog(page: Page, amount: string, shot?: string): Promise<number> {
-  await page.getByRole('button', { name: 'Create battle' }).click();
-  await page.getByLabel('Entry amount').fill(amount);
-  if (shot) await screenshot(page, shot);
-  const answered = page.waitForResponse((r) => r.url().endsWith('/api/challenge'));
-  await page.getByRole('button', { name: 'Create match' }).click();
-  const answer = (await (await answered).json()) as { status: boolean; data: { id: number } };
-  assert.ok(answer.status, 'the create was accepted');
-  await page.getByTestId('create-challenge-dialog').waitFor({ state: 'detached' });
-  return answer.data.id;
-}
-
-const row = (page: Page, kind: 'quick-play' | 'my-battle' | 'battle', id: number): Locator =>
-  page.getByTestId(`${kind}-${id}`);
 
 describe('the game table, live between players', () => {
   let journey: Journey;
@@ -154,21 +133,21 @@ describe('the game table, live between players', () => {
     const [pageA, pageB, pageC] = await Promise.all([a, b, c].map((p) => openTable(journey, p)));
     const [startA, startB] = [await balance(pageA), await balance(pageB)];
 
-    const id = await createFromDialog(pageA, '100', 'create-dialog');
+    const id = await createFromDialog(pageA, '100', () => screenshot(pageA, 'create-dialog'));
     const createdAt = Date.now();
-    const mine = row(pageA, 'my-battle', id);
+    const mine = tableRow(pageA, 'my-battle', id);
     await mine.waitFor({ state: 'visible' });
     assert.equal(await mine.getByRole('button', { name: 'Cancel' }).count(), 1);
     assert.equal(await mine.getByText('Waiting…').count(), 1);
     await waitForBalance(pageA, startA - 100);
 
     const callsB = gameTableCalls.get(pageB)!;
-    const card = row(pageB, 'quick-play', id);
+    const card = tableRow(pageB, 'quick-play', id);
     await card.waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
     const reachedB = Date.now() - createdAt;
     assert.ok(reachedB < LIVE_WITHIN_MS, `B saw the battle after ${reachedB} ms`);
     assert.equal(gameTableCalls.get(pageB), callsB, 'B did not reload');
-    await row(pageC, 'quick-play', id).waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
+    await tableRow(pageC, 'quick-play', id).waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
     await screenshot(pageA, 'game-table');
     if (process.env.SCREENSHOTS) {
       const list = pageC.getByTestId('game-table-list');
@@ -186,8 +165,8 @@ describe('the game table, live between players', () => {
     assert.equal(await mine.getByRole('button', { name: 'Cancel' }).count(), 0);
     assert.equal(gameTableCalls.get(pageA), callsA, 'A did not reload');
 
-    await row(pageC, 'battle', id).waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
-    assert.equal(await row(pageC, 'quick-play', id).count(), 0);
+    await tableRow(pageC, 'battle', id).waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
+    assert.equal(await tableRow(pageC, 'quick-play', id).count(), 0);
 
     // B back on the table (the browser's back is the app's back action).
     await pageB.goBack();
@@ -202,7 +181,7 @@ describe('the game table, live between players', () => {
     const id = await createFromDialog(page, '150');
     await waitForBalance(page, start - 150);
 
-    const mine = row(page, 'my-battle', id);
+    const mine = tableRow(page, 'my-battle', id);
     await mine.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('Cancel this challenge?').waitFor();
     await page.getByRole('button', { name: 'Yes' }).click();

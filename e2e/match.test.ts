@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { ADMIN_KEY, DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
+import { createFromDialog, goToTable, tableRow } from './tableSteps';
 
 // Two players, each in a browser of their own against one sandbox server, play whole matches
-// through the challenge room: the room code goes from one to the other, both report, and the
-// settlement (or the review) reaches both game tables over the realtime connection.
-//
-// Creating and accepting the challenge are the game table's, whose screen is being rebuilt:
-// those two moves go straight to the sandbox's API, as another device would make them. The
-// room itself is opened by the app's own navigator, exactly as the battle row and the accept
-// open it, because a page address does not open a room.
+// through the challenge room: one posts a battle from the create dialog, the other takes it
+// with "Play Now", the challenger enters the room from My Battles, the room code goes from one
+// to the other, both report, and the settlement (or the review) reaches both game tables over
+// the realtime connection.
 
 const ENTRY = 100;
 const PRIZE = 190;
@@ -26,16 +22,6 @@ const SCREENSHOT = Buffer.from(
   'base64',
 );
 const WAIT = { timeout: 15_000 };
-
-// The result dialog belongs to the game table; a build without it cannot show one.
-const webBundle = () => {
-  const dir = path.resolve(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(path.join(dir, f), 'utf8'))
-    .join('\n');
-};
-const HAS_RESULT_DIALOG = webBundle().includes('Win celebration');
 
 interface Player {
   id: number;
@@ -92,7 +78,6 @@ function installServicesProbe() {
 type Services = {
   navigator: {
     stack: readonly { name: string }[];
-    pushNamed(name: string): Promise<unknown>;
     pushScreen(key: string, params: object): Promise<unknown>;
   };
   stores: {
@@ -108,12 +93,6 @@ const stackNames = (page: Page) =>
   page.evaluate(() =>
     ((window as unknown as Probed).__appServices()?.navigator.stack ?? []).map((r) => r.name),
   );
-/** The screen on top, below any dialog. */
-const topRoute = (page: Page) =>
-  page.evaluate(() => {
-    const stack = (window as unknown as Probed).__appServices()?.navigator.stack ?? [];
-    return stack.filter((r) => r.name !== 'overlay').at(-1)?.name ?? null;
-  });
 const myBattles = (page: Page) =>
   page.evaluate(() =>
     (
@@ -153,8 +132,14 @@ describe('a whole match, two players', () => {
     const verified = await post(url, '/api/verify-otp', { mobile, otp: DEMO_OTP });
     const token = `Bearer ${verified.access_token}`;
     // A named player is not asked for a profile on the home screen.
-    const name = `Player ${mobile.slice(-3)}`;
-    await post(url, '/api/update-profile', { name, email: `p${mobile}@example.com` }, token);
+    const name = `Player ${String.fromCharCode(65 + (Number(mobile) % 26))}`;
+    const named = await post(
+      url,
+      '/api/update-profile',
+      { name, email: `p${mobile}@example.com` },
+      token,
+    );
+    assert.equal(named.status, true, named.message);
     const { page, context } = await journey.newPage({ token });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
     // The store page is outside; the test only sees that the app went there.
@@ -167,42 +152,36 @@ describe('a whole match, two players', () => {
       if (new URL(request.url()).pathname === '/api/game-table') p.tableLoads += 1;
     });
     await page.goto(url);
-    await until(
-      'the signed-in shell',
-      () => topRoute(page),
-      (top) => top === '/bottom-navigation',
-    );
-    await page.evaluate(
-      () => void (window as unknown as Probed).__appServices()!.navigator.pushNamed('/game-table'),
-    );
-    await until(
-      'the game table',
-      () => topRoute(page),
-      (top) => top === '/game-table',
-    );
+    await goToTable(page);
     return p;
   }
 
-  /** A challenger's open battle accepted by the other player, straight through the API. */
+  /**
+   * A posts a battle from the create dialog; B takes it with "Play Now" on the live table and
+   * lands in its room; A enters the room from the row in My Battles.
+   */
   async function runningChallenge(): Promise<number> {
-    const url = journey.server.url;
-    const created = await post(
-      url,
-      '/api/challenge',
-      { type: 'create', amount: String(ENTRY), game_type_id: '1' },
-      a.token,
-    );
-    assert.equal(created.status, true, created.message);
-    const accepted = await post(
-      url,
-      '/api/challenge',
-      { type: 'accept', id: String(created.data.id) },
-      b.token,
-    );
-    assert.equal(accepted.status, true, accepted.message);
-    return created.data.id as number;
+    const id = await createFromDialog(a.page, String(ENTRY));
+    const card = tableRow(b.page, 'quick-play', id);
+    await card.waitFor(WAIT);
+    await card.getByRole('button', { name: 'Play Now' }).click();
+    await inRoom(b, id);
+    const mine = tableRow(a.page, 'my-battle', id);
+    await mine.getByRole('button', { name: 'Cancel' }).waitFor({ state: 'detached', ...WAIT });
+    await a.page.getByRole('button', { name: 'Open challenge room' }).and(mine).click();
+    await inRoom(a, id);
+    return id;
   }
 
+  async function inRoom(p: Player, id: number) {
+    await p.page.getByTestId(`screen-ChallengePage-${id}`).waitFor(WAIT);
+    await p.page.getByRole('button', { name: 'Won', exact: true }).waitFor(WAIT);
+  }
+
+  /**
+   * Once a player has reported, the table no longer offers the room; a second report can only
+   * come from a room left open. The app's own navigator opens it, as the battle row does.
+   */
   async function openRoom(p: Player, id: number) {
     await p.page.evaluate(
       (room) =>
@@ -211,8 +190,7 @@ describe('a whole match, two players', () => {
           .navigator.pushScreen('challenge-room', { id: room }),
       String(id),
     );
-    await p.page.getByTestId(`screen-ChallengePage-${id}`).waitFor(WAIT);
-    await p.page.getByRole('button', { name: 'Won', exact: true }).waitFor(WAIT);
+    await inRoom(p, id);
   }
 
   /** "Won" with a picture file from the device. */
@@ -242,12 +220,11 @@ describe('a whole match, two players', () => {
   }
 
   /**
-   * After a report: the one result dialog, when this build has it (over the room when the
-   * realtime patch came before the answer, else on the game table), then the game table in
-   * place of the room.
+   * After a report: the one result dialog (over the room when the realtime patch came before
+   * the answer, else on the game table), then the game table in place of the room.
    */
   async function toGameTable(p: Player, dialog: 'win' | 'loss' | null) {
-    if (HAS_RESULT_DIALOG && dialog !== null) {
+    if (dialog !== null) {
       const shown = p.page.getByTestId(`${dialog}-dialog`);
       await shown.waitFor(WAIT);
       assert.equal(await shown.count(), 1);
@@ -262,7 +239,7 @@ describe('a whole match, two players', () => {
       () => stackNames(p.page),
       (names) => names.at(-1) === '/game-table' && !names.includes('challenge-room'),
     );
-    if (HAS_RESULT_DIALOG) await noResultDialog(p);
+    await noResultDialog(p);
   }
 
   async function noResultDialog(p: Player) {
@@ -283,8 +260,6 @@ describe('a whole match, two players', () => {
 
   it('the challenger uploads the room code; the opponent refreshes, copies it and is sent to LudoKing', async () => {
     first = await runningChallenge();
-    await openRoom(a, first);
-    await openRoom(b, first);
     await b.page.getByText('Waiting for Room Code').waitFor(WAIT);
     assert.equal(await b.page.getByRole('button', { name: 'Update RoomCode' }).count(), 0);
 
@@ -346,7 +321,7 @@ describe('a whole match, two players', () => {
     );
     assert.equal(a.tableLoads, loadsBefore, 'the winner’s table changed without a reload');
     // The winner's patch announced the same win: no second dialog.
-    if (HAS_RESULT_DIALOG) await noResultDialog(a);
+    await noResultDialog(a);
 
     const settled = await get(journey.server.url, `/api/game-challenge?id=${first}`, a.token);
     assert.deepEqual([settled.data.status, settled.data.status_label], [4, 'Winner']);
@@ -374,11 +349,9 @@ describe('a whole match, two players', () => {
 
   it('a second match where both claim the win goes to review and pays nobody', async () => {
     const second = await runningChallenge();
-    await openRoom(a, second);
     await reportWin(a);
     // A player's own claim is a win to celebrate, before anyone has judged it.
     await toGameTable(a, 'win');
-    await openRoom(b, second);
     await reportWin(b);
     await toGameTable(b, 'win');
 

@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+// Steps on the game table that several journeys take, each through the screens as a player
+// would: no shortcuts through the API or the app's internals.
+
+/** From the signed-in home screen to the game table, through its banner. */
+export async function goToTable(page: Page): Promise<void> {
+  const entry = page.getByRole('button', { name: 'Game table' });
+  await entry.first().waitFor({ state: 'visible', timeout: 30_000 });
+  await entry.first().click();
+  await page.getByTestId('wallet-card').waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+/**
+ * Creates a battle through the create dialog and resolves with its id, read from the server's
+ * answer. `beforeSubmit` runs with the amount typed in (for a screenshot of the dialog).
+ */
+export async function createFromDialog(
+  page: Page,
+  amount: string,
+  beforeSubmit?: () => Promise<void>,
+): Promise<number> {
+  await page.getByRole('button', { name: 'Create battle' }).click();
+  await page.getByLabel('Entry amount').fill(amount);
+  if (beforeSubmit) await beforeSubmit();
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/challenge'));
+  await page.getByRole('button', { name: 'Create match' }).click();
+  const answer = (await (await answered).json()) as {
+    status: boolean;
+    message?: string;
+    data: { id: number };
+  };
+  assert.ok(answer.status, `the create was accepted: ${answer.message}`);
+  await page.getByTestId('create-challenge-dialog').waitFor({ state: 'detached' });
+  return answer.data.id;
+}
+
+/**
+ * A row of the game table by its kind and the battle's id. A result replaces the room by a new
+ * game table, and the one under it stays mounted below: the top one is the last on the page.
+ */
+export const tableRow = (
+  page: Page,
+  kind: 'quick-play' | 'my-battle' | 'battle',
+  id: number,
+): Locator => page.getByTestId(`${kind}-${id}`).last();
