@@ -39,10 +39,10 @@ export async function createFromDialog(
 
 /**
  * A row of the game table by its kind and the battle's id. A result replaces the room by a new
- * game table, and the one under it stays mounted below: the top one is the last on the page.
+ * game table, and the one under it stays mounted, hidden: only the shown one counts.
  */
 export const tableRow = (
   page: Page,
   kind: 'quick-play' | 'my-battle' | 'battle',
   id: number,
-): Locator => page.getByTestId(`${kind}-${id}`).last();
+): Locator => page.getByTestId(`${kind}-${id}`).filter({ visible: true });
