@@ -362,7 +362,11 @@ describe('the cancel dialog', () => {
     expect(topDialog().getByTestId('chosen-file')).toHaveTextContent('Screenshot_0412.png');
     await pressInDialog('Yes');
     await settle(50);
-    expect(moves(sent).at(-1)).toMatchObject({ fields: { type: 'cancel', id: '41' }, file: SHOT });
+    // No message typed: the room still sends its (empty) remark.
+    expect(moves(sent).at(-1)).toMatchObject({
+      fields: { type: 'cancel', id: '41', remark: '' },
+      file: SHOT,
+    });
     expect(names(services)).toEqual(['/game-table']);
   });
 

@@ -159,7 +159,6 @@ export function CreateChallengeDialog({
           <CashIcon
             fallback={<MaterialIcons name="payments" size={20} color={RowColors.green} />}
           />
-          <Text style={styles.rupee}>₹</Text>
           <TextInput
             value={notifier.amountController.text}
             onChangeText={(text) => given.amountController.setText(text)}
@@ -320,7 +319,6 @@ const styles = StyleSheet.create({
     borderColor: '#DCD6EC',
     backgroundColor: '#FAF9FD',
   },
-  rupee: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 18, color: '#1F1640' },
   input: {
     flex: 1,
     minWidth: 0,

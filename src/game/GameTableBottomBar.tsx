@@ -80,7 +80,8 @@ export function NavItem({
   selected: boolean;
   onTap: () => void;
 }) {
-  const [grow] = useState(() => new Animated.Value(0));
+  // A slot that starts selected shows its bar at once; only a change of selection animates.
+  const [grow] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(grow, {
       toValue: selected ? 1 : 0,

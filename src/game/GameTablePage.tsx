@@ -388,7 +388,7 @@ export function GameTablePage() {
     [balance, insets.bottom, state],
   );
 
-  const supportVideo = textOf(store.snapshot?.support_video).trim();
+  const supportVideo = textOf(store.snapshot?.support_video);
   return (
     <View style={styles.page} testID="screen-GameTablePage">
       <Header

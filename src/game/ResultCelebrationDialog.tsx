@@ -308,8 +308,7 @@ const styles = StyleSheet.create({
   panelCaption: {
     fontFamily: Fonts.semiBold,
     fontSize: 12,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
+    letterSpacing: 0.5,
     color: 'rgba(255,255,255,0.85)',
   },
   panelAmount: {

@@ -63,7 +63,7 @@ export function cancelChallenge(
   remark?: string,
 ): Promise<boolean> {
   const form: Record<string, string> = { type: 'cancel', id };
-  if (remark !== undefined && remark !== '') form.remark = remark;
+  if (remark !== undefined) form.remark = remark;
   return authedCall<boolean>(screen, {
     name: 'cancelChallenge',
     request: {
