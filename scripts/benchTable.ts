@@ -10,6 +10,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_OTP, packagedApiKey, startJourney, type Journey } from '../e2e/harness';
+import { goToTable } from '../e2e/tableSteps';
 
 const SAMPLES = 20;
 const RUNNING = 500;
@@ -100,11 +101,7 @@ async function openTable(journey: Journey, token: string, init?: (page: Page) =>
   const { page, context } = await journey.newPage({ token, viewport: PHONE });
   if (init) await init(page);
   await page.goto(journey.server.url);
-  const entry = page
-    .getByRole('button', { name: 'Game table' })
-    .or(page.getByRole('button', { name: 'Play battles' }));
-  await entry.first().click({ timeout: 30_000 });
-  await page.getByTestId('wallet-card').waitFor({ state: 'visible', timeout: 15_000 });
+  await goToTable(page);
   return { page, context };
 }
 
