@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { AppNavigator } from '../app/navigation/AppNavigator';
+import type { AppNavigator, OverlayHandle } from '../app/navigation/AppNavigator';
 import { Colors } from './theme';
 
 /**
@@ -13,6 +13,17 @@ export function circularProgressIndicatorModal(context: {
   return context.navigator
     .showOverlay(() => <ProgressCard />, { dismissible: false, label: 'Please wait' })
     .then(() => undefined);
+}
+
+/**
+ * Opens the non-dismissible progress modal and hands back its handle: the caller closes it
+ * through the handle, which removes exactly this modal even when a dialog came up above it.
+ */
+export function openProgressModal(context: { navigator: AppNavigator }): OverlayHandle<void> {
+  return context.navigator.openOverlay<void>(() => <ProgressCard />, {
+    dismissible: false,
+    label: 'Please wait',
+  });
 }
 
 export function ProgressCard() {

@@ -60,7 +60,7 @@ describe('AppNavigator', () => {
     const { navigator } = setup('/game-table');
     const closed = navigator.showOverlay(() => 'x');
     const id = navigator.top?.params?.overlayId as string;
-    expect(navigator.overlay(id)?.render()).toBe('x');
+    expect(navigator.overlay(id)?.render(navigator.overlay(id)!.handle)).toBe('x');
     navigator.pop();
     await closed;
     expect(navigator.overlay(id)).toBeUndefined();
@@ -118,6 +118,47 @@ describe('AppNavigator', () => {
     void navigator.pushNamed('/wallet');
     navigator.pop();
     expect(events).toEqual(['covered', 'uncovered', 'covered', 'uncovered']);
+  });
+
+  it('closes an overlay by its handle wherever it is, once, leaving what is above it', async () => {
+    const { navigator, names } = setup('/game-table');
+    const modal = navigator.openOverlay(() => null, { dismissible: false });
+    const win = navigator.openOverlay<string>(() => null, { label: 'Win' });
+    expect(modal.isOnTop).toBe(false);
+    expect(win.isOnTop).toBe(true);
+
+    expect(modal.close()).toBe(true);
+    expect(modal.close()).toBe(false);
+    await expect(modal.closed).resolves.toBeUndefined();
+    expect(names()).toEqual(['/game-table', OVERLAY_ROUTE]);
+    expect(modal.isOpen).toBe(false);
+    expect(win.isOpen).toBe(true);
+
+    // A route pushed after the modal closed goes above the dialog; closing the dialog keeps it.
+    void navigator.pushNamed('/wallet');
+    expect(win.close('seen')).toBe(true);
+    await expect(win.closed).resolves.toBe('seen');
+    expect(names()).toEqual(['/game-table', '/wallet']);
+  });
+
+  it('a handle closed before the container is ready never shows its overlay', async () => {
+    const navigator = new AppNavigator();
+    const modal = navigator.openOverlay(() => null);
+    expect(modal.close()).toBe(true);
+    await expect(modal.closed).resolves.toBeUndefined();
+    const backend = createStackBackend(['/splash-screen', OVERLAY_ROUTE], '/splash-screen');
+    navigator.attach(backend);
+    expect(backend.names()).toEqual(['/splash-screen']);
+  });
+
+  it('a handle whose route a reset removed reports closed and closes nothing', async () => {
+    const { navigator, names } = setup('/bottom-navigation');
+    const modal = navigator.openOverlay(() => null);
+    void navigator.pushNamedAndRemoveUntil('/login', null);
+    await modal.closed;
+    expect(modal.isOpen).toBe(false);
+    expect(modal.close()).toBe(false);
+    expect(names()).toEqual(['/login']);
   });
 
   it('queues navigation asked for before the container is ready', () => {

@@ -29,7 +29,26 @@ export interface OverlayOptions {
 
 export interface OverlayEntry extends Required<Omit<OverlayOptions, 'label'>> {
   label: string;
-  render: () => ReactNode;
+  render: (handle: OverlayHandle) => ReactNode;
+  handle: OverlayHandle;
+}
+
+/**
+ * What the opener of an overlay holds: the only way to close that overlay. Closing removes
+ * exactly that route wherever it sits in the stack (a dialog opened above it meanwhile stays),
+ * and only the first close counts.
+ */
+export interface OverlayHandle<T = unknown> {
+  /** The route's identity in the stack (see `routeId`). */
+  readonly id: string;
+  /** Whether the overlay is still on the stack (or waiting to be pushed). */
+  readonly isOpen: boolean;
+  /** Whether the overlay is the top route right now, that is, what the player sees. */
+  readonly isOnTop: boolean;
+  /** Settles with the close result once the route has left the stack, whatever removed it. */
+  readonly closed: Promise<T | undefined>;
+  /** Closes this overlay with `result`; false when it was closed already. */
+  close(result?: T): boolean;
 }
 
 /** Hears when the route it watches is covered by a new route or uncovered again. */
@@ -52,6 +71,7 @@ export class AppNavigator {
   private _backend: NavigationBackend | null = null;
   private _detach: (() => void) | null = null;
   private _pending: (() => void)[] = [];
+  private _pendingIds: string[] = [];
   private _resolvers = new Map<string, (value: unknown) => void>();
   private _popResults = new Map<string, unknown>();
   private _overlays = new Map<string, OverlayEntry>();
@@ -71,6 +91,7 @@ export class AppNavigator {
     this._onStateChange();
     const pending = this._pending;
     this._pending = [];
+    this._pendingIds = [];
     pending.forEach((run) => run());
   }
 
@@ -162,19 +183,83 @@ export class AppNavigator {
     return true;
   }
 
-  /** Opens an overlay route drawn by `render`; resolves with the value it is popped with. */
-  showOverlay<T = unknown>(
-    render: () => ReactNode,
+  /**
+   * Opens an overlay route drawn by `render` and hands back its handle. `render` receives the
+   * same handle, so the overlay's own buttons close it by identity, never by popping the top.
+   */
+  openOverlay<T = unknown>(
+    render: (handle: OverlayHandle<T>) => ReactNode,
     options: OverlayOptions = {},
-  ): Promise<T | undefined> {
+  ): OverlayHandle<T> {
     const overlayId = `o${nextOverlayId++}`;
+    let routeKey = '';
+    const closed = this._track<T>(
+      (id) => {
+        this._dispatch(StackActions.push(OVERLAY_ROUTE, { overlayId, __key: id }));
+      },
+      (id) => (routeKey = id),
+    );
+    let closing = false;
+    const navigatorRef = this;
+    const handle: OverlayHandle<T> = {
+      get id() {
+        return routeKey;
+      },
+      get isOpen() {
+        return !closing && navigatorRef._resolvers.has(routeKey);
+      },
+      get isOnTop() {
+        const top = navigatorRef.top;
+        return !closing && top !== undefined && routeId(top) === routeKey;
+      },
+      closed,
+      close: (result?: T) => {
+        if (closing || !this._resolvers.has(routeKey)) return false;
+        closing = true;
+        this.closeRoute(routeKey, result);
+        return true;
+      },
+    };
     this._overlays.set(overlayId, {
-      render,
+      render: render as (handle: OverlayHandle) => ReactNode,
+      handle: handle as OverlayHandle,
       dismissible: options.dismissible ?? true,
       placement: options.placement ?? 'center',
       label: options.label ?? 'Dialog',
     });
-    return this._push<T>(OVERLAY_ROUTE, { overlayId });
+    return handle;
+  }
+
+  /** Opens an overlay route drawn by `render`; resolves with the value it is closed with. */
+  showOverlay<T = unknown>(
+    render: (handle: OverlayHandle<T>) => ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
+    return this.openOverlay<T>(render, options).closed;
+  }
+
+  /**
+   * Removes the route with id `id` (see `routeId`) wherever it is in the stack, leaving the
+   * routes above it in place, and hands `result` to its opener. A route not yet pushed is
+   * dropped before it appears. False when no such route is known.
+   */
+  closeRoute(id: string, result?: unknown): boolean {
+    const pendingAt = this._pendingIds.indexOf(id);
+    if (pendingAt >= 0) {
+      this._pendingIds.splice(pendingAt, 1);
+      this._pending.splice(pendingAt, 1);
+      const resolve = this._resolvers.get(id);
+      this._resolvers.delete(id);
+      this._dropOverlayOfPending(id);
+      resolve?.(result as never);
+      return true;
+    }
+    const entry = this.stack.find((r) => routeId(r) === id);
+    if (!entry) return false;
+    if (result !== undefined) this._popResults.set(id, result);
+    const stateKey = (this._backend?.getRootState() as { key?: string } | undefined)?.key;
+    this._dispatch({ ...StackActions.pop(), source: entry.key, target: stateKey });
+    return true;
   }
 
   overlay(overlayId: string): OverlayEntry | undefined {
@@ -212,15 +297,28 @@ export class AppNavigator {
     });
   }
 
-  private _track<T>(dispatch: (id: string) => void): Promise<T | undefined> {
+  private _track<T>(
+    dispatch: (id: string) => void,
+    onId?: (id: string) => void,
+  ): Promise<T | undefined> {
     const id = `r${nextRouteId++}`;
+    onId?.(id);
     const promise = new Promise<T | undefined>((resolve) => {
       this._resolvers.set(id, resolve as (value: unknown) => void);
     });
     const run = () => dispatch(id);
     if (this._backend?.isReady()) run();
-    else this._pending.push(run);
+    else {
+      this._pending.push(run);
+      this._pendingIds.push(id);
+    }
     return promise;
+  }
+
+  private _dropOverlayOfPending(id: string): void {
+    for (const [overlayId, entry] of this._overlays) {
+      if (entry.handle.id === id) this._overlays.delete(overlayId);
+    }
   }
 
   private _dispatch(action: object): void {

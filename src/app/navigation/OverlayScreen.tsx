@@ -17,14 +17,12 @@ export function OverlayScreen() {
 
   useEffect(() => {
     // An overlay whose content is gone (a reloaded web page restoring its address) closes.
-    if (!entry) navigator.pop();
-  }, [entry, navigator]);
+    if (!entry) navigator.closeRoute(routeId(route));
+  }, [entry, navigator, route]);
 
   if (!entry) return null;
-  const ownId = routeId(route);
   const dismiss = () => {
-    const top = navigator.top;
-    if (entry.dismissible && top && routeId(top) === ownId) navigator.pop();
+    if (entry.dismissible && entry.handle.isOnTop) entry.handle.close();
   };
   return (
     <View style={[styles.scrim, entry.placement === 'bottom' ? styles.bottom : styles.center]}>
@@ -41,7 +39,7 @@ export function OverlayScreen() {
         style={entry.placement === 'bottom' ? styles.sheet : styles.dialog}
         testID="overlay"
       >
-        {entry.render()}
+        {entry.render(entry.handle)}
       </View>
     </View>
   );
