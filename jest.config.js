@@ -5,6 +5,7 @@ const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+  setupFilesAfterEnv: ['<rootDir>/src/testing/jestNodeSetup.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts',
     '<rootDir>/server/**/*.test.ts',
@@ -19,7 +20,7 @@ const screenProject = {
   displayName: 'screens',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
-  setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|lossless-json|parse5|entities)',
   ],

@@ -519,8 +519,10 @@ describe('one result, one celebration', () => {
       on_table: false,
       challenge: settled,
     };
-    realtime.emit(event);
-    realtime.emit({ ...event, action: 'settled' });
+    act(() => {
+      realtime.emit(event);
+      realtime.emit({ ...event, action: 'settled' });
+    });
     await settle(3000);
     expect(shown).toEqual([expect.objectContaining({ challengeId: 41, isWin: false })]);
   });

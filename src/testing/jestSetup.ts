@@ -1,7 +1,23 @@
 // Shared set-up for screen tests: the native modules the screens touch get their fakes here.
+import { configure } from '@testing-library/react-native';
+
+import { debugLog } from '../app/debugLog';
+
 jest.mock(
   'react-native-safe-area-context',
   () =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('react-native-safe-area-context/jest/mock').default,
 );
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-notifications', () => require('./expoNotificationsMock'));
+
+// The limits below are hang detectors, not speed checks: a suite's first test pays for
+// transforming and loading its screens, which on a cold cache and a busy machine can take many
+// seconds. Nothing here waits for time to pass; screens run on fake or real immediate timers.
+configure({ asyncUtilTimeout: 15_000 });
+jest.setTimeout(60_000);
+
+// Code without a screen writes to the app-wide debug log, whose default sink is the console;
+// tests that care about those lines install their own sink.
+debugLog.setSink(() => {});

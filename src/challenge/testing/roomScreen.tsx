@@ -172,7 +172,7 @@ export async function openRoom(opts: RoomOptions = {}) {
   );
   // Past the splash, then the game table alone with the room pushed on it.
   await settle(3000);
-  services.stores.userProvider.setUser(JSON.stringify(user(viewer)));
+  act(() => services.stores.userProvider.setUser(JSON.stringify(user(viewer))));
   act(() => void services.navigator.pushNamedAndRemoveUntil(RouteNames.gameTable, null));
   await settle(50);
   // What the screens beneath said on the way is not the room's business.
