@@ -1,7 +1,7 @@
 // Measures the game table's patch path: realtime events applied per second by the store with
 // 1,000 public battles and 50 own ones, beside the floor of any copy-on-write store — a plain
 // copy of the same snapshot per event.
-import type { JsonObject } from '../src/api/json';
+import type { JsonObject } from '../src/core/api/json';
 import { ChallengeStatusLabeler } from '../src/game/ChallengeStatusLabeler';
 import { GameTableProvider, type GameTableScreen } from '../src/game/GameTableProvider';
 import { systemScheduler } from '../src/platform/scheduler';

@@ -11,11 +11,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { ApiContext } from '../api/frame';
-import type { User } from '../api/records';
-import { RouteNames } from '../app/navigation/routeNames';
-import { useScreenContext } from '../app/screenContext';
-import { useObservable } from '../app/useObservable';
+import type { ApiContext } from '../core/api/frame';
+import type { User } from '../core/api/records';
+import { RouteNames } from '../core/navigation/routeNames';
+import { useScreenContext } from '../core/screenContext';
+import { useObservable } from '../core/useObservable';
 import { NetworkImage } from '../home/NetworkImage';
 import { useImagePicker } from '../platform/imagePicker.port';
 import { customAppBar } from '../ui/AppBars';

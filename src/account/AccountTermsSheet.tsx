@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppServices } from '../app/AppServicesContext';
-import type { AppNavigator } from '../app/navigation/AppNavigator';
+import { useAppServices } from '../core/AppServicesContext';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { WebView } from '../platform/webViewPort';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors } from '../ui/theme';

@@ -1,4 +1,4 @@
-import { Observable } from '../app/observable';
+import { Observable } from '../core/observable';
 
 /**
  * The text of one input, owned by the screen that lends it to a dialog: it outlives the

@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppServices } from '../app/AppServicesContext';
-import type { AppNavigator } from '../app/navigation/AppNavigator';
-import { useObservable } from '../app/useObservable';
+import { useAppServices } from '../core/AppServicesContext';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { useObservable } from '../core/useObservable';
 import { PrimaryGradientButton } from '../ui/PrimaryGradientButton';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { Observable } from '../app/observable';
-import { useObservable } from '../app/useObservable';
+import { Observable } from '../core/observable';
+import { useObservable } from '../core/useObservable';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { Colors, Fonts } from '../ui/theme';
 

@@ -8,9 +8,9 @@ import {
   signOutToLogin,
   type ApiContext,
   type RequestSpec,
-} from '../api/frame';
-import { RouteNames } from '../app/navigation/routeNames';
-import { ShowSnackbar } from '../ui/snackbar';
+} from '../core/api/frame';
+import { RouteNames } from '../core/navigation/routeNames';
+import { ShowSnackbar } from '../core/snackbar';
 
 /** The multipart part that carries a new profile picture. */
 export const PROFILE_PICTURE_FIELD = 'profile';

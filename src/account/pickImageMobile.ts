@@ -1,7 +1,7 @@
-import type { ApiContext } from '../api/frame';
+import type { ApiContext } from '../core/api/frame';
 import type { ImagePickerPort } from '../platform/imagePicker.types';
 import { circularProgressIndicatorModal } from '../ui/ProgressModal';
-import { ShowSnackbar } from '../ui/snackbar';
+import { ShowSnackbar } from '../core/snackbar';
 import { updateProfile } from './api';
 
 function errorText(e: unknown): string {

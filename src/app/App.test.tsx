@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { createTestServices, type TestServices } from '../testing/testServices';
 import { circularProgressIndicatorModal } from '../ui/ProgressModal';
 import { MyApp } from './MyApp';
-import { routeId } from './navigation/AppNavigator';
-import { EXIT_HINT } from './shell/ShellController';
+import { routeId } from '../core/navigation/AppNavigator';
+import { EXIT_HINT } from '../core/shell/ShellController';
 
 jest.useFakeTimers();
 

@@ -10,8 +10,8 @@ import {
 
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { appTheme } from '../ui/theme';
-import type { AppServices } from './AppServices';
-import { AppServicesContext } from './AppServicesContext';
+import type { AppServices } from '../core/AppServices';
+import { AppServicesContext } from '../core/AppServicesContext';
 import { RootNavigator } from './navigation/RootNavigator';
 
 /** The app's settings: title "Pankora", Material 3 with Montserrat, en-US, the one navigator. */

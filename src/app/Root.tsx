@@ -14,13 +14,15 @@ import { httpTransport } from '../platform/http';
 import { systemScheduler } from '../platform/scheduler';
 import { obtainSessionStore } from '../platform/sessionStore';
 import { systemBack } from '../platform/systemBack';
-import type { AppServices } from './AppServices';
-import { createSnackbarArea } from './AppServices';
-import { debugLog } from './debugLog';
-import { dotenv } from './envFile';
+import type { AppServices } from '../core/AppServices';
+import { createSnackbarArea } from '../core/AppServices';
+import { debugLog } from '../core/debugLog';
+import { dotenv } from '../core/envFile';
+import { installAppHooks } from './appHooks';
 import { MyApp } from './MyApp';
-import { GlobalNavigatorKey } from './navigation/globalKey';
-import { FCMToken } from './push/FCMToken';
+import { GlobalNavigatorKey } from '../core/navigation/globalKey';
+import { FCMToken } from '../core/push/FCMToken';
+import { routeExists } from './navigation/routeTable';
 import { startUp } from './startUp';
 
 type Phase = { kind: 'starting' } | { kind: 'ready'; services: AppServices } | { kind: 'failed' };
@@ -41,7 +43,8 @@ export function Root() {
   useEffect(() => {
     let live = true;
     const push = FCMToken.instance;
-    startUp({ env: dotenv, readEnvFile, push }).then(
+    GlobalNavigatorKey.navigatorKey.setResolver(routeExists);
+    startUp({ env: dotenv, readEnvFile, push, installHooks: installAppHooks }).then(
       (stores) => {
         if (!live) return;
         setPhase({

@@ -1,5 +1,5 @@
-import { Environment } from './envFile';
-import { FCMToken } from './push/FCMToken';
+import { Environment } from '../core/envFile';
+import { FCMToken } from '../core/push/FCMToken';
 import { startUp } from './startUp';
 
 describe('startUp', () => {

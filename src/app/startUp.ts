@@ -1,11 +1,13 @@
-import type { Environment, EnvFileReader } from './envFile';
-import type { FCMToken } from './push/FCMToken';
+import type { Environment, EnvFileReader } from '../core/envFile';
+import type { FCMToken } from '../core/push/FCMToken';
 import { createAppStores, type AppStores } from './stores';
 
 export interface StartUpDeps {
   env: Environment;
   readEnvFile: EnvFileReader;
   push: FCMToken;
+  /** Wires the hooks the kernel offers the features (see `installAppHooks`). */
+  installHooks?: () => void;
 }
 
 /**
@@ -17,6 +19,7 @@ export interface StartUpDeps {
  * failing does not, since the app works without notifications.
  */
 export async function startUp(deps: StartUpDeps): Promise<AppStores> {
+  deps.installHooks?.();
   await deps.env.load(deps.readEnvFile);
   try {
     await deps.push.initializeApp();

@@ -1,16 +1,11 @@
-import { UserProvider } from '../api/UserProvider';
+import { UserProvider } from '../core/api/UserProvider';
+import type { AppStores } from '../core/stores';
 import { GameTableProvider } from '../game/GameTableProvider';
 import { productionGameTableDeps } from '../game/gameTableDeps';
 import { HomeProvider } from '../home/HomeProvider';
 import { WalletProvider } from '../wallet/WalletProvider';
 
-/** The four application-wide stores; they live as long as the process. */
-export interface AppStores {
-  userProvider: UserProvider;
-  homeProvider: HomeProvider;
-  gameTableProvider: GameTableProvider;
-  walletProvider: WalletProvider;
-}
+export type { AppStores };
 
 export function createAppStores(): AppStores {
   // Created in this order so that a later store may read an earlier one while it starts.

@@ -1,4 +1,4 @@
-import { Observable } from '../app/observable';
+import { Observable } from '../core/observable';
 import { digitsInput } from './digitsInput';
 
 export const MOBILE_NUMBER_LENGTH = 10;

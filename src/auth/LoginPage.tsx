@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
-import { RESEND_NUMBER_KEY, type ApiContext } from '../api/frame';
-import { useScreenContext, type ScreenContext } from '../app/screenContext';
-import { useObservable } from '../app/useObservable';
+import { RESEND_NUMBER_KEY, type ApiContext } from '../core/api/frame';
+import { useScreenContext, type ScreenContext } from '../core/screenContext';
+import { useObservable } from '../core/useObservable';
 import { circularProgressIndicatorModal } from '../ui/ProgressModal';
-import { ShowSnackbar } from '../ui/snackbar';
+import { ShowSnackbar } from '../core/snackbar';
 import { Colors, Fonts } from '../ui/theme';
 import { SEND_OTP_FAILED, sendOTP } from './api';
 import { AuthActionButton } from './AuthActionButton';

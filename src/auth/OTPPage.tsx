@@ -13,14 +13,14 @@ import {
   View,
 } from 'react-native';
 
-import { RESEND_NUMBER_KEY, type ApiContext } from '../api/frame';
-import { useScreenContext, type ScreenContext } from '../app/screenContext';
-import { useObservable } from '../app/useObservable';
+import { RESEND_NUMBER_KEY, type ApiContext } from '../core/api/frame';
+import { useScreenContext, type ScreenContext } from '../core/screenContext';
+import { useObservable } from '../core/useObservable';
 import type { LinkingPort } from '../platform/linking.types';
 import { useLinking } from '../platform/linkingPort';
 import { circularProgressIndicatorModal } from '../ui/ProgressModal';
 import { useScreenSize } from '../ui/screenSize';
-import { ShowSnackbar } from '../ui/snackbar';
+import { ShowSnackbar } from '../core/snackbar';
 import { Colors, Fonts } from '../ui/theme';
 import { resendOTP, verifyOTP } from './api';
 import { AuthActionButton } from './AuthActionButton';

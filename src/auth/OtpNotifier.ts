@@ -1,4 +1,4 @@
-import { Observable } from '../app/observable';
+import { Observable } from '../core/observable';
 import { systemScheduler, type Scheduler, type TimerHandle } from '../platform/scheduler';
 import { digitsInput } from './digitsInput';
 

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAppServices } from '../app/AppServicesContext';
+import { useAppServices } from '../core/AppServicesContext';
 import { WebView } from '../platform/webViewPort';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';

@@ -1,4 +1,4 @@
-import { API_KEY_MISSING } from '../api/frame';
+import { API_KEY_MISSING } from '../core/api/frame';
 import { createApiContext } from '../testing/apiContext';
 import { refusedUrl, startAnswerServer, type Answer } from '../testing/answerServer';
 import { SEND_OTP_FAILED, VERIFY_OTP_FAILED, resendOTP, sendOTP, verifyOTP } from './api';

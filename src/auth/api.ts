@@ -6,10 +6,10 @@ import {
   httpErrorHandleStatus,
   send,
   type ApiContext,
-} from '../api/frame';
-import type { JsonObject } from '../api/json';
-import { RouteNames } from '../app/navigation/routeNames';
-import { ShowSnackbar } from '../ui/snackbar';
+} from '../core/api/frame';
+import type { JsonObject } from '../core/api/json';
+import { RouteNames } from '../core/navigation/routeNames';
+import { ShowSnackbar } from '../core/snackbar';
 
 export const SEND_OTP_FAILED = 'Unable to send OTP. Please check network and try again.';
 export const RESEND_OTP_FAILED = 'Unable to resend OTP. Please check network and try again.';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '../api/json';
-import { ScreenKeys } from '../app/navigation/routeNames';
+import type { JsonObject } from '../core/api/json';
+import { ScreenKeys } from '../core/navigation/routeNames';
 import { storePageUrl } from '../platform/appLauncher.types';
 import {
   GAME_PACKAGE_ID,

@@ -12,9 +12,9 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { GameChallenge, GameUser } from '../api/records';
-import { useScreenContext } from '../app/screenContext';
-import { useObservable } from '../app/useObservable';
+import type { GameChallenge, GameUser } from '../core/api/records';
+import { useScreenContext } from '../core/screenContext';
+import { useObservable } from '../core/useObservable';
 import { useAppLauncher } from '../platform/appLauncher.port';
 import { useClipboard } from '../platform/clipboard.port';
 import { useImagePicker } from '../platform/imagePicker.port';

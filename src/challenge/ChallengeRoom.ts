@@ -1,12 +1,12 @@
-import type { ApiContext } from '../api/frame';
-import type { GameChallenge } from '../api/records';
-import { RouteNames } from '../app/navigation/routeNames';
-import { Observable } from '../app/observable';
+import type { ApiContext } from '../core/api/frame';
+import type { GameChallenge } from '../core/api/records';
+import { RouteNames } from '../core/navigation/routeNames';
+import { Observable } from '../core/observable';
 import { storePageUrl, type AppLauncherPort } from '../platform/appLauncher.types';
 import type { ClipboardPort } from '../platform/clipboard.types';
 import type { LinkingPort } from '../platform/linking.types';
 import { circularProgressIndicatorModal } from '../ui/ProgressModal';
-import { ShowSnackbar } from '../ui/snackbar';
+import { ShowSnackbar } from '../core/snackbar';
 import { cancelChallenge as cancelChallengeRequest } from '../game/api';
 import * as api from './api';
 import { progressModalOnTop, type ProgressModal } from './progressModal';

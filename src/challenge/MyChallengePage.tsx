@@ -1,4 +1,4 @@
-import type { MyChallengeFilter } from '../app/navigation/routeNames';
+import type { MyChallengeFilter } from '../core/navigation/routeNames';
 import { leadingCustomAppBar } from '../ui/AppBars';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 

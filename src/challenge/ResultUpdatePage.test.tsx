@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../app/MyApp';
-import { RouteNames } from '../app/navigation/routeNames';
+import { RouteNames } from '../core/navigation/routeNames';
 import { createTestServices } from '../testing/testServices';
 import { SAMPLE_CARD } from './ResultUpdatePage';
 

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../api/json';
-import { ScreenKeys } from '../app/navigation/routeNames';
+import type { JsonObject } from '../core/api/json';
+import { ScreenKeys } from '../core/navigation/routeNames';
 import { createApiContext } from '../testing/apiContext';
 import { refusedUrl, startAnswerServer, type Answer } from '../testing/answerServer';
 import { resultUpdate, singleChallenge, updateRoomCode, type ResultCelebration } from './api';

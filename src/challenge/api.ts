@@ -1,7 +1,7 @@
-import { authedCall, type ApiContext } from '../api/frame';
-import { isJsonObject, parseJson, type JsonObject } from '../api/json';
-import { GameChallenge } from '../api/records';
-import { RouteNames } from '../app/navigation/routeNames';
+import { authedCall, type ApiContext } from '../core/api/frame';
+import { isJsonObject, parseJson, type JsonObject } from '../core/api/json';
+import { GameChallenge } from '../core/api/records';
+import { RouteNames } from '../core/navigation/routeNames';
 import type { HttpTransport } from '../platform/http.types';
 import { WinCelebration } from '../game/WinCelebration';
 import { progressModalOnTop } from './progressModal';

@@ -1,6 +1,6 @@
-import type { AppNavigator } from '../app/navigation/AppNavigator';
-import { routeId } from '../app/navigation/AppNavigator';
-import { OVERLAY_ROUTE } from '../app/navigation/routeNames';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { routeId } from '../core/navigation/AppNavigator';
+import { OVERLAY_ROUTE } from '../core/navigation/routeNames';
 
 /** A progress modal the room opened, to be closed exactly once. */
 export interface ProgressModal {

@@ -2,10 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ApiContext } from '../api/frame';
+import type { ApiContext } from '../core/api/frame';
 import type { ImagePickerPort } from '../platform/imagePicker.types';
 import { ScreenSize, useScreenSize } from '../ui/screenSize';
-import { ShowSnackbar } from '../ui/snackbar';
+import { ShowSnackbar } from '../core/snackbar';
 import { Colors, Fonts } from '../ui/theme';
 import { ROOM_CODE_LENGTH } from './ChallengeRoom';
 

@@ -1,7 +1,7 @@
 import { createContext, memo, useContext, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isJsonObject, jsonNumberValue, type JsonObject } from '../api/json';
+import { isJsonObject, jsonNumberValue, type JsonObject } from '../core/api/json';
 import { NetworkAvatar } from '../ui/NetworkAvatar';
 import { Colors, Fonts } from '../ui/theme';
 import { offersCancel } from './ChallengeStatusLabeler';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ApiContext } from '../api/frame';
+import type { ApiContext } from '../core/api/frame';
 import { Colors, Fonts } from '../ui/theme';
 
 export const CANCEL_TITLE = 'Cancel this challenge?';

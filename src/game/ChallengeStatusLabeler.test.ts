@@ -1,4 +1,4 @@
-import { JsonDecimal, parseJson, type JsonObject, type JsonValue } from '../api/json';
+import { JsonDecimal, parseJson, type JsonObject, type JsonValue } from '../core/api/json';
 import {
   ChallengeStatusLabeler,
   isCancelledLabel,

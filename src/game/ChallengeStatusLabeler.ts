@@ -1,4 +1,4 @@
-import { isJsonObject, JsonDecimal, type JsonObject } from '../api/json';
+import { isJsonObject, JsonDecimal, type JsonObject } from '../core/api/json';
 import { textOf, type JsonMember } from './challengeReading';
 
 /** The labels a viewer may see on a challenge. */

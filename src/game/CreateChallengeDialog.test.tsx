@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../core/api/json';
 import { EMPTY_AMOUNT_WARNING, _allowedAmountHint } from './CreateChallengeDialog';
 import { QUICK_AMOUNTS } from './CreateChallengeDialogNotifier';
 import { VIEWER } from './testing/gameTableFixture';

@@ -14,10 +14,10 @@ import {
   View,
 } from 'react-native';
 
-import type { JsonObject } from '../api/json';
-import { createScreenContext, type ScreenContext } from '../app/screenContext';
-import { useObservable } from '../app/useObservable';
-import { ShowSnackbar } from '../ui/snackbar';
+import type { JsonObject } from '../core/api/json';
+import { createScreenContext, type ScreenContext } from '../core/screenContext';
+import { useObservable } from '../core/useObservable';
+import { ShowSnackbar } from '../core/snackbar';
 import { Colors, Fonts } from '../ui/theme';
 import { createChallenge } from './api';
 import { CashIcon, RowColors } from './BattleRows';

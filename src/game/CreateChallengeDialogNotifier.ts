@@ -1,4 +1,4 @@
-import { Observable } from '../app/observable';
+import { Observable } from '../core/observable';
 
 /** The quick amounts offered under the amount box, as texts. */
 export const QUICK_AMOUNTS = ['50', '100', '150', '200'] as const;

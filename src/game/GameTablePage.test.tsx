@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../core/api/json';
 import { FakeLinking } from '../platform/fakes';
 import { _asInt, _displayName } from './BattleRows';
 import { _optionalInt } from './GameTablePage';

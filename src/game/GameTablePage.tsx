@@ -18,18 +18,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonObject } from '../api/json';
-import { routeId, type StackEntry } from '../app/navigation/AppNavigator';
-import { RouteNames, ScreenKeys } from '../app/navigation/routeNames';
-import { useScreenContext, type ScreenContext } from '../app/screenContext';
-import { useObservable } from '../app/useObservable';
+import type { JsonObject } from '../core/api/json';
+import { routeId, type StackEntry } from '../core/navigation/AppNavigator';
+import { RouteNames, ScreenKeys } from '../core/navigation/routeNames';
+import { useScreenContext, type ScreenContext } from '../core/screenContext';
+import { useObservable } from '../core/useObservable';
 import { useAppStatePort, type AppLifecycleState, type AppStatePort } from '../platform/appState';
 import { isLaunchableAddress } from '../platform/launchableUrl';
 import type { LinkingPort } from '../platform/linking.types';
 import { useLinking } from '../platform/linkingPort';
 import { formatCoins } from '../ui/AmountBadge';
 import { NetworkAvatar } from '../ui/NetworkAvatar';
-import { ShowSnackbar } from '../ui/snackbar';
+import { ShowSnackbar } from '../core/snackbar';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';
 import {
@@ -48,11 +48,7 @@ import { textOf, type JsonMember } from './challengeReading';
 import { showCreateChallengeModal } from './CreateChallengeDialog';
 import { GameTableBottomBar } from './GameTableBottomBar';
 import { GameTableProvider, type ScrollPosition } from './GameTableProvider';
-import { installResultCelebration } from './ResultCelebrationDialog';
 import { showRulesSheet } from './RulesSheet';
-
-// The result queue shows its dialogs from the moment the app's screens are loaded.
-installResultCelebration();
 
 const NO_DATA = require('../../assets/images/no_data_available.png');
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../core/api/json';
 import { ChallengeStatusLabeler } from './ChallengeStatusLabeler';
 import { PENDING_PATCH_LIMIT } from './GameTableProvider';
 import { VIEWER, answer, challenge, createStore, event } from './testing/gameTableFixture';

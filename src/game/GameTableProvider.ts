@@ -1,6 +1,6 @@
-import type { ApiContext } from '../api/frame';
-import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
-import { Observable } from '../app/observable';
+import type { ApiContext } from '../core/api/frame';
+import { isJsonObject, type JsonObject, type JsonValue } from '../core/api/json';
+import { Observable } from '../core/observable';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { readInt, textOf } from './challengeReading';
 
@@ -487,5 +487,11 @@ export class GameTableProvider extends Observable {
 
   private _diag(line: string): void {
     this._deps.diagnostic(line);
+  }
+}
+
+declare module '../core/stores' {
+  interface AppStores {
+    gameTableProvider: GameTableProvider;
   }
 }

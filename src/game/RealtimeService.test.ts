@@ -4,8 +4,8 @@ import pusherPackage from 'pusher-js/package.json';
 import { startServer } from '../../server/src/app';
 import type { ClientFrame, RealtimeServer } from '../../server/src/realtime';
 import { API_KEY } from '../../server/src/testSupport';
-import { JsonDecimal, type JsonObject } from '../api/json';
-import { Environment } from '../app/envFile';
+import { JsonDecimal, type JsonObject } from '../core/api/json';
+import { Environment } from '../core/envFile';
 import type { RealtimePlatform } from '../platform/pusher';
 import {
   pusherOptionsFor,

@@ -8,9 +8,9 @@ import {
   stringifyJson,
   type JsonObject,
   type JsonValue,
-} from '../api/json';
-import { debugLog } from '../app/debugLog';
-import { dotenv } from '../app/envFile';
+} from '../core/api/json';
+import { debugLog } from '../core/debugLog';
+import { dotenv } from '../core/envFile';
 import {
   PusherClient,
   realtimePlatform,

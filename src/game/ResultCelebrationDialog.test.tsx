@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../core/api/json';
 import { systemScheduler } from '../platform/scheduler';
 import {
   CONFETTI_EMITTERS,

@@ -12,12 +12,13 @@ import {
   View,
 } from 'react-native';
 
-import type { AppNavigator } from '../app/navigation/AppNavigator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';
 import { CONFETTI_EMITTERS, Confetti, type EmitterConfig } from './Confetti';
 import { WinCelebration, type _PendingResult } from './WinCelebration';
+import { GlobalNavigatorKey } from '../core/navigation/globalKey';
 
 export const ENTRY_MS = 420;
 
@@ -254,10 +255,6 @@ export function installResultCelebration(
 }
 
 function appWideNavigator(): AppNavigator {
-  // Loaded when a result comes up: the navigator's route table imports this screen's module.
-  type GlobalKeyModule = typeof import('../app/navigation/globalKey');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { GlobalNavigatorKey }: GlobalKeyModule = require('../app/navigation/globalKey');
   return GlobalNavigatorKey.navigatorKey;
 }
 

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigator } from '../app/navigation/AppNavigator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { htmlBodyText } from '../platform/htmlText';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';

@@ -1,11 +1,11 @@
-import { JsonDecimal, type JsonObject } from '../api/json';
-import { AppNavigator } from '../app/navigation/AppNavigator';
+import { JsonDecimal, type JsonObject } from '../core/api/json';
+import { AppNavigator } from '../core/navigation/AppNavigator';
 import {
   ALL_ROUTE_NAMES,
   OVERLAY_ROUTE,
   ScreenKeys,
   isRouteName,
-} from '../app/navigation/routeNames';
+} from '../core/navigation/routeNames';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import { createStackBackend } from '../testing/stackBackend';
 import type { JsonMember } from './challengeReading';

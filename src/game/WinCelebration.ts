@@ -1,8 +1,9 @@
-import type { JsonObject } from '../api/json';
-import type { AppNavigator } from '../app/navigation/AppNavigator';
-import { RouteNames } from '../app/navigation/routeNames';
+import type { JsonObject } from '../core/api/json';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { RouteNames } from '../core/navigation/routeNames';
 import { systemScheduler, type Scheduler, type TimerHandle } from '../platform/scheduler';
 import { readInt, textOf, type JsonMember } from './challengeReading';
+import { GlobalNavigatorKey } from '../core/navigation/globalKey';
 
 /** How long a result that waits for the game table waits before a flush is tried. */
 export const FLUSH_DELAY_MS = 1200;
@@ -38,14 +39,7 @@ export type CelebrationNavigator = Pick<AppNavigator, 'stack' | 'top'>;
 /** The app-wide navigator, or null while there is none yet. */
 export type NavigatorGetter = () => CelebrationNavigator | null;
 
-const appWideNavigator: NavigatorGetter = () => {
-  // Loaded on first use: the navigator's route table brings in every screen, which plain
-  // logic (and its tests) must not pull in just by importing this class.
-  type GlobalKeyModule = typeof import('../app/navigation/globalKey');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { GlobalNavigatorKey }: GlobalKeyModule = require('../app/navigation/globalKey');
-  return GlobalNavigatorKey.navigatorKey;
-};
+const appWideNavigator: NavigatorGetter = () => GlobalNavigatorKey.navigatorKey;
 
 /**
  * The queue of decided results of the signed-in player's challenges. Results come from the

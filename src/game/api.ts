@@ -6,12 +6,12 @@ import {
   send,
   signOutToLogin,
   type ApiContext,
-} from '../api/frame';
-import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../api/json';
-import { refreshWalletBalance } from '../api/walletBalance';
+} from '../core/api/frame';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../core/api/json';
+import { refreshWalletBalance } from '../core/api/walletBalance';
 import { HttpTimeoutError } from '../platform/http.types';
-import { RouteNames, ScreenKeys } from '../app/navigation/routeNames';
-import { ShowSnackbar } from '../ui/snackbar';
+import { RouteNames, ScreenKeys } from '../core/navigation/routeNames';
+import { ShowSnackbar } from '../core/snackbar';
 import { textOf } from './challengeReading';
 
 export const ACCEPT_TIMEOUT_MS = 25_000;

@@ -1,4 +1,4 @@
-import type { ApiContext } from '../api/frame';
+import type { ApiContext } from '../core/api/frame';
 import { circularProgressIndicatorModal } from '../ui/ProgressModal';
 import * as api from './api';
 import { readInt } from './challengeReading';

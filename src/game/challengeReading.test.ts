@@ -1,4 +1,4 @@
-import { JsonDecimal, parseJson, type JsonObject } from '../api/json';
+import { JsonDecimal, parseJson, type JsonObject } from '../core/api/json';
 import { readInt, sameId, textOf, type JsonMember } from './challengeReading';
 
 describe('readInt', () => {

@@ -1,4 +1,4 @@
-import { JsonDecimal, jsonNumberText, stringifyJson, type JsonValue } from '../api/json';
+import { JsonDecimal, jsonNumberText, stringifyJson, type JsonValue } from '../core/api/json';
 
 // How the game table reads the members of a challenge object. The server sends ids, state
 // codes and amounts sometimes as numbers and sometimes as text, so every reader goes through

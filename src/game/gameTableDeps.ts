@@ -1,5 +1,5 @@
-import { refreshWalletBalance } from '../api/walletBalance';
-import { debugLog } from '../app/debugLog';
+import { refreshWalletBalance } from '../core/api/walletBalance';
+import { debugLog } from '../core/debugLog';
 import { systemScheduler } from '../platform/scheduler';
 import { gameTable } from './api';
 import { ChallengeStatusLabeler } from './ChallengeStatusLabeler';

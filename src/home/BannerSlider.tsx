@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import type { HomeSlides } from '../api/records';
-import { useScreenContext } from '../app/screenContext';
+import type { HomeSlides } from '../core/api/records';
+import { useScreenContext } from '../core/screenContext';
 import { useLinking } from '../platform/linkingPort';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';

@@ -3,12 +3,12 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppServices } from '../app/AppServicesContext';
-import type { AppServices } from '../app/AppServices';
-import { routeId, type StackEntry } from '../app/navigation/AppNavigator';
+import { useAppServices } from '../core/AppServicesContext';
+import type { AppServices } from '../core/AppServices';
+import { routeId, type StackEntry } from '../core/navigation/AppNavigator';
 import type { LinkingPort } from '../platform/linking.types';
 import { useScreenSize } from '../ui/screenSize';
-import { ShowSnackbar } from '../ui/snackbar';
+import { ShowSnackbar } from '../core/snackbar';
 import { Colors, Fonts } from '../ui/theme';
 
 export const DOWNLOAD_APK_PATH = '/download-apk';

@@ -5,11 +5,11 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { updateProfile as updateProfileCall } from '../account/api';
 import { EditableText } from '../account/EditableText';
 import { showProfileUpdateModal } from '../account/ProfileUpdateDialog';
-import type { Home } from '../api/records';
-import { routeId, type StackEntry } from '../app/navigation/AppNavigator';
-import { RouteNames } from '../app/navigation/routeNames';
-import { useScreenContext, type ScreenContext } from '../app/screenContext';
-import { useObservable } from '../app/useObservable';
+import type { Home } from '../core/api/records';
+import { routeId, type StackEntry } from '../core/navigation/AppNavigator';
+import { RouteNames } from '../core/navigation/routeNames';
+import { useScreenContext, type ScreenContext } from '../core/screenContext';
+import { useObservable } from '../core/useObservable';
 import { useAppVersion } from '../platform/appVersion.port';
 import type { AppVersionPort } from '../platform/appVersion.types';
 import { useLinking } from '../platform/linkingPort';

@@ -1,5 +1,5 @@
-import { Observable } from '../app/observable';
-import { Home } from '../api/records';
+import { Observable } from '../core/observable';
+import { Home } from '../core/api/records';
 
 /** The home screen's record; none until the first home answer has been decoded. */
 export class HomeProvider extends Observable {
@@ -26,5 +26,11 @@ export class HomeProvider extends Observable {
     } catch {
       // A broken listener must not make the home call look failed.
     }
+  }
+}
+
+declare module '../core/stores' {
+  interface AppStores {
+    homeProvider: HomeProvider;
   }
 }

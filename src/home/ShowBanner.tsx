@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useAppServices } from '../app/AppServicesContext';
-import { RouteNames, type RouteName } from '../app/navigation/routeNames';
+import { useAppServices } from '../core/AppServicesContext';
+import { RouteNames, type RouteName } from '../core/navigation/routeNames';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';
 

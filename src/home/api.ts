@@ -5,10 +5,10 @@ import {
   publishUserTolerant,
   send,
   type ApiContext,
-} from '../api/frame';
-import { isJsonObject, parseJson } from '../api/json';
-import { RouteNames } from '../app/navigation/routeNames';
-import { ShowSnackbar } from '../ui/snackbar';
+} from '../core/api/frame';
+import { isJsonObject, parseJson } from '../core/api/json';
+import { RouteNames } from '../core/navigation/routeNames';
+import { ShowSnackbar } from '../core/snackbar';
 
 export const HOME_NOT_JSON =
   'Home API error: server returned HTML, not JSON. Check .env base URL & Laravel /home route.';

@@ -1,5 +1,5 @@
 import type { LinkingPort } from '../platform/linking.types';
-import { ShowSnackbar, type HasSnackbar } from '../ui/snackbar';
+import { ShowSnackbar, type HasSnackbar } from '../core/snackbar';
 
 export const couldNotLaunch = (url: string) => `Could not launch ${url}`;
 

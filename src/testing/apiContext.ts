@@ -1,18 +1,19 @@
-import type { ApiContext } from '../api/frame';
-import { DebugLog } from '../app/debugLog';
-import { Environment } from '../app/envFile';
-import { AppNavigator } from '../app/navigation/AppNavigator';
+import { setBalanceRefresher, type ApiContext } from '../core/api/frame';
+import { refreshWalletBalance } from '../core/api/walletBalance';
+import { DebugLog } from '../core/debugLog';
+import { Environment } from '../core/envFile';
+import { AppNavigator } from '../core/navigation/AppNavigator';
 import {
   ALL_ROUTE_NAMES,
   OVERLAY_ROUTE,
   ScreenKeys,
   isRouteName,
-} from '../app/navigation/routeNames';
-import { FCMToken } from '../app/push/FCMToken';
+} from '../core/navigation/routeNames';
+import { FCMToken } from '../core/push/FCMToken';
 import { createAppStores } from '../app/stores';
 import { FakeSessionStore } from '../platform/fakes';
 import { httpTransport } from '../platform/http';
-import { SnackbarController } from '../ui/snackbar';
+import { SnackbarController } from '../core/snackbar';
 import { createStackBackend } from './stackBackend';
 
 /**
@@ -26,6 +27,8 @@ export function createApiContext(opts: {
   /** The stack to start from; the last entries may be overlays. */
   stack?: string[];
 }) {
+  // As start-up does: the frame's balance refresh is the wallet-balance call.
+  setBalanceRefresher(refreshWalletBalance);
   const [first, ...rest] = opts.stack ?? ['/game-table'];
   const backend = createStackBackend(
     [...ALL_ROUTE_NAMES, OVERLAY_ROUTE, ScreenKeys.challengeRoom],

@@ -1,7 +1,7 @@
 // Shared set-up for screen tests: the native modules the screens touch get their fakes here.
 import { configure } from '@testing-library/react-native';
 
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 
 jest.mock(
   'react-native-safe-area-context',

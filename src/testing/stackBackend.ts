@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/routers';
 
-import type { NavigationBackend } from '../app/navigation/AppNavigator';
+import type { NavigationBackend } from '../core/navigation/AppNavigator';
 
 /**
  * A navigation backend on the real stack router, without React: the same state transitions

@@ -1,10 +1,11 @@
-import type { AppServices } from '../app/AppServices';
-import { createSnackbarArea } from '../app/AppServices';
-import { DebugLog } from '../app/debugLog';
-import { Environment } from '../app/envFile';
-import { AppNavigator } from '../app/navigation/AppNavigator';
-import { AppRouter } from '../app/navigation/routeTable';
-import { FCMToken } from '../app/push/FCMToken';
+import type { AppServices } from '../core/AppServices';
+import { createSnackbarArea } from '../core/AppServices';
+import { DebugLog } from '../core/debugLog';
+import { Environment } from '../core/envFile';
+import { AppNavigator } from '../core/navigation/AppNavigator';
+import { routeExists } from '../app/navigation/routeTable';
+import { FCMToken } from '../core/push/FCMToken';
+import { installAppHooks } from '../app/appHooks';
 import { createAppStores } from '../app/stores';
 import { FakeSessionStore, FakeSystemBack } from '../platform/fakes';
 import { httpTransport } from '../platform/http';
@@ -21,6 +22,7 @@ export interface TestServices extends AppServices {
 export function createTestServices(
   opts: { token?: string; env?: string; http?: HttpTransport; baseUrl?: string } = {},
 ): TestServices {
+  installAppHooks();
   const env = new Environment();
   env.loadFromText(opts.env ?? 'API_KEY=test-key');
   const sessionStore = new FakeSessionStore(opts.token ? { access_token: opts.token } : {});
@@ -35,9 +37,7 @@ export function createTestServices(
     stores: createAppStores(),
     http: opts.http ?? httpTransport,
     log: new DebugLog(() => {}),
-    navigator: new AppNavigator(
-      (name, args) => AppRouter.generateRoute({ name, arguments: args }) !== null,
-    ),
+    navigator: new AppNavigator(routeExists),
     snackbar: createSnackbarArea(),
   };
 }

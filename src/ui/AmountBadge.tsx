@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppServices } from '../app/AppServicesContext';
-import { useObservable } from '../app/useObservable';
+import { useAppServices } from '../core/AppServicesContext';
+import { useObservable } from '../core/useObservable';
 import { FitText } from './FitText';
 import { Colors, Fonts } from './theme';
 

@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppServices } from '../app/AppServicesContext';
-import type { AppNavigator } from '../app/navigation/AppNavigator';
-import { RouteNames } from '../app/navigation/routeNames';
-import type { ShellController } from '../app/shell/ShellController';
-import { useEnclosingShell } from '../app/shell/ShellContext';
+import { useAppServices } from '../core/AppServicesContext';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { RouteNames } from '../core/navigation/routeNames';
+import type { ShellController } from '../core/shell/ShellController';
+import { useEnclosingShell } from '../core/shell/ShellContext';
 import { AmountBadge } from './AmountBadge';
 import { FitText } from './FitText';
 import { useScreenSize } from './screenSize';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { AppNavigator, OverlayHandle } from '../app/navigation/AppNavigator';
+import type { AppNavigator, OverlayHandle } from '../core/navigation/AppNavigator';
 import { Colors } from './theme';
 
 /**

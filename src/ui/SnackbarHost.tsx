@@ -1,7 +1,7 @@
 import { Snackbar } from 'react-native-paper';
 
-import { useObservable } from '../app/useObservable';
-import type { SnackbarController } from './snackbar';
+import { useObservable } from '../core/useObservable';
+import type { SnackbarController } from '../core/snackbar';
 import { Colors, Fonts } from './theme';
 
 // The toolkit's default display time.

@@ -1,5 +1,5 @@
-import { Observable } from '../app/observable';
-import type { JsonObject } from '../api/json';
+import { Observable } from '../core/observable';
+import type { JsonObject } from '../core/api/json';
 
 /** Deposit settings and the pages of wallet history loaded so far. */
 export class WalletProvider extends Observable {
@@ -7,5 +7,11 @@ export class WalletProvider extends Observable {
 
   get history(): readonly JsonObject[] {
     return this._history;
+  }
+}
+
+declare module '../core/stores' {
+  interface AppStores {
+    walletProvider: WalletProvider;
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { Home } from '../../../src/api/records';
+import { Home } from '../../../src/core/api/records';
 import { API_KEY, getWithToken, postForm, signIn, testServer } from '../testSupport';
 import { BANNER_PICTURES } from './banners';
 import { homeSettings } from './settings';

@@ -2,8 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppServices } from '../AppServicesContext';
-import { routeId, type StackEntry } from './AppNavigator';
+import { useAppServices } from '../../core/AppServicesContext';
+import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
 
 /**
  * The route that carries a dialog, a bottom sheet or the progress modal over the screen

@@ -10,10 +10,19 @@ import { useEffect, useMemo } from 'react';
 import { ChallengePage } from '../../challenge/ChallengePage';
 import { showAddress } from '../../platform/addressBar';
 import type { SystemBack } from '../../platform/systemBack.types';
-import type { AppNavigator, NavigationBackend, StackEntry } from './AppNavigator';
+import type {
+  AppNavigator,
+  NavigationBackend,
+  StackEntry,
+} from '../../core/navigation/AppNavigator';
 import { OverlayScreen } from './OverlayScreen';
-import { AppRouter } from './routeTable';
-import { ALL_ROUTE_NAMES, OVERLAY_ROUTE, RouteNames, ScreenKeys } from './routeNames';
+import { AppRouter, routeExists } from './routeTable';
+import {
+  ALL_ROUTE_NAMES,
+  OVERLAY_ROUTE,
+  RouteNames,
+  ScreenKeys,
+} from '../../core/navigation/routeNames';
 
 const Stack = createNativeStackNavigator();
 
@@ -57,6 +66,7 @@ export function RootNavigator({
   systemBack: SystemBack;
 }) {
   const ref = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
+  useMemo(() => navigator.setResolver(routeExists), [navigator]);
 
   useEffect(() => {
     const stopAddress = navigator.onChange(() => {

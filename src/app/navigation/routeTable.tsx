@@ -18,7 +18,7 @@ import { WebViewPage } from '../../wallet/WebViewPage';
 import { WithdrawalPage } from '../../wallet/WithdrawalPage';
 import { CustomBottomNavigationPage } from '../shell/CustomBottomNavigationPage';
 import { SplashScreen } from '../splash/SplashScreen';
-import { RouteNames, myChallengeFilter, type RouteName } from './routeNames';
+import { RouteNames, myChallengeFilter, type RouteName } from '../../core/navigation/routeNames';
 
 export interface RouteSettings {
   name: string;
@@ -63,3 +63,8 @@ export const AppRouter = {
     return { settings, build: () => builder(settings.arguments) };
   },
 };
+
+/** Whether a route name opens anything: the navigator's rule for unknown names. */
+export function routeExists(name: string, args: unknown): boolean {
+  return AppRouter.generateRoute({ name, arguments: args }) !== null;
+}

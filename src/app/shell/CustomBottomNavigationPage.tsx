@@ -8,14 +8,14 @@ import { AccountPage } from '../../account/AccountPage';
 import { LeaderboardPage } from '../../community/LeaderboardPage';
 import { SupportPage } from '../../community/SupportPage';
 import { HomePage } from '../../home/HomePage';
-import { ShowSnackbar } from '../../ui/snackbar';
+import { ShowSnackbar } from '../../core/snackbar';
 import { Colors, Fonts } from '../../ui/theme';
-import { routeId, type StackEntry } from '../navigation/AppNavigator';
-import { RouteNames } from '../navigation/routeNames';
-import { useScreenContext } from '../screenContext';
-import { useObservable } from '../useObservable';
-import { ShellContext } from './ShellContext';
-import { ShellController, TABS } from './ShellController';
+import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
+import { RouteNames } from '../../core/navigation/routeNames';
+import { useScreenContext } from '../../core/screenContext';
+import { useObservable } from '../../core/useObservable';
+import { ShellContext } from '../../core/shell/ShellContext';
+import { ShellController, TABS } from '../../core/shell/ShellController';
 
 const TAB_SCREENS = [HomePage, LeaderboardPage, SupportPage, AccountPage];
 

@@ -1,6 +1,6 @@
 import type { Scheduler, TimerHandle } from '../../platform/scheduler';
 import type { SessionStoreFactory } from '../../platform/sessionStore.types';
-import { RouteNames } from '../navigation/routeNames';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** How long the splash stays before the route decision. */
 export const SPLASH_DECISION_MS = 3000;

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useScreenContext } from '../screenContext';
+import { useScreenContext } from '../../core/screenContext';
 import { SplashController } from './SplashController';
 
 const SPLASH_IMAGE = require('../../../assets/images/splash_screen.png');

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../api/json';
+import type { JsonObject } from '../../core/api/json';
 import { MyApp } from '../../app/MyApp';
-import { RouteNames, ScreenKeys } from '../../app/navigation/routeNames';
+import { RouteNames, ScreenKeys } from '../../core/navigation/routeNames';
 import { AppLauncherContext } from '../../platform/appLauncher.port';
 import { ClipboardContext } from '../../platform/clipboard.port';
 import { FakeAppLauncher, FakeClipboard, FakeImagePicker, FakeLinking } from '../../platform/fakes';
@@ -10,7 +10,7 @@ import type { HttpRequest, HttpResponse } from '../../platform/http.types';
 import { ImagePickerContext } from '../../platform/imagePicker.port';
 import { LinkingContext } from '../../platform/linkingPort';
 import { createTestServices, type TestServices } from '../../testing/testServices';
-import { GlobalNavigatorKey } from '../../app/navigation/globalKey';
+import { GlobalNavigatorKey } from '../../core/navigation/globalKey';
 import { productionGameTableDeps } from '../../game/gameTableDeps';
 import { GameTableProvider } from '../../game/GameTableProvider';
 import { FakeRealtime } from '../../game/testing/gameTableFixture';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../api/json';
+import type { JsonObject } from '../../core/api/json';
 import { systemScheduler } from '../../platform/scheduler';
 import { ChallengeStatusLabeler } from '../ChallengeStatusLabeler';
 import {

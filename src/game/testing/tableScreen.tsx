@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../api/json';
-import { DebugLog } from '../../app/debugLog';
+import type { JsonObject } from '../../core/api/json';
+import { DebugLog } from '../../core/debugLog';
 import { MyApp } from '../../app/MyApp';
 import { AppStateContext } from '../../platform/appState';
 import { FakeAppState, FakeLinking } from '../../platform/fakes';

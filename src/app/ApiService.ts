@@ -3,8 +3,8 @@ import { resendOTP, sendOTP, verifyOTP } from '../auth/api';
 import { resultUpdate, singleChallenge, updateRoomCode } from '../challenge/api';
 import { acceptChallenge, cancelChallenge, createChallenge, gameTable } from '../game/api';
 import { homePageAPI } from '../home/api';
-import { _apiKeyOrNull, _ensureApiKey } from './frame';
-import { refreshWalletBalance } from './walletBalance';
+import { _apiKeyOrNull, _ensureApiKey } from '../core/api/frame';
+import { refreshWalletBalance } from '../core/api/walletBalance';
 
 /**
  * Every server operation the app has, one asynchronous function each. None of them throws:

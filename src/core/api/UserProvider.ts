@@ -1,4 +1,4 @@
-import { Observable } from '../app/observable';
+import { Observable } from '../observable';
 import { User, placeholderUser } from './records';
 
 /** The signed-in user's record, replaced by every answer that carries it. */

@@ -10,6 +10,7 @@ import { systemScheduler, type Scheduler } from '../../platform/scheduler';
 import { debugLog } from '../debugLog';
 import type { AppNavigator } from '../navigation/AppNavigator';
 import { RouteNames, type RouteName } from '../navigation/routeNames';
+import { GlobalNavigatorKey } from '../navigation/globalKey';
 
 /** Waiting longer than these for the messaging service would hold up sign-in and home. */
 export const TOPIC_SUBSCRIPTION_LIMIT_MS = 8_000;
@@ -94,14 +95,7 @@ export function attachedNavigator(navigator: AppNavigator): AppNavigator | null 
   return navigator.stack.length > 0 ? navigator : null;
 }
 
-const appWideNavigator: NavigatorGetter = () => {
-  // Loaded on first use: the navigator's route table brings in every screen, which plain
-  // logic (and its tests) must not pull in just by importing this class.
-  type GlobalKeyModule = typeof import('../navigation/globalKey');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { GlobalNavigatorKey }: GlobalKeyModule = require('../navigation/globalKey');
-  return attachedNavigator(GlobalNavigatorKey.navigatorKey);
-};
+const appWideNavigator: NavigatorGetter = () => attachedNavigator(GlobalNavigatorKey.navigatorKey);
 
 const TIMED_OUT = Symbol('timed out');
 

@@ -81,7 +81,12 @@ export class AppNavigator {
   private _overlayOfRoute = new Map<string, string>();
   private _stateListeners = new Set<() => void>();
 
-  constructor(private readonly _resolve: RouteResolver = () => true) {}
+  constructor(private _resolve: RouteResolver = () => true) {}
+
+  /** Installs the rule that decides which route names open anything (the route table). */
+  setResolver(resolve: RouteResolver): void {
+    this._resolve = resolve;
+  }
 
   /** Connects the navigation container once it is ready. */
   attach(backend: NavigationBackend): void {

@@ -1,7 +1,14 @@
-import type { AppServices } from '../app/AppServices';
-import { RouteNames } from '../app/navigation/routeNames';
-import type { FilePart, HttpResponse } from '../platform/http.types';
-import { ShowSnackbar } from '../ui/snackbar';
+import type { BuildConfig } from '../../platform/buildConfig';
+import type { SessionStoreFactory } from '../../platform/sessionStore.types';
+import type { DebugLog } from '../debugLog';
+import type { Environment } from '../envFile';
+import type { AppNavigator } from '../navigation/AppNavigator';
+import type { FCMToken } from '../push/FCMToken';
+import type { SnackbarController } from '../snackbar';
+import type { AppStores } from '../stores';
+import { RouteNames } from '../navigation/routeNames';
+import type { FilePart, HttpResponse, HttpTransport } from '../../platform/http.types';
+import { ShowSnackbar } from '../snackbar';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -10,18 +17,19 @@ export const API_KEY_MISSING =
   'Configuration missing: API key not found. Reinstall/update app and try again.';
 
 /** What an operation may reach: the calling screen's context (or the app's, for code without one). */
-export type ApiContext = Pick<
-  AppServices,
-  | 'env'
-  | 'config'
-  | 'obtainSessionStore'
-  | 'stores'
-  | 'navigator'
-  | 'snackbar'
-  | 'http'
-  | 'log'
-  | 'push'
-> & { readonly mounted: boolean };
+export interface ApiContext {
+  env: Environment;
+  config: BuildConfig;
+  obtainSessionStore: SessionStoreFactory;
+  stores: AppStores;
+  navigator: AppNavigator;
+  snackbar: SnackbarController;
+  http: HttpTransport;
+  log: DebugLog;
+  push: FCMToken;
+  /** Whether the calling screen is still shown; work finishing later touches nothing of it. */
+  readonly mounted: boolean;
+}
 
 /**
  * The progress modal a call may be responsible for. It is closed by popping the top route,

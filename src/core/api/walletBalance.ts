@@ -1,10 +1,4 @@
-import {
-  ACCESS_TOKEN_KEY,
-  _apiKeyOrNull,
-  send,
-  setBalanceRefresher,
-  type ApiContext,
-} from './frame';
+import { ACCESS_TOKEN_KEY, _apiKeyOrNull, send, type ApiContext } from './frame';
 import { isJsonObject, parseJson, stringifyJson } from './json';
 
 export const WALLET_BALANCE_TIMEOUT_MS = 12_000;
@@ -39,5 +33,3 @@ export async function refreshWalletBalance(ctx: ApiContext): Promise<boolean> {
     return false;
   }
 }
-
-setBalanceRefresher(refreshWalletBalance);

@@ -1,5 +1,5 @@
-import { createApiContext } from '../testing/apiContext';
-import { refusedUrl, startAnswerServer, type Answer } from '../testing/answerServer';
+import { createApiContext } from '../../testing/apiContext';
+import { refusedUrl, startAnswerServer, type Answer } from '../../testing/answerServer';
 import { authedCall, buildUrl, type AuthedCallSpec } from './frame';
 import { refreshWalletBalance } from './walletBalance';
 

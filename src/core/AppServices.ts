@@ -3,7 +3,7 @@ import type { HttpTransport } from '../platform/http.types';
 import type { Scheduler } from '../platform/scheduler';
 import type { SessionStoreFactory } from '../platform/sessionStore.types';
 import type { SystemBack } from '../platform/systemBack.types';
-import { SnackbarController } from '../ui/snackbar';
+import { SnackbarController } from './snackbar';
 import type { DebugLog } from './debugLog';
 import type { Environment } from './envFile';
 import { AppNavigator } from './navigation/AppNavigator';
