@@ -8,6 +8,7 @@ import { JsonDecimal, type JsonObject } from '../core/api/json';
 import { Environment } from '../core/envFile';
 import type { RealtimePlatform } from '../platform/pusher';
 import {
+  nextStatus,
   pusherOptionsFor,
   RealtimeService,
   type EnvironmentSource,
@@ -643,10 +644,31 @@ describe('RealtimeService without a server', () => {
     const s = new RealtimeService({ env: envOf({}), log: (l) => lines.push(l), platform: NODE });
     s._markDisconnected('first');
     expect(s.reconnectPending).toBe(false);
-    s.isConnected = true;
+    expect(s.status).toBe('idle');
+    (s as unknown as { _status: string })._status = 'connected';
     s._markDisconnected('second');
+    expect(s.status).toBe('lost');
     expect(s.isConnected).toBe(false);
     expect(s.reconnectPending).toBe(true);
     expect(lines).toEqual(['disconnected — first', 'disconnected — second']);
+  });
+
+  // Every status and event: the four flags of old are views of the one status.
+  it.each([
+    ['idle', 'attempt', 'connecting'],
+    ['lost', 'attempt', 'reconnecting'],
+    ['connected', 'attempt', 'connected'],
+    ['connecting', 'attemptSetUp', 'idle'],
+    ['reconnecting', 'attemptSetUp', 'lost'],
+    ['connected', 'attemptSetUp', 'connected'],
+    ['idle', 'established', 'connected'],
+    ['reconnecting', 'established', 'connected'],
+    ['connected', 'dropped', 'lost'],
+    ['connecting', 'dropped', 'connecting'],
+    ['idle', 'lostBeforeEstablished', 'lost'],
+    ['connecting', 'lostBeforeEstablished', 'reconnecting'],
+    ['lost', 'lostBeforeEstablished', 'lost'],
+  ] as const)('%s + %s → %s', (from, event, to) => {
+    expect(nextStatus(from, event)).toBe(to);
   });
 });

@@ -1,6 +1,5 @@
 import type Pusher from 'pusher-js';
-import type { Channel, Options as PusherOptions } from 'pusher-js';
-import pusherPackage from 'pusher-js/package.json';
+import type { Channel } from 'pusher-js';
 
 import {
   isJsonObject,
@@ -17,7 +16,13 @@ import {
   type PusherClass,
   type RealtimePlatform,
 } from '../platform/pusher';
+import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import { readInt } from './challengeReading';
+import { connectionBusy, resubscribe, retryScheduled, tapTransportFrames } from './pusherInternals';
+import { buildRealtimeAddress, pusherOptionsFor, type RealtimeAddress } from './realtimeAddress';
+import { parseRealtimePayload } from './realtimePayload';
+
+export { pusherOptionsFor, type RealtimeAddress };
 
 // The app's one Pusher Channels connection. The server announces every change of a challenge as
 // `challenge.changed` on the public channel `game-table`; this service keeps that channel
@@ -41,22 +46,6 @@ export interface StreamSubscription {
   cancel(): Promise<void>;
 }
 
-/** Where the connection goes, as built from the environment. */
-export interface RealtimeAddress {
-  appKey: string;
-  scheme: 'ws' | 'wss';
-  host: string;
-  port: number;
-  /** "/app/" followed by the application key */
-  path: string;
-  /** what pusher-js itself puts in the query */
-  query: { protocol: number; client: string; version: string };
-  /** the hosted service's cluster (pusher-js wants one even for a self-hosted server) */
-  cluster: string;
-  /** the whole address, for diagnostics */
-  url: string;
-}
-
 export interface RealtimeServiceOptions {
   /** the environment file's values; default: the app's `dotenv` */
   env?: EnvironmentSource;
@@ -66,26 +55,60 @@ export interface RealtimeServiceOptions {
   log?: DiagnosticSink;
   /** where the app runs; default: this platform's */
   platform?: RealtimePlatform;
+  /** timers; default: the system's */
+  scheduler?: Scheduler;
 }
+
+/**
+ * Where the connection stands:
+ * - `idle`: no connection has stood and none was lost (the start, or a first attempt under way
+ *   in pusher-js after its set-up here);
+ * - `connecting` / `reconnecting`: an attempt is being set up here, before / after a loss;
+ * - `connected`: pusher-js reported an established connection and nothing reported its loss;
+ * - `lost`: the connection was lost (or never stood) since the last establishment, so the next
+ *   establishment is a reconnect and its listeners hear of it.
+ */
+export type RealtimeStatus = 'idle' | 'connecting' | 'reconnecting' | 'connected' | 'lost';
+
+export type StatusEvent =
+  /** ensureConnected starts setting up an attempt */
+  | 'attempt'
+  /** the attempt's set-up is over (the attempt itself goes on inside pusher-js) */
+  | 'attemptSetUp'
+  /** pusher-js reports an established connection */
+  | 'established'
+  /** a standing connection is reported gone (or the set-up failed) */
+  | 'dropped'
+  /** pusher-js reports a loss while no connection stood */
+  | 'lostBeforeEstablished';
+
+/** The connection's transitions: every change of status goes through here. */
+export function nextStatus(status: RealtimeStatus, event: StatusEvent): RealtimeStatus {
+  switch (event) {
+    case 'attempt':
+      if (status === 'idle') return 'connecting';
+      if (status === 'lost') return 'reconnecting';
+      return status;
+    case 'attemptSetUp':
+      if (status === 'connecting') return 'idle';
+      if (status === 'reconnecting') return 'lost';
+      return status;
+    case 'established':
+      return 'connected';
+    case 'dropped':
+      return status === 'connected' ? 'lost' : status;
+    case 'lostBeforeEstablished':
+      if (status === 'idle') return 'lost';
+      if (status === 'connecting') return 'reconnecting';
+      return status;
+  }
+}
+
+/** Retries brought forward by a connection error, per established connection. */
+const IMMEDIATE_RETRIES_PER_CONNECTION = 1;
 
 export const GAME_TABLE_CHANNEL = 'game-table';
 export const CHALLENGE_CHANGED_EVENT = 'challenge.changed';
-
-// The environment file's keys (values trimmed; blank counts as absent):
-// - PUSHER_APP_KEY: the application key; blank means no connection is attempted at all.
-// - PUSHER_SCHEME: "https" (default) selects "wss", anything else "ws".
-// - PUSHER_PORT: an integer port; otherwise 443 for "wss" and 80 for "ws".
-// - PUSHER_HOST: a self-hosted server's host; blank means the hosted service,
-//   "ws-<cluster>.pusher.com". In the browser build a blank host means the page's own host
-//   instead (see _buildOptions).
-// - PUSHER_CLUSTER: the hosted service's cluster, "mt1" by default.
-const DEFAULT_SCHEME = 'https';
-const DEFAULT_CLUSTER = 'mt1';
-const HOSTED_DOMAIN = 'pusher.com';
-const PROTOCOL_VERSION = 7;
-// pusher-js sends these as `client` and `version` on every connection.
-const CLIENT_NAME = 'js';
-const CLIENT_VERSION: string = pusherPackage.version;
 
 // pusher-js's connection states are initialized, connecting, connected, unavailable, failed and
 // disconnected. Three of them mean the connection is gone:
@@ -139,13 +162,6 @@ function traceOf(error: unknown): string {
   return error instanceof Error && error.stack !== undefined ? error.stack : '(no trace)';
 }
 
-/** A port setting: an integer from 1 to 65535, else undefined (the scheme's default applies). */
-function portOf(text: string): number | undefined {
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
-  const port = Number(text);
-  return port >= 1 && port <= 65535 ? port : undefined;
-}
-
 // Diagnostics are composed always but written only in development builds.
 const developmentLog: DiagnosticSink = (line) => {
   if (typeof __DEV__ !== 'undefined' && __DEV__) debugLog.write(`[RealtimeService] ${line}`);
@@ -164,21 +180,6 @@ function listen(
     cancel: async () => {
       target.unbind(event, callback);
     },
-  };
-}
-
-/** The pusher-js options for an address. */
-export function pusherOptionsFor(address: RealtimeAddress): PusherOptions {
-  return {
-    cluster: address.cluster,
-    wsHost: address.host,
-    wsPort: address.port,
-    wssPort: address.port,
-    forceTLS: address.scheme === 'wss',
-    // pusher-js's transport named "ws" is its websocket, over TLS when forceTLS is set; "wss" is
-    // only a fallback it tries after a plain attempt. The HTTP fallbacks stay off.
-    enabledTransports: ['ws'],
-    disableStats: true,
   };
 }
 
@@ -204,20 +205,36 @@ export class RealtimeService {
   /** channel name → number of subscribers */
   readonly refCounts = new Map<string, number>();
   readonly reconnectListeners = new Set<ReconnectListener>();
+  private _status: RealtimeStatus = 'idle';
+
+  /** Where the connection stands (see `RealtimeStatus`). */
+  get status(): RealtimeStatus {
+    return this._status;
+  }
+
   /** a connection attempt is being set up */
-  isConnecting = false;
+  get isConnecting(): boolean {
+    return this._status === 'connecting' || this._status === 'reconnecting';
+  }
+
   /** the client reported an established connection and nothing has reported its loss since */
-  isConnected = false;
+  get isConnected(): boolean {
+    return this._status === 'connected';
+  }
+
   /** the connection was lost (or never stood) since the last establishment */
-  reconnectPending = false;
+  get reconnectPending(): boolean {
+    return this._status === 'lost' || this._status === 'reconnecting';
+  }
 
   private readonly _env: EnvironmentSource;
   private readonly _Pusher: PusherClass;
   private readonly _log: DiagnosticSink;
   private readonly _platform: RealtimePlatform;
-  // The error callback brings one retry forward per established connection; a connection that
-  // keeps failing is then paced by pusher-js's own backoff instead of hammering the server.
-  private _immediateRetryArmed = true;
+  private readonly _scheduler: Scheduler;
+  // The error callback brings retries forward, a few per established connection; a connection
+  // that keeps failing is then paced by pusher-js's own backoff instead of hammering the server.
+  private _immediateRetriesLeft = IMMEDIATE_RETRIES_PER_CONNECTION;
   private _tappedTransport: object | undefined;
   private _lastFrame: string | undefined;
 
@@ -226,6 +243,12 @@ export class RealtimeService {
     this._Pusher = options.Pusher ?? PusherClient;
     this._log = options.log ?? developmentLog;
     this._platform = options.platform ?? realtimePlatform;
+    this._scheduler = options.scheduler ?? systemScheduler;
+  }
+
+  /** The one way the status changes. */
+  private _dispatchStatus(event: StatusEvent): void {
+    this._status = nextStatus(this._status, event);
   }
 
   /** "challenge." followed by the id. */
@@ -238,7 +261,7 @@ export class RealtimeService {
     if (this.isConnected || this.isConnecting) return;
     // Without a key the app runs without realtime; the game table then reloads from the server.
     if (this._setting('PUSHER_APP_KEY') === '') return;
-    this.isConnecting = true;
+    this._dispatchStatus('attempt');
     try {
       const address = this._buildOptions();
       this._log(`connecting ${address.url}`);
@@ -260,7 +283,7 @@ export class RealtimeService {
       this._markDisconnected(`connect failed: ${describe(error)}`);
       this._log(`${describe(error)}\n${traceOf(error)}`);
     } finally {
-      this.isConnecting = false;
+      this._dispatchStatus('attemptSetUp');
     }
   }
 
@@ -316,39 +339,13 @@ export class RealtimeService {
     this.reconnectListeners.delete(listener);
   }
 
-  /** The connection address from the environment (keys above). */
+  /** The connection address from the environment (see `buildRealtimeAddress`). */
   _buildOptions(): RealtimeAddress {
-    const appKey = this._setting('PUSHER_APP_KEY');
-    const schemeSetting = this._setting('PUSHER_SCHEME') || DEFAULT_SCHEME;
-    const cluster = this._setting('PUSHER_CLUSTER') || DEFAULT_CLUSTER;
-    let scheme: RealtimeAddress['scheme'] = schemeSetting.toLowerCase() === 'https' ? 'wss' : 'ws';
-    let port = portOf(this._setting('PUSHER_PORT'));
-    let host = this._setting('PUSHER_HOST');
-    if (host === '') {
-      const page = this._platform.OS === 'web' ? this._platform.pageLocation() : undefined;
-      if (page !== undefined && page.hostname !== '') {
-        // The web build is served by the server that also carries the socket (the sandbox,
-        // on one port), and the hosted service is not reachable from where it runs: without a
-        // configured host, the socket goes to the page's own host, port and security.
-        host = page.hostname;
-        scheme = page.protocol === 'https:' ? 'wss' : 'ws';
-        port = portOf(page.port);
-      } else {
-        host = `ws-${cluster}.${HOSTED_DOMAIN}`;
-      }
-    }
-    const resolvedPort = port ?? (scheme === 'wss' ? 443 : 80);
-    const path = `/app/${appKey}`;
-    const query = { protocol: PROTOCOL_VERSION, client: CLIENT_NAME, version: CLIENT_VERSION };
-    const url =
-      `${scheme}://${host}:${resolvedPort}${path}` +
-      `?protocol=${query.protocol}&client=${query.client}&version=${query.version}`;
-    return { appKey, scheme, host, port: resolvedPort, path, query, cluster, url };
+    return buildRealtimeAddress((key) => this._setting(key), this._platform);
   }
 
   _markDisconnected(reason: string): void {
-    if (this.isConnected) this.reconnectPending = true;
-    this.isConnected = false;
+    this._dispatchStatus('dropped');
     this._log(`disconnected — ${reason}`);
   }
 
@@ -395,36 +392,9 @@ export class RealtimeService {
     }
   }
 
-  /** Event data as a JSON object: text is decoded (numbers keep how they were written). */
+  /** Event data as a JSON object (see `parseRealtimePayload`). */
   _parsePayload(data: unknown): JsonObject {
-    let value: unknown = data;
-    if (typeof data === 'string') {
-      if (data === '') return {};
-      try {
-        value = parseJson(data);
-      } catch {
-        return {};
-      }
-    }
-    if (!isRecord(value) || Array.isArray(value) || !isPlainObject(value)) return {};
-    return this._normalizeMap(value);
-  }
-
-  _normalizeMap(object: Record<string, unknown>): JsonObject {
-    const out: JsonObject = {};
-    for (const [key, value] of Object.entries(object)) {
-      out[String(key)] = this._normalizeValue(value);
-    }
-    return out;
-  }
-
-  _normalizeValue(value: unknown): JsonValue {
-    if (Array.isArray(value)) {
-      // Fixed length, like the list it was read from: elements may be replaced, not added.
-      return Object.seal(value.map((element: unknown) => this._normalizeValue(element)));
-    }
-    if (isRecord(value) && isPlainObject(value)) return this._normalizeMap(value);
-    return value as JsonValue;
+    return parseRealtimePayload(data);
   }
 
   _notifyReconnect(): void {
@@ -462,25 +432,20 @@ export class RealtimeService {
     const client = this.client;
     if (client === undefined) return;
     const wasReconnect = this.reconnectPending;
-    this.isConnected = true;
-    this.reconnectPending = false;
-    this._immediateRetryArmed = true;
+    this._dispatchStatus('established');
+    this._immediateRetriesLeft = IMMEDIATE_RETRIES_PER_CONNECTION;
     this._tapFrames(client);
     this._log(`connected socketId=${client.connection.socket_id} reconnect=${wasReconnect}`);
     // pusher-js re-subscribes its channels on a new connection by itself; this does it
     // regardless, so the channel stands on every connection whatever the library does.
-    for (const [name, channel] of this.channels) {
-      channel.subscribed = false;
-      channel.subscriptionPending = true;
-      client.send_event('pusher:subscribe', { auth: '', channel: name });
-    }
+    for (const [name, channel] of this.channels) resubscribe(client, name, channel);
     if (wasReconnect) this._notifyReconnect();
   }
 
   private _onLifecycle(change: unknown): void {
     if (!isRecord(change) || !isLoss(change.current, change.previous)) return;
     if (this.isConnected) this._markDisconnected(`lifecycle=${String(change.current)}`);
-    else this.reconnectPending = true;
+    else this._dispatchStatus('lostBeforeEstablished');
   }
 
   private _onConnectionError(error: unknown): void {
@@ -499,15 +464,14 @@ export class RealtimeService {
    * pusher-js has scheduled: after a refusal it schedules none, on purpose.
    */
   private _retryAtOnce(): void {
-    if (!this._immediateRetryArmed) return;
-    this._immediateRetryArmed = false;
-    setTimeout(() => {
+    if (this._immediateRetriesLeft <= 0) return;
+    this._immediateRetriesLeft--;
+    this._scheduler.after(0, () => {
       const client = this.client;
       if (client === undefined || this.isConnected) return;
-      const manager = client.connection;
-      if (manager.connection || manager.runner || !manager.retryTimer?.isRunning()) return;
+      if (connectionBusy(client) || !retryScheduled(client)) return;
       this._connect(client);
-    }, 0);
+    });
   }
 
   /**
@@ -516,9 +480,8 @@ export class RealtimeService {
    * torn down when that retry fires; `disconnect` first drops the pending retry and its timers.
    */
   private _connect(client: Pusher): void {
-    const manager = client.connection;
-    if (manager.connection || manager.runner) return;
-    if (manager.retryTimer?.isRunning()) client.disconnect();
+    if (connectionBusy(client)) return;
+    if (retryScheduled(client)) client.disconnect();
     client.connect();
   }
 
@@ -556,16 +519,10 @@ export class RealtimeService {
    */
   private _tapFrames(client: Pusher): void {
     this._lastFrame = undefined;
-    const transport = client.connection.connection?.transport;
-    if (transport === undefined || transport === null || transport === this._tappedTransport) {
-      return;
-    }
-    this._tappedTransport = transport;
-    transport.bind_global((name: string, message: unknown) => {
-      if (name === 'message' && isRecord(message) && typeof message.data === 'string') {
-        this._lastFrame = message.data;
-      }
+    const tapped = tapTransportFrames(client, this._tappedTransport, (text) => {
+      this._lastFrame = text;
     });
+    if (tapped !== undefined) this._tappedTransport = tapped;
   }
 
   private _frameData(channel: string, eventName: string): JsonValue | undefined {
@@ -583,9 +540,4 @@ export class RealtimeService {
     }
     return frame.data;
   }
-}
-
-function isPlainObject(value: object): boolean {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
