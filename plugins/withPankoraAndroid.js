@@ -1,5 +1,6 @@
 // Android settings the app needs beyond Expo's defaults:
-// - a <queries> entry so the app can see whether LudoKing is installed and start it;
+// - <queries> entries so the app can see whether LudoKing is installed and start it, and
+//   whether a UPI or wallet app can open a payment link from the checkout page;
 // - plain-http traffic off, except in a build made for a local sandbox server;
 // - the notification sound as the raw resource "custom_tone" and the status-bar icon as the
 //   drawable "launcher_icon", the names the notification code refers to.
@@ -8,6 +9,8 @@ const path = require('path');
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const LUDO_KING = 'com.ludo.king';
+// The payment links the checkout hands to the system after asking whether it can open them.
+const PAYMENT_SCHEMES = ['upi', 'phonepe', 'paytmmp', 'tez', 'gpay'];
 
 function withQueriesAndCleartext(config, { cleartextTraffic }) {
   return withAndroidManifest(config, (cfg) => {
@@ -19,6 +22,17 @@ function withQueriesAndCleartext(config, { cleartextTraffic }) {
       (q.package ?? []).some((p) => p.$?.['android:name'] === LUDO_KING),
     );
     if (!hasLudo) queries.package.push({ $: { 'android:name': LUDO_KING } });
+    queries.intent = queries.intent ?? [];
+    const schemesListed = new Set(
+      queries.intent.flatMap((i) => (i.data ?? []).map((d) => d.$?.['android:scheme'])),
+    );
+    for (const scheme of PAYMENT_SCHEMES) {
+      if (schemesListed.has(scheme)) continue;
+      queries.intent.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      });
+    }
     const app = manifest.application?.[0];
     if (app) app.$['android:usesCleartextTraffic'] = cleartextTraffic ? 'true' : 'false';
     return cfg;

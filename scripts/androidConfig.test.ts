@@ -51,6 +51,11 @@ describe('Android app config', () => {
     );
     expect(xml.match(/<package android:name="com\.ludo\.king"\/>/g)).toHaveLength(1);
     expect(xml).toContain('android.permission.POST_NOTIFICATIONS');
+    // The checkout asks whether a payment app can open its link before handing it over.
+    const queries = xml.slice(xml.indexOf('<queries>'), xml.indexOf('</queries>'));
+    for (const scheme of ['upi', 'phonepe', 'paytmmp', 'tez', 'gpay']) {
+      expect(queries).toContain(`<data android:scheme="${scheme}"/>`);
+    }
   });
 
   it.each([
