@@ -15,7 +15,7 @@ import { GameTablePage } from '../../game/GameTablePage';
 import { HomePage } from '../../home/HomePage';
 import { WalletPage } from '../../wallet/WalletPage';
 import { WebViewPage } from '../../wallet/WebViewPage';
-import { WithdrawalPage } from '../../wallet/WithdrawalPage';
+import { WithdrawalPage } from '../../wallet/withdrawal/WithdrawalPage';
 import { CustomBottomNavigationPage } from '../shell/CustomBottomNavigationPage';
 import { SplashScreen } from '../splash/SplashScreen';
 import { RouteNames, myChallengeFilter, type RouteName } from './routeNames';
