@@ -4,7 +4,7 @@ import { AccountPage } from '../../account/AccountPage';
 import { LoginPage } from '../../auth/LoginPage';
 import { OTPPage } from '../../auth/OTPPage';
 import { ChallengePage } from '../../challenge/ChallengePage';
-import { MyChallengePage } from '../../challenge/MyChallengePage';
+import { MyChallengePage } from '../../challenge/myChallenges/MyChallengePage';
 import { ResultUpdatePage } from '../../challenge/ResultUpdatePage';
 import { JoinedTeamPage } from '../../community/JoinedTeamPage';
 import { LeaderboardPage } from '../../community/LeaderboardPage';
