@@ -19,11 +19,13 @@ import { serverErrorPage } from './pages';
 import { attachRealtime, DEFAULT_APP_KEY, type RealtimeServer } from './realtime';
 import { adminRoutes } from './routes/admin';
 import { gameRoutes } from './routes/game';
+import { historyRoutes } from './history/routes';
 import { homeAdminRoutes, homeMediaRoutes, homeRoutes } from './routes/home';
 import { profileRoutes } from './routes/profile';
 import { signInRoutes } from './routes/signIn';
 import { walletRoutes } from './routes/wallet';
 import { SandboxState } from './state';
+import { withdrawalRoutes } from './withdrawal/routes';
 import { sendAppOrNotFound, webRoutes } from './web';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
@@ -147,6 +149,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await signedIn.register(gameRoutes, { state, seed: options.seed });
         await signedIn.register(homeRoutes, { state });
         await signedIn.register(profileRoutes, { state });
+        await signedIn.register(withdrawalRoutes, { state });
+        await signedIn.register(historyRoutes, { state });
       });
     },
     { prefix: '/api' },

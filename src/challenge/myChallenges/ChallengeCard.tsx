@@ -1,0 +1,176 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonObject } from '../../core/api/json';
+import { textOf } from '../../game/challengeReading';
+import { NetworkAvatar } from '../../ui/NetworkAvatar';
+import { Colors, Fonts } from '../../ui/theme';
+import { amountText, objectMember, statusColour } from './cardReading';
+
+const VERSUS = require('../../../assets/images/versus.gif');
+const COIN = require('../../../assets/images/coin.gif');
+
+export const CANCEL_WAITING = 'Cancel / Waiting';
+const AVATAR = 42;
+
+export const CardColors = {
+  tab: '#2F3E4E',
+  amount: '#1D8F0B',
+  empty: '#D6D6D6',
+} as const;
+
+/**
+ * One of the player's challenges: the game, the code and amount, the two players and the
+ * status bar in the server's colour. The card opens the room unless the server says it may
+ * not be opened; the bar of a challenge still waiting for an opponent offers the cancel.
+ */
+export const ChallengeCard = memo(function ChallengeCard({
+  challenge,
+  onOpen,
+  onCancel,
+}: {
+  challenge: JsonObject;
+  onOpen: (id: string) => void;
+  onCancel: (id: string) => void;
+}) {
+  const id = textOf(challenge.id);
+  const uid = textOf(challenge.uid);
+  const label = textOf(challenge.status_label);
+  const openable = challenge.is_openable !== false;
+  const challenger = objectMember(challenge, 'challenger');
+  const opponent = objectMember(challenge, 'opponent');
+  const gameName = textOf(objectMember(challenge, 'game_type')?.name);
+  const colour = statusColour(challenge.bg_status_color_code);
+  const challengerName = textOf(challenger?.name) || 'Player 1';
+  const opponentName = textOf(opponent?.name) || 'Player 2';
+
+  const bar = (
+    <View style={[styles.bar, { backgroundColor: colour }]} testID={`status-bar-${id}`}>
+      <Text style={styles.barText}>{label}</Text>
+    </View>
+  );
+  return (
+    <Pressable
+      onPress={openable ? () => onOpen(id) : undefined}
+      disabled={!openable}
+      accessibilityRole="button"
+      accessibilityLabel={`Challenge ${uid}`}
+      accessibilityState={{ disabled: !openable }}
+      style={({ pressed }) => [styles.card, pressed && openable && styles.pressed]}
+      testID={`challenge-card-${id}`}
+    >
+      <Image source={VERSUS} style={styles.versus} resizeMode="contain" />
+      <View style={styles.tabRow}>
+        <View style={styles.tab}>
+          <Text style={styles.tabText} numberOfLines={1}>
+            {gameName}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.uid}>{uid}</Text>
+        <View style={styles.amountBox}>
+          <Text style={styles.amount} testID={`amount-${id}`}>
+            {amountText(challenge.challenge_amount)}
+          </Text>
+          <Image source={COIN} style={styles.coin} />
+        </View>
+      </View>
+      <View style={styles.line}>
+        <View style={styles.player}>
+          <NetworkAvatar
+            uri={textOf(challenger?.profile_url)}
+            size={AVATAR}
+            borderColor={Colors.gold}
+            borderWidth={2}
+          />
+          <Text style={styles.name} numberOfLines={1}>
+            {challengerName}
+          </Text>
+        </View>
+        {opponent !== null ? (
+          <View style={[styles.player, styles.right]}>
+            <Text style={[styles.name, styles.rightText]} numberOfLines={1}>
+              {opponentName}
+            </Text>
+            <NetworkAvatar
+              uri={textOf(opponent.profile_url)}
+              size={AVATAR}
+              borderColor={Colors.gold}
+              borderWidth={2}
+            />
+          </View>
+        ) : (
+          <View style={[styles.player, styles.right]} testID={`no-opponent-${id}`}>
+            <View style={styles.emptyName} />
+            <View style={styles.emptyAvatar} />
+          </View>
+        )}
+      </View>
+      {label === CANCEL_WAITING ? (
+        <Pressable
+          onPress={() => onCancel(id)}
+          accessibilityRole="button"
+          accessibilityLabel={`${CANCEL_WAITING} ${uid}`}
+        >
+          {bar}
+        </Pressable>
+      ) : (
+        bar
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    overflow: 'hidden',
+    boxShadow: '0px 2px 8px rgba(0,0,0,0.14)',
+  },
+  pressed: { opacity: 0.8 },
+  versus: {
+    position: 'absolute',
+    width: 46,
+    height: 46,
+    left: '50%',
+    top: '50%',
+    marginLeft: -23,
+    marginTop: -14,
+  },
+  tabRow: { alignItems: 'center' },
+  tab: {
+    backgroundColor: CardColors.tab,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    maxWidth: '60%',
+  },
+  tabText: { fontFamily: Fonts.semiBold, fontSize: 12, color: Colors.white },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  uid: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.textDark },
+  amountBox: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  amount: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 16, color: CardColors.amount },
+  coin: { width: 20, height: 20 },
+  player: { flexDirection: 'row', alignItems: 'center', gap: 8, width: '42%' },
+  right: { justifyContent: 'flex-end' },
+  rightText: { textAlign: 'right' },
+  name: { flexShrink: 1, fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.textDark },
+  emptyName: { width: 64, height: 12, borderRadius: 6, backgroundColor: CardColors.empty },
+  emptyAvatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: CardColors.empty,
+  },
+  bar: { paddingVertical: 8, alignItems: 'center' },
+  barText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 14, color: Colors.white },
+});

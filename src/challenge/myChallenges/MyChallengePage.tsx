@@ -1,0 +1,206 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { ApiContext } from '../../core/api/frame';
+import type { OverlayHandle } from '../../core/navigation/AppNavigator';
+import { ScreenKeys, type MyChallengeFilter } from '../../core/navigation/routeNames';
+import { useScreenContext } from '../../core/screenContext';
+import { useObservable } from '../../core/useObservable';
+import { textOf } from '../../game/challengeReading';
+import { leadingCustomAppBar } from '../../ui/AppBars';
+import { useScreenSize } from '../../ui/screenSize';
+import { Colors, Fonts } from '../../ui/theme';
+import { CANCEL_NOTE, CANCEL_TITLE } from '../roomDialogs';
+import { ChallengeCard } from './ChallengeCard';
+import { MyChallengeList } from './MyChallengeList';
+
+const NO_DATA = require('../../../assets/images/no_data_available.png');
+
+export const MyChallengeColors = { page: '#EFEDE8', note: '#C60202' } as const;
+
+/** The scroll position counts as the very end within this many pixels (rounding). */
+const END_SLACK = 1;
+
+export function titleOf(filter: MyChallengeFilter): string {
+  return filter === 'history' ? 'Game History' : 'My Battles';
+}
+
+/** Whether a scroll event is at the very end of the list. */
+export function atVeryEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
+  return contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
+}
+
+/**
+ * The player's own challenges, one card each, in pages fetched as the list is scrolled to its
+ * very end: the history (closed ones) or the battles still going. Nothing refreshes by itself.
+ */
+export function MyChallengePage({ filter }: { filter: MyChallengeFilter }) {
+  const ctx = useScreenContext();
+  const [list] = useState(() => new MyChallengeList(ctx, filter));
+  useObservable(list);
+
+  useEffect(() => {
+    void list.getMyChallengeData();
+  }, [list]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (atVeryEnd(e.nativeEvent) && !list.loading) void list.moreMyChallengeData();
+    },
+    [list],
+  );
+  const onOpen = useCallback(
+    (id: string) => void ctx.navigator.pushScreen(ScreenKeys.challengeRoom, { id }),
+    [ctx],
+  );
+  const onCancel = useCallback((id: string) => void showCancelDialog(ctx, list, id), [ctx, list]);
+
+  return (
+    <View style={styles.page} testID={`screen-MyChallengePage-${filter}`}>
+      {leadingCustomAppBar(ctx, titleOf(filter))}
+      {list.loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
+        </View>
+      ) : list.rows.length === 0 ? (
+        <View style={styles.center}>
+          <Image
+            source={NO_DATA}
+            style={styles.noData}
+            resizeMode="contain"
+            accessibilityLabel="No data available"
+          />
+        </View>
+      ) : (
+        <FlatList
+          data={list.rows}
+          keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
+          renderItem={({ item }) => (
+            <ChallengeCard challenge={item} onOpen={onOpen} onCancel={onCancel} />
+          )}
+          ItemSeparatorComponent={Separator}
+          ListFooterComponent={list.loadingMore ? <MoreSpinner /> : null}
+          contentContainerStyle={styles.list}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          bounces
+          alwaysBounceVertical
+          testID="my-challenges"
+        />
+      )}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function MoreSpinner() {
+  return (
+    <View style={styles.more}>
+      <ActivityIndicator color={Colors.brown} accessibilityLabel="Loading more" />
+    </View>
+  );
+}
+
+function CancelDialog({
+  list,
+  id,
+  handle,
+}: {
+  list: MyChallengeList;
+  id: string;
+  handle: OverlayHandle;
+}) {
+  useObservable(list);
+  const { width } = useScreenSize();
+  return (
+    <View style={[styles.dialog, { width: Math.min(width * 0.85, 420) }]} testID="cancel-dialog">
+      {list.cancelling ? (
+        <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Cancelling" />
+      ) : (
+        <>
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            {CANCEL_TITLE}
+          </Text>
+          <Text style={styles.note}>{CANCEL_NOTE}</Text>
+          <View style={styles.actions}>
+            <DialogAction
+              label="Yes"
+              onPress={() => void list.cancelChallenge(handle, id)}
+              color={Colors.red}
+            />
+            <DialogAction label="No" onPress={() => handle.close()} color={Colors.textMuted} />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+function DialogAction({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.action}
+    >
+      <Text style={[styles.actionText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The cancel dialog of one card; closed by "No", a tap outside, or a cancel that went through. */
+export function showCancelDialog(
+  ctx: ApiContext,
+  list: MyChallengeList,
+  id: string,
+): OverlayHandle {
+  return ctx.navigator.openOverlay(
+    (handle) => <CancelDialog list={list} id={id} handle={handle} />,
+    { label: CANCEL_TITLE },
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyChallengeColors.page },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noData: { width: 220, height: 220 },
+  list: { padding: 14, paddingBottom: 28 },
+  separator: { height: 15 },
+  more: { paddingVertical: 16, alignItems: 'center' },
+  dialog: {
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    padding: 22,
+    maxWidth: '100%',
+    minHeight: 80,
+    justifyContent: 'center',
+    boxShadow: '0px 6px 18px rgba(0,0,0,0.25)',
+  },
+  dialogTitle: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 17, color: Colors.textDark },
+  note: { fontFamily: Fonts.regular, fontSize: 14, color: MyChallengeColors.note, marginTop: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  action: { paddingHorizontal: 16, paddingVertical: 10 },
+  actionText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,308 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { useScreenContext } from '../../core/screenContext';
+import { useObservable } from '../../core/useObservable';
+import { decimalText } from '../../challenge/ChallengeRoom';
+import { textOf } from '../../game/challengeReading';
+import { leadingCustomAppBar } from '../../ui/AppBars';
+import { Colors, Fonts } from '../../ui/theme';
+import { showProfileUpdateModal, showWithdrawModal } from './dialogs';
+import { historyRowsOf, methodOf, WithdrawalState, type WithdrawalRow } from './WithdrawalState';
+
+const UPI: ImageSourcePropType = require('../../../assets/images/upi.png');
+const BANK: ImageSourcePropType = require('../../../assets/images/bank.png');
+const BANK_LOGO: ImageSourcePropType = require('../../../assets/images/bank_logo.png');
+
+export const MINIMUM_TEXT = 'Minimum Withdrawal Limit is 100';
+
+export const WithdrawalColors = {
+  cardStart: '#1D8F0B',
+  cardEnd: '#E0B51E',
+  debitAmount: '#C60202',
+  debitBalance: '#BA0505',
+  credit: '#2F6925',
+  remove: '#D50000',
+  page: '#EFEDE8',
+} as const;
+
+const isDebit = (row: WithdrawalRow) => row.type === 'debit';
+
+/**
+ * The withdrawal screen: the win coins, the saved UPI id and bank account (each a way to ask
+ * for a withdrawal, or to remove), and the past withdrawals. Every rule is the server's: the
+ * screen sends what was typed and shows what the server says.
+ */
+export function WithdrawalPage() {
+  const ctx = useScreenContext();
+  const [state] = useState(() => new WithdrawalState(ctx));
+  useObservable(state);
+  const { win_wallet_amount: winCoins } = useObservable(ctx.stores.userProvider).user;
+
+  useEffect(() => {
+    void state.getWithdrawalData();
+  }, [state]);
+
+  const answer = state.withdrawalData;
+  const upi = methodOf(answer, 'upi');
+  const bank = methodOf(answer, 'bank_details');
+  const rows = historyRowsOf(answer);
+  const refresh = () => state.getWithdrawalData();
+
+  return (
+    <View style={styles.page} testID="screen-WithdrawalPage">
+      {leadingCustomAppBar(ctx, 'Withdrawal')}
+      {state.loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.body}>
+          <LinearGradient
+            colors={[WithdrawalColors.cardStart, WithdrawalColors.cardEnd]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.balance}
+          >
+            <Text style={styles.balanceCaption}>Total Win Coins</Text>
+            <Text style={styles.balanceAmount} testID="win-coins">
+              {decimalText(winCoins)}
+            </Text>
+            <Text style={styles.balanceCaption}>{MINIMUM_TEXT}</Text>
+          </LinearGradient>
+
+          {answer !== null && (
+            <View style={styles.pictureButtons}>
+              <PictureButton
+                label="Update UPI"
+                image={UPI}
+                onPress={() => showProfileUpdateModal(ctx, state, false)}
+              />
+              <PictureButton
+                label="Update Bank"
+                image={BANK}
+                onPress={() => showProfileUpdateModal(ctx, state, true)}
+              />
+            </View>
+          )}
+
+          {(upi !== null || bank !== null) && (
+            <View>
+              <Text style={styles.heading} accessibilityRole="header">
+                Linked Accounts
+              </Text>
+              {upi !== null && (
+                <LinkedAccount
+                  image={UPI}
+                  kind="UPI"
+                  text={textOf(upi.upi_id)}
+                  onWithdraw={() => showWithdrawModal(ctx, upi, refresh)}
+                  onRemove={() => void state.removeType(textOf(upi.id))}
+                />
+              )}
+              {upi !== null && bank !== null && <View style={styles.gap} testID="linked-gap" />}
+              {bank !== null && (
+                <LinkedAccount
+                  image={BANK_LOGO}
+                  kind="Bank account"
+                  text={textOf(bank.account_number)}
+                  onWithdraw={() => showWithdrawModal(ctx, bank, refresh)}
+                  onRemove={() => void state.removeType(textOf(bank.id))}
+                />
+              )}
+            </View>
+          )}
+
+          {rows.length > 0 && (
+            <View>
+              <Text style={styles.heading} accessibilityRole="header">
+                Withdrawal History
+              </Text>
+              <View style={styles.history}>
+                <View style={styles.strip} testID="history-summary">
+                  <Text style={styles.stripText}>Summary</Text>
+                  <Text style={styles.stripText}>Amount</Text>
+                </View>
+                {rows.map((row, index) => (
+                  <View key={index}>
+                    {index > 0 && <View style={styles.divider} />}
+                    <HistoryRow row={row} index={index} />
+                  </View>
+                ))}
+              </View>
+            </View>
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function PictureButton({
+  label,
+  image,
+  onPress,
+}: {
+  label: string;
+  image: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.pictureButton, pressed && styles.pressed]}
+    >
+      <Image source={image} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.pictureLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function LinkedAccount({
+  image,
+  kind,
+  text,
+  onWithdraw,
+  onRemove,
+}: {
+  image: ImageSourcePropType;
+  kind: string;
+  text: string;
+  onWithdraw: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onWithdraw}
+      accessibilityRole="button"
+      accessibilityLabel={`Withdraw to ${kind} ${text}`}
+      style={({ pressed }) => [styles.account, pressed && styles.pressed]}
+    >
+      <Image source={image} style={styles.accountPicture} resizeMode="contain" />
+      <Text style={styles.accountText} numberOfLines={1}>
+        {text}
+      </Text>
+      <Pressable
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${kind}`}
+        hitSlop={8}
+      >
+        <Text style={styles.remove}>Remove</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+function HistoryRow({ row, index }: { row: WithdrawalRow; index: number }) {
+  const debit = isDebit(row);
+  return (
+    <View style={styles.row} testID={`withdrawal-row-${index}`}>
+      <View style={styles.rowLeft}>
+        <Text
+          style={[
+            styles.rowAmount,
+            { color: debit ? WithdrawalColors.debitAmount : WithdrawalColors.credit },
+          ]}
+          testID="row-amount"
+        >
+          {textOf(row.amount)}
+        </Text>
+        <Text style={styles.rowSmall} testID="row-remark">
+          {textOf(row.remark)}
+        </Text>
+        <Text style={styles.rowSmall}>{textOf(row.created_at)}</Text>
+      </View>
+      <Text
+        style={[
+          styles.rowBalance,
+          { color: debit ? WithdrawalColors.debitBalance : WithdrawalColors.credit },
+        ]}
+        testID="row-balance"
+      >
+        {textOf(row.total_balance)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WithdrawalColors.page },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, gap: 16, paddingBottom: 32 },
+  balance: {
+    borderRadius: 16,
+    paddingVertical: 22,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    gap: 6,
+    boxShadow: '0px 4px 10px rgba(0,0,0,0.2)',
+  },
+  balanceCaption: { fontFamily: Fonts.medium, fontSize: 14, color: Colors.white },
+  balanceAmount: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 32,
+    color: Colors.white,
+  },
+  pictureButtons: { flexDirection: 'row', gap: 12 },
+  pictureButton: {
+    flex: 1,
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+    gap: 8,
+    boxShadow: '0px 2px 6px rgba(0,0,0,0.12)',
+  },
+  picture: { width: 56, height: 40 },
+  pictureLabel: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.textDark },
+  pressed: { opacity: 0.7 },
+  heading: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: Colors.textDark,
+    marginBottom: 8,
+  },
+  account: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    padding: 12,
+    gap: 12,
+    boxShadow: '0px 2px 6px rgba(0,0,0,0.12)',
+  },
+  accountPicture: { width: 44, height: 32 },
+  accountText: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.textDark },
+  remove: { fontFamily: Fonts.bold, fontWeight: 'bold', color: WithdrawalColors.remove },
+  gap: { height: 10 },
+  history: { backgroundColor: Colors.white, borderRadius: 12, overflow: 'hidden' },
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.gold,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  stripText: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.white },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CFCFCF', marginHorizontal: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  rowLeft: { flex: 1, gap: 2 },
+  rowAmount: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 16 },
+  rowSmall: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.textMuted },
+  rowBalance: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15 },
+});
