@@ -176,7 +176,9 @@ export class AppNavigator {
         return [...routes.slice(0, keep), newRoute(name, id, params)];
       };
       if (this._beneathKeptOnTop(removeUntil)) return;
-      const next = removeUntil(this.stack.map((r) => ({ key: r.key, name: r.name, params: r.params })));
+      const next = removeUntil(
+        this.stack.map((r) => ({ key: r.key, name: r.name, params: r.params })),
+      );
       this._dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
     });
   }
@@ -376,9 +378,11 @@ export class AppNavigator {
     const routes = this.stack;
     const ids = new Set(routes.map(routeId));
 
-    // Routes that left the stack settle their openers' promises and drop their overlays.
-    for (const id of this._knownIds) {
-      if (!ids.has(id)) {
+    // Routes that left the stack settle their openers' promises and drop their overlays,
+    // including routes pushed and removed again between two notifications.
+    const tracked = new Set([...this._knownIds, ...this._resolvers.keys()]);
+    for (const id of tracked) {
+      if (!ids.has(id) && !this._pendingIds.includes(id)) {
         const resolve = this._resolvers.get(id);
         const result = this._popResults.get(id);
         this._resolvers.delete(id);
