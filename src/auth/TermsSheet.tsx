@@ -27,7 +27,13 @@ const DISMISS_VELOCITY = 1.2;
  * The terms sheet: the server's terms page under a handle, a close button and a heading. It
  * closes through `overlay`, the handle of its own route.
  */
-export function TermsSheet({ url, overlay }: { url: string; overlay: Pick<OverlayHandle, 'close'> }) {
+export function TermsSheet({
+  url,
+  overlay,
+}: {
+  url: string;
+  overlay: Pick<OverlayHandle, 'close'>;
+}) {
   const { height } = useScreenSize();
   const [loading, setLoading] = useState(true);
   const onLoadEnd = useCallback(() => setLoading(false), []);

@@ -131,9 +131,7 @@ export function CreateChallengeDialog({
 }: CreateChallengeDialogProps) {
   const notifier = useObservable(given);
   // The dialog's own context: "still shown" means the dialog, not the screen beneath it.
-  const [dialog] = useState(() =>
-    createScreenContext(screen, () => given.isOpen && handle.isOpen),
-  );
+  const [dialog] = useState(() => createScreenContext(screen, () => given.isOpen && handle.isOpen));
   const { submitting } = notifier;
   const hint = _allowedAmountHint(minAmount, maxAmount);
   const submit = () => void _submit(dialog, handle, given, onUpsert, onCreated);
