@@ -30,14 +30,14 @@ describe('AppNavigator', () => {
     expect(names()).toEqual(['/game-table', OVERLAY_ROUTE, OVERLAY_ROUTE, '/wallet', '/wallet']);
   });
 
-  it('pop closes exactly the top route and hands its result to the opener', async () => {
+  it('pop (a screen going back) closes exactly the top route and hands its result to the opener', async () => {
     const { navigator, names } = setup('/game-table');
     const dialog = navigator.showOverlay<string>(() => null, { label: 'Create' });
     const modal = navigator.showOverlay(() => null, { dismissible: false });
     let dialogDone = false;
     void dialog.then(() => (dialogDone = true));
 
-    // The operation closes its progress modal once; the dialog beneath stays.
+    // The route on top goes; the dialog beneath stays.
     expect(navigator.pop()).toBe(true);
     await expect(modal).resolves.toBeUndefined();
     await flush();
