@@ -364,6 +364,7 @@ export class AppNavigator {
     return promise;
   }
 
+  /** Forgets the overlay of the route `id`, one the stack never showed a notification of. */
   private _dropOverlayOfPending(id: string): void {
     for (const [overlayId, entry] of this._overlays) {
       if (entry.handle.id === id) this._overlays.delete(overlayId);
@@ -389,6 +390,7 @@ export class AppNavigator {
         this._popResults.delete(id);
         const overlayId = this._overlayOfRoute.get(id);
         if (overlayId !== undefined) this._overlays.delete(overlayId);
+        else this._dropOverlayOfPending(id);
         this._overlayOfRoute.delete(id);
         resolve?.(result);
       }
