@@ -396,4 +396,75 @@ describe('a whole match, two players', () => {
       (c) => c === PRIZE,
     );
   });
+
+  it('a second battle’s result arrives while the player is creating a battle: both the win and the new battle survive', async () => {
+    // A running battle that only the administrator will decide: the challenger asks to call it
+    // off, the opponent then reports a loss, so it goes to review with no result for A yet.
+    const third = await runningChallenge();
+    await a.page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    const ask = a.page.getByLabel('Are you sure you want to cancel this challenge?', {
+      exact: true,
+    });
+    await ask.getByRole('button', { name: 'Yes' }).click();
+    await until(
+      'the challenger back on the game table',
+      () => stackNames(a.page),
+      (names) => names.at(-1) === '/game-table' && !names.includes('challenge-room'),
+    );
+    await reportLoss(b);
+    await toGameTable(b, 'loss');
+    const review = await get(journey.server.url, `/api/game-challenge?id=${third}`, a.token);
+    assert.deepEqual([review.data.status, review.data.status_label], [5, 'Review by admin']);
+    await noResultDialog(a);
+
+    // The challenger posts a new battle; its request is held on the way until the decision is in.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let creates = 0;
+    await a.page.route('**/api/challenge', async (route) => {
+      if (/(^|&)type=create(&|$)/.test(route.request().postData() ?? '')) {
+        creates += 1;
+        await released;
+      }
+      await route.continue();
+    });
+    await a.page.getByRole('button', { name: 'Create battle' }).click();
+    await a.page.getByLabel('Entry amount').fill(String(ENTRY));
+    const answered = a.page.waitForResponse((r) => r.url().endsWith('/api/challenge'));
+    await a.page.getByRole('button', { name: 'Create match' }).click();
+    await until(
+      'the create request on its way',
+      async () => creates,
+      (n) => n === 1,
+    );
+
+    const decided = await fetch(`${journey.server.url}/sandbox/review-decision`, {
+      method: 'POST',
+      headers: {
+        'Sandbox-Admin-Key': ADMIN_KEY,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({ id: String(third), decision: 'challenger' }).toString(),
+    });
+    assert.equal(decided.status, 200);
+    const win = a.page.getByTestId('win-dialog');
+    await win.waitFor(WAIT);
+    assert.deepEqual((await stackNames(a.page)).slice(-3), ['/game-table', 'overlay', 'overlay']);
+
+    release();
+    const created = (await (await answered).json()) as { status: boolean; data: { id: number } };
+    assert.ok(created.status);
+    // The create dialog closes beneath the win dialog, which stays for the player to close.
+    await a.page.getByTestId('create-challenge-dialog').waitFor({ state: 'detached', ...WAIT });
+    assert.equal(await win.count(), 1);
+    assert.deepEqual((await stackNames(a.page)).slice(-2), ['/game-table', 'overlay']);
+    await a.page.getByRole('button', { name: 'Awesome!' }).click();
+    await win.waitFor({ state: 'detached', ...WAIT });
+    assert.equal((await stackNames(a.page)).at(-1), '/game-table');
+    await tableRow(a.page, 'my-battle', created.data.id).waitFor(WAIT);
+    // Shown once, and nothing was sent twice.
+    await noResultDialog(a);
+    assert.equal(creates, 1);
+    await a.page.unroute('**/api/challenge');
+  });
 });

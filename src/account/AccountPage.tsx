@@ -20,7 +20,7 @@ import { NetworkImage } from '../home/NetworkImage';
 import { useImagePicker } from '../platform/imagePicker.port';
 import { customAppBar } from '../ui/AppBars';
 import { formatCoins } from '../ui/AmountBadge';
-import { circularProgressIndicatorModal } from '../ui/ProgressModal';
+import { openProgressModal } from '../ui/ProgressModal';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';
 import { updateProfile as updateProfileCall } from './api';
@@ -51,17 +51,17 @@ const COINS_BG_ASPECT = 1000 / 560;
  * The server is not told, and the app's stores keep what they hold.
  */
 export async function logout(ctx: ApiContext): Promise<void> {
-  void circularProgressIndicatorModal(ctx);
+  const modal = openProgressModal(ctx);
   try {
     const store = await ctx.obtainSessionStore();
     await store.clear();
   } catch (e) {
     ctx.log.write('logout:', e);
-    if (ctx.mounted) ctx.navigator.pop();
+    modal.close();
     return;
   }
+  modal.close();
   if (!ctx.mounted) return;
-  ctx.navigator.pop();
   void ctx.navigator.pushNamedAndRemoveUntil(RouteNames.login, RouteNames.login);
 }
 
@@ -72,8 +72,8 @@ async function updateProfile(
   name: EditableText,
   redraw: () => void,
 ): Promise<void> {
-  void circularProgressIndicatorModal(ctx);
-  await updateProfileCall(ctx, email.text, name.text);
+  const modal = openProgressModal(ctx);
+  await updateProfileCall(ctx, email.text, name.text, { modal });
   if (ctx.mounted) redraw();
 }
 

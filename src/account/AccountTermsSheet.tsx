@@ -2,8 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppServices } from '../core/AppServicesContext';
-import type { AppNavigator } from '../core/navigation/AppNavigator';
+import type { AppNavigator, OverlayHandle } from '../core/navigation/AppNavigator';
 import { WebView } from '../platform/webViewPort';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors } from '../ui/theme';
@@ -13,15 +12,21 @@ export const TERMS_PAGE_PATH = '/terms-and-conditions';
 /** Opens the terms sheet over the account screen; it stays put until closed. */
 export function showTermsSheet(ctx: { navigator: AppNavigator }, url: string): Promise<void> {
   return ctx.navigator
-    .showOverlay(() => <AccountTermsSheet url={url} />, {
+    .showOverlay((handle) => <AccountTermsSheet url={url} overlay={handle} />, {
       placement: 'bottom',
       label: 'Terms & Conditions',
     })
     .then(() => undefined);
 }
 
-function AccountTermsSheet({ url }: { url: string }) {
-  const { navigator } = useAppServices();
+function AccountTermsSheet({
+  url,
+  overlay,
+}: {
+  url: string;
+  /** The sheet's own route, the only thing its close button closes. */
+  overlay: Pick<OverlayHandle, 'close'>;
+}) {
   const { height } = useScreenSize();
   const [loading, setLoading] = useState(true);
   const onLoadEnd = useCallback(() => setLoading(false), []);
@@ -29,7 +34,7 @@ function AccountTermsSheet({ url }: { url: string }) {
     <View style={[styles.sheet, { height: height * 0.6 }]} testID="account-terms-sheet">
       <View style={styles.header}>
         <Pressable
-          onPress={() => navigator.pop()}
+          onPress={() => overlay.close()}
           accessibilityRole="button"
           accessibilityLabel="Close terms"
           hitSlop={10}

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppServices } from '../core/AppServicesContext';
-import type { AppNavigator } from '../core/navigation/AppNavigator';
+import type { AppNavigator, OverlayHandle } from '../core/navigation/AppNavigator';
 import { useObservable } from '../core/useObservable';
 import { PrimaryGradientButton } from '../ui/PrimaryGradientButton';
 import { useScreenSize } from '../ui/screenSize';
@@ -29,9 +29,12 @@ export function showProfileUpdateModal(
   submit: () => Promise<void>,
 ): Promise<void> {
   return context.navigator
-    .showOverlay(() => <ProfileUpdateDialog email={email} name={name} submit={submit} />, {
-      label: PROFILE_DIALOG_LABEL,
-    })
+    .showOverlay(
+      (handle) => (
+        <ProfileUpdateDialog email={email} name={name} submit={submit} overlay={handle} />
+      ),
+      { label: PROFILE_DIALOG_LABEL },
+    )
     .then(() => undefined);
 }
 
@@ -39,12 +42,15 @@ function ProfileUpdateDialog({
   email,
   name,
   submit,
+  overlay,
 }: {
   email: EditableText;
   name: EditableText;
   submit: () => Promise<void>;
+  /** The form's own route: closing the form closes exactly it. */
+  overlay: Pick<OverlayHandle, 'close'>;
 }) {
-  const { navigator, scheduler } = useAppServices();
+  const { scheduler } = useAppServices();
   const { width, height } = useScreenSize();
   const toast = useToast(scheduler);
   const submitted = useRef(false);
@@ -62,7 +68,7 @@ function ProfileUpdateDialog({
       return;
     }
     submitted.current = true;
-    navigator.pop();
+    overlay.close();
     await submit();
     name.clear();
     email.clear();
@@ -79,7 +85,7 @@ function ProfileUpdateDialog({
             Profile Update
           </Text>
           <Pressable
-            onPress={() => navigator.pop()}
+            onPress={() => overlay.close()}
             accessibilityRole="button"
             accessibilityLabel="Close"
             hitSlop={10}

@@ -1,5 +1,6 @@
 import { createApiContext } from '../testing/apiContext';
 import { refusedUrl, startAnswerServer, type Answer } from '../testing/answerServer';
+import { DEFAULT_REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../core/api/timeLimits';
 import { updateProfile } from './api';
 
 type Server = Awaited<ReturnType<typeof startAnswerServer>>;
@@ -43,7 +44,9 @@ describe('updateProfile', () => {
       body: JSON.stringify({ status: true, message: 'Saved.', user: USER }),
     });
     const t = context();
-    await expect(updateProfile(t.ctx, 'asha@example.com', ' Asha ')).resolves.toBe(true);
+    await expect(
+      updateProfile(t.ctx, 'asha@example.com', ' Asha ', { modal: t.modal }),
+    ).resolves.toBe(true);
     const [sent] = server.received;
     expect(sent.method).toBe('POST');
     expect(sent.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
@@ -62,7 +65,10 @@ describe('updateProfile', () => {
       body: JSON.stringify({ status: true, message: 'Picture saved.', user: USER }),
     });
     const t = context();
-    await updateProfile(t.ctx, 'asha@example.com', 'Asha', { imagePath: PNG_DATA_URI });
+    await updateProfile(t.ctx, 'asha@example.com', 'Asha', {
+      imagePath: PNG_DATA_URI,
+      modal: t.modal,
+    });
     const [sent] = server.received;
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const parts = sent.body.match(/Content-Disposition: form-data; name="[^"]*"/g);
@@ -118,7 +124,7 @@ describe('updateProfile', () => {
   ])('%s: the modal closes exactly once', async (_n, answer, snacks, stack) => {
     server.answer('/api/update-profile', answer);
     const t = context();
-    await updateProfile(t.ctx, 'asha@example.com', 'Asha');
+    await updateProfile(t.ctx, 'asha@example.com', 'Asha', { modal: t.modal });
     expect(t.snacks()).toEqual(snacks);
     expect(t.names()).toEqual(stack);
     expect(t.sessionStore.values.size).toBe(stack.includes('/login') ? 0 : 1);
@@ -126,17 +132,46 @@ describe('updateProfile', () => {
 
   it('without a stored token closes the modal and goes to login, sending nothing', async () => {
     const t = context(null);
-    await expect(updateProfile(t.ctx, 'a@b.co', 'A')).resolves.toBe(false);
+    await expect(updateProfile(t.ctx, 'a@b.co', 'A', { modal: t.modal })).resolves.toBe(false);
     expect(server.received).toEqual([]);
     expect(t.names()).toEqual(['/splash-screen', '/login']);
   });
 
   it('a lost connection closes the modal once and logs without the token', async () => {
     const t = createApiContext({ baseUrl: await refusedUrl(), token: TOKEN, stack: START });
-    await expect(updateProfile(t.ctx, 'a@b.co', 'A')).resolves.toBe(false);
+    await expect(updateProfile(t.ctx, 'a@b.co', 'A', { modal: t.modal })).resolves.toBe(false);
     expect(t.names()).toEqual(['/splash-screen', '/bottom-navigation']);
     expect(t.snacks()).toEqual([]);
     expect(t.logLines).toHaveLength(1);
     expect(t.logLines[0]).not.toContain('profile-t0ken');
   });
+
+  it.each([
+    ['name and e-mail', {}, DEFAULT_REQUEST_TIMEOUT_MS],
+    ['a new picture', { imagePath: PNG_DATA_URI }, UPLOAD_TIMEOUT_MS],
+  ])(
+    'saving %s on a connection that hangs gives up at its limit, closing the modal',
+    async (_n, options, limit) => {
+      // Only the clock is faked: the request really goes out and really gets no answer.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        server.answer('/api/update-profile', { hang: true });
+        const t = context();
+        let saved: boolean | undefined;
+        const pending = updateProfile(t.ctx, 'a@b.co', 'A', { ...options, modal: t.modal }).then(
+          (result) => (saved = result),
+        );
+        while (server.received.length === 0) await new Promise((r) => setImmediate(r));
+        await jest.advanceTimersByTimeAsync(limit - 1);
+        expect(saved).toBeUndefined();
+        await jest.advanceTimersByTimeAsync(1);
+        await pending;
+        expect(saved).toBe(false);
+        expect(t.names()).toEqual(['/splash-screen', '/bottom-navigation']);
+        expect(t.sessionStore.values.size).toBe(1);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

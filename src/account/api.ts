@@ -1,12 +1,12 @@
 import {
   ACCESS_TOKEN_KEY,
-  ModalOnce,
   _apiKeyOrNull,
   httpErrorHandleStatus,
   publishUser,
   send,
   signOutToLogin,
   type ApiContext,
+  type ProgressModalHandle,
   type RequestSpec,
 } from '../core/api/frame';
 import { RouteNames } from '../core/navigation/routeNames';
@@ -17,21 +17,21 @@ export const PROFILE_PICTURE_FIELD = 'profile';
 
 /**
  * Saves name and e-mail, or, with `imagePath`, only the picture (the name and e-mail are not
- * sent then). Closes the caller's progress modal exactly once on every path and resolves with
- * whether the server took the change.
+ * sent then). Closes the caller's progress modal `options.modal` exactly once on every path
+ * (a time limit run out included) and resolves with whether the server took the change.
  */
 export async function updateProfile(
   ctx: ApiContext,
   email: string,
   name: string,
-  options: { imagePath?: string } = {},
+  options: { imagePath?: string; modal?: ProgressModalHandle } = {},
 ): Promise<boolean> {
-  const modal = new ModalOnce(ctx);
+  const modal = options.modal;
   try {
     const store = await ctx.obtainSessionStore();
     const token = await store.getString(ACCESS_TOKEN_KEY);
     if (token === null) {
-      modal.close();
+      modal?.close();
       void ctx.navigator.pushNamedAndRemoveUntil(RouteNames.login, RouteNames.splash);
       return false;
     }
@@ -52,7 +52,7 @@ export async function updateProfile(
     try {
       await httpErrorHandleStatus(ctx, modal, response, (answer) => {
         publishUser(ctx, answer);
-        modal.close();
+        modal?.close();
         if (typeof answer.message !== 'string') throw new Error('Answer has no message');
         ShowSnackbar.info(ctx, answer.message);
         saved = true;
@@ -64,7 +64,7 @@ export async function updateProfile(
     return saved;
   } catch (e) {
     ctx.log.write('updateProfile:', e);
-    modal.close();
+    modal?.close();
     return false;
   }
 }

@@ -1,6 +1,6 @@
 import type { ApiContext } from '../core/api/frame';
 import type { ImagePickerPort } from '../platform/imagePicker.types';
-import { circularProgressIndicatorModal } from '../ui/ProgressModal';
+import { openProgressModal } from '../ui/ProgressModal';
 import { ShowSnackbar } from '../core/snackbar';
 import { updateProfile } from './api';
 
@@ -20,20 +20,20 @@ export async function pickImageMobile(
   redraw: () => void,
   picker: ImagePickerPort,
 ): Promise<void> {
-  void circularProgressIndicatorModal(ctx);
+  const modal = openProgressModal(ctx);
   let path: string | null;
   try {
     path = (await picker.pickImage())?.path ?? null;
   } catch (e) {
     ctx.log.write('pickImageMobile:', e);
     ShowSnackbar.warn(ctx, errorText(e));
-    ctx.navigator.pop();
+    modal.close();
     return;
   }
   if (path === null) {
-    ctx.navigator.pop();
+    modal.close();
     return;
   }
-  await updateProfile(ctx, email, name, { imagePath: path });
+  await updateProfile(ctx, email, name, { imagePath: path, modal });
   redraw();
 }

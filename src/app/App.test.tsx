@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import { createTestServices, type TestServices } from '../testing/testServices';
-import { circularProgressIndicatorModal } from '../ui/ProgressModal';
+import { openProgressModal } from '../ui/ProgressModal';
 import { MyApp } from './MyApp';
 import { routeId } from '../core/navigation/AppNavigator';
 import { EXIT_HINT } from '../core/shell/ShellController';
@@ -131,15 +131,29 @@ describe('the shell', () => {
 
   it('back does not close the progress modal', async () => {
     const services = await signedInShell();
-    act(() => void circularProgressIndicatorModal(services));
+    act(() => void openProgressModal(services));
     act(() => void services.systemBack.press());
     expect(names(services)).toEqual(['/bottom-navigation', 'overlay']);
     expect(services.snackbar.history).toEqual([]);
   });
+
+  it('back closes a dialog on top through its own handle', async () => {
+    const services = await signedInShell();
+    let closed = false;
+    act(() => {
+      void services.navigator.showOverlay(() => <Text>Rules</Text>).then(() => (closed = true));
+    });
+    await act(async () => {
+      services.systemBack.press();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(closed).toBe(true);
+    expect(names(services)).toEqual(['/bottom-navigation']);
+  });
 });
 
 describe('overlays on the one stack', () => {
-  it('closing the progress modal above a dialog closes the modal only', async () => {
+  it('a modal closes by its handle beneath a dialog kept on top; a screen pushed then goes beneath the dialog', async () => {
     const services = await signedInShell();
     let dialogClosed = false;
     act(() => {
@@ -147,25 +161,41 @@ describe('overlays on the one stack', () => {
         .showOverlay(() => <Text>Create a battle</Text>, { label: 'Create' })
         .then(() => (dialogClosed = true));
     });
-    let modalClosed = false;
+    let modal!: ReturnType<typeof openProgressModal>;
+    act(() => void (modal = openProgressModal(services)));
+    let win!: ReturnType<typeof services.navigator.openOverlay>;
     act(() => {
-      void circularProgressIndicatorModal(services).then(() => (modalClosed = true));
+      win = services.navigator.openOverlay(() => <Text>You won</Text>, {
+        dismissible: false,
+        keepOnTop: true,
+      });
     });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => {
-      services.navigator.pop();
+      modal.close();
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(modalClosed).toBe(true);
+    await expect(modal.closed).resolves.toBeUndefined();
     expect(dialogClosed).toBe(false);
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByText('Create a battle')).toBeTruthy();
-    expect(names(services)).toEqual(['/bottom-navigation', 'overlay']);
+    expect(names(services)).toEqual(['/bottom-navigation', 'overlay', 'overlay']);
+    expect(win.isOnTop).toBe(true);
+
+    await act(async () => {
+      void services.navigator.pushNamed('/wallet');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(names(services)).toEqual(['/bottom-navigation', 'overlay', '/wallet', 'overlay']);
+    expect(screen.getByText('You won')).toBeTruthy();
+    await act(async () => {
+      win.close();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(names(services)).toEqual(['/bottom-navigation', 'overlay', '/wallet']);
   });
 
   it('a tap outside the progress modal does not close it', async () => {
     const services = await signedInShell();
-    act(() => void circularProgressIndicatorModal(services));
+    act(() => void openProgressModal(services));
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     expect(names(services)).toEqual(['/bottom-navigation', 'overlay']);
   });

@@ -14,7 +14,7 @@ import { Checkbox } from 'react-native-paper';
 import { RESEND_NUMBER_KEY, type ApiContext } from '../core/api/frame';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
-import { circularProgressIndicatorModal } from '../ui/ProgressModal';
+import { openProgressModal } from '../ui/ProgressModal';
 import { ShowSnackbar } from '../core/snackbar';
 import { Colors, Fonts } from '../ui/theme';
 import { SEND_OTP_FAILED, sendOTP } from './api';
@@ -42,7 +42,7 @@ export async function _onContinue(ctx: ApiContext, notifier: LoginNotifier): Pro
     return;
   }
   notifier.setSubmitting(true);
-  void circularProgressIndicatorModal(ctx);
+  const modal = openProgressModal(ctx);
   const mobile = notifier.trimmedNumber;
   // Written before the request goes out, so the OTP screen (and a resend) has the number
   // even when this request fails.
@@ -55,17 +55,17 @@ export async function _onContinue(ctx: ApiContext, notifier: LoginNotifier): Pro
     // Without the number stored the OTP screen could not verify anything: give up the way
     // a failed request does, closing the modal this operation opened.
     ctx.log.write('resend-number:', e);
-    ctx.navigator.pop();
+    modal.close();
     ShowSnackbar.warn(ctx, SEND_OTP_FAILED);
   }
-  if (stored) await sendOTP(ctx, mobile);
+  if (stored) await sendOTP(ctx, mobile, modal);
   if (ctx.mounted) notifier.setSubmitting(false);
 }
 
 /** The terms link: the server's terms page in a sheet. Accepting is the check box's job. */
 export function _openTerms(ctx: Pick<ScreenContext, 'navigator' | 'config'>): void {
   const url = `${ctx.config.apiBaseUrl}${TERMS_PATH}`;
-  void ctx.navigator.showOverlay(() => <TermsSheet url={url} />, {
+  void ctx.navigator.showOverlay((handle) => <TermsSheet url={url} overlay={handle} />, {
     placement: 'bottom',
     label: 'Terms & Conditions',
   });

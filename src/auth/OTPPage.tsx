@@ -18,7 +18,7 @@ import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import type { LinkingPort } from '../platform/linking.types';
 import { useLinking } from '../platform/linkingPort';
-import { circularProgressIndicatorModal } from '../ui/ProgressModal';
+import { openProgressModal } from '../ui/ProgressModal';
 import { useScreenSize } from '../ui/screenSize';
 import { ShowSnackbar } from '../core/snackbar';
 import { Colors, Fonts } from '../ui/theme';
@@ -80,8 +80,8 @@ export async function _verify(ctx: ApiContext, notifier: OtpNotifier): Promise<v
   }
   notifier.setVerifying(true);
   notifier.unfocus();
-  void circularProgressIndicatorModal(ctx);
-  await verifyOTP(ctx, mobile, notifier.otp);
+  const modal = openProgressModal(ctx);
+  await verifyOTP(ctx, mobile, notifier.otp, modal);
   if (ctx.mounted) notifier.setVerifying(false);
 }
 
@@ -96,8 +96,8 @@ export async function _resend(ctx: ApiContext, notifier: OtpNotifier): Promise<v
   }
   notifier.clear();
   notifier.startResendTimer();
-  void circularProgressIndicatorModal(ctx);
-  await resendOTP(ctx, mobile);
+  const modal = openProgressModal(ctx);
+  await resendOTP(ctx, mobile, modal);
 }
 
 /** The support row: a WhatsApp chat with support, when the device can open one. */

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAppServices } from '../core/AppServicesContext';
+import type { OverlayHandle } from '../core/navigation/AppNavigator';
 import { WebView } from '../platform/webViewPort';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';
@@ -23,13 +23,21 @@ const SHEET_HEIGHT_FRACTION = 0.7;
 const DISMISS_DRAG_PX = 96;
 const DISMISS_VELOCITY = 1.2;
 
-/** The terms sheet: the server's terms page under a handle, a close button and a heading. */
-export function TermsSheet({ url }: { url: string }) {
-  const { navigator } = useAppServices();
+/**
+ * The terms sheet: the server's terms page under a handle, a close button and a heading. It
+ * closes through `overlay`, the handle of its own route.
+ */
+export function TermsSheet({
+  url,
+  overlay,
+}: {
+  url: string;
+  overlay: Pick<OverlayHandle, 'close'>;
+}) {
   const { height } = useScreenSize();
   const [loading, setLoading] = useState(true);
   const onLoadEnd = useCallback(() => setLoading(false), []);
-  const close = useCallback(() => navigator.pop(), [navigator]);
+  const close = useCallback(() => void overlay.close(), [overlay]);
 
   const [drag] = useState(() => new Animated.Value(0));
   const responder = useMemo(

@@ -1,7 +1,15 @@
 import { API_KEY_MISSING } from '../core/api/frame';
 import { createApiContext } from '../testing/apiContext';
 import { refusedUrl, startAnswerServer, type Answer } from '../testing/answerServer';
-import { SEND_OTP_FAILED, VERIFY_OTP_FAILED, resendOTP, sendOTP, verifyOTP } from './api';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../core/api/timeLimits';
+import {
+  RESEND_OTP_FAILED,
+  SEND_OTP_FAILED,
+  VERIFY_OTP_FAILED,
+  resendOTP,
+  sendOTP,
+  verifyOTP,
+} from './api';
 
 type Server = Awaited<ReturnType<typeof startAnswerServer>>;
 let server: Server;
@@ -74,7 +82,7 @@ describe('sendOTP', () => {
   ])('%s', async (_name, answer, snack, stack) => {
     server.answer('/api/send-otp', answer);
     const t = createApiContext({ baseUrl: server.url, stack: START, token: 'Bearer keep' });
-    await sendOTP(t.ctx, '9876543210');
+    await sendOTP(t.ctx, '9876543210', t.modal);
     expect(t.snacks()).toEqual([snack]);
     // The modal is closed exactly once: the screens beneath are untouched.
     expect(t.names()).toEqual(stack);
@@ -84,7 +92,7 @@ describe('sendOTP', () => {
   it('sends the number as typed with only the API key', async () => {
     server.answer('/api/send-otp', { body: '{"status":true,"message":"ok"}' });
     const t = createApiContext({ baseUrl: server.url, stack: START, token: 'Bearer keep' });
-    await sendOTP(t.ctx, '9876543210');
+    await sendOTP(t.ctx, '9876543210', t.modal);
     const [req] = server.received;
     expect(req.method).toBe('POST');
     expect(req.body).toBe('mobile=9876543210');
@@ -97,7 +105,7 @@ describe('sendOTP', () => {
     ['blank', 'API_KEY=    '],
   ])('with the API key %s warns and sends nothing', async (_n, env) => {
     const t = createApiContext({ baseUrl: server.url, stack: START, env });
-    await sendOTP(t.ctx, '9876543210');
+    await sendOTP(t.ctx, '9876543210', t.modal);
     expect(t.snacks()).toEqual([['warn', API_KEY_MISSING]]);
     expect(t.names()).toEqual(['/home', '/login']);
     expect(server.received).toHaveLength(0);
@@ -105,7 +113,7 @@ describe('sendOTP', () => {
 
   it('a refused connection warns with the fixed text', async () => {
     const t = createApiContext({ baseUrl: await refusedUrl(), stack: START });
-    await sendOTP(t.ctx, '9876543210');
+    await sendOTP(t.ctx, '9876543210', t.modal);
     expect(t.snacks()).toEqual([['warn', SEND_OTP_FAILED]]);
     expect(t.names()).toEqual(['/home', '/login']);
   });
@@ -115,7 +123,7 @@ describe('resendOTP', () => {
   it('shows the message and stays on the OTP screen', async () => {
     server.answer('/api/send-otp', { body: '{"status":true,"message":"Sent again"}' });
     const t = createApiContext({ baseUrl: server.url, stack: ['/login', '/otp-screen', MODAL] });
-    await resendOTP(t.ctx, '9876543210');
+    await resendOTP(t.ctx, '9876543210', t.modal);
     expect(t.snacks()).toEqual([['info', 'Sent again']]);
     expect(t.names()).toEqual(['/login', '/otp-screen']);
   });
@@ -129,7 +137,7 @@ describe('verifyOTP', () => {
       body: '{"status":true,"message":"Login successful.","access_token":"tok-123456"}',
     });
     const t = createApiContext({ baseUrl: server.url, stack: OTP_STACK });
-    await verifyOTP(t.ctx, '9876543210', '123456');
+    await verifyOTP(t.ctx, '9876543210', '123456', t.modal);
     expect(t.sessionStore.values.get('access_token')).toBe('Bearer tok-123456');
     expect(t.names()).toEqual(['/bottom-navigation']);
     expect(t.snacks()).toEqual([['info', 'Login successful.']]);
@@ -142,7 +150,7 @@ describe('verifyOTP', () => {
     });
     const t = createApiContext({ baseUrl: server.url, stack: OTP_STACK });
     jest.spyOn(t.ctx.push, 'getFcmToken').mockResolvedValue('push-token-1');
-    await verifyOTP(t.ctx, '9876543210', '123456');
+    await verifyOTP(t.ctx, '9876543210', '123456', t.modal);
     const form = new URLSearchParams(server.received[0].body);
     expect([form.get('mobile'), form.get('otp'), form.get('fcm_token')]).toEqual([
       '9876543210',
@@ -156,7 +164,7 @@ describe('verifyOTP', () => {
       body: '{"status":false,"message":"Invalid OTP. Please try again."}',
     });
     const t = createApiContext({ baseUrl: server.url, stack: OTP_STACK });
-    await verifyOTP(t.ctx, '9876543210', '000000');
+    await verifyOTP(t.ctx, '9876543210', '000000', t.modal);
     expect(t.snacks()).toEqual([['warn', 'Invalid OTP. Please try again.']]);
     expect(t.names()).toEqual(['/login', '/otp-screen']);
     expect(t.sessionStore.values.has('access_token')).toBe(false);
@@ -165,7 +173,7 @@ describe('verifyOTP', () => {
   it('a success without a token is an error: fixed text, modal closed once, nothing stored', async () => {
     server.answer('/api/verify-otp', { body: '{"status":true,"message":"ok"}' });
     const t = createApiContext({ baseUrl: server.url, stack: OTP_STACK });
-    await verifyOTP(t.ctx, '9876543210', '123456');
+    await verifyOTP(t.ctx, '9876543210', '123456', t.modal);
     expect(t.snacks()).toEqual([['warn', VERIFY_OTP_FAILED]]);
     expect(t.names()).toEqual(['/login', '/otp-screen']);
     expect(t.sessionStore.values.size).toBe(0);
@@ -177,7 +185,7 @@ describe('verifyOTP', () => {
       delayMs: 30,
     });
     const t = createApiContext({ baseUrl: server.url, stack: OTP_STACK });
-    const pending = verifyOTP(t.ctx, '9876543210', '123456');
+    const pending = verifyOTP(t.ctx, '9876543210', '123456', t.modal);
     t.unmount();
     await pending;
     expect(t.sessionStore.values.get('access_token')).toBe('Bearer tok-9');
@@ -196,12 +204,12 @@ describe('the debug log', () => {
     server.answer('/api/verify-otp', {
       body: '{"status":true,"message":"ok","access_token":"sess-token-42xyz"}',
     });
-    await verifyOTP(t.ctx, '9876543210', '482913');
+    await verifyOTP(t.ctx, '9876543210', '482913', t.modal);
     // Errors and answers that quote the secrets back are logged masked.
     server.answer('/api/send-otp', {
       body: 'token sess-token-42xyz key key-abcdef-987 otp 482913',
     });
-    await sendOTP(t.ctx, '9876543210');
+    await sendOTP(t.ctx, '9876543210', t.modal);
     t.ctx.log.write('request', {
       headers: { Authorization: 'Bearer sess-token-42xyz', 'Api-Key': 'key-abcdef-987' },
     });
@@ -218,4 +226,46 @@ describe('the debug log', () => {
       expect(all).not.toContain(secret);
     }
   });
+});
+
+describe('a sign-in request on a connection that hangs', () => {
+  afterEach(() => jest.useRealTimers());
+
+  type Call = (t: ReturnType<typeof createApiContext>) => Promise<void>;
+  it.each<[string, string, Call, string]>([
+    ['sendOTP', '/api/send-otp', (t) => sendOTP(t.ctx, '9876543210', t.modal), SEND_OTP_FAILED],
+    [
+      'resendOTP',
+      '/api/send-otp',
+      (t) => resendOTP(t.ctx, '9876543210', t.modal),
+      RESEND_OTP_FAILED,
+    ],
+    [
+      'verifyOTP',
+      '/api/verify-otp',
+      (t) => verifyOTP(t.ctx, '9876543210', '123456', t.modal),
+      VERIFY_OTP_FAILED,
+    ],
+  ])(
+    '%s gives up at its time limit: modal closed, its failure message',
+    async (_n, path, call, text) => {
+      // Only the clock is faked: the request really goes out and really gets no answer.
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      server.answer(path, { hang: true });
+      const t = createApiContext({ baseUrl: server.url, stack: START });
+      let ended = false;
+      const pending = call(t).then(() => (ended = true));
+      while (server.received.length === 0) await new Promise((r) => setImmediate(r));
+
+      await jest.advanceTimersByTimeAsync(DEFAULT_REQUEST_TIMEOUT_MS - 1);
+      expect(ended).toBe(false);
+      expect(t.names()).toEqual(START);
+
+      await jest.advanceTimersByTimeAsync(1);
+      await pending;
+      expect(t.names()).toEqual(['/home', '/login']);
+      expect(t.modal!.isOpen).toBe(false);
+      expect(t.snacks()).toEqual([['warn', text]]);
+    },
+  );
 });

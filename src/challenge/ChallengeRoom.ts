@@ -5,11 +5,10 @@ import { Observable } from '../core/observable';
 import { storePageUrl, type AppLauncherPort } from '../platform/appLauncher.types';
 import type { ClipboardPort } from '../platform/clipboard.types';
 import type { LinkingPort } from '../platform/linking.types';
-import { circularProgressIndicatorModal } from '../ui/ProgressModal';
+import { openProgressModal } from '../ui/ProgressModal';
 import { ShowSnackbar } from '../core/snackbar';
 import { cancelChallenge as cancelChallengeRequest } from '../game/api';
 import * as api from './api';
-import { progressModalOnTop, type ProgressModal } from './progressModal';
 
 /** LudoKing's Android package id: the installed-app check, its start and its store page. */
 export const GAME_PACKAGE_ID = 'com.ludo.king';
@@ -20,12 +19,6 @@ export const ROOM_CODE_TOO_SHORT = 'Room Code must be of 8 digits';
 export const ROOM_CODE_COPIED = 'Roomcode copied';
 export const ROOM_CODE_NOT_COPIED = 'Could not copy the room code';
 export const STORE_UNAVAILABLE = 'Could not launch Play Store URL';
-
-/** Opens the progress modal and returns it, for the one close it is owed. */
-function openProgressModal(screen: ApiContext): ProgressModal {
-  void circularProgressIndicatorModal(screen);
-  return progressModalOnTop(screen.navigator);
-}
 
 /** How the viewer takes part: the room shows each a different room code card. */
 export type RoomRole = 'challenger' | 'opponent' | 'outsider';
@@ -103,18 +96,18 @@ export class ChallengeRoom extends Observable {
   /** The opponent's refresh: reload behind the progress modal; a failure empties the room. */
   async refreshChallengeData(): Promise<void> {
     const modal = openProgressModal(this._screen);
-    const challenge = await api.singleChallenge(this._screen, this.challengeId);
+    const challenge = await api.singleChallenge(this._screen, this.challengeId, modal);
+    modal.close();
     if (!this._screen.mounted) return;
     this._store(challenge);
-    await modal.close();
   }
 
   async updateRoomCode(gameID: string, roomCode: string): Promise<void> {
     const modal = openProgressModal(this._screen);
-    const challenge = await api.updateRoomCode(this._screen, gameID, roomCode);
+    const challenge = await api.updateRoomCode(this._screen, gameID, roomCode, modal);
+    modal.close();
     if (!this._screen.mounted) return;
     if (challenge) this._store(challenge);
-    await modal.close();
   }
 
   /** "Upload Roomcode": eight characters once the blanks around them are taken off. */
@@ -172,9 +165,9 @@ export class ChallengeRoom extends Observable {
       id,
       imagePath ?? undefined,
       this.cancelMessage.trim(),
+      modal,
     );
-    if (!this._screen.mounted) return;
-    await modal.close();
+    modal.close();
     if (cancelled && this._screen.mounted) {
       void this._screen.navigator.pushNamedAndRemoveUntil(RouteNames.gameTable, RouteNames.login);
     }
@@ -187,8 +180,8 @@ export class ChallengeRoom extends Observable {
     resultType: api.ResultType,
     image?: string,
   ): Promise<void> {
-    openProgressModal(this._screen);
-    await api.resultUpdate(this._screen, id, image ?? null, roomCode, resultType);
+    const modal = openProgressModal(this._screen);
+    await api.resultUpdate(this._screen, id, image ?? null, roomCode, resultType, modal);
   }
 
   /** "Upload Proof": a win, with the chosen picture, for the challenge shown. */

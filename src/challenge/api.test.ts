@@ -52,9 +52,9 @@ const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 function inRoom(opts: { baseUrl?: string; token?: string } = {}) {
   const t = createApiContext({ baseUrl: opts.baseUrl ?? server.url, token: opts.token });
   void t.ctx.navigator.pushScreen(ScreenKeys.challengeRoom, { id: '41' });
-  void t.ctx.navigator.showOverlay(() => null, { dismissible: false });
+  const modal = t.ctx.navigator.openOverlay<void>(() => null, { dismissible: false });
   expect(t.names()).toEqual(['/game-table', 'challenge-room', 'overlay']);
-  return t;
+  return { ...t, modal };
 }
 
 /** A celebration queue that only remembers what it was handed. */
@@ -138,7 +138,7 @@ describe('resultUpdate', () => {
   it('sends a loss as a form, with the room code text', async () => {
     server.answer('/api/challenge', { body: answerOf(CHALLENGE) });
     const t = inRoom({ token: 'Bearer abc' });
-    await resultUpdate(t.ctx, '41', null, 'null', 'loser', celebration().queue);
+    await resultUpdate(t.ctx, '41', null, 'null', 'loser', t.modal, celebration().queue);
     const { headers, body } = server.received[0];
     expect(headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
     expect(body).toBe('type=loser&id=41&roomcode=null');
@@ -147,7 +147,7 @@ describe('resultUpdate', () => {
   it('sends a win as multipart with the proof as proof_image', async () => {
     server.answer('/api/challenge', { body: answerOf(CHALLENGE) });
     const t = inRoom({ token: 'Bearer abc' });
-    await resultUpdate(t.ctx, '41', PNG, '12345678', 'winner', celebration().queue);
+    await resultUpdate(t.ctx, '41', PNG, '12345678', 'winner', t.modal, celebration().queue);
     const { headers, body } = server.received[0];
     expect(headers['content-type']).toMatch(/^multipart\/form-data/);
     for (const field of ['type"\r\n\r\nwinner', 'id"\r\n\r\n41', 'roomcode"\r\n\r\n12345678']) {
@@ -171,7 +171,7 @@ describe('resultUpdate', () => {
     const t = inRoom({ token: 'Bearer abc' });
     const { shown, flushes, queue, watching } = celebration();
     watching(t);
-    await resultUpdate(t.ctx, '41', type === 'winner' ? PNG : null, 'null', type, queue);
+    await resultUpdate(t.ctx, '41', type === 'winner' ? PNG : null, 'null', type, t.modal, queue);
     // A patch of the same result may have spent its flush in the room: one more, on the table.
     expect(flushes).toEqual([{ top: '/game-table' }]);
     expect(shown).toEqual(
@@ -207,43 +207,44 @@ describe('resultUpdate', () => {
     if (answer !== 'refused') server.answer('/api/challenge', answer);
     const t = inRoom({ baseUrl, token: 'Bearer abc' });
     const { shown, queue } = celebration();
-    await resultUpdate(t.ctx, '41', null, 'null', 'loser', queue);
+    await resultUpdate(t.ctx, '41', null, 'null', 'loser', t.modal, queue);
     expect(t.names()).toEqual(['/game-table', 'challenge-room']);
     expect(t.snacks()).toEqual(snacks);
     expect(shown).toEqual([]);
   });
 
-  it('leaves a dialog that came up over the modal open, and closes modal and room after it', async () => {
+  it('closes its modal beneath a result dialog that came up over it; the table replaces the room beneath the dialog', async () => {
     server.answer('/api/challenge', { body: answerOf(CHALLENGE) });
     const t = inRoom({ token: 'Bearer abc' });
-    let answered!: () => void;
-    const success = new Promise<void>((resolve) => (answered = resolve));
-    const done = resultUpdate(t.ctx, '41', PNG, 'null', 'winner', {
-      maybeShow: () => answered(),
+    const done = resultUpdate(t.ctx, '41', PNG, 'null', 'winner', t.modal, {
+      maybeShow: () => {},
       flushOnGameTable: () => {},
     });
-    // A realtime patch's win, shown at once while the request runs.
-    void t.ctx.navigator.showOverlay(() => null, { dismissible: false, label: 'Win celebration' });
-    await success;
-    // Everything the answer set off has run.
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(t.names()).toEqual(['/game-table', 'challenge-room', 'overlay', 'overlay']);
-    t.ctx.navigator.pop();
+    // Another battle's win, shown at once while the request runs.
+    const win = t.ctx.navigator.openOverlay<void>(() => null, {
+      dismissible: false,
+      label: 'Win celebration',
+      keepOnTop: true,
+    });
     await done;
+    expect(t.names()).toEqual(['/game-table', '/game-table', 'overlay']);
+    expect(win.isOnTop).toBe(true);
+    expect(t.modal.isOpen).toBe(false);
+    win.close();
     expect(t.names()).toEqual(['/game-table', '/game-table']);
   });
 
   it('signs out on 401, clearing the session', async () => {
     server.answer('/api/challenge', { status: 401, body: '{"message":"Unauthenticated."}' });
     const t = inRoom({ token: 'Bearer abc' });
-    await resultUpdate(t.ctx, '41', null, 'null', 'loser', celebration().queue);
+    await resultUpdate(t.ctx, '41', null, 'null', 'loser', t.modal, celebration().queue);
     expect(t.names()).toEqual(['/login']);
     expect(t.sessionStore.values.size).toBe(0);
   });
 
   it('without a stored token closes the modal and goes to login, sending nothing', async () => {
     const t = inRoom();
-    await resultUpdate(t.ctx, '41', null, 'null', 'loser', celebration().queue);
+    await resultUpdate(t.ctx, '41', null, 'null', 'loser', t.modal, celebration().queue);
     expect(t.names()).toEqual(['/login']);
     expect(server.received).toEqual([]);
   });

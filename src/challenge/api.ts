@@ -1,10 +1,9 @@
-import { authedCall, type ApiContext } from '../core/api/frame';
+import { authedCall, type ApiContext, type ProgressModalHandle } from '../core/api/frame';
 import { isJsonObject, parseJson, type JsonObject } from '../core/api/json';
 import { GameChallenge } from '../core/api/records';
 import { RouteNames } from '../core/navigation/routeNames';
 import type { HttpTransport } from '../platform/http.types';
 import { WinCelebration } from '../game/WinCelebration';
-import { progressModalOnTop } from './progressModal';
 
 /** What a player reports after the match: a win (with proof) or a loss. */
 export type ResultType = 'winner' | 'loser';
@@ -42,15 +41,23 @@ function loggingAnswers(ctx: ApiContext, name: string): ApiContext {
   return Object.create(ctx, { http: { value: http } }) as ApiContext;
 }
 
-/** One challenge as its room shows it; null on any failure (a refusal says so in a snack bar). */
-export function singleChallenge(screen: ApiContext, id: string): Promise<GameChallenge | null> {
+/**
+ * One challenge as its room shows it; null on any failure (a refusal says so in a snack bar).
+ * `modal`, the caller's progress modal if any, is closed here only when the session is found
+ * missing.
+ */
+export function singleChallenge(
+  screen: ApiContext,
+  id: string,
+  modal?: ProgressModalHandle,
+): Promise<GameChallenge | null> {
   return authedCall<GameChallenge | null>(loggingAnswers(screen, 'singleChallenge'), {
     name: 'singleChallenge',
     request: { method: 'GET', path: '/api/game-challenge', query: { id } },
     user: 'always',
     signOutOn401: true,
     fail: 'info',
-    closesModal: { missingToken: true },
+    closesModal: { modal, missingToken: true },
     onSuccess: (answer) => GameChallenge.fromMap(answer.data ?? null),
     empty: null,
   });
@@ -61,6 +68,7 @@ export function updateRoomCode(
   screen: ApiContext,
   id: string,
   roomCode: string,
+  modal?: ProgressModalHandle,
 ): Promise<GameChallenge | null> {
   return authedCall<GameChallenge | null>(screen, {
     name: 'updateRoomCode',
@@ -72,18 +80,18 @@ export function updateRoomCode(
     user: 'always',
     signOutOn401: true,
     fail: 'warn',
-    closesModal: { missingToken: true },
+    closesModal: { modal, missingToken: true },
     onSuccess: (answer) => GameChallenge.fromMap(answer.data ?? null),
     empty: null,
   });
 }
 
 /**
- * Reports the result of a match, with the proof picture for a win. On success the outcome is
- * queued for the celebration, to be shown once the game table is on top, and the game table
- * takes the room's place, where the queue is flushed. The operation closes the caller's progress modal (the top route
- * when it is called) on every path; when a dialog came up over the modal meanwhile, the modal
- * closes, and the room is left, once that dialog has been closed.
+ * Reports the result of a match. On success the outcome is queued for the celebration, to be
+ * shown once the game table is on top, and the game table takes the room's place, where the
+ * queue is flushed. The operation closes the caller's progress modal `modal` on every path;
+ * a result dialog that came up over it meanwhile stays on top, and the game table takes the
+ * room's place beneath it.
  */
 export async function resultUpdate(
   screen: ApiContext,
@@ -91,9 +99,9 @@ export async function resultUpdate(
   imagePath: string | null,
   roomCode: string,
   resultType: ResultType,
+  modal?: ProgressModalHandle,
   celebration: ResultCelebration = WinCelebration.instance,
 ): Promise<void> {
-  const modal = progressModalOnTop(screen.navigator);
   let succeeded = false;
   await authedCall<void>(screen, {
     name: 'resultUpdate',
@@ -106,8 +114,8 @@ export async function resultUpdate(
     user: 'always',
     signOutOn401: true,
     fail: 'warn',
-    // The other paths close the modal below, once it is on top.
-    closesModal: { missingToken: true },
+    // The other paths close the modal below.
+    closesModal: { modal, missingToken: true },
     onSuccess: (answer) => {
       const data = answer.data;
       if (isJsonObject(data)) {
@@ -122,7 +130,7 @@ export async function resultUpdate(
     },
     empty: undefined,
   });
-  await modal.close();
+  modal?.close();
   if (!succeeded) return;
   void screen.navigator.pushReplacementNamed(RouteNames.gameTable);
   // The outcome waits for the game table, and a realtime patch of the same result may already

@@ -208,11 +208,8 @@ export async function showUpdateRoomcodeModal(
   submit: (typed: string) => void,
 ): Promise<void> {
   const typed = await screen.navigator.showOverlay<string>(
-    () => (
-      <RoomCodeDialog
-        onClose={() => screen.navigator.pop()}
-        onUpload={(code) => screen.navigator.pop(code)}
-      />
+    (handle) => (
+      <RoomCodeDialog onClose={() => handle.close()} onUpload={(code) => handle.close(code)} />
     ),
     { label: 'Update Roomcode' },
   );
@@ -286,7 +283,7 @@ export async function showCancelChallengeModal(
   holder: { cancelMessage: string },
 ): Promise<CancelAnswer | undefined> {
   const answer = await screen.navigator.showOverlay<CancelAnswer>(
-    () => (
+    (handle) => (
       <CancelDialog
         screen={screen}
         picker={picker}
@@ -296,7 +293,7 @@ export async function showCancelChallengeModal(
         }}
         onAnswer={(a) => {
           if (!a.yes) holder.cancelMessage = '';
-          screen.navigator.pop(a);
+          handle.close(a);
         }}
       />
     ),
@@ -360,12 +357,12 @@ export async function showUpdateResultModal(
   picker: ImagePickerPort,
 ): Promise<void> {
   const path = await screen.navigator.showOverlay<string>(
-    () => (
+    (handle) => (
       <UpdateResultDialog
         screen={screen}
         picker={picker}
-        onClose={() => screen.navigator.pop()}
-        onUpload={(chosen) => screen.navigator.pop(chosen)}
+        onClose={() => handle.close()}
+        onUpload={(chosen) => handle.close(chosen)}
       />
     ),
     { label: 'Update Result' },
@@ -391,7 +388,7 @@ function LostDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
 /** "Lost": resolves true only for an explicit "Yes". */
 export async function showLostConfirmation(screen: ApiContext): Promise<boolean> {
   const yes = await screen.navigator.showOverlay<boolean>(
-    () => <LostDialog onAnswer={(answer) => screen.navigator.pop(answer)} />,
+    (handle) => <LostDialog onAnswer={(answer) => handle.close(answer)} />,
     { label: 'Are you sure' },
   );
   return yes === true;

@@ -9,7 +9,7 @@ export const CANCEL_TEXT = 'Your challenge amount will be refunded within 2 minu
 /** Asks before cancelling; a tap outside closes it without an answer, which counts as no. */
 export async function showCancelConfirmation(screen: ApiContext): Promise<boolean> {
   const answer = await screen.navigator.showOverlay<boolean>(
-    () => <CancelConfirmDialog onAnswer={(yes) => screen.navigator.pop(yes)} />,
+    (handle) => <CancelConfirmDialog onAnswer={(yes) => handle.close(yes)} />,
     { label: CANCEL_TITLE },
   );
   return answer === true;

@@ -18,6 +18,7 @@ import type { JsonObject } from '../core/api/json';
 import { createScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import { ShowSnackbar } from '../core/snackbar';
+import type { OverlayHandle } from '../core/navigation/AppNavigator';
 import { Colors, Fonts } from '../ui/theme';
 import { createChallenge } from './api';
 import { CashIcon, RowColors } from './BattleRows';
@@ -46,6 +47,8 @@ export function _allowedAmountHint(
 
 export type CreateChallengeDialogProps = {
   screen: ScreenContext;
+  /** The dialog's own route: the only way it closes itself. */
+  handle: OverlayHandle<void>;
   notifier: CreateChallengeDialogNotifier;
   minAmount: number | undefined;
   maxAmount: number | undefined;
@@ -68,10 +71,11 @@ export function showCreateChallengeModal(
 ): Promise<void> {
   const notifier = new CreateChallengeDialogNotifier();
   return screen.navigator
-    .showOverlay(
-      () => (
+    .openOverlay<void>(
+      (handle) => (
         <CreateChallengeDialog
           screen={screen}
+          handle={handle}
           notifier={notifier}
           minAmount={minAmount}
           maxAmount={maxAmount}
@@ -81,16 +85,19 @@ export function showCreateChallengeModal(
       ),
       { placement: 'center', dismissible: true, label: 'New battle' },
     )
-    .then(() => notifier.dispose());
+    .closed.then(() => notifier.dispose());
 }
 
 /**
  * Sends the typed amount (as typed: the server judges it). On success the battle goes into the
- * table and the dialog closes; on failure it stays open with the amount, the create call having
- * said why. A dialog closed meanwhile is left alone and nothing is inserted.
+ * table and the dialog closes through its own handle (a result dialog that came up over it
+ * meanwhile stays open) and stays busy, so nothing can send a second stake; on failure it stays
+ * open with the amount, the create call having said why. A dialog closed meanwhile is left
+ * alone and nothing is inserted.
  */
 export async function _submit(
   dialog: ScreenContext,
+  handle: Pick<OverlayHandle<void>, 'close'>,
   notifier: CreateChallengeDialogNotifier,
   onUpsert: (challenge: JsonObject) => void,
   onCreated: () => void,
@@ -104,15 +111,18 @@ export async function _submit(
   notifier.setSubmitting(true);
   const created = await createChallenge(amount, dialog);
   if (!dialog.mounted) return;
-  notifier.setSubmitting(false);
-  if (created === null) return;
+  if (created === null) {
+    notifier.setSubmitting(false);
+    return;
+  }
   onUpsert(created);
-  dialog.navigator.pop();
+  handle.close();
   onCreated();
 }
 
 export function CreateChallengeDialog({
   screen,
+  handle,
   notifier: given,
   minAmount,
   maxAmount,
@@ -121,10 +131,10 @@ export function CreateChallengeDialog({
 }: CreateChallengeDialogProps) {
   const notifier = useObservable(given);
   // The dialog's own context: "still shown" means the dialog, not the screen beneath it.
-  const [dialog] = useState(() => createScreenContext(screen, () => given.isOpen));
+  const [dialog] = useState(() => createScreenContext(screen, () => given.isOpen && handle.isOpen));
   const { submitting } = notifier;
   const hint = _allowedAmountHint(minAmount, maxAmount);
-  const submit = () => void _submit(dialog, given, onUpsert, onCreated);
+  const submit = () => void _submit(dialog, handle, given, onUpsert, onCreated);
 
   return (
     <View style={styles.card} testID="create-challenge-dialog">
@@ -142,7 +152,7 @@ export function CreateChallengeDialog({
             <Text style={styles.subtitle}>Set your entry and wait for a challenger</Text>
           </View>
           <Pressable
-            onPress={() => dialog.navigator.pop()}
+            onPress={() => handle.close()}
             disabled={submitting}
             accessibilityRole="button"
             accessibilityLabel="Close"

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import type { AppNavigator } from '../core/navigation/AppNavigator';
+import type { AppNavigator, OverlayHandle } from '../core/navigation/AppNavigator';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';
@@ -215,32 +215,59 @@ export const _ResultCelebrationDialog = ResultCelebrationDialog;
 
 /**
  * Shows one result over whatever is on screen: not closed by a tap outside, only by its
- * button. Resolves once it has closed.
+ * button, and kept on top until then (a screen or modal opened meanwhile goes beneath it).
+ * Resolves once it has closed: true when it was on screen, false when it went unseen.
  */
 export function showResultCelebration(
   navigator: AppNavigator,
   result: _PendingResult,
-): Promise<void> {
-  const close = () => {
-    if (navigator.canPop()) navigator.pop();
-  };
-  return navigator
-    .showOverlay(
-      () => (
+): Promise<boolean> {
+  let seen = false;
+  const handle = navigator.openOverlay<void>(
+    (own) => (
+      <SeenWhileOnTop handle={own} navigator={navigator} onSeen={() => (seen = true)}>
         <ResultCelebrationDialog
           isWin={result.isWin}
           amountText={result.amountText}
           refText={result.refText}
-          onClose={close}
+          onClose={() => own.close()}
         />
-      ),
-      {
-        placement: 'center',
-        dismissible: false,
-        label: result.isWin ? 'Win celebration' : 'Loss result',
-      },
-    )
-    .then(() => undefined);
+      </SeenWhileOnTop>
+    ),
+    {
+      placement: 'center',
+      dismissible: false,
+      label: result.isWin ? 'Win celebration' : 'Loss result',
+      keepOnTop: true,
+    },
+  );
+  return handle.closed.then(() => seen);
+}
+
+/** Tells once that its content was drawn while its overlay was the top route. */
+function SeenWhileOnTop({
+  handle,
+  navigator,
+  onSeen,
+  children,
+}: {
+  handle: OverlayHandle<void>;
+  navigator: AppNavigator;
+  onSeen: () => void;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    let told = false;
+    const check = () => {
+      if (told || !handle.isOnTop) return;
+      told = true;
+      onSeen();
+    };
+    check();
+    const stop = navigator.onChange(check);
+    return stop;
+  }, [handle, navigator, onSeen]);
+  return <>{children}</>;
 }
 
 /**

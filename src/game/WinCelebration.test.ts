@@ -1,5 +1,5 @@
 import { JsonDecimal, type JsonObject } from '../core/api/json';
-import { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppNavigator, type OverlayHandle } from '../core/navigation/AppNavigator';
 import {
   ALL_ROUTE_NAMES,
   OVERLAY_ROUTE,
@@ -40,21 +40,25 @@ function attachedNavigator(initial: string): AppNavigator {
 
 /**
  * A celebration on a real navigator stack whose dialog is an overlay route, as in the app:
- * while it is open the game table is not the screen on top, and popping it closes it.
+ * while it is open the game table is not the screen on top, and its handle closes it.
  */
 function setup(initial = '/home') {
   const navigator = attachedNavigator(initial);
+  let dialog: OverlayHandle<void> | null = null;
   const show = jest.fn<Promise<void>, [_PendingResult]>(async (result) => {
-    await navigator.showOverlay(() => null, {
+    dialog = navigator.openOverlay<void>(() => null, {
       dismissible: false,
       label: result.isWin ? 'Win celebration' : 'Loss result',
+      keepOnTop: true,
     });
+    await dialog.closed;
   });
   const celebration = new WinCelebration(frameScheduler, () => navigator, show);
   const shownIds = () => show.mock.calls.map(([result]) => result.challengeId);
   const closeDialog = () => {
     expect(navigator.top?.name).toBe(OVERLAY_ROUTE);
-    navigator.pop();
+    expect(dialog?.isOnTop).toBe(true);
+    dialog!.close();
   };
   return { navigator, show, celebration, shownIds, closeDialog };
 }
@@ -549,6 +553,26 @@ describe('WinCelebration without a place to show', () => {
     await advance(FRAME_MS);
     expect(show).toHaveBeenCalledTimes(1);
     expect(celebration._queue).toEqual([]);
+  });
+
+  it('gives a result whose dialog went unseen back to the queue, remembered only once seen', async () => {
+    const navigator = attachedNavigator('/home');
+    const outcomes = [false, true];
+    const show = jest.fn<Promise<boolean>, [_PendingResult]>(async () => outcomes.shift()!);
+    const celebration = new WinCelebration(frameScheduler, () => navigator, show);
+
+    celebration.maybeShow(won(1), VIEWER);
+    await advance(FRAME_MS);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(celebration._shownForChallenge.has(1)).toBe(false);
+    expect(celebration._queue.map((r) => r.challengeId)).toEqual([1]);
+
+    await advance(NEXT_RESULT_DELAY_MS + FRAME_MS);
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(celebration._shownForChallenge.has(1)).toBe(true);
+    celebration.maybeShow(won(1), VIEWER);
+    await advance(NEXT_RESULT_DELAY_MS + FRAME_MS);
+    expect(show).toHaveBeenCalledTimes(2);
   });
 
   it('moves on to the next result when a dialog fails to open', async () => {

@@ -29,9 +29,11 @@ export interface _PendingResult {
 
 /**
  * Displays one result dialog over whatever is on screen (as an overlay of the app-wide
- * navigator) and resolves once the dialog has closed.
+ * navigator) and resolves once the dialog has closed: with false when it left without ever
+ * having been on screen (taken away by a navigation before the player could see it), so the
+ * result is shown again later; with anything else once it was seen.
  */
-export type ShowResult = (result: _PendingResult) => Promise<void>;
+export type ShowResult = (result: _PendingResult) => Promise<boolean | void>;
 
 /** What the celebration needs of the navigator: which route is on top. */
 export type CelebrationNavigator = Pick<AppNavigator, 'stack' | 'top'>;
@@ -60,10 +62,12 @@ export class WinCelebration {
 
   /** Pending results, oldest first. */
   readonly _queue: _PendingResult[] = [];
-  /** Challenge ids whose result was shown (or taken for showing), oldest first. */
+  /** Challenge ids whose result dialog was on screen, oldest first. */
   readonly _shownForChallenge = new Set<number>();
-  /** A result dialog is on screen. */
+  /** A result dialog is open... */
   isShowing = false;
+  /** ...for this result. */
+  private _showing: _PendingResult | null = null;
   /** The pending delayed flush. */
   flushTimer: TimerHandle | null = null;
 
@@ -106,7 +110,11 @@ export class WinCelebration {
 
     const id = readInt(challenge.id);
     if (id === undefined) return;
-    if (this._shownForChallenge.has(id) || this._queue.some((r) => r.challengeId === id)) {
+    if (
+      this._shownForChallenge.has(id) ||
+      this._showing?.challengeId === id ||
+      this._queue.some((r) => r.challengeId === id)
+    ) {
       return;
     }
 
@@ -157,16 +165,23 @@ export class WinCelebration {
       this._flush(force);
       return;
     }
-    this._remember(next.challengeId);
 
     this.isShowing = true;
-    const closed = () => {
+    this._showing = next;
+    const closed = (seen: boolean) => {
       this.isShowing = false;
+      this._showing = null;
+      if (seen) this._remember(next.challengeId);
+      // A dialog nobody saw gives its result back to the queue, first in line.
+      else if (!this._shownForChallenge.has(next.challengeId)) this._queue.unshift(next);
       if (this._queue.length > 0) this._scheduleFlush(NEXT_RESULT_DELAY_MS);
     };
     // Runs `show` at once; a dialog that fails to open, by throwing or rejecting, counts as
-    // closed, or the queue would stall for the rest of the process.
-    new Promise<void>((resolve) => resolve(show(next))).then(closed, closed);
+    // shown, or the queue would stall (or retry it) for the rest of the process.
+    new Promise<boolean | void>((resolve) => resolve(show(next))).then(
+      (outcome) => closed(outcome !== false),
+      () => closed(true),
+    );
   }
 
   /** (Re)starts the delayed flush; when it fires, an unforced flush is tried. */

@@ -65,7 +65,7 @@ describe('acceptChallenge', () => {
   ])('warns for %s, closing the modal once', async (_n, answer, text) => {
     server.answer('/api/challenge', answer);
     const t = createApiContext({ baseUrl: server.url, token: 'Bearer abc', stack: TABLE });
-    expect(await acceptChallenge(t.ctx, '12')).toBe(false);
+    expect(await acceptChallenge(t.ctx, '12', t.modal)).toBe(false);
     expect(t.snacks()).toEqual([['warn', text]]);
     expect(t.names()).toEqual(['/home', '/game-table']);
   });
@@ -75,7 +75,7 @@ describe('acceptChallenge', () => {
       body: JSON.stringify({ status: true, message: 'ok', data: { id: 44 }, user: USER }),
     });
     const t = createApiContext({ baseUrl: server.url, token: 'Bearer abc', stack: TABLE });
-    expect(await acceptChallenge(t.ctx, '12')).toBe(true);
+    expect(await acceptChallenge(t.ctx, '12', t.modal)).toBe(true);
     expect(t.names()).toEqual(['/home', '/game-table', 'challenge-room']);
     expect(t.ctx.navigator.top?.params?.id).toBe('44');
     expect(t.ctx.stores.userProvider.user.id).toBe(17);
@@ -88,7 +88,7 @@ describe('acceptChallenge', () => {
     server.answer('/api/challenge', { body: '{"status":true,"message":"ok"}' });
     server.answer('/api/wallet-balance', { body: JSON.stringify({ status: true, user: USER }) });
     const t = createApiContext({ baseUrl: server.url, token: 'Bearer abc', stack: TABLE });
-    expect(await acceptChallenge(t.ctx, '12')).toBe(true);
+    expect(await acceptChallenge(t.ctx, '12', t.modal)).toBe(true);
     expect(t.ctx.navigator.top?.params?.id).toBe('12');
     await settle();
     expect(balanceCalls()).toBe(1);
@@ -100,7 +100,7 @@ describe('acceptChallenge', () => {
       body: '{"status":false,"message":"Unauthenticated."}',
     });
     const t = createApiContext({ baseUrl: server.url, token: 'Bearer abc', stack: TABLE });
-    expect(await acceptChallenge(t.ctx, '12')).toBe(false);
+    expect(await acceptChallenge(t.ctx, '12', t.modal)).toBe(false);
     expect(t.names()).toEqual(['/login']);
     expect(t.sessionStore.values.size).toBe(0);
     expect(t.snacks()).toEqual([]);
@@ -111,7 +111,7 @@ describe('acceptChallenge', () => {
       baseUrl: server.url,
       stack: ['/splash-screen', '/game-table', MODAL],
     });
-    expect(await acceptChallenge(t.ctx, '12')).toBe(false);
+    expect(await acceptChallenge(t.ctx, '12', t.modal)).toBe(false);
     expect(t.names()).toEqual(['/splash-screen', '/login']);
   });
 
@@ -122,7 +122,7 @@ describe('acceptChallenge', () => {
       limits.push(request.timeoutMs);
       throw new HttpTimeoutError(request.timeoutMs ?? 0);
     };
-    expect(await acceptChallenge(t.ctx, '12')).toBe(false);
+    expect(await acceptChallenge(t.ctx, '12', t.modal)).toBe(false);
     expect(limits).toEqual([25_000]);
     expect(t.snacks()).toEqual([['warn', ACCEPT_TOO_SLOW]]);
     expect(t.names()).toEqual(['/home', '/game-table']);
@@ -130,19 +130,19 @@ describe('acceptChallenge', () => {
 
   it('a refused connection gives the fixed warning', async () => {
     const t = createApiContext({ baseUrl: await refusedUrl(), token: 'Bearer abc', stack: TABLE });
-    expect(await acceptChallenge(t.ctx, '12')).toBe(false);
+    expect(await acceptChallenge(t.ctx, '12', t.modal)).toBe(false);
     expect(t.snacks()).toEqual([['warn', ACCEPT_FAILED]]);
     expect(t.names()).toEqual(['/home', '/game-table']);
   });
 
-  it('touches nothing of a screen that closed meanwhile', async () => {
+  it('touches nothing of a screen that closed meanwhile, and still closes its own modal', async () => {
     server.answer('/api/challenge', { body: '{"status":false,"message":"No"}', delayMs: 30 });
     const t = createApiContext({ baseUrl: server.url, token: 'Bearer abc', stack: TABLE });
-    const pending = acceptChallenge(t.ctx, '12');
+    const pending = acceptChallenge(t.ctx, '12', t.modal);
     t.unmount();
     expect(await pending).toBe(false);
     expect(t.snacks()).toEqual([]);
-    expect(t.names()).toEqual(TABLE);
+    expect(t.names()).toEqual(['/home', '/game-table']);
   });
 });
 

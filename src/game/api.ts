@@ -6,15 +6,16 @@ import {
   send,
   signOutToLogin,
   type ApiContext,
+  type ProgressModalHandle,
 } from '../core/api/frame';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../core/api/json';
+import { ACCEPT_TIMEOUT_MS } from '../core/api/timeLimits';
 import { refreshWalletBalance } from '../core/api/walletBalance';
 import { HttpTimeoutError } from '../platform/http.types';
 import { RouteNames, ScreenKeys } from '../core/navigation/routeNames';
 import { ShowSnackbar } from '../core/snackbar';
 import { textOf } from './challengeReading';
 
-export const ACCEPT_TIMEOUT_MS = 25_000;
 export const ACCEPT_INVALID_JSON = 'Invalid response from server. Please try again.';
 export const ACCEPT_NOT_OBJECT = 'Unexpected response format. Please try again.';
 export const ACCEPT_REFUSED_FALLBACK = 'Something went wrong';
@@ -31,7 +32,6 @@ export function gameTable(screen: ApiContext): Promise<JsonObject | null> {
     user: 'always',
     signOutOn401: true,
     fail: 'silent',
-    closesModal: { missingToken: true },
     onSuccess: (answer) => answer,
     empty: null,
   });
@@ -49,18 +49,22 @@ export function createChallenge(amount: string, screen: ApiContext): Promise<Jso
     user: 'elseBalance',
     signOutOn401: true,
     fail: 'warn',
-    closesModal: { missingToken: true },
     onSuccess: (answer) => (isJsonObject(answer.data) ? { ...answer.data } : {}),
     empty: null,
   });
 }
 
-/** Cancels a challenge, optionally with a proof image and a remark. */
+/**
+ * Cancels a challenge, optionally with a proof image and a remark. `modal` is the caller's
+ * progress modal, closed here only when the session is found missing; the caller closes it
+ * on the other paths.
+ */
 export function cancelChallenge(
   screen: ApiContext,
   id: string,
   imagePath?: string,
   remark?: string,
+  modal?: ProgressModalHandle,
 ): Promise<boolean> {
   const form: Record<string, string> = { type: 'cancel', id };
   if (remark !== undefined) form.remark = remark;
@@ -78,7 +82,7 @@ export function cancelChallenge(
     failMessageRequired: true,
     // A refused cancel may still have moved coins (a pending request settled meanwhile).
     onFailure: () => void refreshWalletBalance(screen),
-    closesModal: { missingToken: true },
+    closesModal: { modal, missingToken: true },
     onSuccess: () => true,
     empty: false,
   });
@@ -86,16 +90,16 @@ export function cancelChallenge(
 
 /**
  * Accepts an open battle and, when the server agrees, opens its room on top of the game
- * table. It closes the caller's progress modal exactly once on every path, and touches the
- * screen (snack bars, navigation) only while it is still open.
+ * table (beneath a result dialog that came up meanwhile, which stays on top). It closes the
+ * caller's progress modal `modal` exactly once on every path, and touches the screen (snack
+ * bars, navigation) only while it is still open.
  */
-export async function acceptChallenge(screen: ApiContext, id: string): Promise<boolean> {
-  let closed = false;
-  const closeModal = () => {
-    if (closed) return;
-    closed = true;
-    if (screen.mounted && screen.navigator.canPop()) screen.navigator.pop();
-  };
+export async function acceptChallenge(
+  screen: ApiContext,
+  id: string,
+  modal?: ProgressModalHandle,
+): Promise<boolean> {
+  const closeModal = () => void modal?.close();
   const warn = (text: string) => {
     if (screen.mounted) ShowSnackbar.warn(screen, text);
   };

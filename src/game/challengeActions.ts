@@ -1,5 +1,5 @@
 import type { ApiContext } from '../core/api/frame';
-import { circularProgressIndicatorModal } from '../ui/ProgressModal';
+import { openProgressModal } from '../ui/ProgressModal';
 import * as api from './api';
 import { readInt } from './challengeReading';
 
@@ -12,8 +12,8 @@ export type ConfirmCancel = (screen: ApiContext) => Promise<boolean>;
  */
 export async function acceptChallenge(screen: ApiContext, id: string): Promise<void> {
   screen.log.write(`[GameTable] Play Now / accept tapped gameID=${id}`);
-  void circularProgressIndicatorModal(screen);
-  const accepted = await api.acceptChallenge(screen, id);
+  const modal = openProgressModal(screen);
+  const accepted = await api.acceptChallenge(screen, id, modal);
   if (screen.mounted && !accepted) {
     await screen.stores.gameTableProvider.refresh(screen);
   }
@@ -33,11 +33,11 @@ export async function _confirmAndCancelChallenge(
 
 export async function _cancelChallenge(screen: ApiContext, id: string): Promise<void> {
   screen.log.write(`[GameTable] cancel tap confirmed for gameID=${id}`);
-  void circularProgressIndicatorModal(screen);
-  const cancelled = await api.cancelChallenge(screen, id);
-  if (!screen.mounted) return;
-  screen.navigator.pop();
-  if (!cancelled) return;
+  const modal = openProgressModal(screen);
+  const cancelled = await api.cancelChallenge(screen, id, undefined, undefined, modal);
+  // Exactly this modal, even when a result dialog came up over it while the request ran.
+  modal.close();
+  if (!screen.mounted || !cancelled) return;
   const store = screen.stores.gameTableProvider;
   const numeric = readInt(id);
   if (numeric !== undefined) store.removeChallengeLocally(numeric);

@@ -1,11 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '../core/AppServicesContext';
 import type { AppServices } from '../core/AppServices';
-import { routeId, type StackEntry } from '../core/navigation/AppNavigator';
+import type { OverlayHandle } from '../core/navigation/AppNavigator';
 import type { LinkingPort } from '../platform/linking.types';
 import { useScreenSize } from '../ui/screenSize';
 import { ShowSnackbar } from '../core/snackbar';
@@ -44,27 +43,34 @@ export async function downloadApk(ctx: DialogContext, linking: LinkingPort): Pro
  */
 export function showForceUpdate(ctx: DialogContext, linking: LinkingPort): Promise<void> {
   return ctx.navigator
-    .showOverlay(() => <ForceUpdateDialog onDownload={() => void downloadApk(ctx, linking)} />, {
-      dismissible: false,
-      label: 'Update required',
-    })
+    .showOverlay(
+      (handle) => (
+        <ForceUpdateDialog overlay={handle} onDownload={() => void downloadApk(ctx, linking)} />
+      ),
+      { dismissible: false, label: 'Update required' },
+    )
     .then(() => undefined);
 }
 
-function ForceUpdateDialog({ onDownload }: { onDownload: () => void }) {
-  const { navigator, systemBack } = useAppServices();
+function ForceUpdateDialog({
+  overlay,
+  onDownload,
+}: {
+  /** The dialog's own route: back leaves the app only while it is the one on top. */
+  overlay: Pick<OverlayHandle, 'isOnTop'>;
+  onDownload: () => void;
+}) {
+  const { systemBack } = useAppServices();
   const { width } = useScreenSize();
-  const ownId = routeId(useRoute() as unknown as StackEntry);
 
   useEffect(
     () =>
       systemBack.subscribe(() => {
-        const top = navigator.top;
-        if (!top || routeId(top) !== ownId) return false;
+        if (!overlay.isOnTop) return false;
         systemBack.exitApp();
         return true;
       }),
-    [navigator, systemBack, ownId],
+    [systemBack, overlay],
   );
 
   return (

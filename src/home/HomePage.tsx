@@ -14,7 +14,7 @@ import { useAppVersion } from '../platform/appVersion.port';
 import type { AppVersionPort } from '../platform/appVersion.types';
 import { useLinking } from '../platform/linkingPort';
 import { customAppBar } from '../ui/AppBars';
-import { circularProgressIndicatorModal } from '../ui/ProgressModal';
+import { openProgressModal } from '../ui/ProgressModal';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors } from '../ui/theme';
 import { homePageAPI } from './api';
@@ -112,8 +112,8 @@ export function HomePage() {
     if (!home.is_profile_updated && !promptShown.current) {
       promptShown.current = true;
       void showProfileUpdateModal(ctx, inputs.email, inputs.name, async () => {
-        void circularProgressIndicatorModal(ctx);
-        await updateProfileCall(ctx, inputs.email.text, inputs.name.text);
+        const modal = openProgressModal(ctx);
+        await updateProfileCall(ctx, inputs.email.text, inputs.name.text, { modal });
         if (ctx.mounted) redraw();
       });
     }

@@ -6,6 +6,8 @@ export interface Answer {
   body?: string;
   /** Hold the answer back this long (for time limits). */
   delayMs?: number;
+  /** Never answer: a connection that hangs. */
+  hang?: boolean;
 }
 
 export interface Received {
@@ -37,6 +39,7 @@ export async function startAnswerServer() {
         res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
         res.end(answer.body ?? '');
       };
+      if (answer.hang) return;
       if (answer.delayMs) setTimeout(reply, answer.delayMs);
       else reply();
     });

@@ -2,7 +2,7 @@ import { setBalanceRefresher, type ApiContext } from '../core/api/frame';
 import { refreshWalletBalance } from '../core/api/walletBalance';
 import { DebugLog } from '../core/debugLog';
 import { Environment } from '../core/envFile';
-import { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppNavigator, type OverlayHandle } from '../core/navigation/AppNavigator';
 import {
   ALL_ROUTE_NAMES,
   OVERLAY_ROUTE,
@@ -36,9 +36,12 @@ export function createApiContext(opts: {
   );
   const navigator = new AppNavigator((name) => isRouteName(name));
   navigator.attach(backend);
+  // The overlays of the starting stack are progress modals; the last one is the call's.
+  const modals: OverlayHandle<void>[] = [];
   for (const name of rest) {
-    if (name === OVERLAY_ROUTE) void navigator.showOverlay(() => null, { dismissible: false });
-    else void navigator.pushNamed(name);
+    if (name === OVERLAY_ROUTE) {
+      modals.push(navigator.openOverlay<void>(() => null, { dismissible: false }));
+    } else void navigator.pushNamed(name);
   }
   const env = new Environment();
   env.loadFromText(opts.env ?? 'API_KEY=  test-key-123  ');
@@ -61,6 +64,8 @@ export function createApiContext(opts: {
   };
   return {
     ctx,
+    /** The last progress modal of the starting stack, if any. */
+    modal: modals[modals.length - 1] as OverlayHandle<void> | undefined,
     sessionStore,
     logLines,
     names: () => backend.names(),

@@ -4,18 +4,6 @@ import type { AppNavigator, OverlayHandle } from '../core/navigation/AppNavigato
 import { Colors } from './theme';
 
 /**
- * Opens the non-dismissible progress modal. It is a route on the navigation stack, closed by
- * popping the top route; the returned promise settles when it has been closed.
- */
-export function circularProgressIndicatorModal(context: {
-  navigator: AppNavigator;
-}): Promise<void> {
-  return context.navigator
-    .showOverlay(() => <ProgressCard />, { dismissible: false, label: 'Please wait' })
-    .then(() => undefined);
-}
-
-/**
  * Opens the non-dismissible progress modal and hands back its handle: the caller closes it
  * through the handle, which removes exactly this modal even when a dialog came up above it.
  */

@@ -73,14 +73,18 @@ export function RootNavigator({
       const path = addressFor(navigator.stack);
       if (path) showAddress(path);
     });
-    // The first say on a back press: a progress modal holds it, anything else on top closes.
-    // Screens that need their own rule (the shell) subscribe later and so come first.
+    // The first say on a back press: a progress modal holds it, another overlay on top is
+    // closed through its own handle, and a screen on top goes back. Screens that need their
+    // own rule (the shell) subscribe later and so come first.
     const stopBack = systemBack.subscribe(() => {
       const top = navigator.top;
       if (top?.name === OVERLAY_ROUTE) {
         const overlayId = top.params?.overlayId;
         const entry = typeof overlayId === 'string' ? navigator.overlay(overlayId) : undefined;
-        if (entry && !entry.dismissible) return true;
+        if (entry) {
+          if (entry.dismissible) entry.handle.close();
+          return true;
+        }
       }
       return navigator.pop();
     });

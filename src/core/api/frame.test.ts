@@ -1,6 +1,7 @@
 import { createApiContext } from '../../testing/apiContext';
 import { refusedUrl, startAnswerServer, type Answer } from '../../testing/answerServer';
-import { authedCall, buildUrl, type AuthedCallSpec } from './frame';
+import { authedCall, buildUrl, type AuthedCallSpec, type RequestSpec } from './frame';
+import { HttpTimeoutError } from '../../platform/http.types';
 import { refreshWalletBalance } from './walletBalance';
 
 type Server = Awaited<ReturnType<typeof startAnswerServer>>;
@@ -38,7 +39,7 @@ function spec(overrides: Partial<AuthedCallSpec<unknown>> = {}): AuthedCallSpec<
     user: 'always',
     signOutOn401: true,
     fail: 'warn',
-    closesModal: { missingToken: true },
+    closesModal: { modal: undefined, missingToken: true },
     onSuccess: (answer) => answer.data,
     empty: null,
     ...overrides,
@@ -99,7 +100,7 @@ describe.each<[string, Closes]>([
     const result = await authedCall(
       t.ctx,
       spec({
-        closesModal,
+        closesModal: { ...closesModal, modal: t.modal },
         request: {
           method: 'GET',
           path: '/api/op',
@@ -126,6 +127,32 @@ describe.each<[string, Closes]>([
 });
 
 describe('authenticated call', () => {
+  it.each<[string, RequestSpec, number]>([
+    ['a plain request gets the default limit', { method: 'GET', path: '/api/op' }, 30_000],
+    [
+      'a request with a picture gets the upload limit',
+      { method: 'POST', path: '/api/op', file: { field: 'proof_image', path: 'p.png' } },
+      60_000,
+    ],
+    [
+      'a request with a limit of its own keeps it',
+      { method: 'GET', path: '/api/op', timeoutMs: 25_000 },
+      25_000,
+    ],
+  ])('%s', async (_n, request, limit) => {
+    const t = createApiContext({ baseUrl: server.url, token: 'Bearer abc', stack: START });
+    const limits: (number | undefined)[] = [];
+    t.ctx.http = async (sent) => {
+      limits.push(sent.timeoutMs);
+      throw new HttpTimeoutError(sent.timeoutMs ?? 0);
+    };
+    const closesModal = { modal: t.modal, error: true };
+    expect(await authedCall(t.ctx, spec({ request, closesModal }))).toBeNull();
+    expect(limits).toEqual([limit]);
+    // Running out ends the call like any error: the modal closes.
+    expect(t.names()).toEqual(['/home', '/game-table']);
+  });
+
   it('sends the stored token unchanged, the trimmed key and an encoded query', async () => {
     server.answer('/api/op', { body: ok() });
     const t = createApiContext({ baseUrl: server.url, token: 'Bearer abc' });
@@ -200,7 +227,8 @@ describe('authenticated call', () => {
 
   it('gives up on a refused connection, logged, with the session intact', async () => {
     const t = createApiContext({ baseUrl: await refusedUrl(), token: 'Bearer abc', stack: START });
-    expect(await authedCall(t.ctx, spec({ closesModal: { error: true } }))).toBeNull();
+    const closesModal = { modal: t.modal, error: true };
+    expect(await authedCall(t.ctx, spec({ closesModal }))).toBeNull();
     expect(t.names()).toEqual(['/home', '/game-table']);
     expect(t.logLines.join('\n')).toMatch(/testOperation/);
     expect(t.sessionStore.values.get('access_token')).toBe('Bearer abc');

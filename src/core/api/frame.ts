@@ -2,7 +2,7 @@ import type { BuildConfig } from '../../platform/buildConfig';
 import type { SessionStoreFactory } from '../../platform/sessionStore.types';
 import type { DebugLog } from '../debugLog';
 import type { Environment } from '../envFile';
-import type { AppNavigator } from '../navigation/AppNavigator';
+import type { AppNavigator, OverlayHandle } from '../navigation/AppNavigator';
 import type { FCMToken } from '../push/FCMToken';
 import type { SnackbarController } from '../snackbar';
 import type { AppStores } from '../stores';
@@ -10,6 +10,7 @@ import { RouteNames } from '../navigation/routeNames';
 import type { FilePart, HttpResponse, HttpTransport } from '../../platform/http.types';
 import { ShowSnackbar } from '../snackbar';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
+import { timeLimitOf } from './timeLimits';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const RESEND_NUMBER_KEY = 'resend-number';
@@ -32,24 +33,11 @@ export interface ApiContext {
 }
 
 /**
- * The progress modal a call may be responsible for. It is closed by popping the top route,
- * and at most once per call whatever path the call takes.
+ * The progress modal a call may be responsible for: the handle its caller got on opening it.
+ * Closing goes through the handle, so it removes exactly that modal wherever it is (a result
+ * dialog that came up above it stays) and at most once, whatever paths the call takes.
  */
-export class ModalOnce {
-  private _closed = false;
-
-  constructor(private readonly _ctx: Pick<ApiContext, 'navigator'>) {}
-
-  get closed(): boolean {
-    return this._closed;
-  }
-
-  close(): void {
-    if (this._closed) return;
-    this._closed = true;
-    this._ctx.navigator.pop();
-  }
-}
+export type ProgressModalHandle = Pick<OverlayHandle<void>, 'close'>;
 
 export function _apiKeyOrNull(ctx: Pick<ApiContext, 'env' | 'log'>): string | null {
   const key = ctx.env.get('API_KEY')?.trim();
@@ -59,9 +47,9 @@ export function _apiKeyOrNull(ctx: Pick<ApiContext, 'env' | 'log'>): string | nu
 }
 
 /** For the sign-in calls: without a key, close the modal, warn, and say no. */
-export function _ensureApiKey(ctx: ApiContext, modal: ModalOnce): boolean {
+export function _ensureApiKey(ctx: ApiContext, modal?: ProgressModalHandle): boolean {
   if (_apiKeyOrNull(ctx) !== null) return true;
-  modal.close();
+  modal?.close();
   ShowSnackbar.warn(ctx, API_KEY_MISSING);
   return false;
 }
@@ -87,10 +75,14 @@ export interface RequestSpec {
   file?: FilePart;
   /** Sends `Accept: application/json`. */
   accept?: boolean;
+  /** Its own time limit; without one, the upload or the default limit (see `timeLimits`). */
   timeoutMs?: number;
 }
 
-/** Sends a request with the `Api-Key` header and, when given, the stored token. */
+/**
+ * Sends a request with the `Api-Key` header and, when given, the stored token. It always has
+ * a time limit: past it the request fails with an `HttpTimeoutError`.
+ */
 export function send(
   ctx: Pick<ApiContext, 'config' | 'http'>,
   spec: RequestSpec,
@@ -106,7 +98,7 @@ export function send(
     headers,
     form: spec.form,
     file: spec.file,
-    timeoutMs: spec.timeoutMs,
+    timeoutMs: timeLimitOf(spec),
   });
 }
 
@@ -156,7 +148,7 @@ export async function signOutToLogin(ctx: Pick<ApiContext, 'obtainSessionStore' 
  */
 export async function httpErrorHandleStatus(
   ctx: ApiContext,
-  modal: ModalOnce,
+  modal: ProgressModalHandle | undefined,
   response: HttpResponse,
   onSuccess: (answer: JsonObject) => void | Promise<void>,
 ): Promise<void> {
@@ -166,7 +158,7 @@ export async function httpErrorHandleStatus(
     await onSuccess(decoded as JsonObject);
     return;
   }
-  modal.close();
+  modal?.close();
   const text = status === false ? (decoded as JsonObject).message : decoded;
   if (typeof text !== 'string') throw new Error('Answer has no text to show');
   ShowSnackbar.warn(ctx, text);
@@ -197,8 +189,17 @@ export interface AuthedCallSpec<R> {
   /** What a missing stored token does: go to login (the usual), go to login removing every
    * route through the app-wide navigator, or only end the call. */
   missingToken?: 'login' | 'loginAll' | 'silent';
-  /** The paths on which the operation itself closes the caller's progress modal. */
-  closesModal?: { missingToken?: boolean; success?: boolean; failure?: boolean; error?: boolean };
+  /**
+   * The caller's progress modal, by its handle (undefined when none is open), and the paths
+   * on which the operation itself closes it.
+   */
+  closesModal?: {
+    modal: ProgressModalHandle | undefined;
+    missingToken?: boolean;
+    success?: boolean;
+    failure?: boolean;
+    error?: boolean;
+  };
   /** The endpoint's follow-up on success; its result is the call's. */
   onSuccess: (answer: JsonObject) => R | Promise<R>;
   /** The empty result: nothing, false or absent. */
@@ -216,15 +217,15 @@ export function setBalanceRefresher(fn: (ctx: ApiContext) => Promise<boolean>): 
  * result, with the modal closed on exactly the paths the operation names, at most once.
  */
 export async function authedCall<R>(ctx: ApiContext, spec: AuthedCallSpec<R>): Promise<R> {
-  const modal = new ModalOnce(ctx);
-  const closes = spec.closesModal ?? {};
+  const closes = spec.closesModal ?? { modal: undefined };
+  const modal = closes.modal;
   try {
     const store = await ctx.obtainSessionStore();
     const token = await store.getString(ACCESS_TOKEN_KEY);
     if (token === null) {
       const mode = spec.missingToken ?? 'login';
       if (mode === 'silent') return spec.empty;
-      if (closes.missingToken) modal.close();
+      if (closes.missingToken) modal?.close();
       void ctx.navigator.pushNamedAndRemoveUntil(
         RouteNames.login,
         mode === 'loginAll' ? null : RouteNames.splash,
@@ -242,13 +243,13 @@ export async function authedCall<R>(ctx: ApiContext, spec: AuthedCallSpec<R>): P
       return spec.empty;
     }
     if (spec.guard && looksLikeNonJson(response.body)) {
-      if (closes.failure) modal.close();
+      if (closes.failure) modal?.close();
       if (spec.guard.nonJson !== null) ShowSnackbar.warn(ctx, spec.guard.nonJson);
       return spec.empty;
     }
     const answer = parseJson(response.body);
     if (spec.guard?.notObject !== undefined && !isJsonObject(answer)) {
-      if (closes.failure) modal.close();
+      if (closes.failure) modal?.close();
       if (spec.guard.notObject !== null) ShowSnackbar.warn(ctx, spec.guard.notObject);
       return spec.empty;
     }
@@ -260,11 +261,11 @@ export async function authedCall<R>(ctx: ApiContext, spec: AuthedCallSpec<R>): P
         if (answer.user !== undefined && answer.user !== null) publishUser(ctx, answer);
         else if (balanceRefresher) void balanceRefresher(ctx);
       }
-      if (closes.success) modal.close();
+      if (closes.success) modal?.close();
       return await spec.onSuccess(answer);
     }
 
-    if (closes.failure) modal.close();
+    if (closes.failure) modal?.close();
     spec.onFailure?.();
     const message = isJsonObject(answer) ? answer.message : undefined;
     if (spec.failMessageRequired && typeof message !== 'string') {
@@ -278,7 +279,7 @@ export async function authedCall<R>(ctx: ApiContext, spec: AuthedCallSpec<R>): P
     return spec.empty;
   } catch (e) {
     ctx.log.write(`${spec.name}:`, e);
-    if (closes.error) modal.close();
+    if (closes.error) modal?.close();
     return spec.empty;
   }
 }

@@ -1,7 +1,6 @@
 import { ACCESS_TOKEN_KEY, _apiKeyOrNull, send, type ApiContext } from './frame';
 import { isJsonObject, parseJson, stringifyJson } from './json';
-
-export const WALLET_BALANCE_TIMEOUT_MS = 12_000;
+import { WALLET_BALANCE_TIMEOUT_MS } from './timeLimits';
 
 /**
  * Asks the server for the signed-in user's record alone and publishes it, so balances shown

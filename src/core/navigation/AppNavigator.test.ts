@@ -30,14 +30,14 @@ describe('AppNavigator', () => {
     expect(names()).toEqual(['/game-table', OVERLAY_ROUTE, OVERLAY_ROUTE, '/wallet', '/wallet']);
   });
 
-  it('pop closes exactly the top route and hands its result to the opener', async () => {
+  it('pop (a screen going back) closes exactly the top route and hands its result to the opener', async () => {
     const { navigator, names } = setup('/game-table');
     const dialog = navigator.showOverlay<string>(() => null, { label: 'Create' });
     const modal = navigator.showOverlay(() => null, { dismissible: false });
     let dialogDone = false;
     void dialog.then(() => (dialogDone = true));
 
-    // The operation closes its progress modal once; the dialog beneath stays.
+    // The route on top goes; the dialog beneath stays.
     expect(navigator.pop()).toBe(true);
     await expect(modal).resolves.toBeUndefined();
     await flush();
@@ -102,7 +102,7 @@ describe('AppNavigator', () => {
     await expect(Promise.all([wallet, modal])).resolves.toEqual([undefined, undefined]);
   });
 
-  it('tells an observed route when it is covered and uncovered', () => {
+  it('tells an observed screen when another screen covers and uncovers it, never for its own overlays', () => {
     const { navigator } = setup('/bottom-navigation');
     void navigator.pushNamed('/game-table');
     const table = navigator.top!;
@@ -111,13 +111,87 @@ describe('AppNavigator', () => {
       didPushNext: () => events.push('covered'),
       didPopNext: () => events.push('uncovered'),
     });
-    void navigator.showOverlay(() => null);
-    void navigator.showOverlay(() => null);
-    navigator.pop();
-    navigator.pop();
+    const sheet = navigator.openOverlay(() => null);
+    const modal = navigator.openOverlay(() => null, { dismissible: false });
+    modal.close();
+    sheet.close();
+    expect(events).toEqual([]);
+
     void navigator.pushNamed('/wallet');
+    const walletDialog = navigator.openOverlay(() => null);
+    expect(events).toEqual(['covered']);
+    walletDialog.close();
     navigator.pop();
-    expect(events).toEqual(['covered', 'uncovered', 'covered', 'uncovered']);
+    expect(events).toEqual(['covered', 'uncovered']);
+  });
+
+  it('uncovers the observed screen when the screen above it closes beneath a dialog kept on top', () => {
+    const { navigator, names } = setup('/game-table');
+    const events: string[] = [];
+    navigator.observe(routeId(navigator.top!), { didPopNext: () => events.push('uncovered') });
+    void navigator.pushScreen(ScreenKeys.challengeRoom, { id: '5' });
+    const win = navigator.openOverlay(() => null, { keepOnTop: true });
+    const roomEntry = navigator.stack[1];
+    navigator.closeRoute(routeId(roomEntry));
+    expect(names()).toEqual(['/game-table', OVERLAY_ROUTE]);
+    expect(events).toEqual(['uncovered']);
+    win.close();
+    expect(events).toEqual(['uncovered']);
+  });
+
+  describe('an overlay kept on top', () => {
+    function withWin() {
+      const t = setup('/bottom-navigation');
+      void t.navigator.pushNamed('/game-table');
+      const modal = t.navigator.openOverlay(() => null, { dismissible: false });
+      const win = t.navigator.openOverlay<void>(() => null, { keepOnTop: true });
+      modal.close();
+      expect(t.names()).toEqual(['/bottom-navigation', '/game-table', OVERLAY_ROUTE]);
+      return { ...t, win };
+    }
+
+    it.each<[string, (nav: AppNavigator) => unknown, string[]]>([
+      [
+        'a screen opened by key goes beneath it',
+        (nav) => nav.pushScreen(ScreenKeys.challengeRoom, { id: '7' }),
+        ['/bottom-navigation', '/game-table', ScreenKeys.challengeRoom, OVERLAY_ROUTE],
+      ],
+      [
+        'a named screen goes beneath it',
+        (nav) => nav.pushNamed('/wallet'),
+        ['/bottom-navigation', '/game-table', '/wallet', OVERLAY_ROUTE],
+      ],
+      [
+        'another overlay goes beneath it',
+        (nav) => nav.openOverlay(() => null),
+        ['/bottom-navigation', '/game-table', OVERLAY_ROUTE, OVERLAY_ROUTE],
+      ],
+      [
+        'a replacement replaces the screen beneath it',
+        (nav) => nav.pushReplacementNamed('/home'),
+        ['/bottom-navigation', '/home', OVERLAY_ROUTE],
+      ],
+      [
+        'a reset keeps it above the new stack',
+        (nav) => nav.pushNamedAndRemoveUntil('/login', null),
+        ['/login', OVERLAY_ROUTE],
+      ],
+    ])('%s', (_name, act, expected) => {
+      const { navigator, names, win } = withWin();
+      void act(navigator);
+      expect(names()).toEqual(expected);
+      expect(win.isOnTop).toBe(true);
+      expect(win.close()).toBe(true);
+      expect(names()).toEqual(expected.slice(0, -1));
+    });
+
+    it('keeps the routes beneath it tracked: their openers still hear them close', async () => {
+      const { navigator, win } = withWin();
+      const room = navigator.pushScreen<string>(ScreenKeys.challengeRoom, { id: '7' });
+      win.close();
+      navigator.pop('left');
+      await expect(room).resolves.toBe('left');
+    });
   });
 
   it('closes an overlay by its handle wherever it is, once, leaving what is above it', async () => {

@@ -25,6 +25,12 @@ export interface OverlayOptions {
   placement?: 'center' | 'bottom';
   /** A label for screen readers and tests. */
   label?: string;
+  /**
+   * Stays the top route until it is closed: whatever is opened meanwhile (a screen, another
+   * overlay, a replacement or a reset of the stack) goes beneath it. For the result dialog,
+   * which must never be hidden or swept away by the navigation of a request that was running.
+   */
+  keepOnTop?: boolean;
 }
 
 export interface OverlayEntry extends Required<Omit<OverlayOptions, 'label'>> {
@@ -51,7 +57,10 @@ export interface OverlayHandle<T = unknown> {
   close(result?: T): boolean;
 }
 
-/** Hears when the route it watches is covered by a new route or uncovered again. */
+/**
+ * Hears when the screen it watches is covered by another screen or uncovered again. The
+ * screen's own dialogs, sheets and progress modals neither cover nor uncover it.
+ */
 export interface RouteAware {
   didPushNext?(): void;
   didPopNext?(): void;
@@ -63,9 +72,10 @@ export type RouteResolver = (name: string, args: unknown) => boolean;
 let nextOverlayId = 1;
 
 /**
- * The app-wide navigator: one stack holding screens and overlays alike, so "close the top
- * route" closes exactly the one on top — a dialog if one is open, the progress modal above it,
- * or the screen. Every push returns a promise of the value the route is popped with.
+ * The app-wide navigator: one stack holding screens and overlays alike. Screens go back with
+ * `pop`; an overlay is closed only through the handle its opener got from `openOverlay`, which
+ * removes exactly that route wherever it is. Every push returns a promise of the value the
+ * route is closed with.
  */
 export class AppNavigator {
   private _backend: NavigationBackend | null = null;
@@ -76,7 +86,7 @@ export class AppNavigator {
   private _popResults = new Map<string, unknown>();
   private _overlays = new Map<string, OverlayEntry>();
   private _observers = new Map<string, Set<RouteAware>>();
-  private _lastTop = new Map<string, boolean>();
+  private _lastCovered = new Map<string, boolean>();
   private _knownIds = new Set<string>();
   private _overlayOfRoute = new Map<string, string>();
   private _stateListeners = new Set<() => void>();
@@ -137,9 +147,12 @@ export class AppNavigator {
   ): Promise<T | undefined> {
     if (!this._resolve(name, args)) return Promise.resolve(undefined);
     return this._track<T>((id) => {
-      this._dispatch(
-        StackActions.replace(name, { ...(args === undefined ? {} : { args }), __key: id }),
-      );
+      const params = { ...(args === undefined ? {} : { args }), __key: id };
+      const replaced = this._beneathKeptOnTop((base) => [
+        ...base.slice(0, -1),
+        newRoute(name, id, params),
+      ]);
+      if (!replaced) this._dispatch(StackActions.replace(name, params));
     });
   }
 
@@ -154,30 +167,30 @@ export class AppNavigator {
   ): Promise<T | undefined> {
     if (!this._resolve(name, args)) return Promise.resolve(undefined);
     return this._track<T>((id) => {
-      const routes = this.stack;
-      let keep = 0;
-      if (untilName !== null) {
-        for (let i = routes.length - 1; i >= 0; i--) {
-          if (routes[i].name === untilName) {
-            keep = i + 1;
-            break;
+      const removeUntil = (routes: StackEntry[]): StackEntry[] => {
+        let keep = 0;
+        if (untilName !== null) {
+          for (let i = routes.length - 1; i >= 0; i--) {
+            if (routes[i].name === untilName) {
+              keep = i + 1;
+              break;
+            }
           }
         }
-      }
-      const kept = routes
-        .slice(0, keep)
-        .map((r) => ({ key: r.key, name: r.name, params: r.params }));
-      const next = {
-        key: `${name}-${id}`,
-        name,
-        params: { ...(args === undefined ? {} : { args }), __key: id },
+        const params = { ...(args === undefined ? {} : { args }), __key: id };
+        return [...routes.slice(0, keep), newRoute(name, id, params)];
       };
-      this._dispatch(CommonActions.reset({ index: kept.length, routes: [...kept, next] }));
+      if (this._beneathKeptOnTop(removeUntil)) return;
+      const next = removeUntil(
+        this.stack.map((r) => ({ key: r.key, name: r.name, params: r.params })),
+      );
+      this._dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
     });
   }
 
   /**
-   * Closes the top route, handing `result` to whoever opened it. The last route is never
+   * Closes the top route, handing `result` to whoever opened it: a screen's way back (app bar,
+   * system back). Overlays close through their handles instead. The last route is never
    * popped: leaving the app from there is the caller's decision.
    */
   pop(result?: unknown): boolean {
@@ -198,13 +211,8 @@ export class AppNavigator {
   ): OverlayHandle<T> {
     const overlayId = `o${nextOverlayId++}`;
     let routeKey = '';
-    const closed = this._track<T>(
-      (id) => {
-        this._dispatch(StackActions.push(OVERLAY_ROUTE, { overlayId, __key: id }));
-      },
-      (id) => (routeKey = id),
-    );
     let closing = false;
+    let closed: Promise<T | undefined> = Promise.resolve(undefined);
     const navigatorRef = this;
     const handle: OverlayHandle<T> = {
       get id() {
@@ -217,7 +225,9 @@ export class AppNavigator {
         const top = navigatorRef.top;
         return !closing && top !== undefined && routeId(top) === routeKey;
       },
-      closed,
+      get closed() {
+        return closed;
+      },
       close: (result?: T) => {
         if (closing || !this._resolvers.has(routeKey)) return false;
         closing = true;
@@ -225,13 +235,16 @@ export class AppNavigator {
         return true;
       },
     };
+    // Known before the route is pushed, so the stack never holds an overlay without content.
     this._overlays.set(overlayId, {
       render: render as (handle: OverlayHandle) => ReactNode,
       handle: handle as OverlayHandle,
       dismissible: options.dismissible ?? true,
       placement: options.placement ?? 'center',
       label: options.label ?? 'Dialog',
+      keepOnTop: options.keepOnTop ?? false,
     });
+    closed = this._push<T>(OVERLAY_ROUTE, { overlayId }, (id) => (routeKey = id));
     return handle;
   }
 
@@ -271,18 +284,20 @@ export class AppNavigator {
     return this._overlays.get(overlayId);
   }
 
-  /** Subscribes `aware` to cover/uncover events of the route with id `id` (see `routeId`). */
+  /**
+   * Subscribes `aware` to cover/uncover events of the route with id `id` (see `routeId`):
+   * covered while a screen (not an overlay) sits above it.
+   */
   observe(id: string, aware: RouteAware): () => void {
     let set = this._observers.get(id);
     if (!set) this._observers.set(id, (set = new Set()));
     set.add(aware);
-    const top = this.top;
-    this._lastTop.set(id, top !== undefined && routeId(top) === id);
+    this._lastCovered.set(id, coveredByScreen(this.stack, id));
     return () => {
       set.delete(aware);
       if (set.size === 0) {
         this._observers.delete(id);
-        this._lastTop.delete(id);
+        this._lastCovered.delete(id);
       }
     };
   }
@@ -296,10 +311,44 @@ export class AppNavigator {
   private _push<T>(
     name: string,
     params: Record<string, unknown> | undefined,
+    onId?: (id: string) => void,
   ): Promise<T | undefined> {
     return this._track<T>((id) => {
-      this._dispatch(StackActions.push(name, { ...params, __key: id }));
-    });
+      const withKey = { ...params, __key: id };
+      if (!this._beneathKeptOnTop((base) => [...base, newRoute(name, id, withKey)])) {
+        this._dispatch(StackActions.push(name, withKey));
+      }
+    }, onId);
+  }
+
+  /**
+   * The routes that keep on top (see `OverlayOptions.keepOnTop`) at the head of the stack,
+   * bottom first; the bottom route never counts.
+   */
+  private _keptOnTop(routes: readonly StackEntry[]): readonly StackEntry[] {
+    let from = routes.length;
+    while (from > 1 && this._keepsOnTop(routes[from - 1])) from--;
+    return routes.slice(from);
+  }
+
+  private _keepsOnTop(route: StackEntry): boolean {
+    const overlayId = route.params?.overlayId;
+    if (route.name !== OVERLAY_ROUTE || typeof overlayId !== 'string') return false;
+    return this._overlays.get(overlayId)?.keepOnTop === true;
+  }
+
+  /**
+   * When routes keep on top, rebuilds the stack as `change` makes the routes beneath them and
+   * puts those routes back above; false (nothing done) when none does.
+   */
+  private _beneathKeptOnTop(change: (base: StackEntry[]) => StackEntry[]): boolean {
+    const routes = this.stack;
+    const kept = this._keptOnTop(routes);
+    if (kept.length === 0) return false;
+    const base = change(routes.slice(0, routes.length - kept.length).map((r) => ({ ...r })));
+    const next = [...base, ...kept.map((r) => ({ ...r }))];
+    this._dispatch(CommonActions.reset({ index: next.length - 1, routes: next } as never));
+    return true;
   }
 
   private _track<T>(
@@ -320,6 +369,7 @@ export class AppNavigator {
     return promise;
   }
 
+  /** Forgets the overlay of the route `id`, one the stack never showed a notification of. */
   private _dropOverlayOfPending(id: string): void {
     for (const [overlayId, entry] of this._overlays) {
       if (entry.handle.id === id) this._overlays.delete(overlayId);
@@ -334,15 +384,18 @@ export class AppNavigator {
     const routes = this.stack;
     const ids = new Set(routes.map(routeId));
 
-    // Routes that left the stack settle their openers' promises and drop their overlays.
-    for (const id of this._knownIds) {
-      if (!ids.has(id)) {
+    // Routes that left the stack settle their openers' promises and drop their overlays,
+    // including routes pushed and removed again between two notifications.
+    const tracked = new Set([...this._knownIds, ...this._resolvers.keys()]);
+    for (const id of tracked) {
+      if (!ids.has(id) && !this._pendingIds.includes(id)) {
         const resolve = this._resolvers.get(id);
         const result = this._popResults.get(id);
         this._resolvers.delete(id);
         this._popResults.delete(id);
         const overlayId = this._overlayOfRoute.get(id);
         if (overlayId !== undefined) this._overlays.delete(overlayId);
+        else this._dropOverlayOfPending(id);
         this._overlayOfRoute.delete(id);
         resolve?.(result);
       }
@@ -355,21 +408,29 @@ export class AppNavigator {
     }
     this._knownIds = ids;
 
-    const top = routes[routes.length - 1];
-    const topId = top ? routeId(top) : undefined;
     for (const [id, set] of this._observers) {
       if (!ids.has(id)) continue;
-      const wasTop = this._lastTop.get(id) ?? false;
-      const isTop = topId === id;
-      this._lastTop.set(id, isTop);
-      if (wasTop && !isTop) set.forEach((a) => a.didPushNext?.());
-      if (!wasTop && isTop) set.forEach((a) => a.didPopNext?.());
+      const wasCovered = this._lastCovered.get(id) ?? false;
+      const isCovered = coveredByScreen(routes, id);
+      this._lastCovered.set(id, isCovered);
+      if (!wasCovered && isCovered) set.forEach((a) => a.didPushNext?.());
+      if (wasCovered && !isCovered) set.forEach((a) => a.didPopNext?.());
     }
     this._stateListeners.forEach((l) => l());
   }
 }
 
 let nextRouteId = 1;
+
+/** Whether a screen (not an overlay) sits above the route with id `id`. */
+function coveredByScreen(routes: readonly StackEntry[], id: string): boolean {
+  const at = routes.findIndex((r) => routeId(r) === id);
+  return at >= 0 && routes.slice(at + 1).some((r) => r.name !== OVERLAY_ROUTE);
+}
+
+function newRoute(name: string, id: string, params: Record<string, unknown>): StackEntry {
+  return { key: `${name}-${id}`, name, params };
+}
 
 /** The identity the facade tracks a route by: the id it gave the route, else the route's key. */
 export function routeId(route: StackEntry): string {

@@ -9,7 +9,7 @@ import type { HttpRequest, HttpResponse } from '../../platform/http.types';
 import { LinkingContext } from '../../platform/linkingPort';
 import { createTestServices, type TestServices } from '../../testing/testServices';
 import { productionGameTableDeps } from '../gameTableDeps';
-import { GameTableProvider } from '../GameTableProvider';
+import { GameTableProvider, type CelebrationPort } from '../GameTableProvider';
 import { FakeCelebration, FakeRealtime, VIEWER, labelled } from './gameTableFixture';
 
 // Screen tests of the game table: the whole app on fake device ports, the real store with a
@@ -146,6 +146,8 @@ export interface OpenTableOptions {
   linking?: FakeLinking;
   /** Something is pushed over the table before it is first drawn. */
   coverWith?: string;
+  /** The result queue the store hands decided results to; a recording fake by default. */
+  celebration?: () => CelebrationPort;
 }
 
 /**
@@ -181,7 +183,7 @@ export async function openTable(opts: OpenTableOptions = {}) {
   const store = new GameTableProvider({
     ...productionGameTableDeps(),
     realtime: () => realtime,
-    celebration: () => new FakeCelebration(),
+    celebration: opts.celebration ?? (() => new FakeCelebration()),
     diagnostic: (line) => diagnostics.push(line),
   });
   services.stores.gameTableProvider = store;

@@ -1,39 +1,17 @@
 import {
   ACCESS_TOKEN_KEY,
-  ModalOnce,
   _apiKeyOrNull,
   authedCall,
   httpErrorHandleStatus,
   send,
   signOutToLogin,
   type ApiContext,
+  type ProgressModalHandle,
 } from '../../core/api/frame';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../core/api/json';
 import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { ShowSnackbar } from '../../core/snackbar';
-
-/** What the withdrawal request is judged by, closing the withdraw dialog through its handle. */
-class DialogOnce extends ModalOnce {
-  private _done = false;
-
-  constructor(
-    ctx: Pick<ApiContext, 'navigator'>,
-    private readonly _dialog: Pick<OverlayHandle, 'close'> | undefined,
-  ) {
-    super(ctx);
-  }
-
-  override get closed(): boolean {
-    return this._done;
-  }
-
-  override close(): void {
-    if (this._done) return;
-    this._done = true;
-    this._dialog?.close();
-  }
-}
 
 /** Shows a successful answer's `message`, when it has one, in an info snack bar. */
 function infoMessage(ctx: ApiContext, answer: JsonObject): void {
@@ -129,7 +107,8 @@ export async function addCoins(
   paymentInfo: string,
   dialog?: Pick<OverlayHandle, 'close'>,
 ): Promise<void> {
-  const once = new DialogOnce(ctx, dialog);
+  // The dialog's handle closes it at most once, whichever path gets there first.
+  const once: ProgressModalHandle = { close: () => dialog?.close() ?? false };
   try {
     const store = await ctx.obtainSessionStore();
     const token = await store.getString(ACCESS_TOKEN_KEY);
