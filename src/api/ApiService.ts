@@ -3,6 +3,7 @@ import { resendOTP, sendOTP, verifyOTP } from '../auth/api';
 import { resultUpdate, singleChallenge, updateRoomCode } from '../challenge/api';
 import { acceptChallenge, cancelChallenge, createChallenge, gameTable } from '../game/api';
 import { homePageAPI } from '../home/api';
+import { createGatewayDeposit, submitManualDeposit, walletHistory } from '../wallet/api';
 import { _apiKeyOrNull, _ensureApiKey } from './frame';
 import { refreshWalletBalance } from './walletBalance';
 
@@ -26,4 +27,7 @@ export const ApiService = {
   singleChallenge,
   updateRoomCode,
   resultUpdate,
+  walletHistory,
+  createGatewayDeposit,
+  submitManualDeposit,
 };
