@@ -4,6 +4,11 @@ import { resultUpdate, singleChallenge, updateRoomCode } from '../challenge/api'
 import { acceptChallenge, cancelChallenge, createChallenge, gameTable } from '../game/api';
 import { homePageAPI } from '../home/api';
 import { createGatewayDeposit, submitManualDeposit, walletHistory } from '../wallet/api';
+import {
+  _parseTransactionStatusCode,
+  checkTransactionStatus,
+  fetchGatewayPaymentStatus,
+} from '../wallet/paymentStatus';
 import { _apiKeyOrNull, _ensureApiKey } from './frame';
 import { refreshWalletBalance } from './walletBalance';
 
@@ -30,4 +35,7 @@ export const ApiService = {
   walletHistory,
   createGatewayDeposit,
   submitManualDeposit,
+  checkTransactionStatus,
+  fetchGatewayPaymentStatus,
+  _parseTransactionStatusCode,
 };
