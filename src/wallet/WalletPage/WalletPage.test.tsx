@@ -37,7 +37,7 @@ describe('the wallet screen', () => {
           [
             row({ type: 'credit', amount: 200, remark: 'Deposit', total_balance: 312.5 }),
             row({ type: 'debit', amount: 50, remark: 'Entry fee', total_balance: 262.5 }),
-            row({ type: 'withdraw', amount: 10, remark: undefined, created_at: undefined }),
+            { type: 'withdraw', amount: 10 },
             { amount: 5 },
           ],
           {
