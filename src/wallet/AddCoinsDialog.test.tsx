@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { RouteNames } from '../app/navigation/routeNames';
+import { OVERLAY_ROUTE, RouteNames } from '../app/navigation/routeNames';
 import { AddCoinsColors } from './AddCoinsDialog';
 import {
   envelope,
@@ -98,6 +98,24 @@ describe('the add-coins dialog', () => {
     expect(names(services)).toEqual([RouteNames.wallet]);
     expect(requests(sent, '/api/wallet-history').length).toBe(before + 1);
     expect(snacks(services)).toEqual([['info', DepositOutcomeTexts.credited]]);
+  });
+
+  it('a second tap on Submit starts nothing more: one order, one manual sheet', async () => {
+    const { sent } = await openDialog({}, { deposits: [ORDER], statuses: [PENDING] });
+    fireEvent.changeText(field(), '200');
+    const button = topOverlay().getByTestId('add-coins-submit');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await settle(50);
+    expect(requests(sent, '/api/deposit-request')).toHaveLength(1);
+
+    const manual = await openDialog({ payment_gateway: 'manually' });
+    fireEvent.changeText(field(), '200');
+    const submitButton = topOverlay().getByTestId('add-coins-submit');
+    fireEvent.press(submitButton);
+    fireEvent.press(submitButton);
+    await settle(50);
+    expect(names(manual.services)).toEqual([RouteNames.wallet, OVERLAY_ROUTE, OVERLAY_ROUTE]);
   });
 
   it('a refused order closes the progress modal and opens no checkout', async () => {

@@ -31,7 +31,10 @@ export interface AddCoinsDialogActions {
   walletContext: HasSnackbar;
   /** The gateway flow for the amount; completes when it is over. */
   onGatewayDeposit(amount: string): Promise<void>;
-  /** The manual flow for the amount; `dialog` is closed with its sheet once the proof is taken. */
+  /**
+   * The manual flow for the amount; `dialog` is closed with its sheet once the proof is taken.
+   * While that sheet is open, a further submit opens no second one.
+   */
   onManualDeposit(amount: string, dialog: OverlayHandle<void>): Promise<void>;
 }
 
@@ -62,14 +65,16 @@ export async function _onSubmit(
     provider.setAmountError(true);
     return;
   }
+  // Only the tap that closes the dialog goes on: a second tap on a dialog already closing
+  // would otherwise warn twice or create a second order.
   if (coins < limits.minDeposit) {
-    dialog.close();
-    ShowSnackbar.warn(actions.walletContext, lessThanMinimum(limits.minDeposit));
+    if (dialog.close())
+      ShowSnackbar.warn(actions.walletContext, lessThanMinimum(limits.minDeposit));
     return;
   }
   if (coins > limits.maxDeposit) {
-    dialog.close();
-    ShowSnackbar.warn(actions.walletContext, moreThanMaximum(limits.maxDeposit));
+    if (dialog.close())
+      ShowSnackbar.warn(actions.walletContext, moreThanMaximum(limits.maxDeposit));
     return;
   }
   if (limits.isManualGateway) {
@@ -79,7 +84,7 @@ export async function _onSubmit(
     if (dialog.isOpen) provider.setSubmitting(false);
     return;
   }
-  dialog.close();
+  if (!dialog.close()) return;
   await actions.onGatewayDeposit(amount);
 }
 

@@ -168,6 +168,7 @@ async function copyUpiId(
 /**
  * Opens the manual deposit sheet over the add-coins dialog for `amountText` coins: where to
  * pay, and the slot for the screenshot that proves it. Does nothing for an amount of blanks.
+ * Hands back the sheet's handle (null when none opened).
  */
 export function depositRequest(
   amountText: string,
@@ -176,8 +177,8 @@ export function depositRequest(
   scannerImage: string | undefined,
   upiId: string | undefined,
   underneath: readonly OverlayHandle<void>[] = [],
-): void {
-  if (amountText.trim() === '') return;
+): OverlayHandle<void> | null {
+  if (amountText.trim() === '') return null;
   const state = new ManualDepositSheetState();
   const sheet = wallet.navigator.openOverlay<void>(
     (handle) => (
@@ -191,6 +192,7 @@ export function depositRequest(
     { placement: 'bottom', dismissible: true, label: 'Manual deposit' },
   );
   void sheet.closed.then(() => state.release());
+  return sheet;
 }
 
 export function ManualDepositSheet({

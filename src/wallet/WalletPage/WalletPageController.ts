@@ -1,10 +1,11 @@
 import { ApiService } from '../../api/ApiService';
+import type { OverlayHandle } from '../../app/navigation/AppNavigator';
 import { RouteNames } from '../../app/navigation/routeNames';
 import type { ScreenContext } from '../../app/screenContext';
 import { openProgressModal } from '../../ui/ProgressModal';
 import { openAddCoinsDialog } from '../AddCoinsDialog';
 import { depositRequest } from '../ManualDepositSheet';
-import { _runGatewayCheckout, type GatewayCheckoutDeps } from './gatewayCheckout';
+import { _runGatewayCheckout } from './gatewayCheckout';
 
 /** What the transaction list reports on every scroll change. */
 export interface ScrollMetrics {
@@ -22,11 +23,9 @@ const END_TOLERANCE_PX = 1;
  * history, the withdrawal screen, and the two deposit flows that start from "Add Coins".
  */
 export class WalletPageController {
-  constructor(
-    private readonly _ctx: ScreenContext,
-    private readonly _checkStatus: GatewayCheckoutDeps['checkTransactionStatus'] = (ctx, txnId) =>
-      ApiService.checkTransactionStatus(ctx, txnId),
-  ) {}
+  private _manualSheet: OverlayHandle<void> | null = null;
+
+  constructor(private readonly _ctx: ScreenContext) {}
 
   private get _store() {
     return this._ctx.stores.walletProvider;
@@ -60,10 +59,16 @@ export class WalletPageController {
       walletContext: ctx,
       onGatewayDeposit: (amount) => this._runGatewayCheckout(amount),
       onManualDeposit: async (amount, dialog) => {
+        if (this._manualSheet?.isOpen) return;
         const store = this._store;
-        depositRequest(amount, ctx, this.getWalletHistory, store.scannerImage, store.upiId, [
-          dialog,
-        ]);
+        this._manualSheet = depositRequest(
+          amount,
+          ctx,
+          this.getWalletHistory,
+          store.scannerImage,
+          store.upiId,
+          [dialog],
+        );
       },
     });
   };
@@ -71,7 +76,7 @@ export class WalletPageController {
   readonly _runGatewayCheckout = (amountText: string): Promise<void> =>
     _runGatewayCheckout(this._ctx, amountText, {
       createGatewayDeposit: ApiService.createGatewayDeposit,
-      checkTransactionStatus: this._checkStatus,
+      checkTransactionStatus: ApiService.checkTransactionStatus,
       openProgress: openProgressModal,
       refresh: this.getWalletHistory,
     });

@@ -119,6 +119,17 @@ describe('gateway deposit verification', () => {
     expect(t.progress).toEqual([{ closed: true }]);
   });
 
+  it('a wallet screen gone while the order was made opens no checkout', async () => {
+    const t = setup([1]);
+    const flow = t.start();
+    t.unmount();
+    await jest.runAllTimersAsync();
+    await flow;
+    expect(t.events).toEqual(['order 200']);
+    expect(t.checkoutArgs).toEqual([]);
+    expect(t.progress).toEqual([{ closed: true }]);
+  });
+
   it('passes the optional order members on to the checkout', async () => {
     const t = setup([1], { ...ORDER, gateway_order_id: 'G9', completion_url_hint: 'http://x/y?z' });
     await t.run();

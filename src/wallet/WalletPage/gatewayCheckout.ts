@@ -4,14 +4,12 @@ import { RouteNames } from '../../app/navigation/routeNames';
 import type { Scheduler } from '../../platform/scheduler';
 import { ShowSnackbar } from '../../ui/snackbar';
 import type { DepositOrder } from '../api';
+import { TransactionStatusCode } from '../paymentStatus';
 
 /** Pause between two status checks after the checkout page has closed. */
 export const VERIFY_INTERVAL_MS = 3000;
 /** Status checks after the checkout at most: the first one and eight more. */
 export const VERIFY_MAX_CHECKS = 9;
-
-/** The transaction status codes the flow tells apart; every other number is "not completed". */
-export const TransactionStatus = { pending: 0, credited: 1 } as const;
 
 export const DepositOutcomeTexts = {
   credited: 'Deposit credited successfully',
@@ -46,11 +44,14 @@ function pause(scheduler: Scheduler, ms: number): Promise<void> {
   return new Promise((resolve) => scheduler.after(ms, resolve));
 }
 
-/** The outcome message for the last status learned (null: none was). */
+/**
+ * The outcome message for the last status learned (null: none was): pending and credited are
+ * told apart, every other code is "not completed".
+ */
 export function reportOutcome(screen: WalletScreen, status: number | null): void {
-  if (status === TransactionStatus.credited)
+  if (status === TransactionStatusCode.credited)
     ShowSnackbar.info(screen, DepositOutcomeTexts.credited);
-  else if (status === TransactionStatus.pending)
+  else if (status === TransactionStatusCode.pending)
     ShowSnackbar.warn(screen, DepositOutcomeTexts.pending);
   else if (status === null) ShowSnackbar.warn(screen, DepositOutcomeTexts.unknown);
   else ShowSnackbar.warn(screen, DepositOutcomeTexts.notCompleted);
@@ -77,13 +78,15 @@ export async function _runGatewayCheckout(
     progress.close();
   }
   if (order === null || order.redirect_url === '') return;
+  // Nobody is left to pay: the unpaid order simply expires on the server.
+  if (!screen.mounted) return;
 
   await screen.navigator.pushNamed(RouteNames.depositCheckout, checkoutArguments(order));
 
   let status = await deps.checkTransactionStatus(screen, order.txn_id);
   for (
     let checks = 1;
-    status === TransactionStatus.pending && checks < VERIFY_MAX_CHECKS;
+    status === TransactionStatusCode.pending && checks < VERIFY_MAX_CHECKS;
     checks++
   ) {
     await pause(screen.scheduler, VERIFY_INTERVAL_MS);
