@@ -18,6 +18,7 @@ import { DEFAULT_OTP } from './otp';
 import { serverErrorPage } from './pages';
 import { attachRealtime, DEFAULT_APP_KEY, type RealtimeServer } from './realtime';
 import { adminRoutes } from './routes/admin';
+import { depositAdminRoutes, depositPageRoutes, depositRoutes } from './routes/deposits';
 import { gameRoutes } from './routes/game';
 import { historyRoutes } from './history/routes';
 import { homeAdminRoutes, homeMediaRoutes, homeRoutes } from './routes/home';
@@ -151,6 +152,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await signedIn.register(profileRoutes, { state });
         await signedIn.register(withdrawalRoutes, { state });
         await signedIn.register(historyRoutes, { state });
+        await signedIn.register(depositRoutes, { state });
       });
     },
     { prefix: '/api' },
@@ -162,12 +164,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         sandbox.addHook('onRequest', adminKeyGuard(adminKey));
         await sandbox.register(adminRoutes, { state });
         await sandbox.register(homeAdminRoutes, { state });
+        await sandbox.register(depositAdminRoutes, { state });
       },
       { prefix: '/sandbox' },
     );
   }
 
   app.register(homeMediaRoutes, { state });
+  app.register(depositPageRoutes, { state });
   app.register(webRoutes, { webDir });
 
   // Every address no route claimed ends here, including those the web build's catch-all

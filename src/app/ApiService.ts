@@ -3,6 +3,12 @@ import { resendOTP, sendOTP, verifyOTP } from '../auth/api';
 import { resultUpdate, singleChallenge, updateRoomCode } from '../challenge/api';
 import { acceptChallenge, cancelChallenge, createChallenge, gameTable } from '../game/api';
 import { homePageAPI } from '../home/api';
+import { createGatewayDeposit, submitManualDeposit, walletHistory } from '../wallet/api';
+import {
+  _parseTransactionStatusCode,
+  checkTransactionStatus,
+  fetchGatewayPaymentStatus,
+} from '../wallet/paymentStatus';
 import { _apiKeyOrNull, _ensureApiKey } from '../core/api/frame';
 import { refreshWalletBalance } from '../core/api/walletBalance';
 
@@ -26,4 +32,10 @@ export const ApiService = {
   singleChallenge,
   updateRoomCode,
   resultUpdate,
+  walletHistory,
+  createGatewayDeposit,
+  submitManualDeposit,
+  checkTransactionStatus,
+  fetchGatewayPaymentStatus,
+  _parseTransactionStatusCode,
 };

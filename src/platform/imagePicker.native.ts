@@ -14,6 +14,6 @@ export const imagePicker: ImagePickerPort = {
       exif: false,
     });
     const asset = result.canceled ? undefined : result.assets?.[0];
-    return asset ? { path: asset.uri } : null;
+    return asset ? { path: asset.uri, ...(asset.fileName ? { name: asset.fileName } : {}) } : null;
   },
 };

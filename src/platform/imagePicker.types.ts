@@ -2,6 +2,11 @@
 export interface PickedImage {
   /** A file path or `file://` URI (Android) or a blob URI (web build), uploaded unchanged. */
   path: string;
+  /**
+   * The file's own name when the platform tells it (on the web build the chosen file's name;
+   * a blob URI's last segment is no name at all).
+   */
+  name?: string;
 }
 
 /** The photo gallery's picker. */

@@ -12,6 +12,6 @@ export const imagePicker: ImagePickerPort = {
       base64: false,
     });
     const asset = result.canceled ? undefined : result.assets?.[0];
-    return asset ? { path: asset.uri } : null;
+    return asset ? { path: asset.uri, ...(asset.fileName ? { name: asset.fileName } : {}) } : null;
   },
 };

@@ -1,16 +1,40 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { WebViewProps } from './webView.types';
+import type { WebViewController, WebViewProps } from './webView.types';
+
+/** What the fake web view last showed, so a test can drive the page's side. */
+export const fakeWebViewState: {
+  props: WebViewProps | null;
+  /** The value page scripts give; a function gets the script. */
+  scriptResult: unknown;
+} = { props: null, scriptResult: false };
+
+const fakeController: WebViewController = {
+  async runScript(script) {
+    const result = fakeWebViewState.scriptResult;
+    return typeof result === 'function' ? (result as (s: string) => unknown)(script) : result;
+  },
+};
 
 /**
  * Stands in for the web view in screen tests: it shows the address it was asked to load as
  * its text and reports the page as loaded at once.
  */
-export function FakeWebView({ url, title, onLoadEnd, testID }: WebViewProps) {
+export function FakeWebView(props: WebViewProps) {
+  const { url, title, onLoadEnd, testID, onPageStarted, onPageFinished, onController } = props;
   useEffect(() => {
+    fakeWebViewState.props = props;
+  });
+  useEffect(() => {
+    onController?.(fakeController);
+    return () => onController?.(null);
+  }, [onController]);
+  useEffect(() => {
+    onPageStarted?.(url);
     onLoadEnd?.();
-  }, [url, onLoadEnd]);
+    onPageFinished?.(url);
+  }, [url, onLoadEnd, onPageStarted, onPageFinished]);
   return (
     <Text testID={testID ?? 'web-view'} accessibilityLabel={title}>
       {url}

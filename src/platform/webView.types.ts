@@ -11,6 +11,28 @@ export interface WebViewProps {
   onLoadEnd?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The user agent the page is loaded with, where the platform lets the app choose it. */
+  userAgent?: string;
+  /** A page starts loading; the address when the platform can tell it. */
+  onPageStarted?: (url: string | null) => void;
+  /** A page has finished loading; the address when the platform can tell it. */
+  onPageFinished?: (url: string | null) => void;
+  /**
+   * Asked before the view follows a link; false keeps it from loading. A view given this
+   * leaves every address to it, other apps' schemes included.
+   */
+  onShouldStartLoad?: (url: string) => boolean;
+  /** Hands over the controller once the view exists (null when it is gone). */
+  onController?: (controller: WebViewController | null) => void;
+}
+
+/** Runs scripts in the page shown. */
+export interface WebViewController {
+  /**
+   * Runs a script (an expression) in the page and resolves with its value; rejects when the
+   * page cannot be reached (another site's page in a browser frame) or the script fails.
+   */
+  runScript(script: string): Promise<unknown>;
 }
 
 export type WebViewComponent = (props: WebViewProps) => ReactElement | null;

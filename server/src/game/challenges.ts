@@ -1,6 +1,7 @@
 import type { ChannelEvent } from '../bus';
 import { paiseFromCoins, type Paise } from '../money';
 import type { SandboxState, UserRecord } from '../state';
+import { appendLedgerRow } from '../wallet/ledger';
 import {
   ChallengeStatus,
   EntryLimits,
@@ -15,7 +16,7 @@ import {
   type Proof,
   type ReviewDecision,
 } from './model';
-import { planStake, refundStake, takeStake } from './stakes';
+import { planStake, refundStake, takeStake, type Stake } from './stakes';
 import { challengeEvent, type ChallengeAction } from './wire';
 
 export const ChallengeMessages = {
@@ -208,6 +209,7 @@ export class ChallengeBook {
       winnerId: null,
     };
     this.byId.set(record.id, record);
+    this.bookEntryFee(user, record, stake);
     this.announce(record, 'created');
     return { ok: true, value: record };
   }
@@ -225,6 +227,7 @@ export class ChallengeBook {
     if (stake === undefined) return refuse(ChallengeMessages.notEnoughToAccept);
 
     takeStake(user, stake);
+    this.bookEntryFee(user, record, stake);
     record.stakes.set(user.id, stake);
     record.opponentId = user.id;
     record.status = ChallengeStatus.Running;
@@ -420,6 +423,17 @@ export class ChallengeBook {
     return undefined;
   }
 
+  /** Books an entry just taken in the player's wallet history. */
+  private bookEntryFee(user: UserRecord, record: ChallengeRecord, stake: Stake): void {
+    appendLedgerRow(this.state, user, {
+      direction: 'debit',
+      kind: 'entry_fee',
+      amountPaise: stake.gamePaise + stake.winPaise,
+      remark: `Entry fee for battle ${record.uid}`,
+      reference: record.uid,
+    });
+  }
+
   private cancelRequest(remark: string | null, input: CancelInput): CancelRequest {
     return { remark, proof: input.proof ?? null, at: this.state.now() };
   }
@@ -436,7 +450,17 @@ export class ChallengeBook {
     status: ChallengeStatus = ChallengeStatus.Cancelled,
   ): void {
     const players = [...record.stakes.keys()].map((userId) => this.player(record, userId));
-    players.forEach((player) => refundStake(player, record.stakes.get(player.id)!));
+    players.forEach((player) => {
+      const stake = record.stakes.get(player.id)!;
+      refundStake(player, stake);
+      appendLedgerRow(this.state, player, {
+        direction: 'credit',
+        kind: 'refund',
+        amountPaise: stake.gamePaise + stake.winPaise,
+        remark: `Refund for battle ${record.uid}`,
+        reference: record.uid,
+      });
+    });
     record.stakes.clear();
     record.status = status;
     record.reviewReason = null;
@@ -453,6 +477,13 @@ export class ChallengeBook {
     if (record.stakes.size !== 2)
       throw new Error(`challenge ${record.id}: settling without both entries`);
     winner.winPaise += prizePaise(record.entryPaise);
+    appendLedgerRow(this.state, winner, {
+      direction: 'credit',
+      kind: 'prize',
+      amountPaise: prizePaise(record.entryPaise),
+      remark: `Prize for battle ${record.uid}`,
+      reference: record.uid,
+    });
     this.houseTaken += houseFeePaise(record.entryPaise);
     record.stakes.clear();
     record.status = ChallengeStatus.Settled;

@@ -14,8 +14,8 @@ import { SupportPage } from '../../community/SupportPage';
 import { GameTablePage } from '../../game/GameTablePage';
 import { HomePage } from '../../home/HomePage';
 import { WalletPage } from '../../wallet/WalletPage';
-import { WebViewPage } from '../../wallet/WebViewPage';
 import { WithdrawalPage } from '../../wallet/withdrawal/WithdrawalPage';
+import { WebViewPage } from '../../wallet/checkout/WebViewPage';
 import { CustomBottomNavigationPage } from '../shell/CustomBottomNavigationPage';
 import { SplashScreen } from '../splash/SplashScreen';
 import { RouteNames, myChallengeFilter, type RouteName } from '../../core/navigation/routeNames';
@@ -52,7 +52,7 @@ const TABLE: Record<RouteName, Builder> = {
   [RouteNames.myChallenge]: (args) => <MyChallengePage filter={myChallengeFilter(args)} />,
   [RouteNames.gameTable]: () => <GameTablePage />,
   [RouteNames.joinedTeam]: () => <JoinedTeamPage />,
-  [RouteNames.depositCheckout]: () => <WebViewPage />,
+  [RouteNames.depositCheckout]: (args) => <WebViewPage args={args} />,
 };
 
 export const AppRouter = {

@@ -1,0 +1,374 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import type { ApiContext } from '../core/api/frame';
+import type { AppServices } from '../core/AppServices';
+import type { OverlayHandle } from '../core/navigation/AppNavigator';
+import { Observable } from '../core/observable';
+import { useObservable } from '../core/useObservable';
+import { NetworkImage } from '../home/NetworkImage';
+import { useClipboard } from '../platform/clipboard.port';
+import type { ClipboardPort } from '../platform/clipboard.types';
+import { useImagePicker } from '../platform/imagePicker.port';
+import type { ImagePickerPort, PickedImage } from '../platform/imagePicker.types';
+import type { Scheduler, TimerHandle } from '../platform/scheduler';
+import { useScreenSize } from '../ui/screenSize';
+import { ShowSnackbar } from '../core/snackbar';
+import { Colors, Fonts } from '../ui/theme';
+import { submitManualDeposit } from './api';
+
+const WARNING = require('../../assets/images/warning.png');
+
+export const ManualDepositTexts = {
+  noFile: 'No file choosen',
+  noImage: 'No Image Available',
+  copied: 'UPI ID Copied',
+  upload: 'Upload Proof',
+  uploading: 'Uploading...',
+  english: [
+    'Complete the transaction in your UPI app by using the given Barcode or UPI ID.',
+    "Then Upload the screenshot in the field below and click 'Upload Proof'.",
+  ],
+  hindi: [
+    'दिए गए बारकोड या यूपीआई आईडी का उपयोग करके अपने यूपीआई ऐप में लेनदेन पूरा करें।',
+    "फिर नीचे दिए गए फ़ील्ड में स्क्रीनशॉट अपलोड करें और 'Upload Proof' पर क्लिक करें।",
+  ],
+} as const;
+
+export const ManualDepositColors = {
+  idle: '#D9D9D9',
+  idleText: '#212121',
+  ready: '#BA0505',
+  readyText: '#FFFFFF',
+  notice: '#C60202',
+  toast: '#1D8F0B',
+  chooseFile: '#8E8E8E',
+} as const;
+
+/** How long the "copied" toast stays up. */
+export const COPIED_TOAST_MS = 2000;
+/** The sheet's share of the screen height. */
+const SHEET_HEIGHT_SHARE = 0.85;
+
+/**
+ * The name a picked file is shown by: its own name when the platform gave one, otherwise the
+ * last segment of its path.
+ */
+export function shownFileName(file: PickedImage | null): string {
+  if (file === null) return ManualDepositTexts.noFile;
+  if (file.name) return file.name;
+  return file.path.substring(file.path.lastIndexOf('/') + 1);
+}
+
+/** The sheet's own state, new each time it opens. */
+export class ManualDepositSheetState extends Observable {
+  proofFile: PickedImage | null = null;
+  uploading = false;
+  toast: string | null = null;
+  private _toastTimer: TimerHandle | null = null;
+
+  setProofFile(file: PickedImage): void {
+    this.proofFile = file;
+    this.notifyListeners();
+  }
+
+  setUploading(flag: boolean): void {
+    this.uploading = flag;
+    this.notifyListeners();
+  }
+
+  showToast(scheduler: Scheduler, text: string): void {
+    this._toastTimer?.cancel();
+    this.toast = text;
+    this._toastTimer = scheduler.after(COPIED_TOAST_MS, () => {
+      this._toastTimer = null;
+      this.toast = null;
+      this.notifyListeners();
+    });
+    this.notifyListeners();
+  }
+
+  release(): void {
+    this._toastTimer?.cancel();
+    this._toastTimer = null;
+  }
+}
+
+/** The wallet screen's context as the manual deposit uses it. */
+export type WalletContext = ApiContext & Pick<AppServices, 'scheduler'>;
+
+export interface ManualDepositFlow {
+  amount: string;
+  wallet: WalletContext;
+  refresh: () => Promise<void>;
+  sheet: OverlayHandle<void>;
+  /** Closed with the sheet once the proof has been taken: the add-coins dialog beneath it. */
+  underneath: readonly OverlayHandle<void>[];
+}
+
+/** Lets the player pick the screenshot; a platform failure is shown on the wallet screen. */
+export async function pickImage(
+  state: ManualDepositSheetState,
+  picker: ImagePickerPort,
+  wallet: WalletContext,
+): Promise<void> {
+  try {
+    const picked = await picker.pickImage();
+    if (picked) state.setProofFile(picked);
+  } catch (e) {
+    if (wallet.mounted) ShowSnackbar.warn(wallet, e instanceof Error ? e.message : String(e));
+  }
+}
+
+/**
+ * Sends the amount with the screenshot at `image`. Taken: the sheet and the dialog beneath it
+ * close. Refused: the button is usable again. Either way the history is reloaded, unless the
+ * wallet screen has gone meanwhile.
+ */
+export async function depositeAmount(
+  flow: ManualDepositFlow,
+  state: ManualDepositSheetState,
+  { image }: { image: string },
+): Promise<void> {
+  const taken = await submitManualDeposit(flow.amount.trim(), flow.wallet, image);
+  if (!flow.wallet.mounted) return;
+  if (taken) {
+    flow.sheet.close();
+    flow.underneath.forEach((overlay) => overlay.close());
+  } else {
+    state.setUploading(false);
+  }
+  await flow.refresh();
+}
+
+/** The upload button: nothing without a file or while an upload runs. */
+export async function _onUpload(flow: ManualDepositFlow, state: ManualDepositSheetState) {
+  const file = state.proofFile;
+  if (file === null || state.uploading) return;
+  state.setUploading(true);
+  await depositeAmount(flow, state, { image: file.path });
+}
+
+async function copyUpiId(
+  state: ManualDepositSheetState,
+  clipboard: ClipboardPort,
+  wallet: WalletContext,
+  upiId: string,
+) {
+  try {
+    await clipboard.setString(upiId);
+    state.showToast(wallet.scheduler, ManualDepositTexts.copied);
+  } catch (e) {
+    wallet.log.write('copy UPI id:', e);
+  }
+}
+
+/**
+ * Opens the manual deposit sheet over the add-coins dialog for `amountText` coins: where to
+ * pay, and the slot for the screenshot that proves it. Does nothing for an amount of blanks.
+ * Hands back the sheet's handle (null when none opened).
+ */
+export function depositRequest(
+  amountText: string,
+  wallet: WalletContext,
+  refresh: () => Promise<void>,
+  scannerImage: string | undefined,
+  upiId: string | undefined,
+  underneath: readonly OverlayHandle<void>[] = [],
+): OverlayHandle<void> | null {
+  if (amountText.trim() === '') return null;
+  const state = new ManualDepositSheetState();
+  const sheet = wallet.navigator.openOverlay<void>(
+    (handle) => (
+      <ManualDepositSheet
+        flow={{ amount: amountText, wallet, refresh, sheet: handle, underneath }}
+        state={state}
+        scannerImage={scannerImage}
+        upiId={upiId}
+      />
+    ),
+    { placement: 'bottom', dismissible: true, label: 'Manual deposit' },
+  );
+  void sheet.closed.then(() => state.release());
+  return sheet;
+}
+
+export function ManualDepositSheet({
+  flow,
+  state: given,
+  scannerImage,
+  upiId,
+}: {
+  flow: ManualDepositFlow;
+  state: ManualDepositSheetState;
+  scannerImage: string | undefined;
+  upiId: string | undefined;
+}) {
+  const state = useObservable(given);
+  const picker = useImagePicker();
+  const clipboard = useClipboard();
+  const { height } = useScreenSize();
+  const hasUpi = upiId !== undefined && upiId !== '';
+  const hasFile = state.proofFile !== null;
+  const qr = scannerImage?.trim() ?? '';
+  return (
+    <View style={[styles.sheet, { height: height * SHEET_HEIGHT_SHARE }]} testID="manual-sheet">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.upiRow}>
+          <Text style={styles.upi} testID="manual-upi">{`UPI: ${upiId ?? ''}`}</Text>
+          <Pressable
+            onPress={
+              hasUpi ? () => void copyUpiId(given, clipboard, flow.wallet, upiId) : undefined
+            }
+            disabled={!hasUpi}
+            aria-disabled={!hasUpi}
+            accessibilityState={{ disabled: !hasUpi }}
+            accessibilityRole="button"
+            accessibilityLabel="Copy UPI ID"
+            hitSlop={10}
+            style={!hasUpi && styles.inactive}
+          >
+            <MaterialIcons name="content-copy" size={20} color={Colors.textMuted} />
+          </Pressable>
+        </View>
+
+        <View style={[styles.qrBox, { height: height * 0.3 }]}>
+          {qr !== '' ? (
+            <NetworkImage
+              uri={qr}
+              resizeMode="contain"
+              style={styles.qr}
+              accessibilityLabel="UPI QR code"
+              testID="manual-qr"
+            />
+          ) : (
+            <Text style={styles.noImage}>{ManualDepositTexts.noImage}</Text>
+          )}
+        </View>
+
+        <Notice lines={ManualDepositTexts.english} />
+        <Notice lines={ManualDepositTexts.hindi} />
+
+        <View style={styles.divider} />
+
+        <View style={styles.fileRow}>
+          <Pressable
+            onPress={() => void pickImage(given, picker, flow.wallet)}
+            accessibilityRole="button"
+            accessibilityLabel="Choose File"
+            style={({ pressed }) => [styles.chooseFile, pressed && styles.pressed]}
+          >
+            <Text style={styles.chooseFileText}>Choose File</Text>
+          </Pressable>
+          <Text
+            style={styles.fileName}
+            numberOfLines={1}
+            ellipsizeMode="middle"
+            testID="manual-file"
+          >
+            {shownFileName(state.proofFile)}
+          </Text>
+        </View>
+
+        <Pressable
+          onPress={() => void _onUpload(flow, given)}
+          accessibilityRole="button"
+          accessibilityLabel={
+            state.uploading ? ManualDepositTexts.uploading : ManualDepositTexts.upload
+          }
+          accessibilityState={{ busy: state.uploading, disabled: !hasFile || state.uploading }}
+          style={[
+            styles.upload,
+            { backgroundColor: hasFile ? ManualDepositColors.ready : ManualDepositColors.idle },
+          ]}
+          testID="manual-upload"
+        >
+          <Text
+            style={[
+              styles.uploadText,
+              { color: hasFile ? ManualDepositColors.readyText : ManualDepositColors.idleText },
+            ]}
+          >
+            {state.uploading ? ManualDepositTexts.uploading : ManualDepositTexts.upload}
+          </Text>
+        </Pressable>
+      </ScrollView>
+      <CopiedToast state={given} />
+    </View>
+  );
+}
+
+function Notice({ lines }: { lines: readonly string[] }) {
+  return (
+    <View style={styles.notice}>
+      <Image source={WARNING} style={styles.warningIcon} />
+      <View style={styles.noticeLines}>
+        {lines.map((line) => (
+          <Text key={line} style={styles.noticeText}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The short green toast in the middle of the screen, above the sheet. */
+function CopiedToast({ state: given }: { state: ManualDepositSheetState }) {
+  const state = useObservable(given);
+  // The sheet's timer goes with the sheet, however it closes.
+  useEffect(() => () => given.release(), [given]);
+  if (state.toast === null) return null;
+  return (
+    <Portal>
+      <View style={styles.toastHost} pointerEvents="none">
+        <View style={styles.toast} accessibilityRole="alert" testID="manual-toast">
+          <Text style={styles.toastText}>{state.toast}</Text>
+        </View>
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  content: { padding: 20, gap: 14 },
+  upiRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  upi: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.textMuted, textAlign: 'center' },
+  inactive: { opacity: 0.35 },
+  qrBox: { alignItems: 'center', justifyContent: 'center' },
+  qr: { width: '100%', height: '100%' },
+  noImage: { fontFamily: Fonts.medium, fontSize: 14, color: Colors.textMuted },
+  notice: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  warningIcon: { width: 18, height: 18, marginTop: 1 },
+  noticeLines: { flex: 1 },
+  noticeText: { fontFamily: Fonts.medium, fontSize: 12, color: ManualDepositColors.notice },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  fileRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  chooseFile: {
+    backgroundColor: ManualDepositColors.chooseFile,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  pressed: { opacity: 0.85 },
+  chooseFileText: { fontFamily: Fonts.semiBold, fontSize: 13, color: Colors.white },
+  fileName: { flex: 1, fontFamily: Fonts.medium, fontSize: 13, color: Colors.textMuted },
+  upload: { height: 46, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  uploadText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15 },
+  toastHost: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  toast: {
+    backgroundColor: ManualDepositColors.toast,
+    borderRadius: 22,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  toastText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 14 },
+});

@@ -1,0 +1,135 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { JsonValue } from '../../core/api/json';
+import { useScreenContext } from '../../core/screenContext';
+import { useObservable } from '../../core/useObservable';
+import { leadingCustomAppBar } from '../../ui/AppBars';
+import { useScreenSize } from '../../ui/screenSize';
+import { Colors, Fonts } from '../../ui/theme';
+import { BalanceCard } from './BalanceCard';
+import { HistoryRow } from './HistoryRow';
+import { WalletPageController } from './WalletPageController';
+
+const NO_DATA = require('../../../assets/images/no_data_available.png');
+
+type Entry = { kind: 'row'; row: JsonValue; key: string } | { kind: 'more'; key: string };
+
+/**
+ * The wallet: the balances with "Add Coins" and "Withdraw Coins", and the recent transactions,
+ * paged at the very end of the list. The history is reloaded once the screen is first drawn.
+ */
+export function WalletPage() {
+  const ctx = useScreenContext();
+  const [controller] = useState(() => new WalletPageController(ctx));
+  const wallet = useObservable(ctx.stores.walletProvider);
+  const { user } = useObservable(ctx.stores.userProvider);
+  const { width } = useScreenSize();
+
+  useEffect(() => {
+    const frame = ctx.scheduler.afterFrame(() => {
+      if (ctx.mounted) void controller.getWalletHistory();
+    });
+    return () => frame.cancel();
+  }, [ctx, controller]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    controller.onScroll({
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+    });
+  };
+
+  const entries: Entry[] = wallet.history.map((row, i) => ({ kind: 'row', row, key: `r${i}` }));
+  if (wallet.loadingMore) entries.push({ kind: 'more', key: 'more' });
+
+  return (
+    <View style={styles.page} testID="screen-WalletPage">
+      {leadingCustomAppBar(ctx, 'Wallet')}
+      {wallet.loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={Colors.brown} testID="wallet-loading" />
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <BalanceCard
+            user={user}
+            width={width}
+            onAddCoins={controller._openAddCoinsDialog}
+            onWithdraw={() => void controller.openWithdrawal()}
+          />
+          {wallet.walletTransactionsEmpty ? (
+            <View style={styles.center}>
+              <Image
+                source={NO_DATA}
+                style={{ width: width * 0.6, height: width * 0.6 }}
+                resizeMode="contain"
+                accessibilityLabel="No transactions yet"
+                testID="wallet-empty"
+              />
+            </View>
+          ) : (
+            <View style={styles.panel}>
+              <View style={styles.header}>
+                <Text style={styles.headerText}>Recent Transactions</Text>
+                <Text style={styles.headerText}>Total Bal</Text>
+              </View>
+              <FlatList
+                data={entries}
+                keyExtractor={(entry) => entry.key}
+                renderItem={({ item }) =>
+                  item.kind === 'row' ? (
+                    <HistoryRow row={item.row} />
+                  ) : (
+                    <ActivityIndicator
+                      color={Colors.brown}
+                      style={styles.more}
+                      testID="wallet-more"
+                    />
+                  )
+                }
+                ItemSeparatorComponent={Gap}
+                onScroll={onScroll}
+                scrollEventThrottle={16}
+                contentContainerStyle={styles.list}
+                testID="wallet-history"
+              />
+            </View>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1, backgroundColor: Colors.grey },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.grey },
+  panel: { flex: 1, marginTop: 14 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+    paddingBottom: 8,
+  },
+  headerText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15, color: Colors.textDark },
+  list: { paddingHorizontal: 12, paddingBottom: 16 },
+  gap: { height: 8 },
+  more: { paddingVertical: 12 },
+});

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-
-export function WebViewPage() {
-  return <PlaceholderScreen name="WebViewPage" />;
-}
