@@ -18,6 +18,7 @@ import { DEFAULT_OTP } from './otp';
 import { serverErrorPage } from './pages';
 import { attachRealtime, DEFAULT_APP_KEY, type RealtimeServer } from './realtime';
 import { adminRoutes } from './routes/admin';
+import { communityAdminRoutes, communityRoutes } from './routes/community';
 import { gameRoutes } from './routes/game';
 import { homeAdminRoutes, homeMediaRoutes, homeRoutes } from './routes/home';
 import { profileRoutes } from './routes/profile';
@@ -147,6 +148,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await signedIn.register(gameRoutes, { state, seed: options.seed });
         await signedIn.register(homeRoutes, { state });
         await signedIn.register(profileRoutes, { state });
+        await signedIn.register(communityRoutes, { state, seed: options.seed });
       });
     },
     { prefix: '/api' },
@@ -158,6 +160,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         sandbox.addHook('onRequest', adminKeyGuard(adminKey));
         await sandbox.register(adminRoutes, { state });
         await sandbox.register(homeAdminRoutes, { state });
+        await sandbox.register(communityAdminRoutes, { state });
       },
       { prefix: '/sandbox' },
     );

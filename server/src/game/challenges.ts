@@ -15,6 +15,7 @@ import {
   type Proof,
   type ReviewDecision,
 } from './model';
+import { matchSettled } from './settled';
 import { planStake, refundStake, takeStake } from './stakes';
 import { challengeEvent, type ChallengeAction } from './wire';
 
@@ -450,15 +451,28 @@ export class ChallengeBook {
    */
   private settle(record: ChallengeRecord, winnerId: number): void {
     const winner = this.player(record, winnerId);
+    const loserId = winnerId === record.challengerId ? record.opponentId : record.challengerId;
+    const loser = this.player(record, loserId!);
     if (record.stakes.size !== 2)
       throw new Error(`challenge ${record.id}: settling without both entries`);
-    winner.winPaise += prizePaise(record.entryPaise);
-    this.houseTaken += houseFeePaise(record.entryPaise);
+    const prize = prizePaise(record.entryPaise);
+    const fee = houseFeePaise(record.entryPaise);
+    winner.winPaise += prize;
     record.stakes.clear();
     record.status = ChallengeStatus.Settled;
     record.winnerId = winnerId;
     record.reviewReason = null;
     record.updatedAt = this.state.now();
+    // What the settlement's listeners pay out (a referral commission) comes out of the fee.
+    const paidOut = matchSettled(this.state, {
+      record,
+      winner,
+      loser,
+      prizePaise: prize,
+      feePaise: fee,
+      at: record.updatedAt,
+    });
+    this.houseTaken += fee - paidOut;
   }
 
   /**
