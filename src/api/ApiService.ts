@@ -1,6 +1,7 @@
 import { updateProfile } from '../account/api';
 import { resendOTP, sendOTP, verifyOTP } from '../auth/api';
 import { resultUpdate, singleChallenge, updateRoomCode } from '../challenge/api';
+import { leaderboard, notification, referal } from '../community/api';
 import { acceptChallenge, cancelChallenge, createChallenge, gameTable } from '../game/api';
 import { homePageAPI } from '../home/api';
 import { _apiKeyOrNull, _ensureApiKey } from './frame';
@@ -26,4 +27,7 @@ export const ApiService = {
   singleChallenge,
   updateRoomCode,
   resultUpdate,
+  leaderboard,
+  referal,
+  notification,
 };

@@ -9,6 +9,7 @@ import {
 } from '../api/frame';
 import type { JsonObject } from '../api/json';
 import { RouteNames } from '../app/navigation/routeNames';
+import { launchReferCode } from '../platform/launchReferCode';
 import { ShowSnackbar } from '../ui/snackbar';
 
 export const SEND_OTP_FAILED = 'Unable to send OTP. Please check network and try again.';
@@ -68,6 +69,9 @@ export async function verifyOTP(ctx: ApiContext, mobile: string, otp: string): P
   const pushToken = _apiKeyOrNull(ctx) === null ? null : await ctx.push.getFcmToken();
   const form: Record<string, string> = { mobile, otp };
   if (pushToken) form.fcm_token = pushToken;
+  // Opened from a referral link: the server puts a new player in the inviter's team.
+  const referCode = launchReferCode();
+  if (referCode !== null) form.refer_code = referCode;
   return signInCall(ctx, '/api/verify-otp', form, VERIFY_OTP_FAILED, async (answer, modal) => {
     const token = answer.access_token;
     if (typeof token !== 'string' || token === '') throw new Error('Answer has no access token');
