@@ -72,12 +72,21 @@ export class PagedList extends Observable {
     this.notifyListeners();
   }
 
-  /** Fetches the current page again and puts its rows in place of all; a failure keeps them. */
+  /**
+   * Pull-to-refresh: fetches the first page again and puts it in place of all rows, the paging
+   * starting over from it (reloading whatever page was reached last would leave the list
+   * holding only that page). A failure keeps the rows.
+   */
   async refresh(): Promise<void> {
+    this._generation += 1;
     const generation = this._generation;
-    const result = await this._fetch(this.currentPage);
+    const result = await this._fetch(1);
     if (this._disposed || generation !== this._generation) return;
-    if (result) this.rows = result.rows;
+    if (result) {
+      this.rows = result.rows;
+      this.currentPage = 1;
+      if (result.lastPage !== null) this.lastPage = result.lastPage;
+    }
     this.notifyListeners();
   }
 
