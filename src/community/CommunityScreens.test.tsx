@@ -327,9 +327,9 @@ describe('support', () => {
     const app = await openApp({ home: homeJson({ support }) });
     await showTab('Support');
     await tap('Deposit Issue');
-    await tap('GamePlay Issue logo');
+    await tap('WhatsApp about game play');
     await tap('Tap Here to Telegram Us');
-    await tap('Tap Here to Email Us logo');
+    await tap('E-mail us');
     expect(app.linking.opened).toEqual([
       'https://wa.me/9876500001?text=I%20am%20having%20an%20issue%20regarding%20deposit.',
       'https://wa.me/9876500002?text=I%20am%20having%20an%20issue%20regarding%20Game%20Play.',

@@ -66,7 +66,8 @@ export class LeaderboardState {
 
   /** The old list stays on screen until the new period's first page is in; on failure, all stays. */
   changeTab = async (filter: LeaderboardFilter) => {
-    if (await this.list.switchTo(this._pages(filter))) this.filter = filter;
+    // The tab bar marks the new period in the same redraw that shows its rows.
+    await this.list.switchTo(this._pages(filter), () => (this.filter = filter));
   };
 
   dispose() {

@@ -94,7 +94,10 @@ export class PagedList extends Observable {
    * Switches to another source (the leaderboard's period): its first page replaces the rows
    * only when it arrives, and the paging starts over with it. On failure nothing changes.
    */
-  async switchTo(fetch: (page: number) => Promise<PageResult | null>): Promise<boolean> {
+  async switchTo(
+    fetch: (page: number) => Promise<PageResult | null>,
+    onSwitched?: () => void,
+  ): Promise<boolean> {
     const asked = ++this._switches;
     const result = await fetch(1);
     if (this._disposed || !result || asked !== this._switches) return false;
@@ -103,6 +106,7 @@ export class PagedList extends Observable {
     this.currentPage = 1;
     if (result.lastPage !== null) this.lastPage = result.lastPage;
     this.rows = result.rows;
+    onSwitched?.();
     this.notifyListeners();
     return true;
   }

@@ -75,11 +75,43 @@ export function contactSupport(ctx: ScreenContext, linking: LinkingPort, contact
   }
 }
 
-const ROWS: { contact: Contact; logo: ImageSourcePropType; label: string; logoTop: number }[] = [
-  { contact: 'deposit', logo: WHATSAPP, label: 'Deposit Issue', logoTop: 0.315 },
-  { contact: 'gamePlay', logo: WHATSAPP, label: 'GamePlay Issue', logoTop: 0.479 },
-  { contact: 'telegram', logo: TELEGRAM, label: 'Tap Here to Telegram Us', logoTop: 0.643 },
-  { contact: 'email', logo: EMAIL, label: 'Tap Here to Email Us', logoTop: 0.82 },
+// The bars are named by their text; the logos by what they open. (The shell keeps this tab
+// built while others are shown, so its names stay clear of the other tabs' form labels.)
+const ROWS: {
+  contact: Contact;
+  logo: ImageSourcePropType;
+  label: string;
+  logoLabel: string;
+  logoTop: number;
+}[] = [
+  {
+    contact: 'deposit',
+    logo: WHATSAPP,
+    label: 'Deposit Issue',
+    logoLabel: 'WhatsApp about a deposit',
+    logoTop: 0.315,
+  },
+  {
+    contact: 'gamePlay',
+    logo: WHATSAPP,
+    label: 'GamePlay Issue',
+    logoLabel: 'WhatsApp about game play',
+    logoTop: 0.479,
+  },
+  {
+    contact: 'telegram',
+    logo: TELEGRAM,
+    label: 'Tap Here to Telegram Us',
+    logoLabel: 'Telegram chat',
+    logoTop: 0.643,
+  },
+  {
+    contact: 'email',
+    logo: EMAIL,
+    label: 'Tap Here to Email Us',
+    logoLabel: 'E-mail us',
+    logoTop: 0.82,
+  },
 ];
 
 // The card's place in the body, and the bars' in the card, as fractions of the heights.
@@ -140,7 +172,6 @@ export function SupportPage() {
             key={`bar-${row.contact}`}
             onPress={() => act(row.contact)}
             accessibilityRole="button"
-            accessibilityLabel={row.label}
             style={[
               styles.bar,
               {
@@ -159,7 +190,7 @@ export function SupportPage() {
             key={`logo-${row.contact}`}
             onPress={() => act(row.contact)}
             accessibilityRole="button"
-            accessibilityLabel={`${row.label} logo`}
+            accessibilityLabel={row.logoLabel}
             style={[
               styles.logo,
               { top: body.height * row.logoTop, left: (body.width - logo) / 2, width: logo },
