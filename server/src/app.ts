@@ -19,6 +19,7 @@ import { serverErrorPage } from './pages';
 import { attachRealtime, DEFAULT_APP_KEY, type RealtimeServer } from './realtime';
 import { adminRoutes } from './routes/admin';
 import { depositAdminRoutes, depositPageRoutes, depositRoutes } from './routes/deposits';
+import { communityAdminRoutes, communityRoutes } from './routes/community';
 import { gameRoutes } from './routes/game';
 import { historyRoutes } from './history/routes';
 import { homeAdminRoutes, homeMediaRoutes, homeRoutes } from './routes/home';
@@ -153,6 +154,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await signedIn.register(withdrawalRoutes, { state });
         await signedIn.register(historyRoutes, { state });
         await signedIn.register(depositRoutes, { state });
+        await signedIn.register(communityRoutes, { state, seed: options.seed });
       });
     },
     { prefix: '/api' },
@@ -165,6 +167,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await sandbox.register(adminRoutes, { state });
         await sandbox.register(homeAdminRoutes, { state });
         await sandbox.register(depositAdminRoutes, { state });
+        await sandbox.register(communityAdminRoutes, { state });
       },
       { prefix: '/sandbox' },
     );

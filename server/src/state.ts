@@ -67,6 +67,7 @@ export class SandboxState {
   private readonly usersById = new Map<number, UserRecord>();
   private readonly usersByMobile = new Map<string, UserRecord>();
   private readonly referCodes = new Set<string>();
+  private readonly usersByReferCode = new Map<string, UserRecord>();
   private readonly sessionsByTokenHash = new Map<string, SessionRecord>();
   private lastUserId = 0;
 
@@ -82,6 +83,11 @@ export class SandboxState {
 
   userByMobile(mobile: string): UserRecord | undefined {
     return this.usersByMobile.get(mobile);
+  }
+
+  /** The user whose referral code this is; codes are read without regard to case or blanks. */
+  userByReferCode(code: string): UserRecord | undefined {
+    return this.usersByReferCode.get(code.trim().toUpperCase());
   }
 
   /** Signs a number up on its first verified login: the sign-up bonus lands in game coins. */
@@ -108,6 +114,7 @@ export class SandboxState {
     };
     this.usersById.set(id, user);
     this.usersByMobile.set(mobile, user);
+    this.usersByReferCode.set(user.referCode, user);
     return user;
   }
 

@@ -1,6 +1,7 @@
 import { updateProfile } from '../account/api';
 import { resendOTP, sendOTP, verifyOTP } from '../auth/api';
 import { resultUpdate, singleChallenge, updateRoomCode } from '../challenge/api';
+import { leaderboard, notification, referal } from '../community/api';
 import { acceptChallenge, cancelChallenge, createChallenge, gameTable } from '../game/api';
 import { homePageAPI } from '../home/api';
 import { createGatewayDeposit, submitManualDeposit, walletHistory } from '../wallet/api';
@@ -38,4 +39,7 @@ export const ApiService = {
   checkTransactionStatus,
   fetchGatewayPaymentStatus,
   _parseTransactionStatusCode,
+  leaderboard,
+  referal,
+  notification,
 };

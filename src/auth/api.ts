@@ -10,6 +10,7 @@ import {
 import type { JsonObject } from '../core/api/json';
 import { RouteNames } from '../core/navigation/routeNames';
 import { ShowSnackbar } from '../core/snackbar';
+import { launchReferCode } from '../platform/launchReferCode';
 
 export const SEND_OTP_FAILED = 'Unable to send OTP. Please check network and try again.';
 export const RESEND_OTP_FAILED = 'Unable to resend OTP. Please check network and try again.';
@@ -85,6 +86,9 @@ export async function verifyOTP(
   const pushToken = _apiKeyOrNull(ctx) === null ? null : await ctx.push.getFcmToken();
   const form: Record<string, string> = { mobile, otp };
   if (pushToken) form.fcm_token = pushToken;
+  // Opened from a referral link: the server puts a new player in the inviter's team.
+  const referCode = launchReferCode();
+  if (referCode !== null) form.refer_code = referCode;
   return signInCall(ctx, modal, '/api/verify-otp', form, VERIFY_OTP_FAILED, async (answer) => {
     const token = answer.access_token;
     if (typeof token !== 'string' || token === '') throw new Error('Answer has no access token');

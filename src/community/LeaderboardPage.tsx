@@ -1,11 +1,309 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-import { customAppBar } from '../ui/AppBars';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-export function LeaderboardPage() {
+import type { JsonValue } from '../core/api/json';
+import { useScreenContext, type ScreenContext } from '../core/screenContext';
+import { useObservable } from '../core/useObservable';
+import { customAppBar } from '../ui/AppBars';
+import { NetworkAvatar } from '../ui/NetworkAvatar';
+import { Colors, Fonts } from '../ui/theme';
+import { leaderboard, pageRows, type LeaderboardFilter } from './api';
+import { EmptyImage } from './EmptyImage';
+import { PagedList, atEnd, type PageResult } from './PagedList';
+import { leaderField, leaderName, serverNumberText } from './rows';
+
+const CROWNS = [
+  require('../../assets/images/winnerCrown.png'),
+  require('../../assets/images/secondPriceCrown.png'),
+  require('../../assets/images/thirdPriceCrown.png'),
+];
+const COIN = require('../../assets/images/coin.gif');
+
+const SELECTED = '#7A6310';
+const SELECTED_TEXT = '#F5F5F5';
+const UNSELECTED = '#D9D9D9';
+const UNSELECTED_TEXT = '#5A5A5A';
+const PAGE_GREY = '#EDEDED';
+
+type Position = 'left' | 'middle' | 'right';
+
+const TABS: { title: string; position: Position }[] = [
+  { title: 'Daily', position: 'left' },
+  { title: 'Weekly', position: 'middle' },
+  { title: 'Monthly', position: 'right' },
+];
+
+/** The screen's state: the chosen period and its paged ranking. */
+export class LeaderboardState {
+  filter: LeaderboardFilter = 'daily';
+  readonly list: PagedList;
+
+  constructor(private readonly _ctx: ScreenContext) {
+    this.list = new PagedList(this._pages(this.filter), { lastPageFromMore: false });
+  }
+
+  private _pages(filter: LeaderboardFilter) {
+    return async (page: number): Promise<PageResult | null> => {
+      const answer = await leaderboard(this._ctx, filter, page);
+      return answer ? pageRows(answer) : null;
+    };
+  }
+
+  getLeaderboardData = () => this.list.loadFirst();
+
+  moreLeaderboardData = () => this.list.loadMore();
+
+  /** The old list stays on screen until the new period's first page is in; on failure, all stays. */
+  changeTab = async (filter: LeaderboardFilter) => {
+    // The tab bar marks the new period in the same redraw that shows its rows.
+    await this.list.switchTo(this._pages(filter), () => (this.filter = filter));
+  };
+
+  dispose() {
+    this.list.dispose();
+  }
+}
+
+/** One tab of the period bar. */
+export function CustomTabs({
+  width,
+  position,
+  selected,
+  title,
+  changeTab,
+}: {
+  width: number;
+  position: Position;
+  selected: boolean;
+  title: string;
+  changeTab: (filter: LeaderboardFilter) => void;
+}) {
+  const corners =
+    position === 'left' ? styles.tabLeft : position === 'right' ? styles.tabRight : null;
   return (
-    <PlaceholderScreen
-      name="LeaderboardPage"
-      bar={customAppBar(null, 'Leaderboard', false, true)}
-    />
+    <Pressable
+      onPress={() => changeTab(title.toLowerCase() as LeaderboardFilter)}
+      accessibilityRole="tab"
+      accessibilityLabel={title}
+      aria-selected={selected}
+      style={[styles.tab, corners, { width, backgroundColor: selected ? SELECTED : UNSELECTED }]}
+    >
+      <Text style={[styles.tabText, { color: selected ? SELECTED_TEXT : UNSELECTED_TEXT }]}>
+        {title}
+      </Text>
+    </Pressable>
   );
 }
+
+function PodiumPlace({ row, rank, size }: { row: JsonValue; rank: number; size: number }) {
+  return (
+    <View style={styles.place} testID={`podium-${rank}`}>
+      <Image
+        source={CROWNS[rank - 1]}
+        style={{ width: size * 0.7, height: size * 0.7, marginBottom: -size * 0.12 }}
+        resizeMode="contain"
+      />
+      <NetworkAvatar
+        uri={leaderField(row, 'profile_url') as string | undefined}
+        size={size}
+        borderColor={Colors.gold}
+        borderWidth={2}
+      />
+      <Text style={styles.placeRank}>#{rank}</Text>
+      <Text style={styles.placeName} numberOfLines={1}>
+        {leaderName(row, rank)}
+      </Text>
+      <Text style={styles.green}>{serverNumberText(leaderField(row, 'game_win_count'))}</Text>
+      <Text style={styles.green} numberOfLines={1}>
+        {serverNumberText(leaderField(row, 'win_wallet_amount'))} Coins
+      </Text>
+    </View>
+  );
+}
+
+function Podium({ rows, height }: { rows: JsonValue[]; height: number }) {
+  const big = Math.min(86, height * 0.3);
+  const small = big * 0.78;
+  return (
+    <View style={[styles.podium, { height }]} testID="podium">
+      <View style={[styles.side, { paddingTop: height * 0.14 }]}>
+        {rows.length >= 2 && <PodiumPlace row={rows[1]} rank={2} size={small} />}
+      </View>
+      <View style={styles.centre}>
+        <PodiumPlace row={rows[0]} rank={1} size={big} />
+      </View>
+      <View style={[styles.side, { paddingTop: height * 0.14 }]}>
+        {rows.length >= 3 && <PodiumPlace row={rows[2]} rank={3} size={small} />}
+      </View>
+    </View>
+  );
+}
+
+function RankRow({ row, rank }: { row: JsonValue; rank: number }) {
+  return (
+    <View style={styles.card} testID={`leader-row-${rank}`}>
+      <View style={styles.tile}>
+        <NetworkAvatar uri={leaderField(row, 'profile_url') as string | undefined} size={42} />
+        <View style={styles.rowText}>
+          <Text style={styles.rowRank}>#{rank}</Text>
+          <Text style={styles.rowName} numberOfLines={1}>
+            {leaderName(row, rank)}
+          </Text>
+          <Text style={styles.green}>{serverNumberText(leaderField(row, 'game_win_count'))}</Text>
+        </View>
+        <Image source={COIN} style={styles.coin} />
+        <Text style={styles.rowAmount}>
+          {serverNumberText(leaderField(row, 'win_wallet_amount'))}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** Daily, weekly and monthly rankings: the top three on a podium, the others in a paged list. */
+export function LeaderboardPage() {
+  const ctx = useScreenContext();
+  const [state] = useState(() => new LeaderboardState(ctx));
+  const list = useObservable(state.list);
+  const [body, setBody] = useState({ width: 0, height: 0 });
+
+  useEffect(() => {
+    void state.getLeaderboardData();
+    return () => state.dispose();
+  }, [state]);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setBody({ width, height });
+  }, []);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // At the end, give or take the fraction of a pixel a browser's scrolling leaves.
+      if (atEnd(e.nativeEvent, 1) && state.list.canLoadMore) void state.moreLeaderboardData();
+    },
+    [state],
+  );
+
+  const rows = list.rows ?? [];
+  const rest = rows.slice(3);
+  const gap = body.height * 0.02;
+  const barWidth = Math.max(0, body.width - 32);
+
+  return (
+    <View style={styles.page} testID="screen-LeaderboardPage">
+      {customAppBar(null, 'Leaderboard', false, true)}
+      <View style={styles.body} onLayout={onLayout}>
+        {list.loading ? (
+          <View style={styles.centred}>
+            <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
+          </View>
+        ) : (
+          <>
+            <View style={styles.bar} accessibilityRole="tablist">
+              {TABS.map((tab) => (
+                <CustomTabs
+                  key={tab.title}
+                  width={barWidth / 3}
+                  position={tab.position}
+                  selected={state.filter === tab.title.toLowerCase()}
+                  title={tab.title}
+                  changeTab={(filter) => void state.changeTab(filter)}
+                />
+              ))}
+            </View>
+            {rows.length === 0 ? (
+              <EmptyImage />
+            ) : (
+              <>
+                <Podium rows={rows} height={body.height * 0.35} />
+                {rest.length > 0 && (
+                  <FlatList
+                    style={styles.list}
+                    data={rest}
+                    keyExtractor={(_row, i) => String(i + 4)}
+                    renderItem={({ item, index }) => <RankRow row={item} rank={index + 4} />}
+                    ItemSeparatorComponent={() => <View style={{ height: gap }} />}
+                    ListFooterComponent={
+                      list.loadingMore ? (
+                        <ActivityIndicator
+                          style={styles.more}
+                          color={Colors.brown}
+                          accessibilityLabel="Loading more"
+                        />
+                      ) : null
+                    }
+                    contentContainerStyle={styles.listContent}
+                    onScroll={onScroll}
+                    scrollEventThrottle={16}
+                    testID="leaderboard-list"
+                  />
+                )}
+              </>
+            )}
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1, backgroundColor: PAGE_GREY },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 4,
+    padding: 0,
+    borderRadius: 12,
+    backgroundColor: '#F7F7F7',
+    overflow: 'hidden',
+  },
+  tab: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  tabLeft: { borderTopLeftRadius: 12, borderBottomLeftRadius: 12 },
+  tabRight: { borderTopRightRadius: 12, borderBottomRightRadius: 12 },
+  tabText: { fontFamily: Fonts.semiBold, fontWeight: '600', fontSize: 14 },
+  podium: { flexDirection: 'row', paddingHorizontal: 8 },
+  side: { flex: 1, alignItems: 'center' },
+  centre: { flex: 1.2, alignItems: 'center' },
+  place: { alignItems: 'center', width: '100%' },
+  placeRank: { fontFamily: Fonts.bold, fontWeight: 'bold', color: Colors.brown, marginTop: 2 },
+  placeName: {
+    fontFamily: Fonts.semiBold,
+    fontWeight: '600',
+    color: Colors.textDark,
+    maxWidth: '95%',
+  },
+  green: { fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.green, fontSize: 12 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 14, paddingBottom: 16 },
+  card: { backgroundColor: Colors.white, borderRadius: 12, padding: 6 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F4F4F4',
+    borderRadius: 10,
+    padding: 8,
+    gap: 10,
+  },
+  rowText: { flex: 1 },
+  rowRank: { fontFamily: Fonts.bold, fontWeight: 'bold', color: Colors.brown, fontSize: 12 },
+  rowName: { fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.textDark },
+  coin: { width: 26, height: 26 },
+  rowAmount: { fontFamily: Fonts.bold, fontWeight: 'bold', color: Colors.green, minWidth: 40 },
+  more: { marginVertical: 12 },
+});

@@ -1,8 +1,152 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-import { leadingCustomAppBar } from '../ui/AppBars';
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-export function NotificationPage() {
+import { isJsonObject, type JsonValue } from '../core/api/json';
+import { useScreenContext, type ScreenContext } from '../core/screenContext';
+import { useObservable } from '../core/useObservable';
+import { HtmlTextExtractor } from '../platform/htmlText';
+import { leadingCustomAppBar } from '../ui/AppBars';
+import { useScreenSize } from '../ui/screenSize';
+import { Colors, Fonts } from '../ui/theme';
+import { notification, pageRows } from './api';
+import { EmptyImage } from './EmptyImage';
+import { PagedList, atEnd } from './PagedList';
+
+/** The screen's state: the player's notices, a page at a time. */
+export class NotificationState {
+  readonly list: PagedList;
+
+  constructor(ctx: ScreenContext) {
+    this.list = new PagedList(
+      async (page) => {
+        const answer = await notification(ctx, page);
+        return answer ? pageRows(answer) : null;
+      },
+      { lastPageFromMore: true },
+    );
+  }
+
+  getAllNotifications = () => this.list.loadFirst();
+  moreNotificationData = () => this.list.loadMore();
+  refreshNotification = () => this.list.refresh();
+  dispose = () => this.list.dispose();
+}
+
+const text = (row: JsonValue, key: string): string => {
+  const value = isJsonObject(row) ? row[key] : undefined;
+  return typeof value === 'string' ? value : '';
+};
+
+// The body is an HTML fragment from the server: only its text is ever shown, as plain text,
+// so nothing in it is run or rendered as markup.
+const NoticeRow = memo(function NoticeRow({ row, index }: { row: JsonValue; index: number }) {
   return (
-    <PlaceholderScreen name="NotificationPage" bar={leadingCustomAppBar(null, 'Notification')} />
+    <View style={styles.tile} testID={`notification-${index}`}>
+      <Text style={styles.title}>{text(row, 'title')}</Text>
+      <Text style={styles.content}>{HtmlTextExtractor.getTextFromHtml(text(row, 'content'))}</Text>
+      <Text style={styles.date}>{text(row, 'created_at')}</Text>
+    </View>
+  );
+});
+
+/** The player's notices, newest first, paged as the list is scrolled to its end. */
+export function NotificationPage() {
+  const ctx = useScreenContext();
+  const [state] = useState(() => new NotificationState(ctx));
+  const list = useObservable(state.list);
+  const { height } = useScreenSize();
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void state.getAllNotifications();
+    return () => state.dispose();
+  }, [state]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (atEnd(e.nativeEvent, 1) && state.list.canLoadMore) void state.moreNotificationData();
+    },
+    [state],
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void state.refreshNotification().finally(() => {
+      if (ctx.mounted) setRefreshing(false);
+    });
+  }, [ctx, state]);
+
+  const rows = list.rows ?? [];
+  const gap = height * 0.015;
+  return (
+    <View style={styles.page} testID="screen-NotificationPage">
+      {leadingCustomAppBar(null, 'Notification')}
+      <View style={styles.body}>
+        {list.loading ? (
+          <View style={styles.centred}>
+            <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
+          </View>
+        ) : rows.length === 0 ? (
+          <EmptyImage />
+        ) : (
+          <FlatList
+            style={styles.list}
+            data={rows}
+            keyExtractor={(_row, i) => String(i)}
+            renderItem={({ item, index }) => <NoticeRow row={item} index={index} />}
+            ItemSeparatorComponent={() => <View style={{ height: gap }} />}
+            ListFooterComponent={
+              list.loadingMore ? (
+                <ActivityIndicator
+                  style={styles.more}
+                  color={Colors.brown}
+                  accessibilityLabel="Loading more"
+                />
+              ) : null
+            }
+            contentContainerStyle={styles.listContent}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                colors={[Colors.brown]}
+                tintColor={Colors.brown}
+              />
+            }
+            testID="notification-list"
+          />
+        )}
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1, backgroundColor: Colors.grey },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1, marginTop: 15 },
+  listContent: { paddingHorizontal: 14, paddingBottom: 16 },
+  tile: { backgroundColor: Colors.white, borderRadius: 10, padding: 12 },
+  title: { color: Colors.brown, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15 },
+  content: { color: Colors.black, fontFamily: Fonts.regular, marginTop: 4, fontSize: 13 },
+  date: {
+    alignSelf: 'flex-end',
+    color: Colors.textMuted,
+    fontFamily: Fonts.regular,
+    fontSize: 10,
+    marginTop: 6,
+  },
+  more: { marginVertical: 12 },
+});

@@ -1,6 +1,197 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
-import { leadingCustomAppBar } from '../ui/AppBars';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ReferEarnPage() {
-  return <PlaceholderScreen name="ReferEarnPage" bar={leadingCustomAppBar(null, 'Refer & Earn')} />;
+import { refreshWalletBalance } from '../core/api/walletBalance';
+import { RouteNames } from '../core/navigation/routeNames';
+import { useScreenContext, type ScreenContext } from '../core/screenContext';
+import { useObservable } from '../core/useObservable';
+import type { ClipboardPort } from '../platform/clipboard.types';
+import { useClipboard } from '../platform/clipboard.port';
+import type { LinkingPort } from '../platform/linking.types';
+import { useLinking } from '../platform/linkingPort';
+import { leadingCustomAppBar } from '../ui/AppBars';
+import { ShowSnackbar } from '../core/snackbar';
+import { Colors, Fonts } from '../ui/theme';
+import { openWhatsApp as launchWhatsApp } from './launch';
+import { invitationText, referralLink, REFERRAL_PERCENT } from './links';
+
+const BANNER = require('../../assets/images/refer_banner.png');
+const BACKGROUND = require('../../assets/images/refer_bg.png');
+const WHATSAPP = require('../../assets/images/whatsappLogo.png');
+const SHARE = require('../../assets/images/share_icon.png');
+
+const GREEN = '#1E8E3E';
+const RED = '#C62828';
+
+export const REFER_LINK_COPIED = 'Refer Link Copied';
+export const COPY_FAILED = 'Could not copy the referral link.';
+export const NO_CODE_YET = 'Your invite code is not ready yet. Please try again in a moment.';
+export const PROMISE = `They Win and you win, it’s a win win, Invite your friends & Earn ${REFERRAL_PERCENT}% commission on every game your friend win!`;
+
+/** The refer code of the signed-in player, or null while the record has none. */
+function referCodeOf(ctx: ScreenContext): string | null {
+  const code = ctx.stores.userProvider.user.refer_code?.trim();
+  return code ? code : null;
 }
+
+/** Opens WhatsApp with the invitation typed in, to nobody yet: the player picks the friend. */
+export function openWhatsApp(ctx: ScreenContext, linking: LinkingPort, text: string) {
+  return launchWhatsApp(ctx, linking, text);
+}
+
+/**
+ * Without a code there is nothing to share: a link ending in "null" would sign the friend up
+ * in nobody's team. The player is told, and the record is asked for again.
+ */
+function withCode(ctx: ScreenContext, action: (code: string) => Promise<void>) {
+  const code = referCodeOf(ctx);
+  if (code === null) {
+    ShowSnackbar.info(ctx, NO_CODE_YET);
+    void refreshWalletBalance(ctx);
+    return;
+  }
+  void action(code);
+}
+
+async function copyLink(ctx: ScreenContext, clipboard: ClipboardPort, code: string) {
+  try {
+    await clipboard.setString(referralLink(ctx.config.apiBaseUrl, code));
+  } catch (e) {
+    ctx.log.write('Referral link:', e);
+    if (ctx.mounted) ShowSnackbar.warn(ctx, COPY_FAILED);
+    return;
+  }
+  if (ctx.mounted) ShowSnackbar.info(ctx, REFER_LINK_COPIED);
+}
+
+function GradientButton({
+  label,
+  icon,
+  colors,
+  onPress,
+}: {
+  label: string;
+  icon: number;
+  colors: [string, string];
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <LinearGradient
+        colors={colors}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.button}
+      >
+        <Image source={icon} style={styles.buttonIcon} />
+        <Text style={styles.buttonText}>{label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** The player's invite code, shared through WhatsApp or copied as a link. */
+export function ReferEarnPage() {
+  const ctx = useScreenContext();
+  useObservable(ctx.stores.userProvider);
+  const linking = useLinking();
+  const clipboard = useClipboard();
+  const code = referCodeOf(ctx);
+
+  return (
+    <View style={styles.page} testID="screen-ReferEarnPage">
+      {leadingCustomAppBar(null, 'Refer & Earn')}
+      <View style={styles.body}>
+        <Image source={BACKGROUND} style={styles.background} resizeMode="cover" />
+        <ScrollView contentContainerStyle={styles.content}>
+          <Image source={BANNER} style={styles.banner} resizeMode="contain" />
+          <LinearGradient
+            colors={[Colors.gold, GREEN]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.promise}
+          >
+            <Text style={styles.promiseText}>{PROMISE}</Text>
+          </LinearGradient>
+          <View style={styles.codeCard}>
+            <Text style={styles.codeLabel}>Your Invite code</Text>
+            <Text style={styles.code} testID="invite-code" selectable>
+              {code ?? '______'}
+            </Text>
+          </View>
+          <GradientButton
+            label="Invite via WhatsApp"
+            icon={WHATSAPP}
+            colors={[Colors.gold, GREEN]}
+            onPress={() =>
+              withCode(ctx, (c) =>
+                openWhatsApp(ctx, linking, invitationText(referralLink(ctx.config.apiBaseUrl, c))),
+              )
+            }
+          />
+          <GradientButton
+            label="Copy Referal Link"
+            icon={SHARE}
+            colors={[Colors.gold, RED]}
+            onPress={() => withCode(ctx, (c) => copyLink(ctx, clipboard, c))}
+          />
+          <View style={styles.viewRow}>
+            <Pressable
+              onPress={() => void ctx.navigator.pushNamed(RouteNames.joinedTeam)}
+              accessibilityRole="button"
+              accessibilityLabel="View"
+              style={styles.view}
+            >
+              <Text style={styles.viewText}>View</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1, backgroundColor: Colors.grey },
+  background: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: '60%' },
+  content: { padding: 16, gap: 14 },
+  banner: { width: '100%', height: undefined, aspectRatio: 1200 / 500, borderRadius: 12 },
+  promise: { borderRadius: 12, padding: 14 },
+  promiseText: {
+    color: Colors.white,
+    textAlign: 'center',
+    fontFamily: Fonts.semiBold,
+    fontWeight: '600',
+    fontSize: 14,
+    lineHeight: 20,
+  },
+  codeCard: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  codeLabel: { color: Colors.textMuted, fontFamily: Fonts.medium, fontSize: 13 },
+  code: {
+    color: Colors.gold,
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 30,
+    letterSpacing: 3,
+    marginTop: 4,
+  },
+  button: {
+    height: 52,
+    borderRadius: 26,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  buttonIcon: { width: 26, height: 26 },
+  buttonText: { color: Colors.white, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 16 },
+  viewRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  view: { backgroundColor: GREEN, borderRadius: 16, paddingHorizontal: 20, paddingVertical: 6 },
+  viewText: { color: Colors.white, fontFamily: Fonts.bold, fontWeight: 'bold' },
+});

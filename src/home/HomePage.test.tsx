@@ -54,7 +54,9 @@ describe('the home call', () => {
     const push = jest.spyOn(FakePushPort.prototype, 'getToken').mockResolvedValue('a&b=c d');
     try {
       const { requests } = await openApp();
-      expect(requests[0].url).toBe(`${BASE_URL}/api/home?fcm_token=a%26b%3Dc%20d`);
+      // The leaderboard tab loads with the shell too; only the home call is looked at here.
+      const home = requests.find((r) => new URL(r.url).pathname === '/api/home');
+      expect(home?.url).toBe(`${BASE_URL}/api/home?fcm_token=a%26b%3Dc%20d`);
     } finally {
       push.mockRestore();
     }

@@ -16,6 +16,7 @@ import {
   type Proof,
   type ReviewDecision,
 } from './model';
+import { matchSettled } from './settled';
 import { planStake, refundStake, takeStake, type Stake } from './stakes';
 import { challengeEvent, type ChallengeAction } from './wire';
 
@@ -474,22 +475,35 @@ export class ChallengeBook {
    */
   private settle(record: ChallengeRecord, winnerId: number): void {
     const winner = this.player(record, winnerId);
+    const loserId = winnerId === record.challengerId ? record.opponentId : record.challengerId;
+    const loser = this.player(record, loserId!);
     if (record.stakes.size !== 2)
       throw new Error(`challenge ${record.id}: settling without both entries`);
-    winner.winPaise += prizePaise(record.entryPaise);
+    const prize = prizePaise(record.entryPaise);
+    const fee = houseFeePaise(record.entryPaise);
+    winner.winPaise += prize;
     appendLedgerRow(this.state, winner, {
       direction: 'credit',
       kind: 'prize',
-      amountPaise: prizePaise(record.entryPaise),
+      amountPaise: prize,
       remark: `Prize for battle ${record.uid}`,
       reference: record.uid,
     });
-    this.houseTaken += houseFeePaise(record.entryPaise);
     record.stakes.clear();
     record.status = ChallengeStatus.Settled;
     record.winnerId = winnerId;
     record.reviewReason = null;
     record.updatedAt = this.state.now();
+    // What the settlement's listeners pay out (a referral commission) comes out of the fee.
+    const paidOut = matchSettled(this.state, {
+      record,
+      winner,
+      loser,
+      prizePaise: prize,
+      feePaise: fee,
+      at: record.updatedAt,
+    });
+    this.houseTaken += fee - paidOut;
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { accepted, refused } from '../envelope';
+import { joinWithReferCode } from '../community/referrals';
 import { readForm, textField } from '../form';
 import { userJson } from '../records';
 import { UserStatus } from '../state';
@@ -63,7 +64,12 @@ export async function signInRoutes(api: FastifyInstance, { state }: RouteDeps) {
         break;
     }
 
-    const user = state.userByMobile(mobile) ?? state.createUser(mobile);
+    const known = state.userByMobile(mobile);
+    const user = known ?? state.createUser(mobile);
+    // A referral link carries the inviter's code to the first sign-in; a code that matches
+    // nobody does not stand in the way of signing up.
+    const referCode = textField(form, 'refer_code').trim();
+    if (known === undefined && referCode !== '') joinWithReferCode(state, user, referCode);
     if (user.status !== UserStatus.Active) return refused(SignInMessages.blocked);
     // The push token is optional: a device without push support signs in all the same.
     if (fcmToken !== '') user.fcmDeviceToken = fcmToken;

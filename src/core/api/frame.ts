@@ -204,6 +204,8 @@ export interface AuthedCallSpec<R> {
   onSuccess: (answer: JsonObject) => R | Promise<R>;
   /** The empty result: nothing, false or absent. */
   empty: R;
+  /** Whether an error on the way is written to the debug log (it is, unless told otherwise). */
+  logErrors?: boolean;
 }
 
 /** Starts the wallet-balance refresh; set by the endpoint module so the frame need not import it. */
@@ -278,7 +280,7 @@ export async function authedCall<R>(ctx: ApiContext, spec: AuthedCallSpec<R>): P
     }
     return spec.empty;
   } catch (e) {
-    ctx.log.write(`${spec.name}:`, e);
+    if (spec.logErrors !== false) ctx.log.write(`${spec.name}:`, e);
     if (closes.error) modal?.close();
     return spec.empty;
   }

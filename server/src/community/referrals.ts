@@ -1,0 +1,112 @@
+import { coinsFromPaise, type Paise } from '../money';
+import type { SettledMatch } from '../game/settled';
+import type { SandboxState, UserRecord } from '../state';
+import { communityOf, type Referral } from './community';
+import { addNotification, html } from './notifications';
+import { pageOf, type Page } from './paging';
+
+export const REFERRALS_MESSAGE = 'Referral details.';
+
+/**
+ * The referrer's commission: this share of every prize a player they invited wins, the rate
+ * the app's referral screen promises. It is paid out of the house's fee of that match, which
+ * is always larger, so no coin is made up.
+ */
+export const REFERRAL_COMMISSION_PERCENT = 2;
+
+export function commissionPaise(prize: Paise): Paise {
+  return Math.floor((prize * REFERRAL_COMMISSION_PERCENT) / 100);
+}
+
+export type JoinOutcome =
+  | { ok: true; referral: Referral }
+  | { ok: false; reason: 'unknown-code' | 'own-code' | 'already-joined' };
+
+/** Makes `user` a member of the team of the code's owner; each player joins one team, once. */
+export function joinWithReferCode(
+  state: SandboxState,
+  user: UserRecord,
+  code: string,
+): JoinOutcome {
+  const referrer = state.userByReferCode(code);
+  if (referrer === undefined) return { ok: false, reason: 'unknown-code' };
+  if (referrer.id === user.id) return { ok: false, reason: 'own-code' };
+  const community = communityOf(state);
+  if (community.referralOf.has(user.id)) return { ok: false, reason: 'already-joined' };
+  const referral: Referral = {
+    referrerId: referrer.id,
+    referredId: user.id,
+    joinedAt: state.now(),
+    earnedPaise: 0,
+  };
+  community.referralOf.set(user.id, referral);
+  const team = community.teamOf.get(referrer.id) ?? [];
+  team.push(referral);
+  community.teamOf.set(referrer.id, team);
+  addNotification(
+    state,
+    referrer.id,
+    'A friend joined your team',
+    `<p><b>${html(user.uid)}</b> signed up with your invite code.</p><p>You earn ${REFERRAL_COMMISSION_PERCENT}% of every game they win.</p>`,
+  );
+  return { ok: true, referral };
+}
+
+/** Pays the winner's referrer, if any, out of the match's fee; returns what was paid. */
+export function payReferralCommission(
+  state: SandboxState,
+  match: SettledMatch,
+  feeLeft: Paise,
+): Paise {
+  const referral = communityOf(state).referralOf.get(match.winner.id);
+  if (referral === undefined) return 0;
+  const referrer = state.userById(referral.referrerId);
+  const paid = Math.min(commissionPaise(match.prizePaise), feeLeft);
+  if (referrer === undefined || paid <= 0) return 0;
+  referrer.winPaise += paid;
+  referral.earnedPaise += paid;
+  const who = match.winner.name?.trim() || match.winner.uid;
+  addNotification(
+    state,
+    referrer.id,
+    'Referral commission',
+    `<p>You earned <b>&#8377;${coinsFromPaise(paid).toFixed(2)}</b> because ${html(who)} won a battle.</p>`,
+  );
+  return paid;
+}
+
+export interface ReferralJson {
+  id: number;
+  uid: string;
+  name: string | null;
+  profile_url: string;
+  total_generated_refer_amount: number;
+  joined_at: number;
+}
+
+/** The players who joined with the user's code, newest first, a page at a time. */
+export function referralsPage(
+  state: SandboxState,
+  userId: number,
+  page: number,
+): Page<ReferralJson> {
+  const team = [...(communityOf(state).teamOf.get(userId) ?? [])].reverse();
+  const shown = pageOf(team, page);
+  return {
+    ...shown,
+    data: shown.data.flatMap((r) => {
+      const member = state.userById(r.referredId);
+      if (member === undefined) return [];
+      return [
+        {
+          id: member.id,
+          uid: member.uid,
+          name: member.name,
+          profile_url: member.profileUrl,
+          total_generated_refer_amount: coinsFromPaise(r.earnedPaise),
+          joined_at: Math.floor(r.joinedAt / 1000),
+        },
+      ];
+    }),
+  };
+}
