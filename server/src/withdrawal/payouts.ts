@@ -1,5 +1,6 @@
 import { coinsFromPaise, paiseFromCoins, type Paise } from '../money';
 import type { SandboxState, UserRecord } from '../state';
+import { appendLedgerRow } from '../wallet/ledger';
 
 // Payout methods and withdrawals. A player keeps at most one UPI id and one bank account; a
 // withdrawal takes win coins (prizes) only, never game coins, and always pays out to the
@@ -266,6 +267,14 @@ export class PayoutBook {
     };
     entry.rows.push(row);
     if (entry.rows.length > WithdrawalLimits.maxRowsPerUser) entry.rows.shift();
+    // In the same step as the debit, so the wallet history lists it with the balance after it.
+    appendLedgerRow(this.state, user, {
+      direction: 'debit',
+      kind: 'withdrawal',
+      amountPaise,
+      remark: payoutRemark(method),
+      reference: `WD${row.id}`,
+    });
     return { ok: true, value: row };
   }
 }
@@ -331,15 +340,4 @@ export function withdrawalRowJson(row: WithdrawalRow) {
     created_at: listedTime(row.at),
     total_balance: coinsText(row.totalAfterPaise),
   };
-}
-
-/**
- * The player's withdrawals as wallet-history rows, newest first, each with `at` (milliseconds
- * since the epoch) so a wallet ledger can merge them with its own rows by time. They debit
- * win coins only; `total_balance` is the player's total right after each one.
- */
-export function walletHistoryRows(state: SandboxState, userId: number) {
-  return payoutBookOf(state)
-    .rowsOf(userId)
-    .map((row) => ({ ...withdrawalRowJson(row), at: row.at }));
 }

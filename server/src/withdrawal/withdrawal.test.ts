@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { API_KEY, getWithToken, postForm, signIn, testServer } from '../testSupport';
-import { PayoutMessages, walletHistoryRows } from './payouts';
+import { PayoutMessages } from './payouts';
 
 type Json = Record<string, any>;
 
@@ -30,6 +30,12 @@ describe('payout methods and withdrawals', () => {
     ).json() as Json;
   const list = async (player: Player) =>
     (await getWithToken(app, '/api/financial/list', player.token)).json() as Json;
+  /** The withdrawal rows of the player's wallet history (first page). */
+  const walletWithdrawals = async (player: Player) =>
+    (
+      ((await getWithToken(app, '/api/wallet-history?page=1', player.token)).json() as Json).data
+        .data as Json[]
+    ).filter((row) => /^Withdrawal/.test(String(row.remark)));
   const saveUpi = (player: Player, upiId = 'rohan.k@okhdfc', id = String(player.id)) =>
     post(player, '/api/financial/store', { id, type: 'upi', upi_id: upiId });
   const saveBank = (player: Player, over: Record<string, string> = {}) =>
@@ -161,10 +167,15 @@ describe('payout methods and withdrawals', () => {
       total_balance: '1090.00',
     };
     expect((await list(a)).wallet_history.data).toEqual([expect.objectContaining(row)]);
-    expect(walletHistoryRows(app.sandbox, a.id)).toEqual([
-      expect.objectContaining({ ...row, at: NOW }),
+    expect(await walletWithdrawals(a)).toEqual([
+      expect.objectContaining({
+        type: 'debit',
+        amount: 100,
+        remark: row.remark,
+        total_balance: 1090,
+      }),
     ]);
-    expect(walletHistoryRows(app.sandbox, b.id)).toEqual([]);
+    expect(await walletWithdrawals(b)).toEqual([]);
   });
 
   it.each<[string, string, number, string]>([
@@ -210,7 +221,7 @@ describe('payout methods and withdrawals', () => {
     expect([coins(a).win, coins(b).win]).toEqual([500, 500]);
     const mine = await list(a);
     expect([mine.upi.id, mine.bank_details.id]).toEqual([upi.id, bank.id]);
-    expect(walletHistoryRows(app.sandbox, b.id)).toEqual([]);
+    expect(await walletWithdrawals(b)).toEqual([]);
   });
 
   it.each([
