@@ -163,6 +163,14 @@ describe('deposits', () => {
         created_at: '01 Jun 2025, 12:00 PM',
       }),
     ]);
+    // The player hears of it once, however often the status was asked.
+    const notices = (await getWithToken(app, '/api/notifications?page=1', a.token)).json() as {
+      data: { data: { title: string; content: string }[] };
+    };
+    const credited = notices.data.data.filter((n) => n.title === 'Deposit credited');
+    expect(credited).toEqual([
+      expect.objectContaining({ content: expect.stringContaining('200.00 coins') }),
+    ]);
     // The checkout address of a finished order leads to its outcome.
     const again = await app.inject({ method: 'GET', url: pagePath(order) });
     expect(again.statusCode).toBe(303);

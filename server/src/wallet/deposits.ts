@@ -5,6 +5,7 @@ import { coinsFromPaise, paiseFromCoins, type Paise } from '../money';
 import type { SandboxState, UserRecord } from '../state';
 import { appendLedgerRow } from './ledger';
 import type { DepositSettings } from './settings';
+import { addNotification, html } from '../community/notifications';
 
 // Deposits: gateway orders paid on the sandbox's hosted checkout page, and manual UPI
 // transfers that wait for the administrator. Two sides are kept apart as with a real gateway:
@@ -239,6 +240,12 @@ export class DepositBook {
       remark,
       reference: record.txnId,
     });
+    addNotification(
+      this.state,
+      user.id,
+      'Deposit credited',
+      `<p><b>${html(coinsFromPaise(record.amountPaise).toFixed(2))} coins</b> were added to your wallet.</p><p>${html(remark)}</p>`,
+    );
   }
 
   private expireIfOverdue(record: DepositRecord): void {

@@ -1,6 +1,7 @@
 import { coinsFromPaise, paiseFromCoins, type Paise } from '../money';
 import type { SandboxState, UserRecord } from '../state';
 import { appendLedgerRow } from '../wallet/ledger';
+import { addNotification, html } from '../community/notifications';
 
 // Payout methods and withdrawals. A player keeps at most one UPI id and one bank account; a
 // withdrawal takes win coins (prizes) only, never game coins, and always pays out to the
@@ -275,6 +276,12 @@ export class PayoutBook {
       remark: payoutRemark(method),
       reference: `WD${row.id}`,
     });
+    addNotification(
+      this.state,
+      user.id,
+      'Withdrawal sent',
+      `<p><b>${html(coinsText(amountPaise))} coins</b> were sent out.</p><p>${html(payoutRemark(method))}</p>`,
+    );
     return { ok: true, value: row };
   }
 }

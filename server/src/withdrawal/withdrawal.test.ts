@@ -176,6 +176,10 @@ describe('payout methods and withdrawals', () => {
       }),
     ]);
     expect(await walletWithdrawals(b)).toEqual([]);
+    const notices = (await getWithToken(app, '/api/notifications?page=1', a.token)).json() as Json;
+    expect((notices.data.data as Json[]).filter((n) => n.title === 'Withdrawal sent')).toEqual([
+      expect.objectContaining({ content: expect.stringContaining('100.00 coins') }),
+    ]);
   });
 
   it.each<[string, string, number, string]>([
