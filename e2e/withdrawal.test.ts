@@ -98,26 +98,6 @@ async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
-/** Injected before the app loads: the app's services, found through the React tree. */
-function installServicesProbe() {
-  (window as unknown as { __appServices: () => unknown }).__appServices = () => {
-    const start = document.querySelector('#root *');
-    if (!start) return null;
-    const key = Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? (start as unknown as Record<string, any>)[key] : null;
-    while (fiber) {
-      const value = fiber.memoizedProps?.value;
-      if (value?.navigator?.pushNamed && value?.stores) return value;
-      fiber = fiber.return;
-    }
-    return null;
-  };
-}
-
-type Probed = {
-  __appServices(): { navigator: { pushNamed(name: string): Promise<unknown> } } | null;
-};
-
 const backgroundOf = (page: Page, testId: string) =>
   page
     .getByTestId(testId)
@@ -139,7 +119,6 @@ describe('withdrawals and the match history', () => {
     won = await playMatch(url, a, b, a);
     lost = await playMatch(url, b, a, b);
     ({ page } = await journey.newPage({ token: a.token, viewport: PHONE }));
-    await page.context().addInitScript(installServicesProbe);
     await page.goto(url);
     await goToTable(page);
   });
@@ -173,10 +152,20 @@ describe('withdrawals and the match history', () => {
   });
 
   it('saves a UPI id, withdraws 100 to it and sees the row and the new balance', async () => {
-    // The wallet screen's "Withdraw Coins" opens this route.
-    await page.evaluate(
-      () => void (window as unknown as Probed).__appServices()!.navigator.pushNamed('/withdrawal'),
-    );
+    // Back on the game table, its wallet card opens the wallet, and the wallet's
+    // "Withdraw Coins" the withdrawal screen.
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page
+      .getByTestId('screen-MyChallengePage-history')
+      .waitFor({ state: 'detached', ...WAIT });
+    await page
+      .getByLabel(/^Wallet balance ₹/)
+      .filter({ visible: true })
+      .first()
+      .click();
+    const wallet = page.getByTestId('screen-WalletPage');
+    await wallet.waitFor(WAIT);
+    await wallet.getByTestId('wallet-withdraw').click();
     const balance = page.getByTestId('win-coins').filter({ visible: true });
     await balance.waitFor(WAIT);
     assert.equal(await balance.innerText(), '190.0');
@@ -211,6 +200,16 @@ describe('withdrawals and the match history', () => {
       [90, 1000 - 2 * Number(ENTRY)],
     );
     await screenshot(page, 'withdrawal');
+  });
+
+  it('the wallet, reloaded once the withdrawal screen closes, lists the withdrawal', async () => {
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    const wallet = page.getByTestId('screen-WalletPage');
+    await wallet.getByText(`Withdrawal to UPI ${UPI_ID}`).waitFor(WAIT);
+    assert.equal(await wallet.getByTestId('wallet-win').innerText(), '90.00');
+    assert.equal(await wallet.getByTestId('history-title').first().innerText(), 'Debit 100');
+    await wallet.getByTestId('wallet-withdraw').click();
+    await page.getByTestId('win-coins').filter({ visible: true }).waitFor(WAIT);
   });
 
   it("a withdrawal of 50 shows the server's refusal and leaves the balance", async () => {
