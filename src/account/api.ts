@@ -1,6 +1,4 @@
 import {
-  ACCESS_TOKEN_KEY,
-  _apiKeyOrNull,
   httpErrorHandleStatus,
   publishUser,
   send,
@@ -8,6 +6,7 @@ import {
   type ApiContext,
   type ProgressModalHandle,
   type RequestSpec,
+  readSession,
 } from '../core/api/frame';
 import { RouteNames } from '../core/navigation/routeNames';
 import { ShowSnackbar } from '../core/snackbar';
@@ -28,16 +27,13 @@ export async function updateProfile(
 ): Promise<boolean> {
   const modal = options.modal;
   try {
-    const store = await ctx.obtainSessionStore();
-    const token = await store.getString(ACCESS_TOKEN_KEY);
-    if (token === null) {
+    const session = await readSession(ctx);
+    if (session.kind === 'signedOut') {
       modal?.close();
       void ctx.navigator.pushNamedAndRemoveUntil(RouteNames.login, RouteNames.splash);
       return false;
     }
-    ctx.log.registerSecret(token);
-    const apiKey = _apiKeyOrNull(ctx);
-    if (apiKey === null) throw new Error('updateProfile: API key not found');
+    if (session.kind === 'noApiKey') throw new Error('updateProfile: API key not found');
 
     const request: RequestSpec = options.imagePath
       ? {
@@ -46,7 +42,7 @@ export async function updateProfile(
           file: { field: PROFILE_PICTURE_FIELD, path: options.imagePath },
         }
       : { method: 'POST', path: '/api/update-profile', form: { name, email } };
-    const response = await send(ctx, request, apiKey, token);
+    const response = await send(ctx, request, session.apiKey, session.token);
 
     let saved = false;
     try {

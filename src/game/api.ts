@@ -1,12 +1,11 @@
 import {
-  ACCESS_TOKEN_KEY,
-  _apiKeyOrNull,
   authedCall,
   publishUser,
   send,
   signOutToLogin,
   type ApiContext,
   type ProgressModalHandle,
+  readSession,
 } from '../core/api/frame';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../core/api/json';
 import { ACCEPT_TIMEOUT_MS } from '../core/api/timeLimits';
@@ -104,18 +103,15 @@ export async function acceptChallenge(
     if (screen.mounted) ShowSnackbar.warn(screen, text);
   };
   try {
-    const store = await screen.obtainSessionStore();
-    const token = await store.getString(ACCESS_TOKEN_KEY);
-    if (token === null) {
+    const session = await readSession(screen);
+    if (session.kind === 'signedOut') {
       closeModal();
       if (screen.mounted) {
         void screen.navigator.pushNamedAndRemoveUntil(RouteNames.login, RouteNames.splash);
       }
       return false;
     }
-    screen.log.registerSecret(token);
-    const apiKey = _apiKeyOrNull(screen);
-    if (apiKey === null) throw new Error('acceptChallenge: API key not found');
+    if (session.kind === 'noApiKey') throw new Error('acceptChallenge: API key not found');
     const response = await send(
       screen,
       {
@@ -124,8 +120,8 @@ export async function acceptChallenge(
         form: { type: 'accept', id },
         timeoutMs: ACCEPT_TIMEOUT_MS,
       },
-      apiKey,
-      token,
+      session.apiKey,
+      session.token,
     );
     const body = response.body.trim();
     if (body === '') {

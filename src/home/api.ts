@@ -1,8 +1,7 @@
 import {
-  ACCESS_TOKEN_KEY,
-  _apiKeyOrNull,
   looksLikeNonJson,
   publishUserTolerant,
+  readSession,
   send,
   type ApiContext,
 } from '../core/api/frame';
@@ -24,18 +23,15 @@ export async function homePageAPI(ctx: ApiContext): Promise<void> {
     // The push token may take a while (the messaging service's own limits apply); the home
     // call waits for it so the server always learns the device's current token.
     const pushToken = await ctx.push.getFcmToken();
-    const store = await ctx.obtainSessionStore();
     if (!ctx.mounted) return;
 
-    const token = await store.getString(ACCESS_TOKEN_KEY);
-    if (token === null) {
+    const session = await readSession(ctx);
+    if (session.kind === 'signedOut') {
       void ctx.navigator.pushNamedAndRemoveUntil(RouteNames.login, null);
       return;
     }
-    ctx.log.registerSecret(token);
     ctx.log.registerSecret(pushToken);
-    const apiKey = _apiKeyOrNull(ctx);
-    if (apiKey === null) throw new Error('homePageAPI: API key not found');
+    if (session.kind === 'noApiKey') throw new Error('homePageAPI: API key not found');
 
     const response = await send(
       ctx,
@@ -45,8 +41,8 @@ export async function homePageAPI(ctx: ApiContext): Promise<void> {
         query: pushToken ? { fcm_token: pushToken } : undefined,
         accept: true,
       },
-      apiKey,
-      token,
+      session.apiKey,
+      session.token,
     );
     if (!ctx.mounted) return;
 
@@ -63,7 +59,7 @@ export async function homePageAPI(ctx: ApiContext): Promise<void> {
       return;
     }
     if (response.status === 401) {
-      await store.clear();
+      await (await ctx.obtainSessionStore()).clear();
       void ctx.navigator.pushNamedAndRemoveUntil(RouteNames.login, null);
       return;
     }

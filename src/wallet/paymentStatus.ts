@@ -1,10 +1,9 @@
 import {
-  ACCESS_TOKEN_KEY,
-  _apiKeyOrNull,
   looksLikeNonJson,
   publishUserTolerant,
   send,
   type ApiContext,
+  readSession,
 } from '../core/api/frame';
 import { isJsonObject, JsonDecimal, parseJson, type JsonObject } from '../core/api/json';
 
@@ -44,13 +43,14 @@ async function statusCall(
   path: string,
   form: Record<string, string>,
 ): Promise<JsonObject | null> {
-  const store = await ctx.obtainSessionStore();
-  const token = await store.getString(ACCESS_TOKEN_KEY);
-  if (token === null) return null;
-  ctx.log.registerSecret(token);
-  const apiKey = _apiKeyOrNull(ctx);
-  if (apiKey === null) return null;
-  const response = await send(ctx, { method: 'POST', path, form, accept: true }, apiKey, token);
+  const session = await readSession(ctx);
+  if (session.kind !== 'ready') return null;
+  const response = await send(
+    ctx,
+    { method: 'POST', path, form, accept: true },
+    session.apiKey,
+    session.token,
+  );
   if (looksLikeNonJson(response.body)) return null;
   const answer = parseJson(response.body);
   if (!isJsonObject(answer) || response.status !== 200 || answer.status !== true) return null;

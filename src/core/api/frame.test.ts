@@ -1,6 +1,6 @@
 import { createApiContext } from '../../testing/apiContext';
 import { refusedUrl, startAnswerServer, type Answer } from '../../testing/answerServer';
-import { authedCall, buildUrl, type AuthedCallSpec, type RequestSpec } from './frame';
+import { authedCall, buildUrl, readSession, type AuthedCallSpec, type RequestSpec } from './frame';
 import { HttpTimeoutError } from '../../platform/http.types';
 import { refreshWalletBalance } from './walletBalance';
 
@@ -330,5 +330,24 @@ describe('buildUrl', () => {
     ['https://h', '/api/x', { skip: undefined }, 'https://h/api/x'],
   ])('%s + %s + %j', (base, path, query, url) => {
     expect(buildUrl(base, path, query)).toBe(url);
+  });
+});
+
+describe('readSession', () => {
+  it.each([
+    ['no stored token', undefined, 'API_KEY=k', { kind: 'signedOut' }],
+    ['no API key', 'Bearer t0k3n-value', '', { kind: 'noApiKey' }],
+    [
+      'both',
+      'Bearer t0k3n-value',
+      'API_KEY= k3y-value ',
+      { kind: 'ready', token: 'Bearer t0k3n-value', apiKey: 'k3y-value' },
+    ],
+  ])('%s', async (_name, token, env, expected) => {
+    const t = createApiContext({ baseUrl: 'http://127.0.0.1:1', token, env });
+    expect(await readSession(t.ctx)).toEqual(expected);
+    // Whatever it found is never written out afterwards.
+    t.ctx.log.write('t0k3n-value k3y-value');
+    expect(t.logLines.join('\n')).not.toMatch(token ? /t0k3n-value/ : /$^/);
   });
 });

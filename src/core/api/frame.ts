@@ -46,6 +46,30 @@ export function _apiKeyOrNull(ctx: Pick<ApiContext, 'env' | 'log'>): string | nu
   return key;
 }
 
+/**
+ * What a signed-in call needs before it sends: the stored session token (registered as a
+ * secret, so no log line shows it) and the API key. Every call that sends with the session
+ * reads them here, in this order.
+ */
+export type SessionCredentials =
+  | { readonly kind: 'ready'; readonly token: string; readonly apiKey: string }
+  /** no session token is stored: the player is signed out */
+  | { readonly kind: 'signedOut' }
+  /** the environment file has no API key */
+  | { readonly kind: 'noApiKey' };
+
+export async function readSession(
+  ctx: Pick<ApiContext, 'obtainSessionStore' | 'env' | 'log'>,
+): Promise<SessionCredentials> {
+  const store = await ctx.obtainSessionStore();
+  const token = await store.getString(ACCESS_TOKEN_KEY);
+  if (token === null) return { kind: 'signedOut' };
+  ctx.log.registerSecret(token);
+  const apiKey = _apiKeyOrNull(ctx);
+  if (apiKey === null) return { kind: 'noApiKey' };
+  return { kind: 'ready', token, apiKey };
+}
+
 /** For the sign-in calls: without a key, close the modal, warn, and say no. */
 export function _ensureApiKey(ctx: ApiContext, modal?: ProgressModalHandle): boolean {
   if (_apiKeyOrNull(ctx) !== null) return true;
@@ -222,9 +246,8 @@ export async function authedCall<R>(ctx: ApiContext, spec: AuthedCallSpec<R>): P
   const closes = spec.closesModal ?? { modal: undefined };
   const modal = closes.modal;
   try {
-    const store = await ctx.obtainSessionStore();
-    const token = await store.getString(ACCESS_TOKEN_KEY);
-    if (token === null) {
+    const session = await readSession(ctx);
+    if (session.kind === 'signedOut') {
       const mode = spec.missingToken ?? 'login';
       if (mode === 'silent') return spec.empty;
       if (closes.missingToken) modal?.close();
@@ -234,11 +257,9 @@ export async function authedCall<R>(ctx: ApiContext, spec: AuthedCallSpec<R>): P
       );
       return spec.empty;
     }
-    ctx.log.registerSecret(token);
-    const apiKey = _apiKeyOrNull(ctx);
-    if (apiKey === null) throw new Error(`${spec.name}: API key not found`);
+    if (session.kind === 'noApiKey') throw new Error(`${spec.name}: API key not found`);
 
-    const response = await send(ctx, spec.request, apiKey, token);
+    const response = await send(ctx, spec.request, session.apiKey, session.token);
 
     if (response.status === 401 && spec.signOutOn401) {
       await signOutToLogin(ctx);

@@ -1,4 +1,4 @@
-import { ACCESS_TOKEN_KEY, _apiKeyOrNull, send, type ApiContext } from './frame';
+import { readSession, send, type ApiContext } from './frame';
 import { isJsonObject, parseJson, stringifyJson } from './json';
 import { WALLET_BALANCE_TIMEOUT_MS } from './timeLimits';
 
@@ -9,17 +9,13 @@ import { WALLET_BALANCE_TIMEOUT_MS } from './timeLimits';
  */
 export async function refreshWalletBalance(ctx: ApiContext): Promise<boolean> {
   try {
-    const apiKey = _apiKeyOrNull(ctx);
-    if (apiKey === null) return false;
-    const store = await ctx.obtainSessionStore();
-    const token = await store.getString(ACCESS_TOKEN_KEY);
-    if (token === null) return false;
-    ctx.log.registerSecret(token);
+    const session = await readSession(ctx);
+    if (session.kind !== 'ready') return false;
     const response = await send(
       ctx,
       { method: 'GET', path: '/api/wallet-balance', timeoutMs: WALLET_BALANCE_TIMEOUT_MS },
-      apiKey,
-      token,
+      session.apiKey,
+      session.token,
     );
     if (response.status !== 200) return false;
     const answer = parseJson(response.body);

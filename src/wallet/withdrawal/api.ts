@@ -1,12 +1,11 @@
 import {
-  ACCESS_TOKEN_KEY,
-  _apiKeyOrNull,
   authedCall,
   httpErrorHandleStatus,
   send,
   signOutToLogin,
   type ApiContext,
   type ProgressModalHandle,
+  readSession,
 } from '../../core/api/frame';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../core/api/json';
 import type { OverlayHandle } from '../../core/navigation/AppNavigator';
@@ -110,16 +109,13 @@ export async function addCoins(
   // The dialog's handle closes it at most once, whichever path gets there first.
   const once: ProgressModalHandle = { close: () => dialog?.close() ?? false };
   try {
-    const store = await ctx.obtainSessionStore();
-    const token = await store.getString(ACCESS_TOKEN_KEY);
-    if (token === null) {
+    const session = await readSession(ctx);
+    if (session.kind === 'signedOut') {
       once.close();
       void ctx.navigator.pushNamedAndRemoveUntil(RouteNames.login, RouteNames.splash);
       return;
     }
-    ctx.log.registerSecret(token);
-    const apiKey = _apiKeyOrNull(ctx);
-    if (apiKey === null) throw new Error('addCoins: API key not found');
+    if (session.kind === 'noApiKey') throw new Error('addCoins: API key not found');
     const response = await send(
       ctx,
       {
@@ -127,8 +123,8 @@ export async function addCoins(
         path: '/api/transfer',
         form: { transfer_type: 'withdrawal', amount, payment_info: paymentInfo },
       },
-      apiKey,
-      token,
+      session.apiKey,
+      session.token,
     );
     ctx.log.write('Response ----> ', loggable(response.body));
     try {
