@@ -230,7 +230,7 @@ function Banner({
     ) : (
       <NetworkImage
         uri={slide.image_url}
-        resizeMode="cover"
+        resizeMode="fitWidth"
         style={styles.fill}
         accessibilityLabel={label}
         testID={`banner-image-${slide.id}`}
