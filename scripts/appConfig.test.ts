@@ -52,7 +52,7 @@ describe('release builds', () => {
   });
 
   it('stop the Expo CLI itself with the message', async () => {
-    const env = { ...process.env, CI: '1' } as Record<string, string | undefined>;
+    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
     for (const key of Object.keys(env)) if (key.startsWith('PANKORA_')) delete env[key];
     const run = promisify(execFile)('npx', ['expo', 'config', '--type', 'public'], {
       cwd: ROOT,

@@ -81,18 +81,22 @@ type ImagePickerPort = import('./imagePicker.types').ImagePickerPort;
 type PickedImage = import('./imagePicker.types').PickedImage;
 
 /**
- * A gallery that answers each pick with the next queued outcome: a path, a cancel (null) or
- * a platform error. With nothing queued the user cancels.
+ * A gallery that answers each pick with the next queued outcome: a path (the file named after
+ * its last segment), a picked file with a name of its own, a cancel (null) or a platform error.
+ * With nothing queued the user cancels.
  */
 export class FakeImagePicker implements ImagePickerPort {
-  readonly outcomes: (string | null | Error)[] = [];
+  readonly outcomes: (string | PickedImage | null | Error)[] = [];
   picks = 0;
 
   async pickImage(): Promise<PickedImage | null> {
     this.picks++;
     const next = this.outcomes.shift() ?? null;
     if (next instanceof Error) throw next;
-    return next === null ? null : { path: next };
+    if (next === null) return null;
+    return typeof next === 'string'
+      ? { path: next, name: next.substring(next.lastIndexOf('/') + 1) }
+      : next;
   }
 }
 
