@@ -5,3 +5,10 @@ jest.mock(
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The native web view is loaded on first use through a dynamic import, which Jest cannot run;
+// screens that keep a page from the start (the shell's terms page) get the stand-in instead.
+jest.mock('../platform/webView', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  WebView: require('../platform/webView.fake').FakeWebView,
+}));
