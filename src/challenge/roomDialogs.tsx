@@ -25,7 +25,8 @@ export const LOST_WARNING = ' Do not upload wrong result. It can be penalized yo
 const SHORT_SCREEN = 700;
 
 export const DialogColors = {
-  chooseFile: '#8E8E8E',
+  // Dark enough for its white label.
+  chooseFile: '#6B6B6B',
   inactive: '#D9D9D9',
   inactiveText: '#555555',
   upload: '#BA0505',

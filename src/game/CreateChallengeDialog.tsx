@@ -17,6 +17,7 @@ import {
 import type { JsonObject } from '../api/json';
 import { createScreenContext, type ScreenContext } from '../app/screenContext';
 import { useObservable } from '../app/useObservable';
+import { currentItemProps } from '../ui/accessibility';
 import { ShowSnackbar } from '../ui/snackbar';
 import { Colors, Fonts } from '../ui/theme';
 import { createChallenge } from './api';
@@ -255,8 +256,7 @@ function QuickChip({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={`₹${amount}`}
-      aria-selected={selected}
-      accessibilityState={{ selected }}
+      {...currentItemProps(selected)}
       style={styles.chipSlot}
       testID={`quick-chip-${amount}`}
     >
@@ -274,6 +274,9 @@ function QuickChip({
   );
 }
 
+// Secondary text on the white card, dark enough for its small sizes.
+const MUTED_INK = '#6A6578';
+
 const styles = StyleSheet.create({
   card: {
     width: 400,
@@ -288,7 +291,7 @@ const styles = StyleSheet.create({
   board: { width: 44, height: 44, borderRadius: 10 },
   headText: { flex: 1 },
   title: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 19, color: '#1F1640' },
-  subtitle: { fontFamily: Fonts.regular, fontSize: 12, color: '#7A7588', marginTop: 2 },
+  subtitle: { fontFamily: Fonts.regular, fontSize: 12, color: MUTED_INK, marginTop: 2 },
   close: {
     alignSelf: 'flex-start',
     width: 32,
@@ -304,7 +307,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 11,
     letterSpacing: 1,
-    color: '#7A7588',
+    color: MUTED_INK,
     marginBottom: 8,
   },
   quickCaption: { marginTop: 18 },
@@ -328,7 +331,7 @@ const styles = StyleSheet.create({
     color: '#1F1640',
     outlineStyle: 'none',
   } as object,
-  hint: { fontFamily: Fonts.medium, fontSize: 12, color: '#8C8799', marginTop: 8 },
+  hint: { fontFamily: Fonts.medium, fontSize: 12, color: MUTED_INK, marginTop: 8 },
   chips: { flexDirection: 'row', gap: 8 },
   chipSlot: { flex: 1 },
   chip: {

@@ -1,6 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { decorative } from './accessibility';
 import { Colors } from './theme';
 
 const SPLASH_LOGO: ImageSourcePropType = require('../../assets/images/splash_logo.png');
@@ -15,6 +16,7 @@ export type NetworkAvatarProps = {
   placeholder?: ReactNode;
   /** Shown when the picture cannot be loaded; the app's logo by default. */
   fallback?: ImageSourcePropType;
+  /** Names the picture for screen readers; without one it is decoration beside a name. */
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -42,13 +44,12 @@ export const NetworkAvatar = memo(function NetworkAvatar({
     borderWidth,
   };
   const inner = size - 2 * borderWidth;
+  // A picture is only announced with a name; an unnamed one beside the player's name is not.
+  const a11y = accessibilityLabel
+    ? { accessibilityRole: 'image' as const, accessibilityLabel }
+    : decorative;
   return (
-    <View
-      style={[styles.frame, frame]}
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    >
+    <View style={[styles.frame, frame]} {...a11y} testID={testID}>
       {address === '' ? (
         (placeholder ?? <Logo source={fallback} size={inner} />)
       ) : (
