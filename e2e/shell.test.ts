@@ -50,6 +50,8 @@ describe('start-up and the signed-in shell', () => {
       0,
       'login must not show before the splash',
     );
+    // Half a second or so, well inside the splash's 3 s.
+    await auditScreen(page, 'splash');
     await page.getByTestId('screen-LoginPage').waitFor({ state: 'visible', timeout: 10_000 });
     const loginAt = Date.now() - started;
     await auditScreen(page, 'login');

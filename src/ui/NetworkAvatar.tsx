@@ -1,7 +1,6 @@
 import { memo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { decorative } from './accessibility';
 import { Colors } from './theme';
 
 const SPLASH_LOGO: ImageSourcePropType = require('../../assets/images/splash_logo.png');
@@ -44,12 +43,15 @@ export const NetworkAvatar = memo(function NetworkAvatar({
     borderWidth,
   };
   const inner = size - 2 * borderWidth;
-  // A picture is only announced with a name; an unnamed one beside the player's name is not.
-  const a11y = accessibilityLabel
-    ? { accessibilityRole: 'image' as const, accessibilityLabel }
-    : decorative;
   return (
-    <View style={[styles.frame, frame]} {...a11y} testID={testID}>
+    <View
+      style={[styles.frame, frame]}
+      // Only a named picture is one for screen readers; an unnamed one sits beside the name
+      // it would repeat, and a picture role without a name is announced as an unknown image.
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
       {address === '' ? (
         (placeholder ?? <Logo source={fallback} size={inner} />)
       ) : (
