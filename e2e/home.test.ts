@@ -103,6 +103,19 @@ describe('home and account', () => {
     assert.equal(await profileDialog(page).count(), 0);
     await page.getByText('Profile updated successfully.').waitFor({ state: 'hidden' });
     await auditScreen(page, 'home');
+    // A banner spans the carousel's width whatever its shape: its sides are never cut off.
+    await page.waitForFunction(() => {
+      const slider = document.querySelector('[data-testid="banner-slider"]');
+      const picture = document.querySelector('[data-testid="banner-image-1-image"]');
+      const img = picture?.querySelector('img');
+      if (!slider || !picture || !img?.naturalWidth) return false;
+      const [outer, inner] = [slider, picture].map((el) => el.getBoundingClientRect());
+      const ownShape = img.naturalWidth / img.naturalHeight;
+      return (
+        Math.abs(inner.width - outer.width) < 1 &&
+        Math.abs(inner.width / inner.height - ownShape) < 0.02
+      );
+    });
     await screenshot(page, 'home');
 
     // The account tab shows them, with the starting balances.

@@ -125,7 +125,12 @@ function NetworkImageFor({
               setPhase((p) => (p.kind === 'loading' ? { kind: 'loading', fraction } : p));
             }}
             onLoad={(e) => {
-              if (fitWidth) setAspect(naturalAspect(e));
+              if (fitWidth) {
+                const known = naturalAspect(e);
+                // Not every renderer reports the size with the event; the cached picture can tell.
+                if (known !== null) setAspect(known);
+                else Image.getSize(address, (w, h) => w > 0 && h > 0 && setAspect(w / h));
+              }
               setPhase({ kind: 'shown' });
             }}
             onError={() => setPhase({ kind: 'failed' })}
