@@ -34,12 +34,16 @@ type Env = Record<string, string | undefined>;
 // workers inherit the environment, so the CLI's own decision is passed on through it.
 function isWebExport(env: Env, argv: readonly string[]): boolean {
   if (env.PANKORA_WEB_DEMO === '1') return true;
+  if (argv.includes('--web')) return true;
+  // Every platform asked for is the browser: an export that also makes Android is a release.
+  const platforms: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    if (arg === '--web' || arg === '--platform=web' || arg === '-p=web') return true;
-    if ((arg === '--platform' || arg === '-p') && argv[i + 1] === 'web') return true;
+    const inline = /^(?:--platform|-p)=(.*)$/.exec(arg);
+    if (inline) platforms.push(inline[1]);
+    else if (arg === '--platform' || arg === '-p') platforms.push(argv[i + 1] ?? '');
   }
-  return false;
+  return platforms.length > 0 && platforms.every((p) => p === 'web');
 }
 
 function buildKind(env: Env, argv: readonly string[]): BuildKind {

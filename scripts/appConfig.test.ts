@@ -37,8 +37,12 @@ describe('release builds', () => {
     );
   });
 
-  it('name both settings when both are missing, also for an export of every platform', () => {
-    const attempt = () => resolveBuildSettings({}, [...CLI, 'export']);
+  it.each([
+    ['an export of every platform', ['export']],
+    ['an export for the browser and Android at once', ['export', '-p', 'web', '-p', 'android']],
+    ['the Android bundle of a Gradle release', ['export:embed', '--platform', 'android']],
+  ])('name both settings when both are missing, for %s', (_name, args) => {
+    const attempt = () => resolveBuildSettings({}, [...CLI, ...args]);
     expect(attempt).toThrow(/PANKORA_API_BASE_URL[\s\S]*PANKORA_SUPPORT_PHONE/);
   });
 
@@ -68,6 +72,7 @@ describe('demo and sandbox builds keep their defaults', () => {
   it.each([
     ['the web export', {}, [...CLI, 'export', '--platform', 'web', '--output-dir', 'dist']],
     ['the web export, short flag', {}, [...CLI, 'export', '-p', 'web']],
+    ['the web export, flag with its value', {}, [...CLI, 'export', '--platform=web']],
     ['the web dev server', {}, [...CLI, 'start', '--web']],
     ['a bundling worker of the web export', { PANKORA_WEB_DEMO: '1' }, ['/usr/bin/node', 'w.js']],
     ['the sandbox Android build', { PANKORA_SANDBOX_BUILD: '1' }, [...CLI, 'prebuild']],
