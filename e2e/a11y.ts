@@ -12,7 +12,8 @@ import type { Page } from 'playwright-core';
  *
  * It runs axe-core in the page and fails with every critical or serious finding, each with
  * its rule, its help text and the elements it was found on; moderate and minor findings are
- * left alone. `name` only labels the failure (and the list of `auditedScreens`).
+ * left alone (A11Y_ALL=1 fails on those too, A11Y_HTML=1 adds each element's markup). `name`
+ * only labels the failure (and the list of `auditedScreens`).
  */
 export async function auditScreen(page: Page, name: string): Promise<void> {
   await settled(page);
@@ -26,7 +27,7 @@ export async function auditScreen(page: Page, name: string): Promise<void> {
   );
   audited.add(name);
   const blocking = results.violations.filter(
-    (v) => v.impact === 'critical' || v.impact === 'serious',
+    (v) => v.impact === 'critical' || v.impact === 'serious' || process.env.A11Y_ALL === '1',
   );
   if (blocking.length > 0) {
     throw new AssertionError({
