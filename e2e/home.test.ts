@@ -171,6 +171,11 @@ describe('home and account', () => {
     await account.getByRole('button', { name: 'Terms & Conditions' }).click();
     const terms = page.frameLocator('iframe[title="Terms & Conditions"]');
     await terms.getByRole('heading', { name: 'Terms & Conditions' }).waitFor();
+    // The keyboard's focus is in the sheet, on its close button.
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Close terms',
+    );
     await auditScreen(page, 'account terms sheet');
     await screenshot(page, 'account-terms');
     const scrolled = await frame.evaluate((el: HTMLIFrameElement) => {

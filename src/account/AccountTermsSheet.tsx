@@ -1,6 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../app/AppServicesContext';
@@ -60,12 +68,8 @@ export function TermsSheetHost({ children }: { children: ReactNode }) {
   const url = `${config.apiBaseUrl}${TERMS_PAGE_PATH}`;
   return (
     <TermsSheetContext.Provider value={controller}>
-      <View
-        style={styles.host}
-        // While the sheet is up, what lies beneath it is out of reach, as under any modal.
-        accessibilityElementsHidden={controller.isOpen}
-        importantForAccessibility={controller.isOpen ? 'no-hide-descendants' : 'auto'}
-      >
+      {/* While the sheet is up, what lies beneath it is out of reach, as under any modal. */}
+      <View style={styles.host} aria-hidden={controller.isOpen}>
         {children}
       </View>
       <TermsSheetLayer controller={controller} url={url} />
@@ -81,6 +85,15 @@ function TermsSheetLayer({ controller, url }: { controller: TermsSheetController
   const [loading, setLoading] = useState(true);
   const onLoadEnd = useCallback(() => setLoading(false), []);
   const open = controller.isOpen;
+  const closeButton = useRef<View>(null);
+
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    // In a browser the keyboard's focus moves into the sheet and back to where it was.
+    const before = document.activeElement as HTMLElement | null;
+    (closeButton.current as unknown as HTMLElement | null)?.focus();
+    return () => before?.focus();
+  }, [open]);
 
   useEffect(() => {
     if (!open) return;
@@ -108,8 +121,7 @@ function TermsSheetLayer({ controller, url }: { controller: TermsSheetController
       <View
         style={[styles.sheet, { height: height * 0.6 }, !open && styles.hidden]}
         pointerEvents={open ? 'auto' : 'none'}
-        accessibilityElementsHidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!open}
         accessibilityViewIsModal={open}
         role={open ? 'dialog' : undefined}
         aria-modal={open ? true : undefined}
@@ -118,6 +130,7 @@ function TermsSheetLayer({ controller, url }: { controller: TermsSheetController
       >
         <View style={styles.header}>
           <Pressable
+            ref={closeButton}
             onPress={() => controller.close()}
             accessibilityRole="button"
             accessibilityLabel="Close terms"
