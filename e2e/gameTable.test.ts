@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen } from './a11y';
 import { DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
 import { createFromDialog, goToTable, tableRow } from './tableSteps';
 
@@ -133,7 +134,11 @@ describe('the game table, live between players', () => {
     const [pageA, pageB, pageC] = await Promise.all([a, b, c].map((p) => openTable(journey, p)));
     const [startA, startB] = [await balance(pageA), await balance(pageB)];
 
-    const id = await createFromDialog(pageA, '100', () => screenshot(pageA, 'create-dialog'));
+    await auditScreen(pageA, 'game table');
+    const id = await createFromDialog(pageA, '100', async () => {
+      await auditScreen(pageA, 'create-challenge dialog');
+      await screenshot(pageA, 'create-dialog');
+    });
     const createdAt = Date.now();
     const mine = tableRow(pageA, 'my-battle', id);
     await mine.waitFor({ state: 'visible' });
@@ -148,6 +153,7 @@ describe('the game table, live between players', () => {
     assert.ok(reachedB < LIVE_WITHIN_MS, `B saw the battle after ${reachedB} ms`);
     assert.equal(gameTableCalls.get(pageB), callsB, 'B did not reload');
     await tableRow(pageC, 'quick-play', id).waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
+    await auditScreen(pageA, 'game table with an own battle');
     await screenshot(pageA, 'game-table');
     if (process.env.SCREENSHOTS) {
       const list = pageC.getByTestId('game-table-list');
@@ -160,6 +166,7 @@ describe('the game table, live between players', () => {
     await card.getByRole('button', { name: 'Play Now' }).click();
     // The room of the accepted battle opens for B.
     await pageB.getByTestId(`screen-ChallengePage-${id}`).waitFor({ timeout: 10_000 });
+    await auditScreen(pageB, 'challenge room (opponent)');
 
     await mine.getByText(b.name, { exact: true }).waitFor({ timeout: LIVE_WITHIN_MS });
     assert.equal(await mine.getByRole('button', { name: 'Cancel' }).count(), 0);
@@ -167,6 +174,7 @@ describe('the game table, live between players', () => {
 
     await tableRow(pageC, 'battle', id).waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
     assert.equal(await tableRow(pageC, 'quick-play', id).count(), 0);
+    await auditScreen(pageC, 'game table with a running battle');
 
     // B back on the table (the browser's back is the app's back action).
     await pageB.goBack();
@@ -184,6 +192,7 @@ describe('the game table, live between players', () => {
     const mine = tableRow(page, 'my-battle', id);
     await mine.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('Cancel this challenge?').waitFor();
+    await auditScreen(page, 'cancel confirmation');
     await page.getByRole('button', { name: 'Yes' }).click();
     await mine.waitFor({ state: 'detached', timeout: 10_000 });
     await waitForBalance(page, start);
@@ -202,6 +211,7 @@ describe('the game table, live between players', () => {
     await win.waitFor({ state: 'visible', timeout: 5_000 });
     assert.equal(await win.getByText('Congratulations!').count(), 1);
     assert.ok((await pageA.getByTestId('confetti').count()) > 0, 'confetti flies');
+    await auditScreen(pageA, 'win celebration');
     // The side emitters have stopped by then; the last strips are falling away.
     await screenshot(pageA, 'result-win', 4200);
 
@@ -210,6 +220,7 @@ describe('the game table, live between players', () => {
     await loss.waitFor({ state: 'visible', timeout: 5_000 });
     assert.equal(await loss.getByText('Better luck next time').count(), 1);
     assert.equal(await pageB.getByTestId('confetti').count(), 0);
+    await auditScreen(pageB, 'loss dialog');
     await screenshot(pageB, 'result-loss');
 
     await pageA.getByRole('button', { name: 'Awesome!' }).click();
@@ -226,9 +237,13 @@ describe('the game table, live between players', () => {
       await route.fulfill({ json: { ...answer, data: [], my_challenges: [] } });
     });
     await page.getByRole('button', { name: 'Leaderboard' }).click();
+    // The shell beneath keeps a Leaderboard tab of its own, hidden.
+    await page.getByTestId('screen-LeaderboardPage').filter({ visible: true }).waitFor();
+    await auditScreen(page, 'leaderboard (from the game table)');
     await page.goBack();
     await page.getByText('No battles right now').waitFor({ state: 'visible', timeout: 10_000 });
     assert.equal(await page.getByRole('button', { name: 'Running Battles' }).count(), 0);
+    await auditScreen(page, 'game table, empty');
     await screenshot(page, 'game-table-empty');
   });
 });

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen } from './a11y';
 import { ADMIN_KEY, DEMO_OTP, startJourney, type Journey } from './harness';
 
 const PICTURE = path.resolve(__dirname, '..', 'assets', 'images', 'circularProfile.png');
@@ -93,6 +94,7 @@ describe('home and account', () => {
     await screenshot(page, 'home-profile-prompt');
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByRole('alert').filter({ hasText: 'Please enter your name' }).waitFor();
+    await auditScreen(page, 'home profile prompt with its toast');
     await screenshot(page, 'home-profile-prompt-toast');
     await page.getByLabel('Name').fill('Asha Rao');
     await page.getByLabel('Email').fill('asha@example.com');
@@ -100,6 +102,20 @@ describe('home and account', () => {
     await snack(page, 'Profile updated successfully.');
     assert.equal(await profileDialog(page).count(), 0);
     await page.getByText('Profile updated successfully.').waitFor({ state: 'hidden' });
+    await auditScreen(page, 'home');
+    // A banner spans the carousel's width whatever its shape: its sides are never cut off.
+    await page.waitForFunction(() => {
+      const slider = document.querySelector('[data-testid="banner-slider"]');
+      const picture = document.querySelector('[data-testid="banner-image-1-image"]');
+      const img = picture?.querySelector('img');
+      if (!slider || !picture || !img?.naturalWidth) return false;
+      const [outer, inner] = [slider, picture].map((el) => el.getBoundingClientRect());
+      const ownShape = img.naturalWidth / img.naturalHeight;
+      return (
+        Math.abs(inner.width - outer.width) < 1 &&
+        Math.abs(inner.width / inner.height - ownShape) < 0.02
+      );
+    });
     await screenshot(page, 'home');
 
     // The account tab shows them, with the starting balances.
@@ -112,6 +128,7 @@ describe('home and account', () => {
     for (const label of ['Total Coins 1000.00', 'Game Coins 1000.00', 'Win Coins 0.00']) {
       assert.equal(await account.getByLabel(label, { exact: true }).count(), 1, label);
     }
+    await auditScreen(page, 'account');
 
     // A new picture, chosen from a file, takes the place of the logo.
     assert.equal(await account.getByTestId('profile-picture-fallback').count(), 1);
@@ -135,12 +152,47 @@ describe('home and account', () => {
     await account.getByRole('button', { name: 'Edit profile' }).click();
     assert.equal(await page.getByLabel('Name').inputValue(), 'Asha Rao');
     assert.equal(await page.getByLabel('Email').inputValue(), 'asha@example.com');
+    await auditScreen(page, 'account profile dialog');
     await screenshot(page, 'account-profile-dialog');
     await profileDialog(page).getByRole('button', { name: 'Close' }).click();
+    // The terms page is there, loaded, before the first opening, and it is loaded only once:
+    // the second opening finds it where the player left it.
+    const termsLoads = () =>
+      page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => new URL(e.name).pathname === '/terms-and-conditions').length,
+      );
+    const frame = page.locator('iframe[title="Terms & Conditions"]');
+    assert.equal(await frame.count(), 1);
+    assert.equal(await frame.isVisible(), false);
+    assert.equal(await termsLoads(), 1);
     await account.getByRole('button', { name: 'Terms & Conditions' }).click();
     const terms = page.frameLocator('iframe[title="Terms & Conditions"]');
     await terms.getByRole('heading', { name: 'Terms & Conditions' }).waitFor();
+    // The keyboard's focus is in the sheet, on its close button.
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Close terms',
+    );
+    await auditScreen(page, 'account terms sheet');
     await screenshot(page, 'account-terms');
+    const scrolled = await frame.evaluate((el: HTMLIFrameElement) => {
+      const view = el.contentWindow!;
+      view.scrollTo(0, 120);
+      return view.scrollY;
+    });
+    assert.ok(scrolled > 0, 'the terms page scrolls');
+    await page.getByRole('button', { name: 'Close terms' }).click();
+    await frame.waitFor({ state: 'hidden' });
+    await account.getByRole('button', { name: 'Terms & Conditions' }).click();
+    await frame.waitFor({ state: 'visible' });
+    assert.equal(
+      await frame.evaluate((el: HTMLIFrameElement) => el.contentWindow!.scrollY),
+      scrolled,
+    );
+    assert.equal(await termsLoads(), 1, 'the terms page was loaded once');
     await page.getByRole('button', { name: 'Close terms' }).click();
 
     // Back on Home the prompt does not come again; the banner leads to the game table.
@@ -148,6 +200,7 @@ describe('home and account', () => {
     await page.getByRole('button', { name: 'Game table' }).click();
     await page.getByTestId('screen-GameTablePage').waitFor({ state: 'visible', timeout: 10_000 });
     assert.equal(await profileDialog(page).count(), 0);
+    await auditScreen(page, 'game table');
     await page.goBack();
     await page.getByRole('tablist').waitFor({ state: 'visible' });
 
@@ -156,6 +209,7 @@ describe('home and account', () => {
     await account.getByRole('button', { name: 'Logout' }).click();
     await page.getByLabel('Mobile number').waitFor({ state: 'visible', timeout: 10_000 });
     assert.deepEqual(await storedKeys(page), []);
+    await auditScreen(page, 'login after logout');
     await page.goBack();
     await nextFrames(page);
     assert.equal(await page.getByLabel('Mobile number').count(), 1);
@@ -181,6 +235,7 @@ describe('home and account', () => {
       await nextFrames(page);
       assert.equal(await profileDialog(page).count(), 0, 'no prompt beneath the update');
       await page.getByText('Login successful.').waitFor({ state: 'hidden' });
+      await auditScreen(page, 'home forced update');
       await screenshot(page, 'home-force-update');
 
       const popup = page.context().waitForEvent('page');

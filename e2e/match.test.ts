@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { auditScreen } from './a11y';
 import { ADMIN_KEY, DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
 import { createFromDialog, goToTable, tableRow } from './tableSteps';
 
@@ -193,29 +194,35 @@ describe('a whole match, two players', () => {
     await inRoom(p, id);
   }
 
-  /** "Won" with a picture file from the device. */
-  async function reportWin(p: Player) {
+  /** "Won" with a picture file from the device, shown in the slot by its own name. */
+  async function reportWin(p: Player, audit = false) {
     await p.page.getByRole('button', { name: 'Won', exact: true }).click();
     const dialog = p.page.getByLabel('Update Result', { exact: true });
     await dialog.waitFor(WAIT);
     const upload = dialog.getByRole('button', { name: 'Upload Proof' });
     assert.equal(await upload.getAttribute('aria-disabled'), 'true');
+    if (audit) await auditScreen(p.page, '"Won" dialog');
     const chooser = p.page.waitForEvent('filechooser');
     await dialog.getByRole('button', { name: 'Choose File' }).click();
     await (
       await chooser
-    ).setFiles({ name: 'winning-page.png', mimeType: 'image/png', buffer: SCREENSHOT });
+    ).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: SCREENSHOT });
     await until(
       'an active upload',
       () => upload.getAttribute('aria-disabled'),
       (v) => v !== 'true',
     );
+    // The picked file's own name, not the last segment of the blob address it is held by.
+    assert.equal(await dialog.getByTestId('chosen-file').innerText(), 'proof.png');
+    if (audit) await auditScreen(p.page, '"Won" dialog with a file chosen');
     await upload.click();
   }
 
   async function reportLoss(p: Player) {
     await p.page.getByRole('button', { name: 'Lost', exact: true }).click();
     const dialog = p.page.getByLabel('Are you sure', { exact: true });
+    await dialog.waitFor(WAIT);
+    await auditScreen(p.page, '"Lost" confirmation');
     await dialog.getByRole('button', { name: 'Yes' }).click();
   }
 
@@ -229,6 +236,7 @@ describe('a whole match, two players', () => {
       await shown.waitFor(WAIT);
       assert.equal(await shown.count(), 1);
       if (dialog === 'win') assert.ok((await p.page.getByTestId('confetti').count()) > 0);
+      await auditScreen(p.page, `${dialog} dialog after a report`);
       await p.page
         .getByRole('button', { name: dialog === 'win' ? 'Awesome!' : 'Try again' })
         .click();
@@ -262,8 +270,12 @@ describe('a whole match, two players', () => {
     first = await runningChallenge();
     await b.page.getByText('Waiting for Room Code').waitFor(WAIT);
     assert.equal(await b.page.getByRole('button', { name: 'Update RoomCode' }).count(), 0);
+    await auditScreen(b.page, 'challenge room (opponent, no code yet)');
+    await auditScreen(a.page, 'challenge room (challenger, no code yet)');
 
     await a.page.getByRole('button', { name: 'Update RoomCode' }).click();
+    await a.page.getByLabel('Room code').waitFor(WAIT);
+    await auditScreen(a.page, 'room code dialog');
     // A code with a leading blank is refused before anything is sent.
     await a.page.getByLabel('Room code').fill(` ${ROOM_CODE.slice(0, 7)}`);
     await a.page.getByRole('button', { name: 'Upload Roomcode' }).click();
@@ -277,6 +289,7 @@ describe('a whole match, two players', () => {
     await b.page.getByTestId('room-code').getByText(ROOM_CODE).waitFor(WAIT);
     await b.page.getByRole('button', { name: 'Copy RoomCode' }).click();
     await b.page.getByText('Roomcode copied', { exact: true }).waitFor(WAIT);
+    await auditScreen(b.page, 'challenge room with its code');
     assert.equal(await b.page.evaluate(() => navigator.clipboard.readText()), ROOM_CODE);
 
     const store = b.context.waitForEvent('page');
@@ -288,7 +301,7 @@ describe('a whole match, two players', () => {
 
   it('the winner reports "Won" with a picture, sees the win dialog with confetti once, and is on the game table', async () => {
     const before = await get(journey.server.url, '/api/wallet-balance', a.token);
-    await reportWin(a);
+    await reportWin(a, true);
     await toGameTable(a, 'win');
     const seen = await get(journey.server.url, `/api/game-challenge?id=${first}`, b.token);
     assert.deepEqual(

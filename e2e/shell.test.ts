@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { auditScreen } from './a11y';
 import { DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
 
 /** A player signed in through the API, with a name and e-mail so home asks for nothing. */
@@ -49,8 +50,11 @@ describe('start-up and the signed-in shell', () => {
       0,
       'login must not show before the splash',
     );
+    // Half a second or so, well inside the splash's 3 s.
+    await auditScreen(page, 'splash');
     await page.getByTestId('screen-LoginPage').waitFor({ state: 'visible', timeout: 10_000 });
     const loginAt = Date.now() - started;
+    await auditScreen(page, 'login');
     // The decision comes 3 s after the splash had the session store.
     assert.ok(loginAt - splashAt >= 2500, `login after ${loginAt - splashAt} ms on the splash`);
     assert.ok(loginAt - splashAt < 6000, `login only after ${loginAt - splashAt} ms on the splash`);
@@ -80,6 +84,7 @@ describe('start-up and the signed-in shell', () => {
       await shown.waitFor({ state: 'visible' });
       assert.equal(await shown.getByTestId('app-bar-title').innerText(), title);
       assert.equal(await page.getByRole('tab', { name: tab, selected: true }).count(), 1);
+      await auditScreen(page, `${tab} tab`);
     }
     assert.match(page.url(), /\/bottom-navigation$/);
   });

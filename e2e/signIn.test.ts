@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { auditScreen } from './a11y';
 import { ADMIN_KEY, DEMO_OTP, startJourney, type Journey } from './harness';
 
 /** Waits for a snack bar with exactly this text. */
@@ -16,21 +17,30 @@ async function typeCode(page: Page, code: string) {
   await page.keyboard.type(code, { delay: 30 });
 }
 
-async function toOtpScreen(page: Page, url: string, mobile: string) {
+async function toOtpScreen(page: Page, url: string, mobile: string, audit = false) {
   await page.goto(url);
   const field = page.getByLabel('Mobile number');
   await field.waitFor({ state: 'visible', timeout: 15_000 });
+  if (audit) await auditScreen(page, 'login');
   await field.fill(mobile);
   await page.getByRole('checkbox', { name: 'I agree to Terms & Conditions' }).click();
+  if (audit) {
+    await page.getByRole('link', { name: 'Terms & Conditions' }).click();
+    await page.getByRole('button', { name: 'Close terms' }).waitFor({ state: 'visible' });
+    await auditScreen(page, 'login terms sheet');
+    await page.getByRole('button', { name: 'Close terms' }).click();
+  }
   await page.getByRole('button', { name: 'Continue' }).click();
   await snack(page, 'OTP sent successfully to your mobile number.');
   await page.getByLabel('OTP digit 1').waitFor({ state: 'visible' });
+  if (audit) await auditScreen(page, 'OTP');
 }
 
 /** A new player's home screen asks for name and e-mail first; these journeys decline. */
-async function closeProfilePrompt(page: Page) {
+async function closeProfilePrompt(page: Page, audit = false) {
   const dialog = page.getByTestId('profile-dialog');
   await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+  if (audit) await auditScreen(page, 'home profile prompt');
   await dialog.getByRole('button', { name: 'Close' }).click();
 }
 
@@ -50,13 +60,14 @@ describe('signing in', () => {
 
   it('signs in with a number and the code, opens the shell, and back does not return to the code', async () => {
     const { page } = await journey.newPage();
-    await toOtpScreen(page, journey.server.url, '9812345670');
+    await toOtpScreen(page, journey.server.url, '9812345670', true);
     assert.ok(await page.getByText('+91 ●●●●●● 5670', { exact: false }).isVisible());
     await typeCode(page, DEMO_OTP);
     await page.getByRole('button', { name: 'Verify' }).click();
     await snack(page, 'Login successful.');
-    await closeProfilePrompt(page);
+    await closeProfilePrompt(page, true);
     await page.getByRole('tablist').waitFor({ state: 'visible' });
+    await auditScreen(page, 'home');
     assert.match((await storedToken(page)) ?? '', /^Bearer [A-Za-z0-9_-]{20,}$/);
 
     // The browser's back button is the app's back action: on Home it arms leaving.

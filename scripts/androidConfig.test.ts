@@ -32,7 +32,10 @@ describe('Android app config', () => {
   let release: string;
   let sandbox: string;
   beforeAll(() => {
-    release = prebuild({});
+    release = prebuild({
+      PANKORA_API_BASE_URL: 'https://api.pankora.example',
+      PANKORA_SUPPORT_PHONE: '911234567890',
+    });
     sandbox = prebuild({ PANKORA_SANDBOX_BUILD: '1' });
   }, 120_000);
   afterAll(() => {

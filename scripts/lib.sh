@@ -23,7 +23,8 @@ build_web() {
   fi
   echo "› Building the web app"
   rm -rf dist
-  CI=1 npx expo export --platform web --output-dir dist > /tmp/pankora-web-build.log 2>&1 || {
+  # The browser build is the demo's and the journeys': it keeps its default settings.
+  PANKORA_WEB_DEMO=1 CI=1 npx expo export --platform web --output-dir dist > /tmp/pankora-web-build.log 2>&1 || {
     cat /tmp/pankora-web-build.log
     return 1
   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import {
   BASE_URL,
@@ -9,8 +10,11 @@ import {
   settle,
   snacks,
   userJson,
+  type App,
   type Json,
 } from '../home/testing/homeFixture';
+import { FakeWebView } from '../platform/webView.fake';
+import type { WebViewComponent, WebViewProps } from '../platform/webView.types';
 import { EMAIL_PLACEHOLDER, NAME_PLACEHOLDER } from './AccountPage';
 import { EMAIL_INVALID, NAME_REQUIRED } from './profileForm';
 import { TOAST_MS } from './Toast';
@@ -21,8 +25,12 @@ jest.mock('../community/JoinedTeamPage', () => ({ JoinedTeamPage: () => null }))
 const account = () => screen.getByTestId('screen-AccountPage');
 
 /** The app on its Account tab, the home answer carrying `user`. */
-async function openAccount(user: Json = {}, replies: Record<string, Json> = {}) {
-  const app = await openApp({ home: homeJson({ user: userJson(user) }), replies });
+async function openAccount(
+  user: Json = {},
+  replies: Record<string, Json> = {},
+  webView?: WebViewComponent,
+) {
+  const app = await openApp({ home: homeJson({ user: userJson(user) }), replies, webView });
   fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
   return app;
 }
@@ -204,15 +212,79 @@ describe('the picture', () => {
 });
 
 describe('the menu', () => {
-  it('Terms & Conditions shows the server page in a sheet that closes', async () => {
-    const { services } = await openAccount();
-    fireEvent.press(within(account()).getByRole('button', { name: 'Terms & Conditions' }));
-    await settle();
-    expect(overlays(services)).toEqual(['Terms & Conditions']);
-    expect(screen.getByTestId('web-view')).toHaveTextContent(`${BASE_URL}/terms-and-conditions`);
-    fireEvent.press(screen.getByRole('button', { name: 'Close terms' }));
-    await settle();
-    expect(overlays(services)).toEqual([]);
+  describe('Terms & Conditions', () => {
+    /** A web view that notes each page it starts loading: once per view and address. */
+    function countingWebView() {
+      const loads: string[] = [];
+      function CountingWebView(props: WebViewProps) {
+        const { url } = props;
+        useEffect(() => {
+          loads.push(url);
+        }, [url]);
+        return <FakeWebView {...props} />;
+      }
+      return { loads, CountingWebView };
+    }
+    // Out of reach while closed: queries skip what screen readers cannot see.
+    const sheet = () => screen.queryByTestId('account-terms-sheet');
+    const openTerms = async () => {
+      fireEvent.press(within(account()).getByRole('button', { name: 'Terms & Conditions' }));
+      await settle();
+    };
+    const TERMS_URL = `${BASE_URL}/terms-and-conditions`;
+
+    it('is one page, loading before the first tap and loaded once across openings', async () => {
+      const { loads, CountingWebView } = countingWebView();
+      const { services } = await openAccount({}, {}, CountingWebView);
+      // Created with the account screen: there, hidden, before anything is tapped.
+      const view = screen.getByTestId('account-terms-web-view', { includeHiddenElements: true });
+      expect(view).toHaveTextContent(TERMS_URL);
+      expect(sheet()).toBeNull();
+      expect(loads).toEqual([TERMS_URL]);
+
+      await openTerms();
+      expect(sheet()).toBeTruthy();
+      expect(within(sheet()!).getByTestId('account-terms-web-view')).toBe(view);
+      fireEvent.press(screen.getByRole('button', { name: 'Close terms' }));
+      await settle();
+      expect(sheet()).toBeNull();
+      await openTerms();
+      expect(within(sheet()!).getByTestId('account-terms-web-view')).toBe(view);
+      expect(loads).toEqual([TERMS_URL]);
+      // A sheet, not a route: the stack stays as it was.
+      expect(overlays(services)).toEqual([]);
+    });
+
+    it.each<[string, (s: App['services']) => void]>([
+      [
+        'a tap outside',
+        () =>
+          fireEvent.press(
+            screen.getByTestId('account-terms-scrim', { includeHiddenElements: true }),
+          ),
+      ],
+      ['the system back action', (s) => void s.systemBack.press()],
+    ])('closes on %s, leaving the shell where it was', async (_n, close) => {
+      const { services } = await openAccount();
+      await openTerms();
+      act(() => close(services));
+      await settle();
+      expect(sheet()).toBeNull();
+      expect(names(services)).toEqual(['/bottom-navigation']);
+      expect(screen.getByRole('tab', { name: 'Account', selected: true })).toBeTruthy();
+      expect(snacks(services)).toEqual([]);
+    });
+
+    it('leaves the system back action to a dialog opened above it', async () => {
+      const { services } = await openAccount();
+      await openTerms();
+      act(() => void services.navigator.openOverlay(() => null, { label: 'Above' }));
+      await settle();
+      act(() => void services.systemBack.press());
+      await settle();
+      expect(overlays(services)).toEqual([]);
+      expect(sheet()).toBeTruthy();
+    });
   });
 
   it('Referals opens the joined team', async () => {

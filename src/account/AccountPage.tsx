@@ -24,7 +24,7 @@ import { openProgressModal } from '../ui/ProgressModal';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';
 import { updateProfile as updateProfileCall } from './api';
-import { TERMS_PAGE_PATH, showTermsSheet } from './AccountTermsSheet';
+import { TermsSheetHost, useTermsSheet, type TermsSheetController } from './AccountTermsSheet';
 import { EditableText } from './EditableText';
 import { pickImageMobile } from './pickImageMobile';
 import { showProfileUpdateModal } from './ProfileUpdateDialog';
@@ -77,7 +77,21 @@ async function updateProfile(
   if (ctx.mounted) redraw();
 }
 
+/**
+ * The account screen. In the shell, the shell holds its terms sheet (so the sheet covers the
+ * bottom bar too); opened on its own as `/account`, it holds one itself.
+ */
 export function AccountPage() {
+  const terms = useTermsSheet();
+  if (terms) return <AccountScreen terms={terms} />;
+  return (
+    <TermsSheetHost>
+      <AccountPage />
+    </TermsSheetHost>
+  );
+}
+
+function AccountScreen({ terms }: { terms: TermsSheetController }) {
   const ctx = useScreenContext();
   const picker = useImagePicker();
   const { width, height } = useScreenSize();
@@ -87,7 +101,6 @@ export function AccountPage() {
 
   const areaHeight = height - height * 0.075 - height * 0.1;
   const gap = areaHeight * 0.015;
-  const termsUrl = `${ctx.config.apiBaseUrl}${TERMS_PAGE_PATH}`;
 
   const openEditor = () => {
     if (user.name !== null) inputs.name.setText(user.name);
@@ -119,7 +132,7 @@ export function AccountPage() {
             image={TERMS_ICON}
             label="Terms & Conditions"
             labelColor={INK_BLUE}
-            onTap={() => void showTermsSheet(ctx, termsUrl)}
+            onTap={() => terms.open()}
           />
           <AccountPageItem
             width={width}

@@ -24,7 +24,8 @@ export function MyApp({ services }: { services: AppServices }) {
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
         <PaperProvider theme={appTheme}>
           <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-            <View style={styles.root}>
+            {/* The app is the page's main content: a browser's landmark for it. */}
+            <View style={styles.root} role="main">
               <RootNavigator navigator={services.navigator} systemBack={services.systemBack} />
             </View>
             <SnackbarHost controller={services.snackbar} />

@@ -48,12 +48,24 @@ describe('startUp', () => {
     expect(init).not.toHaveBeenCalled();
   });
 
-  it('goes on when push messaging cannot be initialised', async () => {
+  it.each([
+    ['Firebase cannot be initialised', 'initializeApp', ['channels']],
+    ['the channels cannot be created', 'createNotificationChannels', ['firebase']],
+  ] as const)('goes on when %s, still making the other step', async (_name, failing, made) => {
     const push = new FCMToken();
-    jest.spyOn(push, 'initializeApp').mockRejectedValue(new Error('no play services'));
+    const calls: string[] = [];
+    jest.spyOn(push, 'initializeApp').mockImplementation(async () => {
+      calls.push('firebase');
+    });
+    jest.spyOn(push, 'createNotificationChannels').mockImplementation(async () => {
+      calls.push('channels');
+    });
+    jest.spyOn(push, failing).mockRejectedValue(new Error('no play services'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const stores = await startUp({ env: new Environment(), push, readEnvFile: async () => '' });
+    expect(calls).toEqual(made);
     expect(stores.userProvider).toBeDefined();
+    expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });
 });

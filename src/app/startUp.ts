@@ -16,16 +16,22 @@ export interface StartUpDeps {
  * order). The caller then shows the app on the splash route.
  *
  * An unreadable environment file stops start-up (the error reaches the caller); push set-up
- * failing does not, since the app works without notifications.
+ * failing does not, since the app works without notifications. The channels are created even
+ * when Firebase fails: local notifications need them, and Android keeps a channel's sound and
+ * importance from its first creation, so they must exist before anything is shown.
  */
 export async function startUp(deps: StartUpDeps): Promise<AppStores> {
   deps.installHooks?.();
   await deps.env.load(deps.readEnvFile);
   try {
     await deps.push.initializeApp();
-    await deps.push.createNotificationChannels();
   } catch (e) {
     console.warn('Push messaging could not be initialised', e);
+  }
+  try {
+    await deps.push.createNotificationChannels();
+  } catch (e) {
+    console.warn('Notification channels could not be created', e);
   }
   return createAppStores();
 }

@@ -9,13 +9,13 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { RESEND_NUMBER_KEY, type ApiContext } from '../core/api/frame';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import { openProgressModal } from '../ui/ProgressModal';
 import { ShowSnackbar } from '../core/snackbar';
+import { CheckBox } from '../ui/CheckBox';
 import { Colors, Fonts } from '../ui/theme';
 import { SEND_OTP_FAILED, sendOTP } from './api';
 import { AuthActionButton } from './AuthActionButton';
@@ -138,13 +138,12 @@ function TermsRow({ notifier, onOpenTerms }: { notifier: LoginNotifier; onOpenTe
   const { termsAccepted } = useObservable(notifier);
   return (
     <View style={styles.termsRow}>
-      <Checkbox.Android
-        status={termsAccepted ? 'checked' : 'unchecked'}
-        onPress={() => notifier.setTermsAccepted(!termsAccepted)}
+      <CheckBox
+        checked={termsAccepted}
+        onChange={(checked) => notifier.setTermsAccepted(checked)}
         color={Colors.brown}
         uncheckedColor={AuthColors.placeholder}
         accessibilityLabel="I agree to Terms & Conditions"
-        aria-checked={termsAccepted}
         testID="terms-checkbox"
       />
       <Text style={styles.termsText}>

@@ -311,17 +311,18 @@ function VerifyButton({ notifier, onPress }: { notifier: OtpNotifier; onPress: (
 
 function SupportRow({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel="Contact Support"
-      style={styles.supportRow}
-    >
-      <Text style={styles.supportText}>
-        {"Didn't receive the OTP?  "}
-        <Text style={styles.supportLink}>Contact Support</Text>
-      </Text>
-    </Pressable>
+    // Only the link's own words are the link, so its name is what it shows.
+    <View style={styles.supportRow}>
+      <Text style={styles.supportText}>{"Didn't receive the OTP?  "}</Text>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="link"
+        accessibilityLabel="Contact Support"
+        hitSlop={10}
+      >
+        <Text style={[styles.supportText, styles.supportLink]}>Contact Support</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -392,7 +393,15 @@ const styles = StyleSheet.create({
     color: AuthColors.link,
     textDecorationLine: 'underline',
   },
-  supportRow: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 8 },
+  supportRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignSelf: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+  },
   supportText: { fontFamily: Fonts.medium, fontSize: 14, color: AuthColors.inkMuted },
   supportLink: { fontFamily: Fonts.bold, fontWeight: 'bold', color: AuthColors.error },
 });

@@ -414,6 +414,25 @@ describe('reporting a win', () => {
     expect(inDialog('Upload Proof')).not.toBeDisabled();
   });
 
+  it.each([
+    ['Won', 'Upload Proof', 'winner'],
+    ['Cancel', 'Yes', 'cancel'],
+  ])(
+    '"%s" shows a web pick by its own name, not its blob address, and sends the blob',
+    async (open, send, type) => {
+      const { sent, picker } = await room({}, CHALLENGER, {
+        moves: { [type]: [refused('Not now.')] },
+      });
+      const blob = 'blob:http://sandbox.test/a3d82616-1574-43c1-9a0e-5f2b7c1d9e00';
+      picker.outcomes.push({ path: blob, name: 'proof.png' });
+      await press(open);
+      await pressInDialog('Choose File');
+      expect(topDialog().getByTestId('chosen-file')).toHaveTextContent('proof.png');
+      await pressInDialog(send);
+      expect(moves(sent).at(-1)).toMatchObject({ fields: { type }, file: blob });
+    },
+  );
+
   it('sends the proof with the room code "null" before there is one, and the game table replaces the room', async () => {
     const { services, sent, picker, shown } = await room({}, CHALLENGER, {
       moves: {

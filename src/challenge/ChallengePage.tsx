@@ -46,10 +46,12 @@ export const RoomColors = {
   won: '#1D8F0B',
   lost: '#C60202',
   cancel: '#1E26E0',
-  amount: '#1D8F0B',
+  // A deeper shade of the Won green: small bold figures on the cream coin box need it to read.
+  amount: '#167A08',
   code: '#C60202',
   refresh: '#1D8F0B',
-  updateCode: '#1D8F0B',
+  // The deeper green again: its white label is small.
+  updateCode: '#167A08',
   copyCode: '#C60202',
   play: '#1E5BE0',
 } as const;
@@ -546,6 +548,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 6px rgba(0,0,0,0.2)',
   },
   outcomeImage: { width: 46, height: 46 },
-  outcomeLabel: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15, color: Colors.white },
+  // Large bold text: white reads on all three colours at this size, the green one included.
+  outcomeLabel: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 19, color: Colors.white },
   pressed: { opacity: 0.82 },
 });

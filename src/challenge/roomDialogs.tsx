@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ApiContext } from '../core/api/frame';
-import type { ImagePickerPort } from '../platform/imagePicker.types';
+import type { ImagePickerPort, PickedImage } from '../platform/imagePicker.types';
 import { ScreenSize, useScreenSize } from '../ui/screenSize';
 import { ShowSnackbar } from '../core/snackbar';
 import { Colors, Fonts } from '../ui/theme';
@@ -25,7 +25,8 @@ export const LOST_WARNING = ' Do not upload wrong result. It can be penalized yo
 const SHORT_SCREEN = 700;
 
 export const DialogColors = {
-  chooseFile: '#8E8E8E',
+  // Dark enough for its white label.
+  chooseFile: '#6B6B6B',
   inactive: '#D9D9D9',
   inactiveText: '#555555',
   upload: '#BA0505',
@@ -33,10 +34,12 @@ export const DialogColors = {
   roomCodeButton: '#BA0505',
 } as const;
 
-/** The name a picked file is shown by: the last segment of its path. */
-export function fileNameOf(path: string | null): string {
-  if (path === null) return NO_FILE_CHOSEN;
-  return path.substring(path.lastIndexOf('/') + 1);
+/**
+ * The name a picked file is shown by: its own, as the player knows it. (The path's last
+ * segment would be a blob address's id on the web build, not what the player picked.)
+ */
+export function fileNameOf(picked: PickedImage | null): string {
+  return picked === null ? NO_FILE_CHOSEN : picked.name;
 }
 
 function errorText(e: unknown): string {
@@ -50,11 +53,11 @@ function errorText(e: unknown): string {
 async function pickInto(
   screen: ApiContext,
   picker: ImagePickerPort,
-  fill: (path: string) => void,
+  fill: (picked: PickedImage) => void,
 ): Promise<void> {
   try {
     const picked = await picker.pickImage();
-    if (picked) fill(picked.path);
+    if (picked) fill(picked);
   } catch (e) {
     if (screen.mounted) ShowSnackbar.warn(screen, errorText(e));
   }
@@ -100,7 +103,7 @@ function TitleRow({ title, onClose }: { title: string; onClose: () => void }) {
   );
 }
 
-function FileSlot({ path, onChoose }: { path: string | null; onChoose: () => void }) {
+function FileSlot({ file, onChoose }: { file: PickedImage | null; onChoose: () => void }) {
   return (
     <View style={styles.fileRow}>
       <Pressable
@@ -113,7 +116,7 @@ function FileSlot({ path, onChoose }: { path: string | null; onChoose: () => voi
         <Text style={styles.chooseFileText}>Choose File</Text>
       </Pressable>
       <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="middle" testID="chosen-file">
-        {fileNameOf(path)}
+        {fileNameOf(file)}
       </Text>
     </View>
   );
@@ -236,7 +239,7 @@ function CancelDialog({
   onMessage: (text: string) => void;
   onAnswer: (answer: CancelAnswer) => void;
 }) {
-  const [path, setPath] = useState<string | null>(null);
+  const [file, setFile] = useState<PickedImage | null>(null);
   const [text, setText] = useState(message);
   return (
     <DialogCard heightShare={null}>
@@ -244,7 +247,7 @@ function CancelDialog({
         {CANCEL_TITLE}
       </Text>
       <Text style={styles.note}>{CANCEL_NOTE}</Text>
-      <FileSlot path={path} onChoose={() => void pickInto(screen, picker, setPath)} />
+      <FileSlot file={file} onChoose={() => void pickInto(screen, picker, setFile)} />
       <TextInput
         value={text}
         onChangeText={(next) => {
@@ -266,7 +269,7 @@ function CancelDialog({
         <DialogAction
           label="Yes"
           color={Colors.red}
-          onPress={() => onAnswer({ yes: true, imagePath: path })}
+          onPress={() => onAnswer({ yes: true, imagePath: file?.path ?? null })}
         />
       </View>
     </DialogCard>
@@ -315,14 +318,14 @@ function UpdateResultDialog({
   onClose: () => void;
   onUpload: (path: string) => void;
 }) {
-  const [path, setPath] = useState<string | null>(null);
-  const active = path !== null;
+  const [file, setFile] = useState<PickedImage | null>(null);
+  const active = file !== null;
   return (
     <DialogCard heightShare={0.3}>
       <TitleRow title="Update Result" onClose={onClose} />
-      <FileSlot path={path} onChoose={() => void pickInto(screen, picker, setPath)} />
+      <FileSlot file={file} onChoose={() => void pickInto(screen, picker, setFile)} />
       <Pressable
-        onPress={active ? () => onUpload(path) : undefined}
+        onPress={active ? () => onUpload(file.path) : undefined}
         disabled={!active}
         accessibilityRole="button"
         accessibilityLabel="Upload Proof"

@@ -15,7 +15,8 @@ export const RowColors = {
   purpleLight: '#D1C4E9',
   green: '#1D8F0B',
   red: '#C62828',
-  caption: '#8A8470',
+  // Dark enough for small captions on white and on the grey page (4.8:1 there).
+  caption: '#6F6A58',
   ink: '#1F1B10',
   hairline: '#EEEAE0',
 } as const;

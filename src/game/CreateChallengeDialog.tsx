@@ -19,6 +19,7 @@ import { createScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import { ShowSnackbar } from '../core/snackbar';
 import type { OverlayHandle } from '../core/navigation/AppNavigator';
+import { currentItemProps } from '../ui/accessibility';
 import { Colors, Fonts } from '../ui/theme';
 import { createChallenge } from './api';
 import { CashIcon, RowColors } from './BattleRows';
@@ -265,8 +266,7 @@ function QuickChip({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={`₹${amount}`}
-      aria-selected={selected}
-      accessibilityState={{ selected }}
+      {...currentItemProps(selected)}
       style={styles.chipSlot}
       testID={`quick-chip-${amount}`}
     >
@@ -284,6 +284,9 @@ function QuickChip({
   );
 }
 
+// Secondary text on the white card, dark enough for its small sizes.
+const MUTED_INK = '#6A6578';
+
 const styles = StyleSheet.create({
   card: {
     width: 400,
@@ -298,7 +301,7 @@ const styles = StyleSheet.create({
   board: { width: 44, height: 44, borderRadius: 10 },
   headText: { flex: 1 },
   title: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 19, color: '#1F1640' },
-  subtitle: { fontFamily: Fonts.regular, fontSize: 12, color: '#7A7588', marginTop: 2 },
+  subtitle: { fontFamily: Fonts.regular, fontSize: 12, color: MUTED_INK, marginTop: 2 },
   close: {
     alignSelf: 'flex-start',
     width: 32,
@@ -314,7 +317,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 11,
     letterSpacing: 1,
-    color: '#7A7588',
+    color: MUTED_INK,
     marginBottom: 8,
   },
   quickCaption: { marginTop: 18 },
@@ -338,7 +341,7 @@ const styles = StyleSheet.create({
     color: '#1F1640',
     outlineStyle: 'none',
   } as object,
-  hint: { fontFamily: Fonts.medium, fontSize: 12, color: '#8C8799', marginTop: 8 },
+  hint: { fontFamily: Fonts.medium, fontSize: 12, color: MUTED_INK, marginTop: 8 },
   chips: { flexDirection: 'row', gap: 8 },
   chipSlot: { flex: 1 },
   chip: {

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { currentItemProps } from '../ui/accessibility';
 import { Colors, Fonts } from '../ui/theme';
 
 export const BAR_HEIGHT = 110;
@@ -98,8 +99,7 @@ export function NavItem({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
-      accessibilityState={{ selected }}
+      {...currentItemProps(selected)}
       style={({ pressed }) => [styles.slot, pressed && styles.itemPressed]}
     >
       <MaterialIcons name={icon} size={24} color={colour} />

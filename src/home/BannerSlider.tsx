@@ -13,6 +13,7 @@ import {
 import type { HomeSlides } from '../core/api/records';
 import { useScreenContext } from '../core/screenContext';
 import { useLinking } from '../platform/linkingPort';
+import { currentItemProps } from '../ui/accessibility';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';
 import { openSliderUrl } from './bannerLinks';
@@ -202,7 +203,7 @@ export function BannerSlider({ slides }: { slides: readonly HomeSlides[] }) {
             onPress={() => motion.goTo(resting - current + i, SLIDE_MS)}
             accessibilityRole="button"
             accessibilityLabel={`Show banner ${i + 1} of ${count}`}
-            aria-selected={i === current}
+            {...currentItemProps(i === current)}
             hitSlop={6}
             style={[styles.dot, { opacity: i === current ? 0.9 : 0.4 }]}
             testID={`banner-dot-${i}`}
@@ -230,7 +231,7 @@ function Banner({
     ) : (
       <NetworkImage
         uri={slide.image_url}
-        resizeMode="cover"
+        resizeMode="fitWidth"
         style={styles.fill}
         accessibilityLabel={label}
         testID={`banner-image-${slide.id}`}

@@ -375,6 +375,17 @@ describe('the banner carousel', () => {
     fireEvent(picture, 'load', { nativeEvent: { source: { width: 1200, height: 500, uri: 'x' } } });
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it.each([
+    ['a wide banner', 1200, 300, 4],
+    ['a tall banner', 600, 600, 1],
+  ])('scales %s to the full width at its own shape, sides whole', async (_n, w, h, aspect) => {
+    await openApp();
+    const picture = screen.getByTestId('banner-image-1-image');
+    fireEvent(picture, 'load', { nativeEvent: { source: { width: w, height: h, uri: 'x' } } });
+    expect(picture).toHaveStyle({ width: '100%', aspectRatio: aspect });
+    expect(picture).toHaveProp('resizeMode', 'stretch');
+  });
 });
 
 describe('shortcuts', () => {

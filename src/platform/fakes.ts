@@ -81,8 +81,9 @@ type ImagePickerPort = import('./imagePicker.types').ImagePickerPort;
 type PickedImage = import('./imagePicker.types').PickedImage;
 
 /**
- * A gallery that answers each pick with the next queued outcome: a path (or a picked file
- * with its own name), a cancel (null) or a platform error. With nothing queued the user cancels.
+ * A gallery that answers each pick with the next queued outcome: a path (the file named after
+ * its last segment), a picked file with a name of its own, a cancel (null) or a platform error.
+ * With nothing queued the user cancels.
  */
 export class FakeImagePicker implements ImagePickerPort {
   readonly outcomes: (string | PickedImage | null | Error)[] = [];
@@ -93,7 +94,9 @@ export class FakeImagePicker implements ImagePickerPort {
     const next = this.outcomes.shift() ?? null;
     if (next instanceof Error) throw next;
     if (next === null) return null;
-    return typeof next === 'string' ? { path: next } : next;
+    return typeof next === 'string'
+      ? { path: next, name: next.substring(next.lastIndexOf('/') + 1) }
+      : next;
   }
 }
 

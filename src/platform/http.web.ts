@@ -1,8 +1,9 @@
-import { baseName, type HttpTransport } from './http.types';
+import type { HttpTransport } from './http.types';
 import { createFetchTransport } from './httpCore';
+import { pickedFileName } from './pickedFiles';
 
 // On the web build a picked file is a blob (or data) URI: read it back into a Blob.
 export const httpTransport: HttpTransport = createFetchTransport(async (form, field, path) => {
   const blob = await (await fetch(path)).blob();
-  form.append(field, new Blob([blob], { type: 'application/octet-stream' }), baseName(path));
+  form.append(field, new Blob([blob], { type: 'application/octet-stream' }), pickedFileName(path));
 });

@@ -1,9 +1,16 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { baseName } from './http.types';
 import type { ImagePickerPort } from './imagePicker.types';
+import { rememberPickedFile } from './pickedFiles';
 
 // Android's system photo picker needs no storage permission; the picture comes back as a
-// file in the app's cache, untouched (no cropping, no recompression).
+// file in the app's cache, untouched (no cropping, no recompression), under a generated name;
+// the name it had in the gallery comes with it.
+function ownName(asset: ImagePicker.ImagePickerAsset): string | null {
+  return asset.fileName || null;
+}
+
 export const imagePicker: ImagePickerPort = {
   async pickImage() {
     const result = await ImagePicker.launchImageLibraryAsync({
@@ -14,6 +21,9 @@ export const imagePicker: ImagePickerPort = {
       exif: false,
     });
     const asset = result.canceled ? undefined : result.assets?.[0];
-    return asset ? { path: asset.uri, ...(asset.fileName ? { name: asset.fileName } : {}) } : null;
+    if (!asset) return null;
+    const name = ownName(asset) ?? baseName(asset.uri);
+    rememberPickedFile(asset.uri, name);
+    return { path: asset.uri, name };
   },
 };

@@ -3,10 +3,10 @@ export interface PickedImage {
   /** A file path or `file://` URI (Android) or a blob URI (web build), uploaded unchanged. */
   path: string;
   /**
-   * The file's own name when the platform tells it (on the web build the chosen file's name;
-   * a blob URI's last segment is no name at all).
+   * The file's own name, as the user saw it when picking (`Screenshot_0412.png`); not the
+   * address's last segment, which is a generated one on the web build and often on Android.
    */
-  name?: string;
+  name: string;
 }
 
 /** The photo gallery's picker. */

@@ -1,9 +1,15 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { baseName } from './http.types';
 import type { ImagePickerPort } from './imagePicker.types';
+import { rememberPickedFile } from './pickedFiles';
 
 // In a browser the picker is a file input limited to images; the chosen file comes back as a
-// blob URI, which the web transport reads back into the upload.
+// blob URI, which the web transport reads back into the upload. Its name is the File's own.
+function ownName(asset: ImagePicker.ImagePickerAsset): string | null {
+  return asset.file?.name || asset.fileName || null;
+}
+
 export const imagePicker: ImagePickerPort = {
   async pickImage() {
     const result = await ImagePicker.launchImageLibraryAsync({
@@ -12,6 +18,9 @@ export const imagePicker: ImagePickerPort = {
       base64: false,
     });
     const asset = result.canceled ? undefined : result.assets?.[0];
-    return asset ? { path: asset.uri, ...(asset.fileName ? { name: asset.fileName } : {}) } : null;
+    if (!asset) return null;
+    const name = ownName(asset) ?? baseName(asset.uri);
+    rememberPickedFile(asset.uri, name);
+    return { path: asset.uri, name };
   },
 };

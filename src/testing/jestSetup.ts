@@ -21,3 +21,10 @@ jest.setTimeout(60_000);
 // Code without a screen writes to the app-wide debug log, whose default sink is the console;
 // tests that care about those lines install their own sink.
 debugLog.setSink(() => {});
+
+// The native web view is loaded on first use through a dynamic import, which Jest cannot run;
+// screens that keep a page from the start (the shell's terms page) get the stand-in instead.
+jest.mock('../platform/webView', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  WebView: require('../platform/webView.fake').FakeWebView,
+}));

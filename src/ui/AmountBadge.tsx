@@ -37,7 +37,7 @@ export function AmountBadge() {
           {text}
         </FitText>
       </View>
-      <MaterialIcons name="add-circle-outline" size={18} color={Colors.white} />
+      <MaterialIcons name="add-circle-outline" size={18} color={Colors.inkOnGold} />
     </LinearGradient>
   );
 }
@@ -55,5 +55,6 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   amount: { flex: 1, height: 20 },
-  text: { color: Colors.white, fontFamily: Fonts.bold, fontWeight: 'bold' },
+  // Dark on the gold pill, where white would hardly read.
+  text: { color: Colors.inkOnGold, fontFamily: Fonts.bold, fontWeight: 'bold' },
 });

@@ -6,7 +6,8 @@ import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { RouteNames } from '../core/navigation/routeNames';
 import type { ShellController } from '../core/shell/ShellController';
 import { useEnclosingShell } from '../core/shell/ShellContext';
-import { AmountBadge } from './AmountBadge';
+import { AmountBadge, formatCoins } from './AmountBadge';
+import { useObservable } from '../core/useObservable';
 import { FitText } from './FitText';
 import { useScreenSize } from './screenSize';
 import { Colors, Fonts } from './theme';
@@ -85,7 +86,9 @@ function CustomAppBar({
   showWallet: boolean;
   showLeadingBack: boolean;
 }) {
-  const { navigator } = useAppServices();
+  const { navigator, stores } = useAppServices();
+  const { user } = useObservable(stores.userProvider);
+  const walletText = formatCoins(user.total_wallet_amount);
   const shell = useEnclosingShell();
   const { width, height } = useScreenSize();
   return (
@@ -99,7 +102,8 @@ function CustomAppBar({
             <Pressable
               onPress={() => void navigator.pushNamed(RouteNames.wallet)}
               accessibilityRole="button"
-              accessibilityLabel="Wallet"
+              // The balance shown on the pill is part of the name, as it is what one sees.
+              accessibilityLabel={`Wallet ${walletText}`}
             >
               <AmountBadge />
             </Pressable>

@@ -15,6 +15,7 @@ export type NetworkAvatarProps = {
   placeholder?: ReactNode;
   /** Shown when the picture cannot be loaded; the app's logo by default. */
   fallback?: ImageSourcePropType;
+  /** Names the picture for screen readers; without one it is decoration beside a name. */
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -45,7 +46,9 @@ export const NetworkAvatar = memo(function NetworkAvatar({
   return (
     <View
       style={[styles.frame, frame]}
-      accessibilityRole="image"
+      // Only a named picture is one for screen readers; an unnamed one sits beside the name
+      // it would repeat, and a picture role without a name is announced as an unknown image.
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >

@@ -18,14 +18,14 @@ export type PrimaryGradientButtonProps = {
   testID?: string;
 };
 
-/** The app's large pill-shaped action button. */
+/** The app's large pill-shaped action button; its label is dark on the gold unless told otherwise. */
 export function PrimaryGradientButton({
   startColor = Colors.gold,
   endColor = Colors.brown,
   width,
   height,
   label,
-  labelColor = Colors.white,
+  labelColor = Colors.inkOnGold,
   verticalPadding = 0,
   onTap,
   isLoading = false,
@@ -50,7 +50,7 @@ export function PrimaryGradientButton({
           style={[styles.fill, { width, height }]}
         >
           {isLoading ? (
-            <ActivityIndicator color={Colors.white} size={height * 0.4} />
+            <ActivityIndicator color={labelColor} size={height * 0.4} />
           ) : (
             <View style={styles.labelBox}>
               <FitText

@@ -16,7 +16,11 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
       onDismiss={() => current && controller.dismiss(current.id)}
       duration={DISPLAY_MS}
       style={{ backgroundColor: current?.kind === 'warn' ? Colors.red : Colors.snackbarDefault }}
-      theme={{ fonts: { bodyMedium: { fontFamily: Fonts.medium } } as never }}
+      // White text: the theme's off-white falls just short of readable on the warning red.
+      theme={{
+        colors: { inverseOnSurface: Colors.white } as never,
+        fonts: { bodyMedium: { fontFamily: Fonts.medium } } as never,
+      }}
       accessibilityLiveRegion="polite"
       testID={current ? `snackbar-${current.kind}` : undefined}
     >

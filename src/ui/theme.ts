@@ -3,6 +3,8 @@ import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper
 export const Colors = {
   gold: '#E0B51E',
   brown: '#7A6310',
+  // Text and icons drawn on the gold: white on it is hard to read (under 2:1), this is over 8:1.
+  inkOnGold: '#2A2104',
   white: '#FFFFFF',
   black: '#000000',
   grey: '#F2F1F1',

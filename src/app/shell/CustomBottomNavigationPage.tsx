@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AccountPage } from '../../account/AccountPage';
+import { TermsSheetHost } from '../../account/AccountTermsSheet';
 import { LeaderboardPage } from '../../community/LeaderboardPage';
 import { SupportPage } from '../../community/SupportPage';
 import { HomePage } from '../../home/HomePage';
@@ -46,24 +47,27 @@ export function CustomBottomNavigationPage() {
   return (
     <ShellContext.Provider value={controller}>
       <View style={styles.page} testID="bottom-navigation">
-        <View style={styles.tabs}>
-          {TAB_SCREENS.map((Screen, i) => (
-            <View
-              key={TABS[i].label}
-              style={[styles.tab, { display: i === controller.currentTab ? 'flex' : 'none' }]}
-              accessibilityElementsHidden={i !== controller.currentTab}
-              importantForAccessibility={
-                i === controller.currentTab ? 'auto' : 'no-hide-descendants'
-              }
-            >
-              <Screen />
-            </View>
-          ))}
-        </View>
-        <CustomBottomNavigationBar
-          current={controller.currentTab}
-          onSelect={(i) => controller.changePage(i)}
-        />
+        {/* The account screen's terms sheet is kept here, above the tabs and the bar. */}
+        <TermsSheetHost>
+          <View style={styles.tabs}>
+            {TAB_SCREENS.map((Screen, i) => (
+              <View
+                key={TABS[i].label}
+                style={[styles.tab, { display: i === controller.currentTab ? 'flex' : 'none' }]}
+                accessibilityElementsHidden={i !== controller.currentTab}
+                importantForAccessibility={
+                  i === controller.currentTab ? 'auto' : 'no-hide-descendants'
+                }
+              >
+                <Screen />
+              </View>
+            ))}
+          </View>
+          <CustomBottomNavigationBar
+            current={controller.currentTab}
+            onSelect={(i) => controller.changePage(i)}
+          />
+        </TermsSheetHost>
       </View>
     </ShellContext.Provider>
   );

@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResponse } from '../../platform/http.types';
 import { ImagePickerContext } from '../../platform/imagePicker.port';
 import { LinkingContext } from '../../platform/linkingPort';
 import { FakeWebView } from '../../platform/webView.fake';
+import type { WebViewComponent } from '../../platform/webView.types';
 import { WebViewContext } from '../../platform/webViewPort';
 import { createTestServices, type TestServices } from '../../testing/testServices';
 
@@ -92,7 +93,12 @@ export async function settle(ms = 0) {
 
 /** The signed-in shell past its splash, its home screen having made its first call. */
 export async function openApp(
-  options: { home?: Reply; replies?: Record<string, Reply>; version?: string | null } = {},
+  options: {
+    home?: Reply;
+    replies?: Record<string, Reply>;
+    version?: string | null;
+    webView?: WebViewComponent;
+  } = {},
 ): Promise<App> {
   const requests: HttpRequest[] = [];
   const replies = new Map<string, Reply>(Object.entries(options.replies ?? {}));
@@ -116,7 +122,7 @@ export async function openApp(
     <AppVersionContext.Provider value={version}>
       <ImagePickerContext.Provider value={picker}>
         <LinkingContext.Provider value={linking}>
-          <WebViewContext.Provider value={FakeWebView}>
+          <WebViewContext.Provider value={options.webView ?? FakeWebView}>
             <MyApp services={services} />
           </WebViewContext.Provider>
         </LinkingContext.Provider>
