@@ -42,6 +42,16 @@ function loggingAnswers(ctx: ApiContext, name: string): ApiContext {
   return Object.create(ctx, { http: { value: http } }) as ApiContext;
 }
 
+/** A room code lets anyone into the match: it is masked in every later log line. */
+function withRoomCodeMasked(
+  ctx: ApiContext,
+  challenge: GameChallenge | null,
+): GameChallenge | null {
+  const code = challenge?.roomcode;
+  if (typeof code === 'string') ctx.log.registerSecret(code);
+  return challenge;
+}
+
 /** One challenge as its room shows it; null on any failure (a refusal says so in a snack bar). */
 export function singleChallenge(screen: ApiContext, id: string): Promise<GameChallenge | null> {
   return authedCall<GameChallenge | null>(loggingAnswers(screen, 'singleChallenge'), {
@@ -51,7 +61,7 @@ export function singleChallenge(screen: ApiContext, id: string): Promise<GameCha
     signOutOn401: true,
     fail: 'info',
     closesModal: { missingToken: true },
-    onSuccess: (answer) => GameChallenge.fromMap(answer.data ?? null),
+    onSuccess: (answer) => withRoomCodeMasked(screen, GameChallenge.fromMap(answer.data ?? null)),
     empty: null,
   });
 }
@@ -62,6 +72,7 @@ export function updateRoomCode(
   id: string,
   roomCode: string,
 ): Promise<GameChallenge | null> {
+  screen.log.registerSecret(roomCode);
   return authedCall<GameChallenge | null>(screen, {
     name: 'updateRoomCode',
     request: {
@@ -73,7 +84,7 @@ export function updateRoomCode(
     signOutOn401: true,
     fail: 'warn',
     closesModal: { missingToken: true },
-    onSuccess: (answer) => GameChallenge.fromMap(answer.data ?? null),
+    onSuccess: (answer) => withRoomCodeMasked(screen, GameChallenge.fromMap(answer.data ?? null)),
     empty: null,
   });
 }
