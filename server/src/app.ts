@@ -2,6 +2,8 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import type { Socket } from 'node:net';
+
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, {
@@ -12,19 +14,24 @@ import Fastify, {
 } from 'fastify';
 
 import { Messages, refused, sendRefusal } from './envelope';
-import { MAX_UPLOAD_BYTES } from './form';
+import { readMultipartForms, RequestRefusal } from './form';
 import { adminKeyGuard, apiKeyGuard, hasApiKey, sessionGuard } from './guards';
+import { publicOrigin } from './home/addresses';
+import { homeSettings, parsePublicUrl } from './home/settings';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits';
 import { DEFAULT_OTP } from './otp';
 import { serverErrorPage } from './pages';
 import { attachRealtime, DEFAULT_APP_KEY, type RealtimeServer } from './realtime';
+import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { gameRoutes } from './routes/game';
 import { homeAdminRoutes, homeMediaRoutes, homeRoutes } from './routes/home';
 import { profileRoutes } from './routes/profile';
 import { signInRoutes } from './routes/signIn';
 import { walletRoutes } from './routes/wallet';
-import { SandboxState } from './state';
-import { sendAppOrNotFound, webRoutes } from './web';
+import { SandboxState, type SessionPolicy } from './state';
+import type { SignInLimits } from './otp';
+import { pagePolicyHook, sendAppOrNotFound, webRoutes } from './web';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
 
@@ -43,6 +50,17 @@ export interface ServerOptions {
   now?: () => number;
   /** request logging: off by default; `true` means "info" */
   logger?: boolean | LogLevel;
+  /**
+   * scheme and host every address the server hands out starts with (pictures, banners);
+   * default `PUBLIC_URL`, else the address it listens on. Never taken from a request.
+   */
+  publicUrl?: string;
+  /** time limits and caps on connections, requests and sockets; see `DEFAULT_LIMITS` */
+  limits?: Partial<ServerLimits>;
+  /** how long sessions live and how many one number may hold */
+  sessions?: Partial<SessionPolicy>;
+  /** the throttles of send-otp and the wrong-code limit */
+  signIn?: Partial<SignInLimits>;
 }
 
 export interface StartOptions extends ServerOptions {
@@ -87,18 +105,47 @@ function faultStatus(error: FastifyError): number {
   return code !== undefined && code >= 400 && code < 500 ? code : 500;
 }
 
+// A client's mistake is its own: logged below error level, without a stack.
 function logFault(request: FastifyRequest, error: FastifyError, status: number) {
   if (status >= 500) request.log.error({ err: error }, 'request failed');
   else request.log.info({ code: error.code, status }, 'request refused');
 }
 
+/** What a refused request is told: our own refusals say why; the rest stay generic. */
+function faultMessage(error: FastifyError, status: number): string {
+  if (status >= 500) return Messages.serverError;
+  if (error instanceof RequestRefusal) return error.message;
+  if (status === 413 && error.code === 'FST_REQ_FILE_TOO_LARGE') return Messages.fileTooLarge;
+  if (status === 413) return Messages.bodyTooLarge;
+  return Messages.unreadableRequest;
+}
+
 function apiErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = faultStatus(error);
   logFault(request, error, status);
-  let message: string = Messages.serverError;
-  if (status === 413 && error.code === 'FST_REQ_FILE_TOO_LARGE') message = Messages.fileTooLarge;
-  else if (status < 500) message = Messages.unreadableRequest;
-  return reply.code(status).send(refused(message));
+  return reply.code(status).send(refused(faultMessage(error, status)));
+}
+
+/**
+ * At most `perAddress` open connections from one client address: one client holding idle
+ * sockets cannot take every place the server has (the overall cap is `maxConnections`).
+ */
+function capConnectionsPerAddress(server: Server, perAddress: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }
 
 function loggerOption(logger: ServerOptions['logger']) {
@@ -125,15 +172,42 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const adminKey = options.adminKey?.trim() || undefined;
   const webDir = options.webDir === undefined ? undefined : path.resolve(options.webDir);
 
-  const state = new SandboxState({ otpCode, now: options.now, seed: options.seed });
-  const app = Fastify({ logger: loggerOption(options.logger) });
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+
+  const state = new SandboxState({
+    otpCode,
+    now: options.now,
+    seed: options.seed,
+    sessions: options.sessions,
+    signIn: options.signIn,
+  });
+  if (options.publicUrl !== undefined) {
+    homeSettings(state).publicUrl = parsePublicUrl('publicUrl', options.publicUrl);
+  }
+  const app = Fastify({
+    logger: loggerOption(options.logger),
+    // A client that sends slowly, or sends nothing, gives up its connection: the headers must
+    // come within `headersTimeoutMs`, the whole request within `requestTimeoutMs`, and a
+    // silent socket is closed after `idleTimeoutMs`.
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    bodyLimit: limits.bodyLimitBytes,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: limits.timeoutCheckMs,
+    },
+  });
+  app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
   app.decorate('sandbox', state);
 
-  app.register(formbody);
-  app.register(multipart, {
-    attachFieldsToBody: true,
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 40 },
-  });
+  app.register(formbody, { bodyLimit: limits.bodyLimitBytes });
+  // Multipart bodies are read for every route by `readMultipartForms`; files only where a
+  // route declares them (`takesFiles`).
+  app.register(multipart);
+  readMultipartForms(app);
+  pagePolicyHook(app);
 
   app.register(
     async (api) => {
@@ -147,6 +221,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         await signedIn.register(gameRoutes, { state, seed: options.seed });
         await signedIn.register(homeRoutes, { state });
         await signedIn.register(profileRoutes, { state });
+        await signedIn.register(accountRoutes, { state });
       });
     },
     { prefix: '/api' },
@@ -181,15 +256,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           : Messages.unknownEndpoint;
       return reply.code(404).send({ status: false, message });
     }
-    return sendAppOrNotFound(reply, pathname, request.method, webDir);
+    const pictures = publicOrigin(request, homeSettings(state));
+    return sendAppOrNotFound(reply, pathname, request.method, webDir, [pictures]);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = faultStatus(error);
     logFault(request, error, status);
     if (isUnder(pathOf(request.url), '/sandbox')) {
-      const message = status < 500 ? Messages.unreadableRequest : Messages.serverError;
-      return reply.code(status).send({ status: false, message });
+      return reply.code(status).send({ status: false, message: faultMessage(error, status) });
     }
     return reply.code(status).type(HTML).send(serverErrorPage());
   });
@@ -216,9 +291,14 @@ export async function startServer(
   const host = options.host ?? '127.0.0.1';
   // Protocols that share this port (the realtime websocket) attach to `app.server` here,
   // before listening, with an `upgrade` listener; fastify's HTTP routes are unaffected.
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const realtime = attachRealtime(app.server, {
     appKey: options.appKey?.trim() || DEFAULT_APP_KEY,
     bus: app.sandbox.bus,
+    activityTimeoutSeconds: limits.socketActivityTimeoutSeconds,
+    pongTimeoutSeconds: limits.socketPongTimeoutSeconds,
+    maxBacklogBytes: limits.socketMaxBacklogBytes,
+    maxConnections: limits.maxSockets,
   });
   try {
     await app.listen({ host, port: options.port ?? 0 });
