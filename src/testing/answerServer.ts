@@ -6,6 +6,8 @@ export interface Answer {
   body?: string;
   /** Hold the answer back this long (for time limits). */
   delayMs?: number;
+  /** Never answer: the request stays open until the client gives up or the server closes. */
+  hold?: boolean;
 }
 
 export interface Received {
@@ -37,6 +39,7 @@ export async function startAnswerServer() {
         res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
         res.end(answer.body ?? '');
       };
+      if (answer.hold) return;
       if (answer.delayMs) setTimeout(reply, answer.delayMs);
       else reply();
     });
