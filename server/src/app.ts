@@ -1,8 +1,6 @@
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
-
-import type { Socket } from 'node:net';
 
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -22,6 +20,7 @@ import { DEFAULT_LIMITS, type ServerLimits } from './limits';
 import { DEFAULT_OTP } from './otp';
 import { serverErrorPage } from './pages';
 import { attachRealtime, DEFAULT_APP_KEY, type RealtimeServer } from './realtime';
+import type { ProofLimits } from './game/proofs';
 import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { gameRoutes } from './routes/game';
@@ -48,8 +47,8 @@ export interface ServerOptions {
   seed?: number;
   /** the clock, in milliseconds since the epoch */
   now?: () => number;
-  /** request logging: off by default; `true` means "info" */
-  logger?: boolean | LogLevel;
+  /** request logging: off by default; `true` means "info"; a stream receives the JSON lines */
+  logger?: boolean | LogLevel | { level: LogLevel; stream: { write(line: string): void } };
   /**
    * scheme and host every address the server hands out starts with (pictures, banners);
    * default `PUBLIC_URL`, else the address it listens on. Never taken from a request.
@@ -61,6 +60,8 @@ export interface ServerOptions {
   sessions?: Partial<SessionPolicy>;
   /** the throttles of send-otp and the wrong-code limit */
   signIn?: Partial<SignInLimits>;
+  /** how much the game keeps: the proof folder's size, closed challenges remembered */
+  game?: { proofLimits?: ProofLimits; maxClosedKept?: number; uploadDir?: string };
 }
 
 export interface StartOptions extends ServerOptions {
@@ -150,8 +151,9 @@ function capConnectionsPerAddress(server: Server, perAddress: number): void {
 
 function loggerOption(logger: ServerOptions['logger']) {
   if (logger === undefined || logger === false) return false;
+  const chosen = typeof logger === 'object' ? logger : { level: logger === true ? 'info' : logger };
   return {
-    level: logger === true ? 'info' : logger,
+    ...chosen,
     // Request logs carry no headers today; this keeps credentials out if that ever changes.
     redact: [
       'req.headers.authorization',
@@ -218,7 +220,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', sessionGuard(state));
         await signedIn.register(walletRoutes, { state });
-        await signedIn.register(gameRoutes, { state, seed: options.seed });
+        await signedIn.register(gameRoutes, { state, seed: options.seed, ...options.game });
         await signedIn.register(homeRoutes, { state });
         await signedIn.register(profileRoutes, { state });
         await signedIn.register(accountRoutes, { state });

@@ -84,6 +84,7 @@ export class ProofStore {
   /** stored name → its size and whether a settled challenge let go of it; oldest first */
   private readonly kept = new Map<string, { bytes: number; archived: boolean }>();
   private keptBytes = 0;
+  private readonly removing = new Set<Promise<void>>();
 
   constructor(
     private readonly configuredDir?: string,
@@ -118,10 +119,23 @@ export class ProofStore {
   }
 
   /** Removes a stored proof that no challenge kept (a refused, repeated or cancelled one). */
-  async discard(proof: Proof): Promise<void> {
-    if (!this.forget(proof.storedName)) return;
-    const dir = await this.dir();
-    await unlink(path.join(dir, proof.storedName)).catch(() => {});
+  discard(proof: Proof): Promise<void> {
+    if (!this.forget(proof.storedName)) return Promise.resolve();
+    return this.remove(proof.storedName);
+  }
+
+  /** Resolves once every removal begun so far is done. */
+  async idle(): Promise<void> {
+    await Promise.all([...this.removing]);
+  }
+
+  private remove(storedName: string): Promise<void> {
+    const removal = this.dir()
+      .then((dir) => unlink(path.join(dir, storedName)))
+      .catch(() => {})
+      .finally(() => this.removing.delete(removal));
+    this.removing.add(removal);
+    return removal;
   }
 
   /** A settled challenge's proofs: kept while there is room, dropped first when there is not. */
@@ -156,7 +170,7 @@ export class ProofStore {
       if (fits()) break;
       if (!entry.archived) continue;
       this.forget(name);
-      void this.dir().then((dir) => unlink(path.join(dir, name)).catch(() => {}));
+      void this.remove(name);
     }
     return fits();
   }

@@ -238,8 +238,11 @@ export async function gameRoutes(
     const form = await readForm(request);
     const handler = CHALLENGE_ACTIONS.get(textField(form, 'type'));
     if (handler === undefined) return refused(ChallengeMessages.unknownAction);
-    return afterAnswer(reply, () =>
+    const answer = await afterAnswer(reply, () =>
       handler({ book: gameBook(), user: signedInUser(request), form, proofs }),
     );
+    // Files of the battles this move closed are gone before the player hears of it.
+    await proofs.idle();
+    return answer;
   });
 }
