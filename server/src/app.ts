@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
@@ -128,25 +128,65 @@ function apiErrorHandler(error: FastifyError, request: FastifyRequest, reply: Fa
 }
 
 /**
- * At most `perAddress` open connections from one client address: one client holding idle
- * sockets cannot take every place the server has (the overall cap is `maxConnections`).
+ * Caps open connections: at most `perAddress` from one client address, at most `total` in
+ * all. When the server is full, a new connection takes the place of the oldest one that is
+ * only waiting (for its request to arrive, or idle between requests), so clients that hold
+ * sockets without using them cannot keep everyone else out. Connections whose request has
+ * arrived and is being answered, and realtime sockets, are never pushed out.
  */
-function capConnectionsPerAddress(server: Server, perAddress: number): void {
-  const open = new Map<string, number>();
+function capConnections(server: Server, total: number, perAddress: number): void {
+  const byAddress = new Map<string, number>();
+  // Insertion order is age order: the first waiting socket found is the oldest.
+  const open = new Set<Socket>();
+  /** the request each socket is carrying, until its answer has gone out */
+  const carrying = new WeakMap<Socket, IncomingMessage>();
+  const kept = new WeakSet<Socket>();
+  // Waiting: no request, or one that has not fully arrived yet.
+  const waiting = (socket: Socket) => !kept.has(socket) && carrying.get(socket)?.complete !== true;
+
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > perAddress) {
+    const fromAddress = (byAddress.get(address) ?? 0) + 1;
+    if (fromAddress > perAddress) {
       socket.destroy();
       return;
     }
-    open.set(address, count);
+    if (open.size >= total) {
+      let oldestWaiting: Socket | undefined;
+      for (const other of open) {
+        if (waiting(other)) {
+          oldestWaiting = other;
+          break;
+        }
+      }
+      if (oldestWaiting === undefined) {
+        socket.destroy();
+        return;
+      }
+      open.delete(oldestWaiting);
+      oldestWaiting.destroy();
+    }
+    byAddress.set(address, fromAddress);
+    open.add(socket);
     socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left <= 0) open.delete(address);
-      else open.set(address, left);
+      open.delete(socket);
+      const left = (byAddress.get(address) ?? 1) - 1;
+      if (left <= 0) byAddress.delete(address);
+      else byAddress.set(address, left);
     });
   });
+  // A request is being answered from the moment it has fully arrived until its answer has
+  // gone out.
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    carrying.set(socket, request);
+    const done = () => {
+      if (carrying.get(socket) === request) carrying.delete(socket);
+    };
+    response.once('finish', done);
+    response.once('close', done);
+  });
+  server.on('upgrade', (request: IncomingMessage) => kept.add(request.socket));
 }
 
 function loggerOption(logger: ServerOptions['logger']) {
@@ -200,8 +240,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       connectionsCheckingInterval: limits.timeoutCheckMs,
     },
   });
-  app.server.maxConnections = limits.maxConnections;
-  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  capConnections(app.server, limits.maxConnections, limits.maxConnectionsPerAddress);
   app.decorate('sandbox', state);
 
   app.register(formbody, { bodyLimit: limits.bodyLimitBytes });

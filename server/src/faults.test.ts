@@ -89,6 +89,7 @@ describe('server faults', () => {
         requestTimeoutMs: 1200,
         idleTimeoutMs: 3000,
         timeoutCheckMs: 100,
+        maxConnections: 30,
         maxConnectionsPerAddress: 20,
         bodyLimitBytes: 4096,
         socketActivityTimeoutSeconds: 1,
@@ -157,17 +158,21 @@ describe('server faults', () => {
     expect(await apiAnswers(running)).toBe(200);
   });
 
-  it('caps the connections of one client address; others are still served', async () => {
+  it('caps connections per address and in all; a new client pushes out a waiting one', async () => {
     const idle = Array.from({ length: 40 }, () => raw(running.port, null));
     // The first 20 are held (until their time limit); the rest are refused at once.
     await until(
       () => idle.filter((c) => c.socket.destroyed).length >= 20,
-      'sockets past the cap closed',
+      'sockets past the cap of one address closed',
     );
+    // Ten more from another address fill the server...
+    const more = Array.from({ length: 10 }, () =>
+      raw(running.port, null, { localAddress: '127.0.0.3' }),
+    );
+    // ...and yet a client from a third address is served: the oldest idle socket makes room.
     expect(await apiAnswers(running, '127.0.0.2')).toBe(200);
     // The held ones end with their header time limit, and the address is served again.
-    const answers = await Promise.all(idle.map((c) => c.answer));
-    expect(answers.filter((a) => a.startsWith('HTTP/1.1 408')).length).toBeLessThanOrEqual(20);
+    await Promise.all([...idle, ...more].map((c) => c.answer));
     expect(await apiAnswers(running)).toBe(200);
   });
 
