@@ -54,8 +54,9 @@ export function appShellPolicy(html: string, imageOrigins: readonly string[] = [
     // blob: and data: for pictures the player picks, shown before they are uploaded.
     'img-src': ["'self'", 'data:', 'blob:', ...imageOrigins],
     'font-src': ["'self'", 'data:'],
-    // 'self' covers the realtime socket on this origin (ws: and wss:).
-    'connect-src': ["'self'"],
+    // 'self' covers the realtime socket on this origin (ws: and wss:); a picked picture is
+    // read back from its blob: or data: address before it is uploaded.
+    'connect-src': ["'self'", 'blob:', 'data:'],
     'media-src': ["'self'", 'blob:'],
     'worker-src': ["'self'", 'blob:'],
     'frame-src': ["'self'"],
