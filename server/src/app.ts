@@ -54,6 +54,8 @@ export interface ServerOptions {
    * default `PUBLIC_URL`, else the address it listens on. Never taken from a request.
    */
   publicUrl?: string;
+  /** where the private folder for arriving uploads is made; default the system's temporary one */
+  stagingParentDir?: string;
   /** time limits and caps on connections, requests and sockets; see `DEFAULT_LIMITS` */
   limits?: Partial<ServerLimits>;
   /** how long sessions live and how many one number may hold */
@@ -102,20 +104,23 @@ function isUnder(pathname: string, root: string): boolean {
 
 /** Client faults keep their 4xx status; anything else is the server's fault and says so generically. */
 function faultStatus(error: FastifyError): number {
+  if (error instanceof RequestRefusal) return error.statusCode;
   const code = error.statusCode;
   return code !== undefined && code >= 400 && code < 500 ? code : 500;
 }
 
 // A client's mistake is its own: logged below error level, without a stack.
 function logFault(request: FastifyRequest, error: FastifyError, status: number) {
-  if (status >= 500) request.log.error({ err: error }, 'request failed');
+  if (error instanceof RequestRefusal && status >= 500) {
+    request.log.warn({ code: error.code, status }, 'request turned away');
+  } else if (status >= 500) request.log.error({ err: error }, 'request failed');
   else request.log.info({ code: error.code, status }, 'request refused');
 }
 
 /** What a refused request is told: our own refusals say why; the rest stay generic. */
 function faultMessage(error: FastifyError, status: number): string {
-  if (status >= 500) return Messages.serverError;
   if (error instanceof RequestRefusal) return error.message;
+  if (status >= 500) return Messages.serverError;
   if (status === 413 && error.code === 'FST_REQ_FILE_TOO_LARGE') return Messages.fileTooLarge;
   if (status === 413) return Messages.bodyTooLarge;
   return Messages.unreadableRequest;
@@ -189,11 +194,43 @@ function capConnections(server: Server, total: number, perAddress: number): void
   server.on('upgrade', (request: IncomingMessage) => kept.add(request.socket));
 }
 
+// Query values that are credentials (the push token the home call carries, anything named
+// like a token, key, code or password) never reach the log.
+const SECRET_QUERY_NAME = /token|key|otp|code|pass|secret/i;
+
+export function redactedUrl(url: string): string {
+  const query = url.indexOf('?');
+  if (query === -1) return url;
+  const kept = url
+    .slice(query + 1)
+    .split('&')
+    .map((pair) => {
+      const name = pair.split('=', 1)[0];
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name);
+      } catch {
+        // An undecodable name is judged as it is.
+      }
+      return SECRET_QUERY_NAME.test(decoded) ? `${name}=[redacted]` : pair;
+    });
+  return `${url.slice(0, query)}?${kept.join('&')}`;
+}
+
+function requestForLog(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: redactedUrl(request.url),
+    remoteAddress: request.ip,
+  };
+}
+
 function loggerOption(logger: ServerOptions['logger']) {
   if (logger === undefined || logger === false) return false;
   const chosen = typeof logger === 'object' ? logger : { level: logger === true ? 'info' : logger };
   return {
     ...chosen,
+    serializers: { req: requestForLog },
     // Request logs carry no headers today; this keeps credentials out if that ever changes.
     redact: [
       'req.headers.authorization',
@@ -247,7 +284,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Multipart bodies are read for every route by `readMultipartForms`; files only where a
   // route declares them (`takesFiles`).
   app.register(multipart);
-  readMultipartForms(app);
+  readMultipartForms(app, limits.maxStagedUploadBytes, options.stagingParentDir);
   pagePolicyHook(app);
 
   app.register(

@@ -76,10 +76,14 @@ export const FormMessages = {
   noFiles: 'This request does not take a file.',
   unexpectedFile: 'This request does not take that file.',
   fileTooLarge: 'The file is too large. Please choose an image under 5 MB.',
+  busy: 'The server is receiving too many files right now. Please try again in a moment.',
 } as const;
 
+/** Bytes all requests together may have waiting in the staging folder. */
+export const DEFAULT_MAX_STAGED_BYTES = 512 * 1024 * 1024;
+
 const multipartForms = new WeakMap<FastifyRequest, FormInput>();
-const stagedFiles = new WeakMap<FastifyRequest, string[]>();
+const stagedFiles = new WeakMap<FastifyRequest, { paths: string[]; bytes: number }>();
 
 interface FieldPart {
   type: 'field';
@@ -101,12 +105,19 @@ function scalarText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** Counts a file's bytes and keeps its first ones while it streams past. */
-function measuring(): Transform & { bytes: number; head: Buffer } {
+/**
+ * Counts a file's bytes and keeps its first ones while it streams past; `take` books each
+ * chunk against the staging folder's budget and refuses the file when it is spent.
+ */
+function measuring(take: (bytes: number) => boolean): Transform & { bytes: number; head: Buffer } {
   const heads: Buffer[] = [];
   let headLength = 0;
   const stream = new Transform({
     transform(chunk: Buffer, _encoding, done) {
+      if (!take(chunk.length)) {
+        done(new RequestRefusal(503, FormMessages.busy, 'SANDBOX_STAGING_FULL'));
+        return;
+      }
       stream.bytes += chunk.length;
       if (headLength < HEAD_BYTES) {
         const piece = chunk.subarray(0, HEAD_BYTES - headLength);
@@ -142,9 +153,14 @@ function refusalOf(error: unknown, rule: UploadRule | undefined): unknown {
  * Reads multipart bodies for every route of `app`, with the limits the route declares, and
  * removes staged files once the answer is out. Register before the routes.
  */
-export function readMultipartForms(app: FastifyInstance): void {
+export function readMultipartForms(
+  app: FastifyInstance,
+  maxStagedBytes: number = DEFAULT_MAX_STAGED_BYTES,
+  parentDir: string = tmpdir(),
+): void {
   let staging: Promise<string> | null = null;
-  const stagingDir = () => (staging ??= mkdtemp(path.join(tmpdir(), 'pankora-staging-')));
+  let stagedBytes = 0;
+  const stagingDir = () => (staging ??= mkdtemp(path.join(parentDir, 'pankora-staging-')));
 
   app.addHook('preValidation', async (request) => {
     if (!request.isMultipart()) return;
@@ -153,8 +169,14 @@ export function readMultipartForms(app: FastifyInstance): void {
     const largest = Math.max(1, ...Object.values(limits));
     const fields: Record<string, string> = {};
     const files: Record<string, UploadedFile> = {};
-    const staged: string[] = [];
+    const staged = { paths: [] as string[], bytes: 0 };
     stagedFiles.set(request, staged);
+    const take = (bytes: number) => {
+      if (stagedBytes + bytes > maxStagedBytes) return false;
+      stagedBytes += bytes;
+      staged.bytes += bytes;
+      return true;
+    };
     try {
       const parts = request.parts({
         limits: {
@@ -179,8 +201,8 @@ export function readMultipartForms(app: FastifyInstance): void {
           throw new RequestRefusal(400, rule ? FormMessages.unexpectedFile : FormMessages.noFiles);
         }
         const target = path.join(await stagingDir(), randomBytes(16).toString('hex'));
-        staged.push(target);
-        const meter = measuring();
+        staged.paths.push(target);
+        const meter = measuring(take);
         await pipeline(part.file, meter, createWriteStream(target, { flags: 'wx', mode: 0o600 }));
         if (part.file.truncated || meter.bytes > max) {
           throw new RequestRefusal(413, FormMessages.fileTooLarge, 'FST_REQ_FILE_TOO_LARGE');
@@ -204,7 +226,8 @@ export function readMultipartForms(app: FastifyInstance): void {
     const staged = stagedFiles.get(request);
     if (staged === undefined) return;
     stagedFiles.delete(request);
-    await Promise.all(staged.map((file) => unlink(file).catch(() => undefined)));
+    stagedBytes -= staged.bytes;
+    await Promise.all(staged.paths.map((file) => unlink(file).catch(() => undefined)));
   };
   app.addHook('onResponse', cleanUp);
   app.addHook('onRequestAbort', cleanUp);

@@ -18,6 +18,8 @@ export interface ServerLimits {
   maxConnectionsPerAddress: number;
   /** bodies other than multipart (URL-encoded forms, JSON) */
   bodyLimitBytes: number;
+  /** bytes of uploads all requests together may have arriving at once (503 past it) */
+  maxStagedUploadBytes: number;
   /** open realtime sockets */
   maxSockets: number;
   /** seconds of silence before the server pings a realtime client (announced to it) */
@@ -38,6 +40,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   maxConnections: 600,
   maxConnectionsPerAddress: 100,
   bodyLimitBytes: 256 * 1024,
+  maxStagedUploadBytes: 512 * 1024 * 1024,
   maxSockets: 400,
   socketActivityTimeoutSeconds: 120,
   socketPongTimeoutSeconds: 30,

@@ -39,22 +39,22 @@ const filesUnder = (dir: string): string[] =>
     entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [entry.name],
   );
 
-const stagingFiles = () =>
-  readdirSync(tmpdir())
-    .filter((name) => name.startsWith('pankora-staging-'))
-    .flatMap((name) => filesUnder(path.join(tmpdir(), name)));
-
 describe('misuse', () => {
   let now: number;
   let app: FastifyInstance;
   let uploadDir: string;
+  let stagingParent: string;
   let logLines: Json[];
+  // Files waiting in this test's staging folder (the server makes one inside it).
+  const stagingFiles = () => filesUnder(stagingParent);
 
   beforeEach(() => {
     now = NOW;
     logLines = [];
     uploadDir = mkdtempSync(path.join(tmpdir(), 'pankora-misuse-'));
+    stagingParent = mkdtempSync(path.join(tmpdir(), 'pankora-misuse-staging-'));
     app = testServer({
+      stagingParentDir: stagingParent,
       now: () => now,
       adminKey: 'misuse-admin',
       game: { uploadDir, maxClosedKept: 100 },
@@ -65,6 +65,7 @@ describe('misuse', () => {
   afterEach(async () => {
     await app.close();
     rmSync(uploadDir, { recursive: true, force: true });
+    rmSync(stagingParent, { recursive: true, force: true });
   });
 
   const play = (token: string, fields: Record<string, string>) =>
@@ -203,6 +204,46 @@ describe('misuse', () => {
     expect((await postForm(app, '/api/verify-otp', { mobile, otp: OTP })).json().status).toBe(
       false,
     );
+  });
+
+  it('turns uploads away while the staging budget is spent, and keeps nothing of them', async () => {
+    const small = testServer({
+      stagingParentDir: stagingParent,
+      limits: { maxStagedUploadBytes: 1024 * 1024 },
+    });
+    const { access_token: token } = await signIn(small, '9876543210');
+    const big = Buffer.concat([Pictures.png, Buffer.alloc(2 * 1024 * 1024, 1)]);
+    const refused = await upload(
+      small,
+      '/api/update-profile',
+      token,
+      {},
+      { field: 'profile', data: big },
+    );
+    const fits = await upload(
+      small,
+      '/api/update-profile',
+      token,
+      {},
+      { field: 'profile', data: Pictures.png },
+    );
+    await small.close();
+    expect(refused.statusCode).toBe(503);
+    expect(refused.json()).toEqual({
+      status: false,
+      message: 'The server is receiving too many files right now. Please try again in a moment.',
+    });
+    expect(fits.json().status).toBe(true);
+    expect(stagingFiles()).toEqual([]);
+  });
+
+  it('writes no push token or other credential of a query into the request log', async () => {
+    const { access_token: token } = await signIn(app, '9876543210');
+    await getWithToken(app, '/api/home?fcm_token=secret-push-token&page=2', token);
+    const urls = logLines.map((line) => line.req?.url).filter(Boolean);
+    expect(urls).toContain('/api/home?fcm_token=[redacted]&page=2');
+    expect(JSON.stringify(logLines)).not.toContain('secret-push-token');
+    expect(JSON.stringify(logLines)).not.toContain(token);
   });
 
   it('keeps the number as typed and refuses one that cannot be Indian', async () => {

@@ -298,9 +298,22 @@ export function attachRealtime(server: Server, options: RealtimeOptions): Realti
         send(ws, errorFrame(null, 'Unreadable message: expected a JSON object with an event'));
         return;
       }
-      handle(ws, client, frame);
+      // Nothing thrown while handling one client's message may reach the event loop: there
+      // it would end the process.
+      try {
+        handle(ws, client, frame);
+      } catch {
+        send(ws, errorFrame(null, 'The message could not be handled'));
+        return;
+      }
       const received: ClientFrame = { socketId: client.socketId, ...frame };
-      for (const listener of [...frameListeners]) listener(received);
+      for (const listener of [...frameListeners]) {
+        try {
+          listener(received);
+        } catch {
+          // A listener's fault is its own.
+        }
+      }
     });
     send(
       ws,
