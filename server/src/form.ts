@@ -133,16 +133,22 @@ function measuring(take: (bytes: number) => boolean): Transform & { bytes: numbe
   return stream;
 }
 
+function tooLarge(maxBytes: number): RequestRefusal {
+  const message =
+    maxBytes === MAX_UPLOAD_BYTES
+      ? FormMessages.fileTooLarge
+      : `The file is too large. Please choose one under ${Math.round((maxBytes / (1024 * 1024)) * 10) / 10} MB.`;
+  return new RequestRefusal(413, message, 'FST_REQ_FILE_TOO_LARGE');
+}
+
 /** The multipart limits fastify's plugin reports as errors, as answers for the player. */
-function refusalOf(error: unknown, rule: UploadRule | undefined): unknown {
+function refusalOf(error: unknown, rule: UploadRule | undefined, largest: number): unknown {
   const code = (error as { code?: unknown }).code;
   if (error instanceof RequestRefusal) return error;
   if (code === 'FST_FILES_LIMIT') {
     return new RequestRefusal(400, rule ? FormMessages.unexpectedFile : FormMessages.noFiles);
   }
-  if (code === 'FST_REQ_FILE_TOO_LARGE') {
-    return new RequestRefusal(413, FormMessages.fileTooLarge, 'FST_REQ_FILE_TOO_LARGE');
-  }
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge(largest);
   const status = (error as { statusCode?: unknown }).statusCode;
   if (typeof status === 'number' && status >= 400 && status < 500) return error;
   // Anything else the parser raised comes from a body it could not read: the client's fault.
@@ -204,9 +210,7 @@ export function readMultipartForms(
         staged.paths.push(target);
         const meter = measuring(take);
         await pipeline(part.file, meter, createWriteStream(target, { flags: 'wx', mode: 0o600 }));
-        if (part.file.truncated || meter.bytes > max) {
-          throw new RequestRefusal(413, FormMessages.fileTooLarge, 'FST_REQ_FILE_TOO_LARGE');
-        }
+        if (part.file.truncated || meter.bytes > max) throw tooLarge(max);
         files[part.fieldname] = {
           filename: part.filename,
           mimetype: part.mimetype,
@@ -216,7 +220,7 @@ export function readMultipartForms(
         };
       }
     } catch (error) {
-      throw refusalOf(error, rule);
+      throw refusalOf(error, rule, largest);
     }
     multipartForms.set(request, { fields, files });
   });
