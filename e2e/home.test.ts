@@ -171,6 +171,14 @@ describe('home and account', () => {
     await account.getByRole('button', { name: 'Terms & Conditions' }).click();
     const terms = page.frameLocator('iframe[title="Terms & Conditions"]');
     await terms.getByRole('heading', { name: 'Terms & Conditions' }).waitFor();
+    // The page runs sandboxed: on an origin of its own, without scripts.
+    const sandbox = await page
+      .locator('iframe[title="Terms & Conditions"]')
+      .getAttribute('sandbox');
+    assert.ok(
+      sandbox !== null && !/allow-same-origin|allow-scripts/.test(sandbox),
+      String(sandbox),
+    );
     // The keyboard's focus is in the sheet, on its close button.
     assert.equal(
       await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),

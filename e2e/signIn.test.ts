@@ -68,7 +68,10 @@ describe('signing in', () => {
     await closeProfilePrompt(page, true);
     await page.getByRole('tablist').waitFor({ state: 'visible' });
     await auditScreen(page, 'home');
-    assert.match((await storedToken(page)) ?? '', /^Bearer [A-Za-z0-9_-]{20,}$/);
+    // Kept sealed: neither the token nor the number can be read from browser storage.
+    assert.match((await storedToken(page)) ?? '', /^pk1:[A-Za-z0-9+/=]+:[A-Za-z0-9+/=]{40,}$/);
+    const storage = await page.evaluate(() => JSON.stringify(window.localStorage));
+    assert.doesNotMatch(storage, /Bearer|9812345670/);
 
     // The browser's back button is the app's back action: on Home it arms leaving.
     await page.goBack();

@@ -130,31 +130,26 @@ describe('API frame', () => {
       });
     });
 
-    it.each([
-      {
-        size: 5 * 1024 * 1024,
-        httpStatus: 200,
-        message: 'OTP sent successfully to your mobile number.',
+    it.each([1, 5 * 1024 * 1024 + 1])(
+      'refuses a %s-byte file sent to a route that takes none, without keeping it',
+      async (size) => {
+        const { payload, contentType } = multipartBody(
+          { mobile: '9876543210' },
+          { name: 'proof_image', data: Buffer.alloc(size, 7) },
+        );
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/send-otp',
+          headers: { 'api-key': API_KEY, 'content-type': contentType },
+          payload,
+        });
+        expect(res.statusCode).toBe(400);
+        expect(res.json()).toEqual({
+          status: false,
+          message: 'This request does not take a file.',
+        });
       },
-      {
-        size: 5 * 1024 * 1024 + 1,
-        httpStatus: 413,
-        message: 'The file is too large. Please choose an image under 5 MB.',
-      },
-    ])('a $size-byte upload → HTTP $httpStatus', async ({ size, httpStatus, message }) => {
-      const { payload, contentType } = multipartBody(
-        { mobile: '9876543210' },
-        { name: 'proof_image', data: Buffer.alloc(size, 7) },
-      );
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api/send-otp',
-        headers: { 'api-key': API_KEY, 'content-type': contentType },
-        payload,
-      });
-      expect(res.statusCode).toBe(httpStatus);
-      expect(res.json()).toEqual({ status: httpStatus === 200, message });
-    });
+    );
 
     it('answers an unreadable body with a 4xx envelope', async () => {
       const res = await app.inject({

@@ -1,5 +1,5 @@
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import formbody from '@fastify/formbody';
@@ -12,11 +12,16 @@ import Fastify, {
 } from 'fastify';
 
 import { Messages, refused, sendRefusal } from './envelope';
-import { MAX_UPLOAD_BYTES } from './form';
+import { readMultipartForms, RequestRefusal } from './form';
 import { adminKeyGuard, apiKeyGuard, hasApiKey, sessionGuard } from './guards';
+import { publicOrigin } from './home/addresses';
+import { homeSettings, parsePublicUrl } from './home/settings';
+import { DEFAULT_LIMITS, type ServerLimits } from './limits';
 import { DEFAULT_OTP } from './otp';
 import { serverErrorPage } from './pages';
 import { attachRealtime, DEFAULT_APP_KEY, type RealtimeServer } from './realtime';
+import type { ProofLimits } from './game/proofs';
+import { accountRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { depositAdminRoutes, depositPageRoutes, depositRoutes } from './routes/deposits';
 import { communityAdminRoutes, communityRoutes } from './routes/community';
@@ -26,9 +31,10 @@ import { homeAdminRoutes, homeMediaRoutes, homeRoutes } from './routes/home';
 import { profileRoutes } from './routes/profile';
 import { signInRoutes } from './routes/signIn';
 import { walletRoutes } from './routes/wallet';
-import { SandboxState } from './state';
+import { SandboxState, type SessionPolicy } from './state';
+import type { SignInLimits } from './otp';
 import { withdrawalRoutes } from './withdrawal/routes';
-import { sendAppOrNotFound, webRoutes } from './web';
+import { pagePolicyHook, sendAppOrNotFound, webRoutes } from './web';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
 
@@ -45,8 +51,23 @@ export interface ServerOptions {
   seed?: number;
   /** the clock, in milliseconds since the epoch */
   now?: () => number;
-  /** request logging: off by default; `true` means "info" */
-  logger?: boolean | LogLevel;
+  /** request logging: off by default; `true` means "info"; a stream receives the JSON lines */
+  logger?: boolean | LogLevel | { level: LogLevel; stream: { write(line: string): void } };
+  /**
+   * scheme and host every address the server hands out starts with (pictures, banners);
+   * default `PUBLIC_URL`, else the address it listens on. Never taken from a request.
+   */
+  publicUrl?: string;
+  /** where the private folder for arriving uploads is made; default the system's temporary one */
+  stagingParentDir?: string;
+  /** time limits and caps on connections, requests and sockets; see `DEFAULT_LIMITS` */
+  limits?: Partial<ServerLimits>;
+  /** how long sessions live and how many one number may hold */
+  sessions?: Partial<SessionPolicy>;
+  /** the throttles of send-otp and the wrong-code limit */
+  signIn?: Partial<SignInLimits>;
+  /** how much the game keeps: the proof folder's size, closed challenges remembered */
+  game?: { proofLimits?: ProofLimits; maxClosedKept?: number; uploadDir?: string };
 }
 
 export interface StartOptions extends ServerOptions {
@@ -87,28 +108,133 @@ function isUnder(pathname: string, root: string): boolean {
 
 /** Client faults keep their 4xx status; anything else is the server's fault and says so generically. */
 function faultStatus(error: FastifyError): number {
+  if (error instanceof RequestRefusal) return error.statusCode;
   const code = error.statusCode;
   return code !== undefined && code >= 400 && code < 500 ? code : 500;
 }
 
+// A client's mistake is its own: logged below error level, without a stack.
 function logFault(request: FastifyRequest, error: FastifyError, status: number) {
-  if (status >= 500) request.log.error({ err: error }, 'request failed');
+  if (error instanceof RequestRefusal && status >= 500) {
+    request.log.warn({ code: error.code, status }, 'request turned away');
+  } else if (status >= 500) request.log.error({ err: error }, 'request failed');
   else request.log.info({ code: error.code, status }, 'request refused');
+}
+
+/** What a refused request is told: our own refusals say why; the rest stay generic. */
+function faultMessage(error: FastifyError, status: number): string {
+  if (error instanceof RequestRefusal) return error.message;
+  if (status >= 500) return Messages.serverError;
+  if (status === 413 && error.code === 'FST_REQ_FILE_TOO_LARGE') return Messages.fileTooLarge;
+  if (status === 413) return Messages.bodyTooLarge;
+  return Messages.unreadableRequest;
 }
 
 function apiErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = faultStatus(error);
   logFault(request, error, status);
-  let message: string = Messages.serverError;
-  if (status === 413 && error.code === 'FST_REQ_FILE_TOO_LARGE') message = Messages.fileTooLarge;
-  else if (status < 500) message = Messages.unreadableRequest;
-  return reply.code(status).send(refused(message));
+  return reply.code(status).send(refused(faultMessage(error, status)));
+}
+
+/**
+ * Caps open connections: at most `perAddress` from one client address, at most `total` in
+ * all. When the server is full, a new connection takes the place of the oldest one that is
+ * only waiting (for its request to arrive, or idle between requests), so clients that hold
+ * sockets without using them cannot keep everyone else out. Connections whose request has
+ * arrived and is being answered, and realtime sockets, are never pushed out.
+ */
+function capConnections(server: Server, total: number, perAddress: number): void {
+  const byAddress = new Map<string, number>();
+  // Insertion order is age order: the first waiting socket found is the oldest.
+  const open = new Set<Socket>();
+  /** the request each socket is carrying, until its answer has gone out */
+  const carrying = new WeakMap<Socket, IncomingMessage>();
+  const kept = new WeakSet<Socket>();
+  // Waiting: no request, or one that has not fully arrived yet.
+  const waiting = (socket: Socket) => !kept.has(socket) && carrying.get(socket)?.complete !== true;
+
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const fromAddress = (byAddress.get(address) ?? 0) + 1;
+    if (fromAddress > perAddress) {
+      socket.destroy();
+      return;
+    }
+    if (open.size >= total) {
+      let oldestWaiting: Socket | undefined;
+      for (const other of open) {
+        if (waiting(other)) {
+          oldestWaiting = other;
+          break;
+        }
+      }
+      if (oldestWaiting === undefined) {
+        socket.destroy();
+        return;
+      }
+      open.delete(oldestWaiting);
+      oldestWaiting.destroy();
+    }
+    byAddress.set(address, fromAddress);
+    open.add(socket);
+    socket.once('close', () => {
+      open.delete(socket);
+      const left = (byAddress.get(address) ?? 1) - 1;
+      if (left <= 0) byAddress.delete(address);
+      else byAddress.set(address, left);
+    });
+  });
+  // A request is being answered from the moment it has fully arrived until its answer has
+  // gone out.
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    carrying.set(socket, request);
+    const done = () => {
+      if (carrying.get(socket) === request) carrying.delete(socket);
+    };
+    response.once('finish', done);
+    response.once('close', done);
+  });
+  server.on('upgrade', (request: IncomingMessage) => kept.add(request.socket));
+}
+
+// Query values that are credentials (the push token the home call carries, anything named
+// like a token, key, code or password) never reach the log.
+const SECRET_QUERY_NAME = /token|key|otp|code|pass|secret/i;
+
+export function redactedUrl(url: string): string {
+  const query = url.indexOf('?');
+  if (query === -1) return url;
+  const kept = url
+    .slice(query + 1)
+    .split('&')
+    .map((pair) => {
+      const name = pair.split('=', 1)[0];
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name);
+      } catch {
+        // An undecodable name is judged as it is.
+      }
+      return SECRET_QUERY_NAME.test(decoded) ? `${name}=[redacted]` : pair;
+    });
+  return `${url.slice(0, query)}?${kept.join('&')}`;
+}
+
+function requestForLog(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: redactedUrl(request.url),
+    remoteAddress: request.ip,
+  };
 }
 
 function loggerOption(logger: ServerOptions['logger']) {
   if (logger === undefined || logger === false) return false;
+  const chosen = typeof logger === 'object' ? logger : { level: logger === true ? 'info' : logger };
   return {
-    level: logger === true ? 'info' : logger,
+    ...chosen,
+    serializers: { req: requestForLog },
     // Request logs carry no headers today; this keeps credentials out if that ever changes.
     redact: [
       'req.headers.authorization',
@@ -129,15 +255,41 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const adminKey = options.adminKey?.trim() || undefined;
   const webDir = options.webDir === undefined ? undefined : path.resolve(options.webDir);
 
-  const state = new SandboxState({ otpCode, now: options.now, seed: options.seed });
-  const app = Fastify({ logger: loggerOption(options.logger) });
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+
+  const state = new SandboxState({
+    otpCode,
+    now: options.now,
+    seed: options.seed,
+    sessions: options.sessions,
+    signIn: options.signIn,
+  });
+  if (options.publicUrl !== undefined) {
+    homeSettings(state).publicUrl = parsePublicUrl('publicUrl', options.publicUrl);
+  }
+  const app = Fastify({
+    logger: loggerOption(options.logger),
+    // A client that sends slowly, or sends nothing, gives up its connection: the headers must
+    // come within `headersTimeoutMs`, the whole request within `requestTimeoutMs`, and a
+    // silent socket is closed after `idleTimeoutMs`.
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    bodyLimit: limits.bodyLimitBytes,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: limits.timeoutCheckMs,
+    },
+  });
+  capConnections(app.server, limits.maxConnections, limits.maxConnectionsPerAddress);
   app.decorate('sandbox', state);
 
-  app.register(formbody);
-  app.register(multipart, {
-    attachFieldsToBody: true,
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 40 },
-  });
+  app.register(formbody, { bodyLimit: limits.bodyLimitBytes });
+  // Multipart bodies are read for every route by `readMultipartForms`; files only where a
+  // route declares them (`takesFiles`).
+  app.register(multipart);
+  readMultipartForms(app, limits.maxStagedUploadBytes, options.stagingParentDir);
+  pagePolicyHook(app);
 
   app.register(
     async (api) => {
@@ -148,13 +300,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(async (signedIn) => {
         signedIn.addHook('onRequest', sessionGuard(state));
         await signedIn.register(walletRoutes, { state });
-        await signedIn.register(gameRoutes, { state, seed: options.seed });
+        await signedIn.register(gameRoutes, { state, seed: options.seed, ...options.game });
         await signedIn.register(homeRoutes, { state });
         await signedIn.register(profileRoutes, { state });
         await signedIn.register(withdrawalRoutes, { state });
         await signedIn.register(historyRoutes, { state });
         await signedIn.register(depositRoutes, { state });
         await signedIn.register(communityRoutes, { state, seed: options.seed });
+        await signedIn.register(accountRoutes, { state });
       });
     },
     { prefix: '/api' },
@@ -192,15 +345,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           : Messages.unknownEndpoint;
       return reply.code(404).send({ status: false, message });
     }
-    return sendAppOrNotFound(reply, pathname, request.method, webDir);
+    const pictures = publicOrigin(request, homeSettings(state));
+    return sendAppOrNotFound(reply, pathname, request.method, webDir, [pictures]);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = faultStatus(error);
     logFault(request, error, status);
     if (isUnder(pathOf(request.url), '/sandbox')) {
-      const message = status < 500 ? Messages.unreadableRequest : Messages.serverError;
-      return reply.code(status).send({ status: false, message });
+      return reply.code(status).send({ status: false, message: faultMessage(error, status) });
     }
     return reply.code(status).type(HTML).send(serverErrorPage());
   });
@@ -227,9 +380,14 @@ export async function startServer(
   const host = options.host ?? '127.0.0.1';
   // Protocols that share this port (the realtime websocket) attach to `app.server` here,
   // before listening, with an `upgrade` listener; fastify's HTTP routes are unaffected.
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const realtime = attachRealtime(app.server, {
     appKey: options.appKey?.trim() || DEFAULT_APP_KEY,
     bus: app.sandbox.bus,
+    activityTimeoutSeconds: limits.socketActivityTimeoutSeconds,
+    pongTimeoutSeconds: limits.socketPongTimeoutSeconds,
+    maxBacklogBytes: limits.socketMaxBacklogBytes,
+    maxConnections: limits.maxSockets,
   });
   try {
     await app.listen({ host, port: options.port ?? 0 });

@@ -21,6 +21,7 @@ export const Messages = {
   unknownEndpoint: 'Unknown endpoint.',
   serverError: 'Something went wrong on our side. Please try again in a moment.',
   unreadableRequest: 'The request could not be read.',
+  bodyTooLarge: 'The request is too large.',
   fileTooLarge: 'The file is too large. Please choose an image under 5 MB.',
 } as const;
 

@@ -27,14 +27,19 @@ const BEARER = /^Bearer\s+(\S+)\s*$/i;
 
 const signedIn = new WeakMap<FastifyRequest, UserRecord>();
 
+/** The bearer token a request presents, or undefined. */
+export function presentedToken(request: FastifyRequest): string | undefined {
+  return BEARER.exec(headerText(request, 'authorization') ?? '')?.[1];
+}
+
 /**
  * Admits only requests with `Authorization: Bearer <token>` of a live session and remembers
  * whose it is for `signedInUser`. Anything else gets 401, which signs the app out.
  */
 export function sessionGuard(state: SandboxState): onRequestAsyncHookHandler {
   return async (request, reply) => {
-    const match = BEARER.exec(headerText(request, 'authorization') ?? '');
-    const user = match ? state.userForToken(match[1]) : undefined;
+    const token = presentedToken(request);
+    const user = token === undefined ? undefined : state.userForToken(token);
     if (user === undefined) return sendRefusal(reply, 401, Messages.unauthenticated);
     signedIn.set(request, user);
   };

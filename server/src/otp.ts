@@ -2,74 +2,133 @@ import { secretMatches } from './secrets';
 
 // The sandbox never sends an SMS: every issued password is the configured demo code. What it
 // does enforce is the life cycle a real OTP has, so the app meets the same refusals.
+//
+// Abuse limits. Wrong guesses count against the code they were made on: the last allowed
+// one burns that code and the player asks for a fresh one, which starts with a clean slate,
+// so nobody can lock another player's number by guessing wrong. Asking for codes is
+// throttled twice: a number gets a new code at most every `resendGapMs` while its last one
+// is still usable (as the app's own resend countdown does), and one client address may ask
+// for `perAddressSends` codes per `addressWindowMs`, whatever the numbers.
 export const DEFAULT_OTP = '123456';
 export const OTP_VALIDITY_MS = 10 * 60_000;
-export const MAX_WRONG_ATTEMPTS = 5;
-export const WRONG_ATTEMPT_WINDOW_MS = 10 * 60_000;
-export const LOCKOUT_MS = 10 * 60_000;
+
+export interface SignInLimits {
+  /** wrong codes an issued code takes; the last of them burns it */
+  maxWrongAttempts: number;
+  /** the shortest time between two codes for one number while the last is usable */
+  resendGapMs: number;
+  /** codes one client address may ask for within `addressWindowMs` */
+  perAddressSends: number;
+  addressWindowMs: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  maxWrongAttempts: 5,
+  resendGapMs: 30_000,
+  perAddressSends: 30,
+  addressWindowMs: 10 * 60_000,
+};
+
+export type OtpRequest =
+  | { readonly kind: 'issued' }
+  | { readonly kind: 'wait'; readonly retryAfterMs: number; readonly by: 'number' | 'address' };
 
 export type OtpCheck =
   | { readonly kind: 'accepted' }
   | { readonly kind: 'wrong' }
   | { readonly kind: 'not-issued' }
-  | { readonly kind: 'locked'; readonly retryAfterMs: number };
+  | { readonly kind: 'burned' };
+
+interface IssuedCode {
+  readonly issuedAt: number;
+  readonly expiresAt: number;
+  wrong: number;
+  burned: boolean;
+}
+
+// Expired entries are swept every so many requests, so the ledger stays as small as the
+// traffic of the last few minutes.
+const SWEEP_EVERY = 256;
 
 export class OtpLedger {
-  /** mobile → time at which the password last issued to it stops being valid */
-  private readonly issued = new Map<string, number>();
-  /** mobile → times of wrong answers inside the current window */
-  private readonly wrongAnswers = new Map<string, number[]>();
-  /** mobile → time until which every attempt is refused */
-  private readonly lockedUntil = new Map<string, number>();
+  readonly limits: SignInLimits;
+  private readonly issued = new Map<string, IssuedCode>();
+  /** client address → times it was issued codes, within the window */
+  private readonly sendsByAddress = new Map<string, number[]>();
+  private operations = 0;
 
   constructor(
     private readonly code: string,
     private readonly now: () => number,
-  ) {}
-
-  /** Milliseconds until the number may try again; 0 when it is not locked out. */
-  lockRemaining(mobile: string): number {
-    const until = this.lockedUntil.get(mobile);
-    if (until === undefined) return 0;
-    const left = until - this.now();
-    if (left > 0) return left;
-    this.lockedUntil.delete(mobile);
-    return 0;
+    limits: Partial<SignInLimits> = {},
+  ) {
+    this.limits = { ...DEFAULT_SIGN_IN_LIMITS, ...limits };
   }
 
-  issue(mobile: string): void {
-    this.issued.set(mobile, this.now() + OTP_VALIDITY_MS);
-  }
-
-  /** Judges one attempt. A right answer uses the password up; wrong ones count towards a lockout. */
-  check(mobile: string, presented: string): OtpCheck {
-    const locked = this.lockRemaining(mobile);
-    if (locked > 0) return { kind: 'locked', retryAfterMs: locked };
-
+  /** Issues a code to `mobile` for a request from `address`, unless a throttle says wait. */
+  request(mobile: string, address: string): OtpRequest {
     const now = this.now();
-    const expiresAt = this.issued.get(mobile);
-    if (expiresAt === undefined || expiresAt <= now) {
+    this.sweep(now);
+    const { addressWindowMs, perAddressSends, resendGapMs } = this.limits;
+    const sends = (this.sendsByAddress.get(address) ?? []).filter(
+      (at) => now - at < addressWindowMs,
+    );
+    if (sends.length >= perAddressSends) {
+      return { kind: 'wait', by: 'address', retryAfterMs: sends[0] + addressWindowMs - now };
+    }
+    const last = this.issued.get(mobile);
+    if (last !== undefined && this.usable(last, now) && now - last.issuedAt < resendGapMs) {
+      return { kind: 'wait', by: 'number', retryAfterMs: last.issuedAt + resendGapMs - now };
+    }
+    sends.push(now);
+    this.sendsByAddress.set(address, sends);
+    this.issued.set(mobile, {
+      issuedAt: now,
+      expiresAt: now + OTP_VALIDITY_MS,
+      wrong: 0,
+      burned: false,
+    });
+    return { kind: 'issued' };
+  }
+
+  /** Judges one attempt. A right answer uses the code up; wrong ones count against it. */
+  check(mobile: string, presented: string): OtpCheck {
+    const now = this.now();
+    const issued = this.issued.get(mobile);
+    if (issued === undefined || issued.expiresAt <= now) {
       this.issued.delete(mobile);
       return { kind: 'not-issued' };
     }
-
+    if (issued.burned) return { kind: 'burned' };
     if (secretMatches(presented, this.code)) {
       this.issued.delete(mobile);
-      this.wrongAnswers.delete(mobile);
       return { kind: 'accepted' };
     }
-
-    const recent = (this.wrongAnswers.get(mobile) ?? []).filter(
-      (at) => now - at < WRONG_ATTEMPT_WINDOW_MS,
-    );
-    recent.push(now);
-    if (recent.length >= MAX_WRONG_ATTEMPTS) {
-      this.wrongAnswers.delete(mobile);
-      this.issued.delete(mobile);
-      this.lockedUntil.set(mobile, now + LOCKOUT_MS);
-      return { kind: 'locked', retryAfterMs: LOCKOUT_MS };
+    issued.wrong += 1;
+    if (issued.wrong >= this.limits.maxWrongAttempts) {
+      issued.burned = true;
+      return { kind: 'burned' };
     }
-    this.wrongAnswers.set(mobile, recent);
     return { kind: 'wrong' };
+  }
+
+  /** Entries held, for tests of boundedness. */
+  get size(): number {
+    return this.issued.size + this.sendsByAddress.size;
+  }
+
+  private usable(code: IssuedCode, now: number): boolean {
+    return !code.burned && code.expiresAt > now;
+  }
+
+  private sweep(now: number): void {
+    this.operations += 1;
+    if (this.operations % SWEEP_EVERY !== 0) return;
+    for (const [mobile, code] of this.issued) if (code.expiresAt <= now) this.issued.delete(mobile);
+    for (const [address, sends] of this.sendsByAddress) {
+      if (sends.every((at) => now - at >= this.limits.addressWindowMs)) {
+        this.sendsByAddress.delete(address);
+      }
+    }
   }
 }

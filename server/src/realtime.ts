@@ -18,6 +18,13 @@ export const PROTOCOL_VERSION = 7;
 /** Seconds of silence after which a client should ping (sent in the handshake). */
 export const ACTIVITY_TIMEOUT_SECONDS = 120;
 
+/** Seconds a client has to answer the server's ping before it counts as gone. */
+export const PONG_TIMEOUT_SECONDS = 30;
+/** Bytes waiting for a socket that stopped reading, past which the socket is dropped. */
+export const DEFAULT_MAX_BACKLOG_BYTES = 1024 * 1024;
+/** Open realtime connections, past which new ones are refused. */
+export const DEFAULT_MAX_CONNECTIONS = 400;
+
 // Client messages are small protocol frames; Pusher itself accepts at most 10 KB.
 const MAX_MESSAGE_BYTES = 64 * 1024;
 // How long close() lets clients answer the closing handshake before cutting them off.
@@ -25,6 +32,8 @@ const CLOSE_GRACE_MS = 500;
 
 // Close codes. 4000-4099 tell a Pusher client not to reconnect unchanged.
 const CLOSE_GOING_AWAY = 1001;
+// 4200-4299: the client should reconnect.
+const CLOSE_PONG_MISSING = 4201;
 const CLOSE_APP_NOT_FOUND = 4001;
 const CLOSE_UNSUPPORTED_PROTOCOL = 4007;
 
@@ -38,6 +47,17 @@ export interface RealtimeOptions {
   appKey: string;
   /** the events to forward */
   bus: EventBus;
+  /**
+   * Seconds of silence after which the server pings a client, announced in the handshake;
+   * default `ACTIVITY_TIMEOUT_SECONDS`.
+   */
+  activityTimeoutSeconds?: number;
+  /** seconds a pinged client has to show it is there; default `PONG_TIMEOUT_SECONDS` */
+  pongTimeoutSeconds?: number;
+  /** bytes queued for a client that does not read, past which it is dropped */
+  maxBacklogBytes?: number;
+  /** open connections, past which new ones are refused with 503 */
+  maxConnections?: number;
 }
 
 /** A protocol message a client sent, as received. */
@@ -58,6 +78,8 @@ export interface ClientConnection {
 export interface RealtimeServer {
   /** open connections */
   readonly connectionCount: number;
+  /** connections cut off because they stopped reading */
+  readonly droppedSlowCount: number;
   /** open connections subscribed to the channel */
   subscriberCount(channel: string): number;
   /** hears every message a client sends, after it was handled; returns the stop function */
@@ -76,6 +98,10 @@ export interface RealtimeServer {
 interface Client {
   socketId: string;
   channels: Set<string>;
+  /** when the client last sent anything (a frame, a ping, a pong) */
+  lastHeardAt: number;
+  /** when the server pinged the silent client; null while it is not waiting for an answer */
+  pingedAt: number | null;
 }
 
 type Frame = { event: string; channel?: string; data: unknown };
@@ -126,6 +152,14 @@ function errorFrame(code: number | null, message: string): string {
   return JSON.stringify({ event: 'pusher:error', data: { code, message } });
 }
 
+function parseTarget(target: string): URL | null {
+  try {
+    return new URL(target, 'http://sandbox.invalid');
+  } catch {
+    return null;
+  }
+}
+
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
   socket.once('finish', () => socket.destroy());
   socket.end(
@@ -137,14 +171,28 @@ function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
 /** Serves the Pusher protocol on `server`'s `upgrade` requests for `/app/<appKey>`. */
 export function attachRealtime(server: Server, options: RealtimeOptions): RealtimeServer {
   const { appKey, bus } = options;
+  const activityMs = (options.activityTimeoutSeconds ?? ACTIVITY_TIMEOUT_SECONDS) * 1000;
+  const pongMs = (options.pongTimeoutSeconds ?? PONG_TIMEOUT_SECONDS) * 1000;
+  const maxBacklog = options.maxBacklogBytes ?? DEFAULT_MAX_BACKLOG_BYTES;
+  const maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const clients = new Map<WebSocket, Client>();
   const frameListeners = new Set<(frame: ClientFrame) => void>();
   const connectionListeners = new Set<(connection: ClientConnection) => void>();
   let closed = false;
 
+  let dropped = 0;
+
+  // A client that stops reading would otherwise make every event pile up in memory for it:
+  // past the backlog limit it is cut off, as a slow Pusher client is, and reconnects later.
   function send(ws: WebSocket, text: string): void {
-    if (ws.readyState === ws.OPEN) ws.send(text);
+    if (ws.readyState !== ws.OPEN) return;
+    if (ws.bufferedAmount + Buffer.byteLength(text) > maxBacklog) {
+      dropped += 1;
+      ws.terminate();
+      return;
+    }
+    ws.send(text);
   }
 
   function refuse(ws: WebSocket, code: number, message: string): void {
@@ -202,25 +250,70 @@ export function attachRealtime(server: Server, options: RealtimeOptions): Realti
     }
   }
 
+  function heard(client: Client): void {
+    client.lastHeardAt = Date.now();
+    client.pingedAt = null;
+  }
+
+  // The activity timeout the handshake announces, enforced: a client silent for that long is
+  // pinged (in the protocol and at the socket level), and one that still says nothing within
+  // the pong timeout is closed, so a vanished peer never holds a socket for ever.
+  function checkActivity(): void {
+    const now = Date.now();
+    for (const [ws, client] of clients) {
+      if (client.pingedAt !== null) {
+        if (now - client.pingedAt >= pongMs) {
+          ws.close(CLOSE_PONG_MISSING, 'Pong reply not received');
+          // Cut off if it does not even answer the closing handshake.
+          setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
+        }
+      } else if (now - client.lastHeardAt >= activityMs) {
+        client.pingedAt = now;
+        send(ws, JSON.stringify({ event: 'pusher:ping', data: '{}' }));
+        if (ws.readyState === ws.OPEN) ws.ping();
+      }
+    }
+  }
+  const checkEvery = Math.max(50, Math.min(activityMs, pongMs) / 4);
+  const activityTimer = setInterval(checkActivity, checkEvery);
+  activityTimer.unref();
+
   function accept(ws: WebSocket, path: string, query: Record<string, string>): void {
     const client: Client = {
       socketId: newSocketId(new Set([...clients.values()].map((c) => c.socketId))),
       channels: new Set(),
+      lastHeardAt: Date.now(),
+      pingedAt: null,
     };
     clients.set(ws, client);
     ws.on('close', () => clients.delete(ws));
     ws.on('error', () => {
       // A broken client connection ends with 'close'; nothing else to do.
     });
+    ws.on('pong', () => heard(client));
     ws.on('message', (raw, isBinary) => {
+      heard(client);
       const frame = isBinary ? undefined : readFrame(textOf(raw));
       if (frame === undefined) {
         send(ws, errorFrame(null, 'Unreadable message: expected a JSON object with an event'));
         return;
       }
-      handle(ws, client, frame);
+      // Nothing thrown while handling one client's message may reach the event loop: there
+      // it would end the process.
+      try {
+        handle(ws, client, frame);
+      } catch {
+        send(ws, errorFrame(null, 'The message could not be handled'));
+        return;
+      }
       const received: ClientFrame = { socketId: client.socketId, ...frame };
-      for (const listener of [...frameListeners]) listener(received);
+      for (const listener of [...frameListeners]) {
+        try {
+          listener(received);
+        } catch {
+          // A listener's fault is its own.
+        }
+      }
     });
     send(
       ws,
@@ -228,7 +321,7 @@ export function attachRealtime(server: Server, options: RealtimeOptions): Realti
         event: 'pusher:connection_established',
         data: JSON.stringify({
           socket_id: client.socketId,
-          activity_timeout: ACTIVITY_TIMEOUT_SECONDS,
+          activity_timeout: activityMs / 1000,
         }),
       }),
     );
@@ -240,10 +333,34 @@ export function attachRealtime(server: Server, options: RealtimeOptions): Realti
     socket.on('error', () => {
       // A client that vanished mid-handshake; nothing to answer.
     });
-    const url = new URL(request.url ?? '/', 'http://sandbox.invalid');
+    // Whatever a client sends as the request line, the answer is an HTTP refusal or a socket:
+    // an exception here would end the whole process, since nothing above catches it.
+    try {
+      upgrade(request, socket, head);
+    } catch {
+      if (!socket.destroyed) refuseUpgrade(socket, 400, 'Bad Request');
+    }
+  }
+
+  function upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const target = request.url ?? '/';
+    // Only a plain absolute path is an address here ("//host", "http://…" are not).
+    const url = target.startsWith('/') && !target.startsWith('//') ? parseTarget(target) : null;
+    if (url === null) {
+      refuseUpgrade(socket, 400, 'Bad Request');
+      return;
+    }
     const match = APP_PATH.exec(url.pathname);
     if (match === null) {
       refuseUpgrade(socket, 404, 'Not Found');
+      return;
+    }
+    if (closed) {
+      refuseUpgrade(socket, 503, 'Service Unavailable');
+      return;
+    }
+    if (clients.size >= maxConnections) {
+      refuseUpgrade(socket, 503, 'Service Unavailable');
       return;
     }
     let key: string;
@@ -282,6 +399,9 @@ export function attachRealtime(server: Server, options: RealtimeOptions): Realti
     get connectionCount() {
       return clients.size;
     },
+    get droppedSlowCount() {
+      return dropped;
+    },
     subscriberCount(channel) {
       let count = 0;
       for (const client of clients.values()) if (client.channels.has(channel)) count += 1;
@@ -306,6 +426,7 @@ export function attachRealtime(server: Server, options: RealtimeOptions): Realti
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(activityTimer);
       stopForwarding();
       server.off('upgrade', onUpgrade);
       const open = [...clients.keys()];

@@ -37,6 +37,7 @@ describe('readSettings', () => {
       host: '127.0.0.1',
       webDir: path.join(repoRoot, 'dist'),
       adminKey: undefined,
+      sessions: {},
     });
   });
 
@@ -85,6 +86,8 @@ describe('readSettings', () => {
         SANDBOX_OTP: '654321',
         WEB_DIR: 'build/web',
         SANDBOX_ADMIN_KEY: 'admin',
+        SANDBOX_SESSION_DAYS: '2',
+        SANDBOX_SESSIONS_PER_NUMBER: '3',
       },
       repoRoot,
       readFile: files({}),
@@ -96,6 +99,18 @@ describe('readSettings', () => {
       host: '0.0.0.0',
       webDir: path.join(repoRoot, 'build/web'),
       adminKey: 'admin',
+      sessions: { maxAgeMs: 2 * 24 * 60 * 60_000, maxPerUser: 3 },
     });
+  });
+
+  it.each([
+    ['SANDBOX_SESSION_DAYS', '0'],
+    ['SANDBOX_SESSION_DAYS', 'a week'],
+    ['SANDBOX_SESSIONS_PER_NUMBER', '0'],
+    ['SANDBOX_SESSIONS_PER_NUMBER', '-1'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() =>
+      readSettings({ env: { API_KEY: 'k', [name]: value }, repoRoot, readFile: files({}) }),
+    ).toThrow(name);
   });
 });

@@ -15,6 +15,8 @@ export interface Settings {
   adminKey: string | undefined;
   /** the realtime socket's app key; undefined: the sandbox's default (see realtime.ts) */
   appKey?: string;
+  /** session age limit and sessions per number, when set */
+  sessions: { maxAgeMs?: number; maxPerUser?: number };
 }
 
 export interface SettingsSources {
@@ -75,9 +77,26 @@ export function readSettings(sources: SettingsSources): Settings {
     throw new SettingsError('SANDBOX_OTP must be six digits.');
   }
 
+  const sessions: Settings['sessions'] = {};
+  const days = setting(env, 'SANDBOX_SESSION_DAYS');
+  if (days !== undefined) {
+    if (!/^\d+(\.\d+)?$/.test(days) || Number(days) <= 0) {
+      throw new SettingsError(`SANDBOX_SESSION_DAYS must be a number of days, not "${days}".`);
+    }
+    sessions.maxAgeMs = Number(days) * 24 * 60 * 60_000;
+  }
+  const perNumber = setting(env, 'SANDBOX_SESSIONS_PER_NUMBER');
+  if (perNumber !== undefined) {
+    if (!/^[1-9]\d{0,3}$/.test(perNumber)) {
+      throw new SettingsError(`SANDBOX_SESSIONS_PER_NUMBER must be 1 to 9999, not "${perNumber}".`);
+    }
+    sessions.maxPerUser = Number(perNumber);
+  }
+
   return {
     apiKey,
     otpCode,
+    sessions,
     port,
     host: setting(env, 'HOST') ?? '127.0.0.1',
     webDir: path.resolve(repoRoot, setting(env, 'WEB_DIR') ?? 'dist'),

@@ -37,8 +37,9 @@ describe('send-otp', () => {
     { mobile: '+919876543210', ok: false },
     { mobile: '98765 43210', ok: false },
     { mobile: '98765abcde', ok: false },
-    { mobile: '0987654321', ok: true },
-    { mobile: '5876543210', ok: true },
+    { mobile: '0987654321', ok: false },
+    { mobile: '5876543210', ok: false },
+    { mobile: '0123456789', ok: false },
   ])('mobile "$mobile" → status $ok', async ({ mobile, ok }) => {
     const res = await postForm(app, '/api/send-otp', { mobile });
     expect(res.statusCode).toBe(200);
@@ -179,51 +180,81 @@ describe('verify-otp', () => {
   });
 
   describe('wrong-code limit', () => {
-    const locked = (minutes: number) => ({
-      status: false,
-      message: `Too many wrong attempts. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
-    });
+    const TOO_MANY = 'Too many wrong attempts. Please request a new OTP.';
 
-    it('locks the number for 10 minutes after the fifth wrong code', async () => {
+    it('burns the code after the fifth wrong one, not the number', async () => {
       await send();
       expect(await wrongAttempts(5)).toEqual([
         ...Array(4).fill('Invalid OTP. Please try again.'),
-        'Too many wrong attempts. Try again in 10 minutes.',
+        TOO_MANY,
       ]);
-
-      expect((await verify({ mobile: MOBILE, otp: OTP })).json()).toEqual(locked(10));
-      expect((await send()).json()).toEqual(locked(10));
-      now += 9 * MINUTE + 30_000;
-      expect((await verify({ mobile: MOBILE, otp: OTP })).json()).toEqual(locked(1));
-
-      now += 30_000;
+      // The burned code stays refused, even when right.
+      expect((await verify({ mobile: MOBILE, otp: OTP })).json()).toEqual({
+        status: false,
+        message: TOO_MANY,
+      });
+      // A fresh code comes at once and works: guessing cannot lock a player out.
       expect((await send()).json().status).toBe(true);
       expect((await verify({ mobile: MOBILE, otp: OTP })).json().status).toBe(true);
     });
 
-    it('locks only the number that guessed', async () => {
+    it('gives every fresh code its own five tries', async () => {
+      await send();
+      await wrongAttempts(4);
+      now += 30_000;
+      await send();
+      expect(await wrongAttempts(4)).toEqual(Array(4).fill('Invalid OTP. Please try again.'));
+      expect(await wrongAttempts(1)).toEqual([TOO_MANY]);
+    });
+
+    it('burns only the code of the number that guessed', async () => {
       await send();
       await wrongAttempts(5);
       await expect(signIn(app, '9123456789')).resolves.toMatchObject({
         message: 'Login successful.',
       });
     });
+  });
 
-    it('forgets wrong codes older than 10 minutes', async () => {
-      await send();
-      await wrongAttempts(4);
-      now += 10 * MINUTE;
-      await send();
-      expect(await wrongAttempts(4)).toEqual(Array(4).fill('Invalid OTP. Please try again.'));
-      expect(await wrongAttempts(1)).toEqual(['Too many wrong attempts. Try again in 10 minutes.']);
+  describe('send-otp throttles', () => {
+    it('gives a number a new code at most every 30 seconds while the last is usable', async () => {
+      expect((await send()).statusCode).toBe(200);
+      now += 10_000;
+      const early = await send();
+      expect(early.statusCode).toBe(429);
+      expect(early.headers['retry-after']).toBe('20');
+      expect(early.json()).toEqual({
+        status: false,
+        message: 'Please wait 20 seconds before asking for another OTP.',
+      });
+      now += 20_000;
+      expect((await send()).json().status).toBe(true);
+      // Once the code is used, the next sign-in need not wait.
+      expect((await verify({ mobile: MOBILE, otp: OTP })).json().status).toBe(true);
+      expect((await send()).json().status).toBe(true);
     });
 
-    it('starts counting again after a successful login', async () => {
-      await send();
-      await wrongAttempts(4);
-      expect((await verify({ mobile: MOBILE, otp: OTP })).json().status).toBe(true);
-      await send();
-      expect(await wrongAttempts(4)).toEqual(Array(4).fill('Invalid OTP. Please try again.'));
+    it('gives one client address at most 30 codes in 10 minutes, whatever the numbers', async () => {
+      for (let i = 0; i < 30; i += 1) {
+        expect((await send(`9${String(i).padStart(9, '0')}`)).statusCode).toBe(200);
+      }
+      const refused = await send('8000000000');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({
+        status: false,
+        message: 'Too many OTP requests. Please try again in 10 minutes.',
+      });
+      now += 10 * MINUTE;
+      expect((await send('8000000000')).json().status).toBe(true);
+    });
+
+    it('keeps its books small: expired entries are swept', async () => {
+      for (let i = 0; i < 600; i += 1) {
+        now += 60_000;
+        await send(`7${String(i).padStart(9, '0')}`);
+      }
+      // Only the last ten minutes' worth (and what the sweep has not reached yet) is held.
+      expect(app.sandbox.otp.size).toBeLessThan(300);
     });
   });
 

@@ -1,6 +1,6 @@
 import { EventBus } from './bus';
 import { paiseFromCoins, type Paise } from './money';
-import { OtpLedger } from './otp';
+import { OtpLedger, type SignInLimits } from './otp';
 import { SeededRandom } from './random';
 import { newSessionToken, sha256Hex } from './secrets';
 
@@ -41,12 +41,27 @@ interface SessionRecord {
   lastUsedAt: number;
 }
 
+/** How long a session lives, and how many one user may hold at once. */
+export interface SessionPolicy {
+  /** age after which a token is refused (401) and forgotten */
+  maxAgeMs: number;
+  /** live sessions per user; a new sign-in past it ends the one used longest ago */
+  maxPerUser: number;
+}
+
+export const DEFAULT_SESSION_POLICY: SessionPolicy = {
+  maxAgeMs: 30 * 24 * 60 * 60_000,
+  maxPerUser: 5,
+};
+
 export interface SandboxStateOptions {
   /** the demo one-time password every send-otp "issues" */
   otpCode: string;
   now?: () => number;
   /** seeds the generator of referral codes (and later seed data); same seed, same codes */
   seed?: number;
+  sessions?: Partial<SessionPolicy>;
+  signIn?: Partial<SignInLimits>;
 }
 
 const REFER_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -69,12 +84,16 @@ export class SandboxState {
   private readonly referCodes = new Set<string>();
   private readonly usersByReferCode = new Map<string, UserRecord>();
   private readonly sessionsByTokenHash = new Map<string, SessionRecord>();
+  /** user id → the token hashes of their sessions */
+  private readonly sessionsByUser = new Map<number, Set<string>>();
+  readonly sessionPolicy: SessionPolicy;
   private lastUserId = 0;
 
   constructor(options: SandboxStateOptions) {
     this.now = options.now ?? Date.now;
     this.random = new SeededRandom(options.seed ?? 1);
-    this.otp = new OtpLedger(options.otpCode, this.now);
+    this.otp = new OtpLedger(options.otpCode, this.now, options.signIn);
+    this.sessionPolicy = { ...DEFAULT_SESSION_POLICY, ...options.sessions };
   }
 
   userById(id: number): UserRecord | undefined {
@@ -118,33 +137,80 @@ export class SandboxState {
     return user;
   }
 
-  /** Opens a session and returns its token. The caller hands it out once; it is not kept. */
+  /**
+   * Opens a session and returns its token. The caller hands it out once; it is not kept.
+   * Past the per-user limit the session used longest ago ends.
+   */
   openSession(userId: number): string {
     if (!this.usersById.has(userId)) throw new Error(`no user ${userId}`);
-    const token = newSessionToken();
     const at = this.now();
-    this.sessionsByTokenHash.set(sha256Hex(token), { userId, createdAt: at, lastUsedAt: at });
+    const own = this.sessionsByUser.get(userId) ?? new Set<string>();
+    for (const hash of own) {
+      const session = this.sessionsByTokenHash.get(hash);
+      if (session === undefined || this.expired(session, at)) this.endSession(hash);
+    }
+    while (own.size >= this.sessionPolicy.maxPerUser) {
+      let oldest: string | undefined;
+      let oldestUse = Infinity;
+      for (const hash of own) {
+        const used = this.sessionsByTokenHash.get(hash)?.lastUsedAt ?? -Infinity;
+        if (used < oldestUse) [oldest, oldestUse] = [hash, used];
+      }
+      this.endSession(oldest!);
+    }
+    const token = newSessionToken();
+    const hash = sha256Hex(token);
+    this.sessionsByTokenHash.set(hash, { userId, createdAt: at, lastUsedAt: at });
+    own.add(hash);
+    this.sessionsByUser.set(userId, own);
     return token;
   }
 
-  /** The user a presented token signs in, or undefined for an unknown or revoked token. */
+  /** The user a presented token signs in, or undefined for an unknown, expired or revoked one. */
   userForToken(token: string): UserRecord | undefined {
-    const session = this.sessionsByTokenHash.get(sha256Hex(token));
+    const hash = sha256Hex(token);
+    const session = this.sessionsByTokenHash.get(hash);
     if (session === undefined) return undefined;
-    session.lastUsedAt = this.now();
+    const now = this.now();
+    if (this.expired(session, now)) {
+      this.endSession(hash);
+      return undefined;
+    }
+    session.lastUsedAt = now;
     return this.usersById.get(session.userId);
+  }
+
+  /** Ends the session of one token (a logout); false when there was none. */
+  revokeToken(token: string): boolean {
+    const hash = sha256Hex(token);
+    if (!this.sessionsByTokenHash.has(hash)) return false;
+    this.endSession(hash);
+    return true;
   }
 
   /** Ends every session of a user; returns how many there were. */
   revokeSessions(userId: number): number {
-    let revoked = 0;
-    for (const [hash, session] of this.sessionsByTokenHash) {
-      if (session.userId === userId) {
-        this.sessionsByTokenHash.delete(hash);
-        revoked += 1;
-      }
-    }
-    return revoked;
+    const own = [...(this.sessionsByUser.get(userId) ?? [])];
+    own.forEach((hash) => this.endSession(hash));
+    return own.length;
+  }
+
+  /** Live sessions of a user. */
+  sessionCount(userId: number): number {
+    return this.sessionsByUser.get(userId)?.size ?? 0;
+  }
+
+  private expired(session: SessionRecord, now: number): boolean {
+    return now - session.createdAt >= this.sessionPolicy.maxAgeMs;
+  }
+
+  private endSession(hash: string): void {
+    const session = this.sessionsByTokenHash.get(hash);
+    if (session === undefined) return;
+    this.sessionsByTokenHash.delete(hash);
+    const own = this.sessionsByUser.get(session.userId);
+    own?.delete(hash);
+    if (own?.size === 0) this.sessionsByUser.delete(session.userId);
   }
 
   private newReferCode(): string {

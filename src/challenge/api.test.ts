@@ -99,6 +99,17 @@ describe('singleChallenge', () => {
     expect(t.logLines.join('\n')).not.toMatch(/9876543210|secret-token-1/);
   });
 
+  it('keeps the room code out of the answer line and out of every later line', async () => {
+    server.answer('/api/game-challenge', {
+      body: answerOf({ ...CHALLENGE, roomcode: 'AB12CD34' }),
+    });
+    const t = createApiContext({ baseUrl: server.url, token: 'Bearer secret-token-1' });
+    expect((await singleChallenge(t.ctx, '41'))?.roomcode).toBe('AB12CD34');
+    t.ctx.log.write('Error: ', new Error('could not copy AB12CD34'));
+    expect(t.logLines.find((l) => l.startsWith('singleChallenge 200'))).toContain('"roomcode"');
+    expect(t.logLines.join('\n')).not.toContain('AB12CD34');
+  });
+
   it.each<[string, Answer, [string, string][]]>([
     [
       'a refusal, shown in an info snack bar',

@@ -41,6 +41,16 @@ function loggingAnswers(ctx: ApiContext, name: string): ApiContext {
   return Object.create(ctx, { http: { value: http } }) as ApiContext;
 }
 
+/** A room code lets anyone into the match: it is masked in every later log line. */
+function withRoomCodeMasked(
+  ctx: ApiContext,
+  challenge: GameChallenge | null,
+): GameChallenge | null {
+  const code = challenge?.roomcode;
+  if (typeof code === 'string') ctx.log.registerSecret(code);
+  return challenge;
+}
+
 /**
  * One challenge as its room shows it; null on any failure (a refusal says so in a snack bar).
  * `modal`, the caller's progress modal if any, is closed here only when the session is found
@@ -58,7 +68,7 @@ export function singleChallenge(
     signOutOn401: true,
     fail: 'info',
     closesModal: { modal, missingToken: true },
-    onSuccess: (answer) => GameChallenge.fromMap(answer.data ?? null),
+    onSuccess: (answer) => withRoomCodeMasked(screen, GameChallenge.fromMap(answer.data ?? null)),
     empty: null,
   });
 }
@@ -70,6 +80,7 @@ export function updateRoomCode(
   roomCode: string,
   modal?: ProgressModalHandle,
 ): Promise<GameChallenge | null> {
+  screen.log.registerSecret(roomCode);
   return authedCall<GameChallenge | null>(screen, {
     name: 'updateRoomCode',
     request: {
@@ -81,7 +92,7 @@ export function updateRoomCode(
     signOutOn401: true,
     fail: 'warn',
     closesModal: { modal, missingToken: true },
-    onSuccess: (answer) => GameChallenge.fromMap(answer.data ?? null),
+    onSuccess: (answer) => withRoomCodeMasked(screen, GameChallenge.fromMap(answer.data ?? null)),
     empty: null,
   });
 }

@@ -1,13 +1,25 @@
 /**
  * The app's debug log. Every line passes through here so that credentials never reach it:
  * values registered as secret (the API key, session tokens, one-time passwords) are masked
- * wherever they appear, including inside error messages and answer bodies.
+ * wherever they appear, including inside error messages and answer bodies, and so are the
+ * members that carry such values (a room code too: it lets anyone into the player's match)
+ * in JSON and in form or query text, even when nobody registered them.
  */
 export type LogSink = (line: string) => void;
 
 const MASK = '‹redacted›';
 // Shorter values would mask ordinary words and numbers.
 const MIN_SECRET_LENGTH = 4;
+
+const SECRET_MEMBERS = 'access_token|authorization|api[-_]?key|otp|fcm_token|room_?code';
+// `"roomcode":"AB12CD34"` (escaped quotes inside are part of the value) and `"otp":123456`.
+const SECRET_JSON_TEXT = new RegExp(
+  `("(?:${SECRET_MEMBERS})"\\s*:\\s*")(?:[^"\\\\]|\\\\.)*"`,
+  'gi',
+);
+const SECRET_JSON_NUMBER = new RegExp(`("(?:${SECRET_MEMBERS})"\\s*:\\s*)-?\\d[\\d.eE+-]*`, 'gi');
+// `otp=123456&mobile=…` in a form body or a query string.
+const SECRET_FORM_VALUE = new RegExp(`((?:^|[?&\\s])(?:${SECRET_MEMBERS})=)[^&\\s]*`, 'gi');
 
 export class DebugLog {
   private _secrets = new Set<string>();
@@ -34,7 +46,9 @@ export class DebugLog {
     }
     return out
       .replace(/(Bearer\s+)[A-Za-z0-9._~+/=-]{8,}/gi, `$1${MASK}`)
-      .replace(/("(?:access_token|api[-_]?key|otp|fcm_token)"\s*:\s*")[^"]*"/gi, `$1${MASK}"`);
+      .replace(SECRET_JSON_TEXT, `$1${MASK}"`)
+      .replace(SECRET_JSON_NUMBER, `$1"${MASK}"`)
+      .replace(SECRET_FORM_VALUE, `$1${MASK}`);
   }
 
   write(...parts: unknown[]): void {

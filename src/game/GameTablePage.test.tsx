@@ -467,6 +467,7 @@ describe('the support video (long press on create)', () => {
     ['a script address', 'javascript:alert(1)', true, []],
     ['a local file', 'file:///sdcard/video.mp4', true, []],
     ['inline data', 'data:text/html,<b>x</b>', true, []],
+    ['a dialer link', 'tel:+919876543210', true, []],
   ])('%s', async (_case, url, systemOpens, opened) => {
     const linking = new FakeLinking(() => systemOpens);
     const t = await openTable({

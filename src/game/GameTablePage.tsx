@@ -24,7 +24,7 @@ import { RouteNames, ScreenKeys } from '../core/navigation/routeNames';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import { useAppStatePort, type AppLifecycleState, type AppStatePort } from '../platform/appState';
-import { isLaunchableAddress } from '../platform/launchableUrl';
+import { openLaunchableAddress } from '../platform/launchableUrl';
 import type { LinkingPort } from '../platform/linking.types';
 import { useLinking } from '../platform/linkingPort';
 import { formatCoins } from '../ui/AmountBadge';
@@ -231,16 +231,10 @@ export class _GameTablePageState {
 
   /** Opens a web or app address the system can open; anything else is reported. */
   async _launchURL(url: string): Promise<void> {
-    const linking = this._linking;
-    try {
-      if (isLaunchableAddress(url) && (await linking.canOpenURL(url))) {
-        await linking.openURL(url);
-        return;
-      }
-    } catch (e) {
-      this._ctx.log.write('[GameTable] launch failed', e);
-    }
-    if (this._ctx.mounted) ShowSnackbar.info(this._ctx, `Could not launch ${url}`);
+    const opened = await openLaunchableAddress(this._linking, url, (e) =>
+      this._ctx.log.write('[GameTable] launch failed', e),
+    );
+    if (!opened && this._ctx.mounted) ShowSnackbar.info(this._ctx, `Could not launch ${url}`);
   }
 }
 

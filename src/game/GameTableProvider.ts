@@ -340,7 +340,10 @@ export class GameTableProvider extends Observable {
         .join('|');
       if (signature === this._lastPatchSignature) return;
       this._lastPatchSignature = signature;
-      this._diag(`realtime → patch ${signature}`);
+      // The room code is part of what makes an event new, but never part of a log line.
+      this._diag(
+        `realtime → patch id=${signaturePart(payload.challenge_id)} status=${signaturePart(payload.status)} action=${signaturePart(payload.action)}`,
+      );
       const copy = { ...challenge };
       const action =
         payload.action === undefined || payload.action === null

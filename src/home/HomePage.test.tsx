@@ -328,6 +328,13 @@ describe('the banner carousel', () => {
       [],
       [['info', couldNotLaunch('file:///sdcard/x.html')]],
     ],
+    [
+      'an app store link the app does not hand out',
+      'market://details?id=com.x',
+      true,
+      [],
+      [['info', couldNotLaunch('market://details?id=com.x')]],
+    ],
   ])('tapping a banner with %s', async (_name, url, systemOpens, opened, expected) => {
     const { services, linking } = await openApp({
       home: homeJson({

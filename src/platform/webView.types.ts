@@ -22,6 +22,11 @@ export interface WebViewProps {
    * leaves every address to it, other apps' schemes included.
    */
   onShouldStartLoad?: (url: string) => boolean;
+  /**
+   * The page is a flow the app follows (the checkout): it keeps its scripts and forms. Without
+   * it the page is shown as a document, sandboxed where the platform allows (the browser build).
+   */
+  interactive?: boolean;
   /** Hands over the controller once the view exists (null when it is gone). */
   onController?: (controller: WebViewController | null) => void;
 }

@@ -11,6 +11,16 @@ import type { WebViewController, WebViewProps } from './webView.types';
 // of another origin is closed to the app: it reports loads without an address, and scripts
 // fail (a caller counts that as "no"). The user agent is the browser's own.
 
+// A page shown as a document (the terms) is sandboxed: even on the app's own origin it then
+// runs as an origin of its own, without scripts, forms or top-level navigation, so it can
+// neither read the session in the app's storage nor take the app's page elsewhere. Links
+// that open a new tab still work.
+export const FRAME_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+// A flow the app follows (the checkout) keeps its scripts, forms and origin, so the app can
+// watch a page of its own origin; it still may not navigate the app's page away.
+export const INTERACTIVE_SANDBOX =
+  'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
 type FrameWindow = Window & typeof globalThis;
 
 /** The frame's window when its page is of the app's origin; null otherwise. */
@@ -36,6 +46,7 @@ export function WebView({
   onPageFinished,
   onShouldStartLoad,
   onController,
+  interactive = false,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const detach = useRef<(() => void) | null>(null);
@@ -116,6 +127,7 @@ export function WebView({
         ref: frame,
         src: url,
         title,
+        sandbox: interactive ? INTERACTIVE_SANDBOX : FRAME_SANDBOX,
         onLoad,
         onError: onLoadEnd,
         style: FRAME_STYLE,

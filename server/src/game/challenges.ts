@@ -128,6 +128,21 @@ export interface ChallengeBookOptions {
   answerWindowMs?: number;
   /** Where announcements go; straight onto the state's bus unless told otherwise. */
   announce?: (event: ChannelEvent) => void;
+  /** Hears every challenge that closes (settled or cancelled), e.g. to let go of its files. */
+  onClose?: (record: ChallengeRecord) => void;
+  /** How many closed challenges are remembered for look-ups; the oldest are forgotten. */
+  maxClosedKept?: number;
+}
+
+export const DEFAULT_MAX_CLOSED_KEPT = 5000;
+
+/** Every picture a challenge holds: cancel proofs and result screenshots. */
+export function proofsOf(record: ChallengeRecord): Proof[] {
+  const proofs: Proof[] = [...record.resultProofs.values()];
+  for (const request of record.cancelRequests.values()) {
+    if (request.proof !== null) proofs.push(request.proof);
+  }
+  return proofs;
 }
 
 export const DEFAULT_ANSWER_WINDOW_MS = 30 * 60_000;
@@ -142,6 +157,13 @@ const ROOM_CODE = /^[A-Za-z0-9]{8}$/;
  */
 export class ChallengeBook {
   private readonly byId = new Map<number, ChallengeRecord>();
+  /** The challenges that are not closed, oldest first: what every table request reads. */
+  private readonly live = new Map<number, ChallengeRecord>();
+  /** Ids of closed challenges still remembered, in the order they closed. */
+  private readonly closedIds: number[] = [];
+  private closedHead = 0;
+  private readonly maxClosedKept: number;
+  private readonly onClose: (record: ChallengeRecord) => void;
   private lastId = 0;
   private houseTaken: Paise = 0;
   private readonly answerWindowMs: number;
@@ -153,6 +175,8 @@ export class ChallengeBook {
   ) {
     this.answerWindowMs = options.answerWindowMs ?? DEFAULT_ANSWER_WINDOW_MS;
     this.publish = options.announce ?? ((event) => state.bus.publish(event));
+    this.onClose = options.onClose ?? (() => {});
+    this.maxClosedKept = options.maxClosedKept ?? DEFAULT_MAX_CLOSED_KEPT;
   }
 
   /** Every fee the house kept from settled challenges: the only coins that leave the players. */
@@ -164,14 +188,24 @@ export class ChallengeBook {
     return this.byId.get(id);
   }
 
-  /** Newest first. */
+  /** Newest first, closed ones included (as far as they are still remembered). */
   all(): ChallengeRecord[] {
     return [...this.byId.values()].reverse();
   }
 
+  /** The challenges that are not closed, newest first. */
+  current(): ChallengeRecord[] {
+    return [...this.live.values()].reverse();
+  }
+
+  /** How many challenges the book remembers, closed ones included. */
+  get size(): number {
+    return this.byId.size;
+  }
+
   openCount(userId: number): number {
     let count = 0;
-    for (const record of this.byId.values()) {
+    for (const record of this.live.values()) {
       if (record.challengerId === userId && record.status === ChallengeStatus.Open) count += 1;
     }
     return count;
@@ -211,6 +245,7 @@ export class ChallengeBook {
     };
     this.byId.set(record.id, record);
     this.bookEntryFee(user, record, stake);
+    this.live.set(record.id, record);
     this.announce(record, 'created');
     return { ok: true, value: record };
   }
@@ -379,7 +414,7 @@ export class ChallengeBook {
   reviewUnanswered(): number {
     const now = this.state.now();
     let sent = 0;
-    for (const record of this.byId.values()) {
+    for (const record of this.live.values()) {
       const waiting =
         record.status === ChallengeStatus.ResultPending ||
         (record.status === ChallengeStatus.Running &&
@@ -466,6 +501,26 @@ export class ChallengeBook {
     record.status = status;
     record.reviewReason = null;
     record.updatedAt = this.state.now();
+    this.closed(record);
+  }
+
+  /**
+   * A closed challenge leaves the live list; the book remembers the last `maxClosedKept` of
+   * them for look-ups by id, so that neither memory nor the table's work grows with every
+   * battle ever played.
+   */
+  private closed(record: ChallengeRecord): void {
+    this.live.delete(record.id);
+    this.closedIds.push(record.id);
+    this.onClose(record);
+    while (this.closedIds.length - this.closedHead > this.maxClosedKept) {
+      this.byId.delete(this.closedIds[this.closedHead]);
+      this.closedHead += 1;
+    }
+    if (this.closedHead > 1024 && this.closedHead * 2 > this.closedIds.length) {
+      this.closedIds.splice(0, this.closedHead);
+      this.closedHead = 0;
+    }
   }
 
   /**
@@ -504,6 +559,7 @@ export class ChallengeBook {
       at: record.updatedAt,
     });
     this.houseTaken += fee - paidOut;
+    this.closed(record);
   }
 
   /**

@@ -1,4 +1,12 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -6,11 +14,17 @@ import { MAX_UPLOAD_BYTES } from '../form';
 import { checkProof, ProofMessages, ProofStore } from './proofs';
 import { Pictures } from './testUploads';
 
-const upload = (data: Buffer, filename = 'Screenshot.png', mimetype = 'image/png') => ({
-  data,
-  filename,
-  mimetype,
-});
+const staging = mkdtempSync(path.join(tmpdir(), 'pankora-proofs-test-'));
+afterAll(() => rmSync(staging, { recursive: true, force: true }));
+let staged = 0;
+
+/** An upload as the form reader hands it over: staged in a file of its own. */
+const upload = (data: Buffer, filename = 'Screenshot.png', mimetype = 'image/png') => {
+  staged += 1;
+  const file = path.join(staging, `upload-${staged}`);
+  writeFileSync(file, data);
+  return { path: file, bytes: data.length, head: data.subarray(0, 64), filename, mimetype };
+};
 
 describe('checkProof', () => {
   it.each([

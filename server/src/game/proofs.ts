@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, rm, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { MAX_UPLOAD_BYTES, type UploadedFile } from '../form';
+import { claimUpload, MAX_UPLOAD_BYTES, type UploadedFile } from '../form';
 import type { Proof } from './model';
 
 // Screenshots players upload as proof (of a win, or with a cancel request). The upload is
@@ -16,7 +16,16 @@ export const ProofMessages = {
   empty: 'The picture you chose is empty. Please choose the screenshot again.',
   notAnImage: 'Please upload a screenshot as a PNG, JPEG, GIF or WebP picture.',
   tooLarge: `The picture is too large. Please choose one under ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`,
+  full: 'Screenshots cannot be received right now. Please try again later.',
 } as const;
+
+/** How much the proof folder may hold at once. */
+export interface ProofLimits {
+  maxFiles: number;
+  maxBytes: number;
+}
+
+export const DEFAULT_PROOF_LIMITS: ProofLimits = { maxFiles: 2000, maxBytes: 512 * 1024 * 1024 };
 
 interface ImageKind {
   mimetype: string;
@@ -54,10 +63,10 @@ export type ProofCheck =
   { ok: true; mimetype: string; extension: string } | { ok: false; message: string };
 
 /** Whether an upload is a picture the server keeps, by its first bytes and its size. */
-export function checkProof(file: UploadedFile): ProofCheck {
-  if (file.data.length === 0) return { ok: false, message: ProofMessages.empty };
-  if (file.data.length > MAX_UPLOAD_BYTES) return { ok: false, message: ProofMessages.tooLarge };
-  const kind = IMAGE_KINDS.find((k) => k.matches(file.data));
+export function checkProof(file: Pick<UploadedFile, 'bytes' | 'head'>): ProofCheck {
+  if (file.bytes === 0) return { ok: false, message: ProofMessages.empty };
+  if (file.bytes > MAX_UPLOAD_BYTES) return { ok: false, message: ProofMessages.tooLarge };
+  const kind = IMAGE_KINDS.find((k) => k.matches(file.head));
   if (kind === undefined) return { ok: false, message: ProofMessages.notAnImage };
   return { ok: true, mimetype: kind.mimetype, extension: kind.extension };
 }
@@ -65,35 +74,74 @@ export function checkProof(file: UploadedFile): ProofCheck {
 /**
  * The folder proofs are written to. Without a configured folder it is a fresh private one in
  * the system's temporary directory, made on the first upload and removed with the server.
+ * It holds at most `limits`: proofs of settled challenges (`archive`) make room for new ones,
+ * oldest first; proofs of challenges still open to a decision are never dropped, and while
+ * they alone fill the folder a new upload is refused.
  */
 export class ProofStore {
   private dirPromise: Promise<string> | null = null;
   private ownsDir: boolean;
+  /** stored name → its size and whether a settled challenge let go of it; oldest first */
+  private readonly kept = new Map<string, { bytes: number; archived: boolean }>();
+  private keptBytes = 0;
+  private readonly removing = new Set<Promise<void>>();
 
-  constructor(private readonly configuredDir?: string) {
+  constructor(
+    private readonly configuredDir?: string,
+    private readonly limits: ProofLimits = DEFAULT_PROOF_LIMITS,
+  ) {
     this.ownsDir = configuredDir === undefined;
   }
 
-  /** Checks and writes an upload; the refusal's message is meant for the player. */
+  /** Files and bytes held now. */
+  get usage(): { files: number; bytes: number } {
+    return { files: this.kept.size, bytes: this.keptBytes };
+  }
+
+  /** Checks and keeps an upload; the refusal's message is meant for the player. */
   async save(
     file: UploadedFile,
   ): Promise<{ ok: true; proof: Proof } | { ok: false; message: string }> {
     const check = checkProof(file);
     if (!check.ok) return check;
-    const dir = await this.dir();
+    if (!this.makeRoom(file.bytes)) return { ok: false, message: ProofMessages.full };
     const storedName = `${randomBytes(16).toString('hex')}.${check.extension}`;
-    // "wx": never replace a file that is already there.
-    await writeFile(path.join(dir, storedName), file.data, { flag: 'wx', mode: 0o600 });
-    return {
-      ok: true,
-      proof: { storedName, mimetype: check.mimetype, bytes: file.data.length },
-    };
+    // Counted before the copy, so uploads arriving together cannot overfill the folder.
+    this.kept.set(storedName, { bytes: file.bytes, archived: false });
+    this.keptBytes += file.bytes;
+    try {
+      await claimUpload(file, path.join(await this.dir(), storedName));
+    } catch (error) {
+      this.forget(storedName);
+      throw error;
+    }
+    return { ok: true, proof: { storedName, mimetype: check.mimetype, bytes: file.bytes } };
   }
 
-  /** Removes a stored proof that no challenge kept (a refused or repeated report). */
-  async discard(proof: Proof): Promise<void> {
-    const dir = await this.dir();
-    await unlink(path.join(dir, proof.storedName)).catch(() => {});
+  /** Removes a stored proof that no challenge kept (a refused, repeated or cancelled one). */
+  discard(proof: Proof): Promise<void> {
+    if (!this.forget(proof.storedName)) return Promise.resolve();
+    return this.remove(proof.storedName);
+  }
+
+  /** Resolves once every removal begun so far is done. */
+  async idle(): Promise<void> {
+    await Promise.all([...this.removing]);
+  }
+
+  private remove(storedName: string): Promise<void> {
+    const removal = this.dir()
+      .then((dir) => unlink(path.join(dir, storedName)))
+      .catch(() => {})
+      .finally(() => this.removing.delete(removal));
+    this.removing.add(removal);
+    return removal;
+  }
+
+  /** A settled challenge's proofs: kept while there is room, dropped first when there is not. */
+  archive(proof: Proof): void {
+    const entry = this.kept.get(proof.storedName);
+    if (entry !== undefined) entry.archived = true;
   }
 
   /** Where a stored proof lies, for the administrator's eyes only. */
@@ -105,6 +153,26 @@ export class ProofStore {
     if (this.dirPromise === null || !this.ownsDir) return;
     const dir = await this.dirPromise.catch(() => null);
     if (dir !== null) await rm(dir, { recursive: true, force: true });
+  }
+
+  private forget(storedName: string): boolean {
+    const entry = this.kept.get(storedName);
+    if (entry === undefined) return false;
+    this.kept.delete(storedName);
+    this.keptBytes -= entry.bytes;
+    return true;
+  }
+
+  private makeRoom(bytes: number): boolean {
+    const fits = () =>
+      this.kept.size + 1 <= this.limits.maxFiles && this.keptBytes + bytes <= this.limits.maxBytes;
+    for (const [name, entry] of this.kept) {
+      if (fits()) break;
+      if (!entry.archived) continue;
+      this.forget(name);
+      void this.remove(name);
+    }
+    return fits();
   }
 
   private dir(): Promise<string> {

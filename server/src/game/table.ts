@@ -30,10 +30,14 @@ export const RULES_HTML = `<html><body>
  * `my_challenges` is the viewer's own battles that are not closed yet, newest first.
  */
 export function gameTableAnswer(book: ChallengeBook, viewer: UserRecord) {
-  const all = book.all();
-  const others = all.filter((c) => c.challengerId !== viewer.id && c.opponentId !== viewer.id);
-  const mine = all.filter((c) => book.sideOf(c, viewer.id) !== undefined && !isClosed(c.status));
-  const json = (list: typeof all) =>
+  // Only challenges that are not closed can be listed, and the book keeps those apart, so the
+  // table costs the same however many battles were played before.
+  const current = book.current();
+  const others = current.filter((c) => c.challengerId !== viewer.id && c.opponentId !== viewer.id);
+  const mine = current.filter(
+    (c) => book.sideOf(c, viewer.id) !== undefined && !isClosed(c.status),
+  );
+  const json = (list: typeof current) =>
     list.map((record) => viewerChallengeJson(book.state, record, viewer.id));
   return accepted(GAME_TABLE_MESSAGE, {
     user: userJson(viewer),

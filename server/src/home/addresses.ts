@@ -2,11 +2,9 @@ import type { FastifyRequest } from 'fastify';
 
 import type { HomeSettings } from './settings';
 
-// A Host header is what the client says it dialled. Only a plain host name or address with an
-// optional port is taken; anything else (user info, paths, odd characters) falls back to the
-// address the server listens on, so a crafted header cannot point pictures somewhere else.
-const HOST =
-  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+// Addresses the server hands out (pictures, banners) are other players' too, so they come
+// from the server's own configuration and never from what a request says: a crafted `Host`
+// header must not become the address everyone else's app loads pictures from.
 
 function listeningOrigin(request: FastifyRequest): string {
   const address = request.server.server.address();
@@ -20,10 +18,10 @@ function listeningOrigin(request: FastifyRequest): string {
   return `http://${host}:${address.port}`;
 }
 
-/** Scheme and host that addresses in answers start with, as the app can reach them. */
+/**
+ * Scheme and host that addresses in answers start with: the configured public URL, else
+ * the address the server listens on.
+ */
 export function publicOrigin(request: FastifyRequest, settings: HomeSettings): string {
-  if (settings.publicUrl !== null) return settings.publicUrl;
-  const host = request.headers.host;
-  if (typeof host === 'string' && HOST.test(host)) return `${request.protocol}://${host}`;
-  return listeningOrigin(request);
+  return settings.publicUrl ?? listeningOrigin(request);
 }

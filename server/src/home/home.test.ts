@@ -39,7 +39,7 @@ describe('GET /api/home', () => {
     expect(slides.length).toBeGreaterThanOrEqual(3);
     for (const slide of slides) {
       const url = new URL(slide.image_url!);
-      expect(url.hostname).toBe('localhost');
+      expect(url.hostname).toBe('127.0.0.1');
       const picture = await app.inject({ method: 'GET', url: url.pathname });
       expect(picture.statusCode).toBe(200);
       expect(picture.headers['content-type']).toBe('image/png');
@@ -68,19 +68,33 @@ describe('GET /api/home', () => {
     if (status === 404) expect(res.headers['content-type']).not.toMatch(/^image\//);
   });
 
-  it('builds picture addresses only from a plain Host header', async () => {
+  it.each([
+    ['a plain host', '192.168.1.20:8080'],
+    ['a foreign host', 'attacker.example'],
+    ['one with a path', 'evil.example/x?'],
+    ['one with user info', 'user@evil.example'],
+  ])('never builds picture addresses from the Host header: %s', async (_n, host) => {
     const { access_token } = await signIn(app, '9876543210');
-    const imageOrigin = async (host: string) => {
-      const res = await app.inject({
-        method: 'GET',
-        url: '/api/home',
-        headers: { 'api-key': API_KEY, authorization: `Bearer ${access_token}`, host },
-      });
-      return new URL(res.json().home_slider.slides[0].image_url).origin;
-    };
-    expect(await imageOrigin('192.168.1.20:8080')).toBe('http://192.168.1.20:8080');
-    expect(await imageOrigin('evil.example/x?')).not.toContain('evil');
-    expect(await imageOrigin('user@evil.example')).not.toContain('evil');
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/home',
+      headers: { 'api-key': API_KEY, authorization: `Bearer ${access_token}`, host },
+    });
+    expect(new URL(res.json().home_slider.slides[0].image_url).origin).toBe('http://127.0.0.1');
+  });
+
+  it('builds picture addresses from the configured public URL', async () => {
+    const configured = testServer({ publicUrl: 'https://sandbox.example:8443' });
+    const { access_token } = await signIn(configured, '9876543210');
+    const res = await configured.inject({
+      method: 'GET',
+      url: '/api/home',
+      headers: { 'api-key': API_KEY, authorization: `Bearer ${access_token}`, host: 'a.example' },
+    });
+    await configured.close();
+    expect(new URL(res.json().home_slider.slides[0].image_url).origin).toBe(
+      'https://sandbox.example:8443',
+    );
   });
 
   it('reports the profile incomplete until the user has both a name and an e-mail', async () => {

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { MAX_UPLOAD_BYTES } from '../form';
+import { claimUpload, MAX_UPLOAD_BYTES, type UploadedFile } from '../form';
 import type { SandboxState } from '../state';
 
 // Profile pictures. An upload is judged by its content alone: the file name and content type
@@ -17,7 +17,11 @@ export const PictureMessages = {
   empty: 'The picture you chose is empty. Please choose another one.',
   notAnImage: 'Please choose a JPG, PNG or WebP picture.',
   tooLarge: `The picture is too large. Please choose one under ${PROFILE_PICTURE_MAX_BYTES / (1024 * 1024)} MB.`,
+  full: 'Pictures cannot be changed right now. Please try again later.',
 } as const;
+
+/** What the picture folder may hold at once: one picture per player, up to these totals. */
+export const DEFAULT_PICTURE_LIMITS = { maxFiles: 5000, maxBytes: 512 * 1024 * 1024 };
 
 interface PictureKind {
   mimetype: string;
@@ -48,11 +52,11 @@ export type PictureCheck =
   { ok: true; mimetype: string; extension: string } | { ok: false; message: string };
 
 /** Whether an upload is a picture the server keeps, by its size and its first bytes. */
-export function checkPicture(data: Buffer): PictureCheck {
-  if (data.length === 0) return { ok: false, message: PictureMessages.empty };
-  if (data.length > PROFILE_PICTURE_MAX_BYTES)
+export function checkPicture(file: Pick<UploadedFile, 'bytes' | 'head'>): PictureCheck {
+  if (file.bytes === 0) return { ok: false, message: PictureMessages.empty };
+  if (file.bytes > PROFILE_PICTURE_MAX_BYTES)
     return { ok: false, message: PictureMessages.tooLarge };
-  const kind = PICTURE_KINDS.find((k) => k.matches(data));
+  const kind = PICTURE_KINDS.find((k) => k.matches(file.head));
   if (kind === undefined) return { ok: false, message: PictureMessages.notAnImage };
   return { ok: true, mimetype: kind.mimetype, extension: kind.extension };
 }
@@ -72,26 +76,58 @@ export class ProfilePictureStore {
   private dir: Promise<string> | null = null;
   private readonly kinds = new Map<string, string>();
   private readonly byUser = new Map<number, string>();
+  private readonly sizes = new Map<string, number>();
+  private keptBytes = 0;
+
+  constructor(private readonly limits = DEFAULT_PICTURE_LIMITS) {}
 
   private folder(): Promise<string> {
     this.dir ??= mkdtemp(path.join(tmpdir(), 'pankora-profile-'));
     return this.dir;
   }
 
-  /** Keeps a checked picture as the user's, replacing (and deleting) the one before. */
-  async save(userId: number, data: Buffer, kind: { mimetype: string; extension: string }) {
+  /**
+   * Keeps a checked picture as the user's, replacing (and deleting) the one before; undefined
+   * when the folder is full.
+   */
+  async save(
+    userId: number,
+    file: UploadedFile,
+    kind: { mimetype: string; extension: string },
+  ): Promise<string | undefined> {
+    const previous = this.byUser.get(userId);
+    const freed = previous === undefined ? 0 : (this.sizes.get(previous) ?? 0);
+    const files = this.sizes.size + (previous === undefined ? 1 : 0);
+    if (
+      files > this.limits.maxFiles ||
+      this.keptBytes - freed + file.bytes > this.limits.maxBytes
+    ) {
+      return undefined;
+    }
     const dir = await this.folder();
     const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-    // 'wx': never write over an existing file, whatever the name.
-    await writeFile(path.join(dir, name), data, { flag: 'wx', mode: 0o600 });
+    this.sizes.set(name, file.bytes);
+    this.keptBytes += file.bytes;
+    try {
+      await claimUpload(file, path.join(dir, name));
+    } catch (error) {
+      this.drop(name);
+      throw error;
+    }
     this.kinds.set(name, kind.mimetype);
-    const previous = this.byUser.get(userId);
+    const before = this.byUser.get(userId);
     this.byUser.set(userId, name);
-    if (previous !== undefined) {
-      this.kinds.delete(previous);
-      await unlink(path.join(dir, previous)).catch(() => undefined);
+    if (before !== undefined) {
+      this.kinds.delete(before);
+      this.drop(before);
+      await unlink(path.join(dir, before)).catch(() => undefined);
     }
     return name;
+  }
+
+  private drop(name: string): void {
+    this.keptBytes -= this.sizes.get(name) ?? 0;
+    this.sizes.delete(name);
   }
 
   /** A picture this store handed out and still keeps, or undefined. */
@@ -108,6 +144,8 @@ export class ProfilePictureStore {
     this.dir = null;
     this.kinds.clear();
     this.byUser.clear();
+    this.sizes.clear();
+    this.keptBytes = 0;
     if (dir !== null) await rm(await dir, { recursive: true, force: true });
   }
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { accepted, refused } from '../envelope';
-import { readForm, textField } from '../form';
+import { readForm, takesFiles, textField } from '../form';
 import { ProofStore } from '../game/proofs';
 import { signedInUser } from '../guards';
 import { publicOrigin } from '../home/addresses';
@@ -70,7 +70,7 @@ export async function depositRoutes(api: FastifyInstance, { state, uploadDir }: 
 
   // A form asks for a gateway order; a multipart form with `deposit_screenshot` is a manual
   // deposit proven by the screenshot. The server applies the limits and the method itself.
-  api.post('/deposit-request', async (request) => {
+  api.post('/deposit-request', { config: takesFiles(['deposit_screenshot']) }, async (request) => {
     const user = signedInUser(request);
     const form = await readForm(request);
     const settings = depositSettings(state);
@@ -81,7 +81,7 @@ export async function depositRoutes(api: FastifyInstance, { state, uploadDir }: 
       if (!manualMethod) return refused(DepositMessages.gatewayOnly);
       const coins = parseDepositCoins(textField(form, 'amount'), settings);
       if (!coins.ok) return refused(coins.message);
-      if (upload.data.length === 0) return refused(DepositMessages.screenshotMissing);
+      if (upload.bytes === 0) return refused(DepositMessages.screenshotMissing);
       const saved = await proofs.save(upload);
       if (!saved.ok) return refused(saved.message);
       // Nothing was awaited between these checks and the booking below.

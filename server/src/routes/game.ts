@@ -4,17 +4,24 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ChannelEvent } from '../bus';
 import { accepted, refused, type Envelope } from '../envelope';
-import { readForm, textField, type FormInput } from '../form';
+import { readForm, takesFiles, textField, type FormInput } from '../form';
 import {
   ChallengeBook,
   ChallengeMessages,
   parseChallengeId,
+  proofsOf,
   parseEntryCoins,
   type ReportedResult,
   type ReportResult,
 } from '../game/challenges';
-import { DEFAULT_GAME_TYPE_ID, PlayerReport, type Proof } from '../game/model';
-import { ProofStore } from '../game/proofs';
+import {
+  ChallengeStatus,
+  DEFAULT_GAME_TYPE_ID,
+  PlayerReport,
+  type ChallengeRecord,
+  type Proof,
+} from '../game/model';
+import { ProofStore, type ProofLimits } from '../game/proofs';
 import { registerChallengeBook } from '../game/registry';
 import { lazilySeeded } from '../game/seed';
 import { gameTableAnswer } from '../game/table';
@@ -34,6 +41,10 @@ export interface GameRouteDeps extends RouteDeps {
   uploadDir?: string;
   /** how long a first report may go unanswered before the administrator reviews it */
   answerWindowMs?: number;
+  /** how much the proof folder may hold */
+  proofLimits?: ProofLimits;
+  /** how many closed challenges the book remembers */
+  maxClosedKept?: number;
 }
 
 export const CHALLENGE_MESSAGE = 'Challenge details.';
@@ -80,7 +91,7 @@ async function cancelChallenge({ book, user, form, proofs }: ActionContext): Pro
   // A proof is optional here: a file part without content is taken as "none chosen".
   const upload = form.files.proof_image;
   let proof: Proof | undefined;
-  if (upload !== undefined && upload.data.length > 0) {
+  if (upload !== undefined && upload.bytes > 0) {
     const saved = await proofs.save(upload);
     if (!saved.ok) return refused(saved.message);
     proof = saved.proof;
@@ -160,7 +171,7 @@ const CHALLENGE_ACTIONS: ReadonlyMap<string, ChallengeActionHandler> = new Map([
 /** The game table and the moves on challenges; registered behind the session guard. */
 export async function gameRoutes(
   api: FastifyInstance,
-  { state, seed, uploadDir, answerWindowMs }: GameRouteDeps,
+  { state, seed, uploadDir, answerWindowMs, proofLimits, maxClosedKept }: GameRouteDeps,
 ) {
   // A change is announced once the answer of the request that made it has gone out: a player
   // hears about their own move from its answer first, as from a server that broadcasts after
@@ -177,9 +188,20 @@ export async function gameRoutes(
     reply.raw.once('close', () => pending.splice(0).forEach((e) => state.bus.publish(e)));
     return held.run(pending, run);
   };
+  const configuredDir = uploadDir ?? process.env.SANDBOX_UPLOAD_DIR?.trim();
+  const proofs = new ProofStore(configuredDir === '' ? undefined : configuredDir, proofLimits);
+  api.addHook('onClose', async () => proofs.close());
+  // A cancelled battle needs no evidence any more; a settled one's may still be looked at
+  // while the folder has room.
+  const onClose = (record: ChallengeRecord) => {
+    for (const proof of proofsOf(record)) {
+      if (record.status === ChallengeStatus.Settled) proofs.archive(proof);
+      else void proofs.discard(proof);
+    }
+  };
   const seeded = lazilySeeded(
     state,
-    new ChallengeBook(state, { answerWindowMs, announce }),
+    new ChallengeBook(state, { answerWindowMs, announce, onClose, maxClosedKept }),
     seed ?? 1,
   );
   registerChallengeBook(state, seeded);
@@ -189,10 +211,6 @@ export async function gameRoutes(
     book.reviewUnanswered();
     return book;
   };
-  const configuredDir = uploadDir ?? process.env.SANDBOX_UPLOAD_DIR?.trim();
-  const proofs = new ProofStore(configuredDir === '' ? undefined : configuredDir);
-  api.addHook('onClose', async () => proofs.close());
-
   api.get('/game-table', async (request, reply) =>
     afterAnswer(reply, () => gameTableAnswer(gameBook(), signedInUser(request))),
   );
@@ -214,14 +232,17 @@ export async function gameRoutes(
     }),
   );
 
-  api.post('/challenge', async (request, reply) => {
+  api.post('/challenge', { config: takesFiles(['proof_image']) }, async (request, reply) => {
     // The form (and any proof) is read in full first; the move itself then runs without
     // awaiting, so no other request can come between its checks and its changes.
     const form = await readForm(request);
     const handler = CHALLENGE_ACTIONS.get(textField(form, 'type'));
     if (handler === undefined) return refused(ChallengeMessages.unknownAction);
-    return afterAnswer(reply, () =>
+    const answer = await afterAnswer(reply, () =>
       handler({ book: gameBook(), user: signedInUser(request), form, proofs }),
     );
+    // Files of the battles this move closed are gone before the player hears of it.
+    await proofs.idle();
+    return answer;
   });
 }

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { accepted, refused } from '../envelope';
-import { readForm } from '../form';
+import { readForm, takesFiles } from '../form';
 import { signedInUser } from '../guards';
 import { publicOrigin } from '../home/addresses';
-import { checkPicture, picturePath, profilePictures } from '../home/pictures';
+import { checkPicture, PictureMessages, picturePath, profilePictures } from '../home/pictures';
 import { checkEmail, checkName, ProfileMessages, setProfile } from '../home/profile';
 import { homeSettings } from '../home/settings';
 import { userJson } from '../records';
@@ -18,15 +18,16 @@ export async function profileRoutes(api: FastifyInstance, { state }: RouteDeps) 
   const pictures = profilePictures(state);
   const settings = homeSettings(state);
 
-  api.post('/update-profile', async (request) => {
+  api.post('/update-profile', { config: takesFiles(['profile']) }, async (request) => {
     const user = signedInUser(request);
     const form = await readForm(request);
 
     const upload = form.files.profile;
     if (upload !== undefined) {
-      const kind = checkPicture(upload.data);
+      const kind = checkPicture(upload);
       if (!kind.ok) return refused(kind.message);
-      const name = await pictures.save(user.id, upload.data, kind);
+      const name = await pictures.save(user.id, upload, kind);
+      if (name === undefined) return refused(PictureMessages.full);
       user.profileUrl = `${publicOrigin(request, settings)}${picturePath(name)}`;
       return accepted(ProfileMessages.pictureUpdated, { user: userJson(user) });
     }

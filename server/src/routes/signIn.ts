@@ -4,12 +4,13 @@ import { accepted, refused } from '../envelope';
 import { joinWithReferCode } from '../community/referrals';
 import { readForm, textField } from '../form';
 import { userJson } from '../records';
+import type { OtpRequest } from '../otp';
 import { UserStatus } from '../state';
 import type { RouteDeps } from './deps';
 
-// Indian mobile numbers: ten digits starting with 6 to 9, sent without the country code.
-// (A leading zero could not survive anyway: the user record carries the number as a number.)
-const MOBILE = /^\d{10}$/;
+// Indian mobile numbers: ten digits starting with 6 to 9, sent without the country code. They
+// are kept as text; the user record sends them as a number, which such a number survives.
+const MOBILE = /^[6-9]\d{9}$/;
 const OTP_FORMAT = /^\d{6}$/;
 
 export const SignInMessages = {
@@ -20,24 +21,37 @@ export const SignInMessages = {
   otpNotIssued: 'This OTP has expired. Please request a new one.',
   loggedIn: 'Login successful.',
   blocked: 'This account has been blocked. Please contact support.',
+
+  tooManyWrong: 'Too many wrong attempts. Please request a new OTP.',
 } as const;
 
-export function tooManyAttemptsMessage(retryAfterMs: number): string {
-  const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
-  return `Too many wrong attempts. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
+const plural = (count: number, unit: string) => `${count} ${unit}${count === 1 ? '' : 's'}`;
+
+/** The answer to a send-otp that came too soon. */
+export function waitMessage(request: Extract<OtpRequest, { kind: 'wait' }>): string {
+  if (request.by === 'number') {
+    const seconds = Math.max(1, Math.ceil(request.retryAfterMs / 1000));
+    return `Please wait ${plural(seconds, 'second')} before asking for another OTP.`;
+  }
+  const minutes = Math.max(1, Math.ceil(request.retryAfterMs / 60_000));
+  return `Too many OTP requests. Please try again in ${plural(minutes, 'minute')}.`;
 }
 
 export async function signInRoutes(api: FastifyInstance, { state }: RouteDeps) {
   // Login and resend both land here. No SMS goes out: the code is the configured demo OTP.
-  api.post('/send-otp', async (request) => {
+  api.post('/send-otp', async (request, reply) => {
     const form = await readForm(request);
     const mobile = textField(form, 'mobile');
     if (!MOBILE.test(mobile)) return refused(SignInMessages.invalidMobile);
 
-    const locked = state.otp.lockRemaining(mobile);
-    if (locked > 0) return refused(tooManyAttemptsMessage(locked));
-
-    state.otp.issue(mobile);
+    const issued = state.otp.request(mobile, request.ip);
+    if (issued.kind === 'wait') {
+      const seconds = Math.max(1, Math.ceil(issued.retryAfterMs / 1000));
+      return reply
+        .code(429)
+        .header('retry-after', String(seconds))
+        .send(refused(waitMessage(issued)));
+    }
     return accepted(SignInMessages.otpSent);
   });
 
@@ -47,15 +61,12 @@ export async function signInRoutes(api: FastifyInstance, { state }: RouteDeps) {
     const otp = textField(form, 'otp');
     const fcmToken = textField(form, 'fcm_token');
     if (!MOBILE.test(mobile)) return refused(SignInMessages.invalidMobile);
-
-    const locked = state.otp.lockRemaining(mobile);
-    if (locked > 0) return refused(tooManyAttemptsMessage(locked));
     if (!OTP_FORMAT.test(otp)) return refused(SignInMessages.invalidOtpFormat);
 
     const verdict = state.otp.check(mobile, otp);
     switch (verdict.kind) {
-      case 'locked':
-        return refused(tooManyAttemptsMessage(verdict.retryAfterMs));
+      case 'burned':
+        return refused(SignInMessages.tooManyWrong);
       case 'not-issued':
         return refused(SignInMessages.otpNotIssued);
       case 'wrong':

@@ -123,6 +123,7 @@ export function WebViewPage({ args }: { args?: unknown }) {
           userAgent={_chromeLikeMobileUa()}
           style={styles.web}
           testID="checkout-web-view"
+          interactive
           onController={onController}
           onPageStarted={onPageStarted}
           onPageFinished={onPageFinished}
