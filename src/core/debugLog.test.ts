@@ -1,4 +1,4 @@
-import { DebugLog } from '../core/debugLog';
+import { DebugLog } from './debugLog';
 
 function logOf(secrets: string[] = []) {
   const lines: string[] = [];
