@@ -1,4 +1,5 @@
 import { AssertionError } from 'node:assert';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { AxeResults, Result } from 'axe-core';
@@ -18,7 +19,9 @@ import type { Page } from 'playwright-core';
 export async function auditScreen(page: Page, name: string): Promise<void> {
   await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: AXE_SCRIPT });
+    // Evaluated rather than added as a script element: the app's page policy allows no
+    // inline scripts, and the audit is no part of the page.
+    await page.evaluate(axeSource());
   }
   const results = await page.evaluate(
     (options) =>
@@ -90,3 +93,9 @@ const SETTLED = `new Promise((resolve) => {
     }),
   );
 })`;
+
+let axeText: string | undefined;
+function axeSource(): string {
+  axeText ??= readFileSync(AXE_SCRIPT, 'utf8');
+  return axeText;
+}

@@ -56,7 +56,8 @@ async function playMatch(url: string, winner: string, loser: string, entry: numb
   const won = new FormData();
   Object.entries({ type: 'winner', id, roomcode: 'null' }).forEach(([k, v]) => won.append(k, v));
   won.append('proof_image', new Blob([PROOF], { type: 'image/png' }), 'won.png');
-  assert.equal((await api(url, '/api/challenge', { token: winner, body: won })).status, true);
+  const answer = await api(url, '/api/challenge', { token: winner, body: won });
+  assert.equal(answer.status, true, JSON.stringify(answer));
   const lost = await api(url, '/api/challenge', {
     token: loser,
     body: form({ type: 'loser', id, roomcode: 'null' }),
@@ -128,7 +129,10 @@ describe('community screens', () => {
     await newcomer.getByRole('button', { name: 'Continue' }).click();
     await newcomer.getByLabel('OTP digit 1').click();
     await newcomer.keyboard.type(DEMO_OTP, { delay: 30 });
+    // The session as the server handed it out (the app keeps it sealed in browser storage).
+    const verified = newcomer.waitForResponse((r) => r.url().endsWith('/api/verify-otp'));
     await newcomer.getByRole('button', { name: 'Verify' }).click();
+    const token = `Bearer ${((await (await verified).json()) as { access_token: string }).access_token}`;
     // A new player is asked for a name once.
     await newcomer.getByTestId('profile-dialog').waitFor(WAIT);
     await newcomer.getByLabel('Name').fill('Nina Newcomer');
@@ -136,8 +140,6 @@ describe('community screens', () => {
     await newcomer.getByRole('button', { name: 'Submit' }).click();
     await newcomer.getByTestId('profile-dialog').waitFor({ state: 'detached', ...WAIT });
 
-    const token = await newcomer.evaluate(() => localStorage.getItem('pankora:access_token'));
-    assert.ok(token);
     const rival = await apiPlayer(url, '9700000003', 'Ravi Rival');
     await playMatch(url, token, rival.token, 1000);
 
