@@ -186,20 +186,18 @@ describe('home and account', () => {
     );
     await auditScreen(page, 'account terms sheet');
     await screenshot(page, 'account-terms');
-    const scrolled = await frame.evaluate((el: HTMLIFrameElement) => {
-      const view = el.contentWindow!;
-      view.scrollTo(0, 120);
-      return view.scrollY;
+    // The page runs on an origin of its own, so it is reached as a frame of the browser's.
+    const termsFrame = (await (await frame.elementHandle())!.contentFrame())!;
+    const scrolled = await termsFrame.evaluate(() => {
+      window.scrollTo(0, 120);
+      return window.scrollY;
     });
     assert.ok(scrolled > 0, 'the terms page scrolls');
     await page.getByRole('button', { name: 'Close terms' }).click();
     await frame.waitFor({ state: 'hidden' });
     await account.getByRole('button', { name: 'Terms & Conditions' }).click();
     await frame.waitFor({ state: 'visible' });
-    assert.equal(
-      await frame.evaluate((el: HTMLIFrameElement) => el.contentWindow!.scrollY),
-      scrolled,
-    );
+    assert.equal(await termsFrame.evaluate(() => window.scrollY), scrolled);
     assert.equal(await termsLoads(), 1, 'the terms page was loaded once');
     await page.getByRole('button', { name: 'Close terms' }).click();
 

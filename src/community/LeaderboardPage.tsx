@@ -248,6 +248,9 @@ export function LeaderboardPage() {
                     onScroll={onScroll}
                     scrollEventThrottle={16}
                     testID="leaderboard-list"
+                    // Reachable by keyboard, so the list can be scrolled without a pointer.
+                    focusable
+                    accessibilityLabel="Rankings"
                   />
                 )}
               </>
@@ -288,7 +291,7 @@ const styles = StyleSheet.create({
     color: Colors.textDark,
     maxWidth: '95%',
   },
-  green: { fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.green, fontSize: 12 },
+  green: { fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.greenOnGrey, fontSize: 12 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 14, paddingBottom: 16 },
   card: { backgroundColor: Colors.white, borderRadius: 12, padding: 6 },

@@ -12,6 +12,8 @@ export const Colors = {
   textMuted: '#6B6B6B',
   red: '#D32F2F',
   green: '#2E7D32',
+  // Small green text on light grey: the plain green falls just short of 4.5:1 there.
+  greenOnGrey: '#1B5E20',
   snackbarDefault: '#323232',
 } as const;
 
