@@ -17,7 +17,7 @@ import { RouteNames } from '../core/navigation/routeNames';
 import { useScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import { NetworkImage } from '../home/NetworkImage';
-import { useImagePicker } from '../platform/imagePicker.port';
+import { useImagePicker } from '../platform/imagePicker.context';
 import { customAppBar } from '../ui/AppBars';
 import { formatCoins } from '../ui/AmountBadge';
 import { openProgressModal } from '../ui/ProgressModal';

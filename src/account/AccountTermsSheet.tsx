@@ -15,7 +15,7 @@ import { useAppServices } from '../core/AppServicesContext';
 import { routeId, type StackEntry } from '../core/navigation/AppNavigator';
 import { Observable } from '../core/observable';
 import { useObservable } from '../core/useObservable';
-import { WebView } from '../platform/webViewPort';
+import { WebView } from '../platform/webView.context';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors } from '../ui/theme';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../app/MyApp';
 import type { HttpRequest, HttpResponse } from '../platform/http.types';
 import { FakeWebView } from '../platform/webView.fake';
-import { WebViewContext } from '../platform/webViewPort';
+import { WebViewContext } from '../platform/webView.context';
 import { createTestServices, type TestServices } from '../testing/testServices';
 import { Colors } from '../ui/theme';
 import { SEND_OTP_FAILED } from './api';

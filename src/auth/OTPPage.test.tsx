@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../app/MyApp';
-import { FakeLinking } from '../platform/fakes';
+import { FakeLinking } from '../platform/linking.fake';
 import type { HttpRequest, HttpResponse } from '../platform/http.types';
-import { LinkingContext } from '../platform/linkingPort';
+import { LinkingContext } from '../platform/linking.context';
 import { createTestServices, type TestServices } from '../testing/testServices';
 import { VERIFY_OTP_FAILED } from './api';
 import { NO_STORED_NUMBER, WHATSAPP_UNAVAILABLE, _maskPhone } from './OTPPage';

@@ -17,7 +17,7 @@ import { RESEND_NUMBER_KEY, type ApiContext } from '../core/api/frame';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import type { LinkingPort } from '../platform/linking.types';
-import { useLinking } from '../platform/linkingPort';
+import { useLinking } from '../platform/linking.context';
 import { openProgressModal } from '../ui/ProgressModal';
 import { useScreenSize } from '../ui/screenSize';
 import { ShowSnackbar } from '../core/snackbar';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { OverlayHandle } from '../core/navigation/AppNavigator';
-import { WebView } from '../platform/webViewPort';
+import { WebView } from '../platform/webView.context';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';
 import { AuthColors } from './authTheme';

@@ -15,10 +15,10 @@ import {
 import type { GameChallenge, GameUser } from '../core/api/records';
 import { useScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
-import { useAppLauncher } from '../platform/appLauncher.port';
-import { useClipboard } from '../platform/clipboard.port';
-import { useImagePicker } from '../platform/imagePicker.port';
-import { useLinking } from '../platform/linkingPort';
+import { useAppLauncher } from '../platform/appLauncher.context';
+import { useClipboard } from '../platform/clipboard.context';
+import { useImagePicker } from '../platform/imagePicker.context';
+import { useLinking } from '../platform/linking.context';
 import { leadingCustomAppBar } from '../ui/AppBars';
 import { NetworkAvatar } from '../ui/NetworkAvatar';
 import { useScreenSize } from '../ui/screenSize';

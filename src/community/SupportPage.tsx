@@ -13,7 +13,7 @@ import {
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import type { LinkingPort } from '../platform/linking.types';
-import { useLinking } from '../platform/linkingPort';
+import { useLinking } from '../platform/linking.context';
 import { customAppBar } from '../ui/AppBars';
 import { Colors, Fonts } from '../ui/theme';
 import {

@@ -26,7 +26,7 @@ import { useObservable } from '../core/useObservable';
 import { useAppStatePort, type AppLifecycleState, type AppStatePort } from '../platform/appState';
 import { openLaunchableAddress } from '../platform/launchableUrl';
 import type { LinkingPort } from '../platform/linking.types';
-import { useLinking } from '../platform/linkingPort';
+import { useLinking } from '../platform/linking.context';
 import { formatCoins } from '../ui/AmountBadge';
 import { NetworkAvatar } from '../ui/NetworkAvatar';
 import { ShowSnackbar } from '../core/snackbar';

@@ -6,7 +6,7 @@ import type { ClientFrame, RealtimeServer } from '../../server/src/realtime';
 import { API_KEY } from '../../server/src/testSupport';
 import { JsonDecimal, type JsonObject } from '../core/api/json';
 import { Environment } from '../core/envFile';
-import type { RealtimePlatform } from '../platform/pusher';
+import type { RealtimePlatform } from '../platform/realtimeSocket';
 import {
   nextStatus,
   pusherOptionsFor,

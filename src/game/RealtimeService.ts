@@ -15,7 +15,7 @@ import {
   realtimePlatform,
   type PusherClass,
   type RealtimePlatform,
-} from '../platform/pusher';
+} from '../platform/realtimeSocket';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import { readInt } from './challengeReading';
 import { connectionBusy, resubscribe, retryScheduled, tapTransportFrames } from './pusherInternals';

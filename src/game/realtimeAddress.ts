@@ -1,7 +1,7 @@
 import type { Options as PusherOptions } from 'pusher-js';
 import pusherPackage from 'pusher-js/package.json';
 
-import type { RealtimePlatform } from '../platform/pusher';
+import type { RealtimePlatform } from '../platform/realtimeSocket';
 
 /** Where the connection goes, as built from the environment. */
 export interface RealtimeAddress {

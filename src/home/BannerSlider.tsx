@@ -12,7 +12,7 @@ import {
 
 import type { HomeSlides } from '../core/api/records';
 import { useScreenContext } from '../core/screenContext';
-import { useLinking } from '../platform/linkingPort';
+import { useLinking } from '../platform/linking.context';
 import { currentItemProps } from '../ui/accessibility';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';

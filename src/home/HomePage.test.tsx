@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakePushPort } from '../platform/pushFake';
+import { FakePushPort } from '../platform/pushMessaging.fake';
 import { HOME_FAILED, HOME_NOT_JSON } from './api';
 import { AUTO_ADVANCE_MS } from './BannerSlider';
 import { couldNotLaunch } from './bannerLinks';

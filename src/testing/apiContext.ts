@@ -11,7 +11,7 @@ import {
 } from '../core/navigation/routeNames';
 import { FCMToken } from '../core/push/FCMToken';
 import { createAppStores } from '../app/stores';
-import { FakeSessionStore } from '../platform/fakes';
+import { FakeSessionStore } from '../platform/sessionStore.fake';
 import { httpTransport } from '../platform/http';
 import { SnackbarController } from '../core/snackbar';
 import { createStackBackend } from './stackBackend';

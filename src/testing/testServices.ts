@@ -7,9 +7,10 @@ import { routeExists } from '../app/navigation/routeTable';
 import { FCMToken } from '../core/push/FCMToken';
 import { installAppHooks } from '../app/appHooks';
 import { createAppStores } from '../app/stores';
-import { FakeSessionStore, FakeSystemBack } from '../platform/fakes';
+import { FakeSessionStore } from '../platform/sessionStore.fake';
+import { FakeSystemBack } from '../platform/systemBack.fake';
 import { httpTransport } from '../platform/http';
-import { FakePushPort } from '../platform/pushFake';
+import { FakePushPort } from '../platform/pushMessaging.fake';
 import type { HttpTransport } from '../platform/http.types';
 import { systemScheduler } from '../platform/scheduler';
 

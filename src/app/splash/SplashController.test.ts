@@ -1,4 +1,4 @@
-import { FakeSessionStore } from '../../platform/fakes';
+import { FakeSessionStore } from '../../platform/sessionStore.fake';
 import { systemScheduler } from '../../platform/scheduler';
 import { SPLASH_DECISION_MS, SplashController } from './SplashController';
 

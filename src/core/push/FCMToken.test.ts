@@ -1,6 +1,6 @@
-import { pushPort as webPushPort } from '../../platform/push.web';
-import type { PushMessage } from '../../platform/push.types';
-import { FakePushPort } from '../../platform/pushFake';
+import { pushPort as webPushPort } from '../../platform/pushMessaging.web';
+import type { PushMessage } from '../../platform/pushMessaging.types';
+import { FakePushPort } from '../../platform/pushMessaging.fake';
 import { systemScheduler } from '../../platform/scheduler';
 import { createStackBackend } from '../../testing/stackBackend';
 import { debugLog } from '../debugLog';

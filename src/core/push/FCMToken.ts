@@ -1,11 +1,11 @@
-import { pushPort as defaultPushPort } from '../../platform/push';
+import { pushPort as defaultPushPort } from '../../platform/pushMessaging';
 import type {
   LocalNotification,
   NotificationChannelSettings,
   PresentationOptions,
   PushMessage,
   PushPort,
-} from '../../platform/push.types';
+} from '../../platform/pushMessaging.types';
 import { systemScheduler, type Scheduler } from '../../platform/scheduler';
 import { debugLog } from '../debugLog';
 import type { AppNavigator } from '../navigation/AppNavigator';

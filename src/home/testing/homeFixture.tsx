@@ -1,14 +1,16 @@
 import { act, render } from '@testing-library/react-native';
 
 import { MyApp } from '../../app/MyApp';
-import { AppVersionContext } from '../../platform/appVersion.port';
-import { FakeAppVersion, FakeImagePicker, FakeLinking } from '../../platform/fakes';
+import { AppVersionContext } from '../../platform/appVersion.context';
+import { FakeAppVersion } from '../../platform/appVersion.fake';
+import { FakeImagePicker } from '../../platform/imagePicker.fake';
+import { FakeLinking } from '../../platform/linking.fake';
 import type { HttpRequest, HttpResponse } from '../../platform/http.types';
-import { ImagePickerContext } from '../../platform/imagePicker.port';
-import { LinkingContext } from '../../platform/linkingPort';
+import { ImagePickerContext } from '../../platform/imagePicker.context';
+import { LinkingContext } from '../../platform/linking.context';
 import { FakeWebView } from '../../platform/webView.fake';
 import type { WebViewComponent } from '../../platform/webView.types';
-import { WebViewContext } from '../../platform/webViewPort';
+import { WebViewContext } from '../../platform/webView.context';
 import { createTestServices, type TestServices } from '../../testing/testServices';
 
 // Screen tests of the home and account screens: the whole app on fakes, signed in, with the

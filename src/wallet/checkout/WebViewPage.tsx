@@ -6,10 +6,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
 import { useScreenContext, type ScreenContext } from '../../core/screenContext';
 import { useAppStatePort } from '../../platform/appState';
-import { useLinking } from '../../platform/linkingPort';
+import { useLinking } from '../../platform/linking.context';
 import type { LinkingPort } from '../../platform/linking.types';
 import type { WebViewController } from '../../platform/webView.types';
-import { WebView } from '../../platform/webViewPort';
+import { WebView } from '../../platform/webView.context';
 import { Colors, Fonts } from '../../ui/theme';
 import { checkTransactionStatus, fetchGatewayPaymentStatus } from '../paymentStatus';
 import {

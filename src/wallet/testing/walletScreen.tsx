@@ -3,12 +3,13 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../core/api/json';
 import { MyApp } from '../../app/MyApp';
 import { RouteNames } from '../../core/navigation/routeNames';
-import { ClipboardContext } from '../../platform/clipboard.port';
-import { FakeClipboard, FakeImagePicker } from '../../platform/fakes';
+import { ClipboardContext } from '../../platform/clipboard.context';
+import { FakeClipboard } from '../../platform/clipboard.fake';
+import { FakeImagePicker } from '../../platform/imagePicker.fake';
 import type { HttpRequest, HttpResponse } from '../../platform/http.types';
-import { ImagePickerContext } from '../../platform/imagePicker.port';
+import { ImagePickerContext } from '../../platform/imagePicker.context';
 import { FakeWebView } from '../../platform/webView.fake';
-import { WebViewContext } from '../../platform/webViewPort';
+import { WebViewContext } from '../../platform/webView.context';
 import { createTestServices, type TestServices } from '../../testing/testServices';
 
 // Screen tests of the wallet: the whole app on fake device ports, signed in, with the wallet

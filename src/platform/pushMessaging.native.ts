@@ -9,7 +9,7 @@ import type {
   PushMessage,
   PushPermission,
   PushPort,
-} from './push.types';
+} from './pushMessaging.types';
 
 // Remote messages come from Firebase Messaging; what the app shows itself goes through
 // expo-notifications. Both libraries register a Firebase messaging service on Android; expo's

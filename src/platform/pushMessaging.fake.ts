@@ -7,7 +7,7 @@ import type {
   PushPermission,
   PushPort,
   Unsubscribe,
-} from './push.types';
+} from './pushMessaging.types';
 
 /**
  * An in-memory device for the push component: it keeps the channels and the notifications

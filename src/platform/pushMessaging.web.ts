@@ -1,4 +1,4 @@
-import type { PushPort } from './push.types';
+import type { PushPort } from './pushMessaging.types';
 
 // Browsers get no push messaging: the web build has no messaging project, so there is no
 // token, nothing to show and nothing to hear. Permission reads as refused, but a web page has

@@ -1,7 +1,7 @@
 import PusherExport from 'pusher-js';
 import { Platform } from 'react-native';
 
-import type { PusherClass, RealtimePlatform } from './pusher';
+import type { PusherClass, RealtimePlatform } from './realtimeSocket';
 
 // pusher-js 8's react-native build is a *named* webpack "commonjs2" library, so its
 // `module.exports` is `{ Pusher }` rather than the class, and a default import yields that

@@ -1,6 +1,6 @@
 // Resolved per platform by the bundler (`.native.ts`, `.web.ts`); this file only gives the
 // type checker and Node-based tools one shape to resolve.
-export { pushPort } from './push.web';
+export { pushPort } from './pushMessaging.web';
 export type {
   LocalNotification,
   LocalNotificationsSetup,
@@ -11,4 +11,4 @@ export type {
   PushPermission,
   PushPort,
   Unsubscribe,
-} from './push.types';
+} from './pushMessaging.types';

@@ -1,7 +1,7 @@
 import Pusher from 'pusher-js';
 import { Platform } from 'react-native';
 
-import type { PusherClass, RealtimePlatform } from './pusher';
+import type { PusherClass, RealtimePlatform } from './realtimeSocket';
 
 // The browser build of pusher-js exports the class itself.
 export const PusherClient: PusherClass = Pusher;
