@@ -3,6 +3,7 @@ import { resendOTP, sendOTP, verifyOTP } from '../auth/api';
 import { resultUpdate, singleChallenge, updateRoomCode } from '../challenge/api';
 import { leaderboard, notification, referal } from '../community/api';
 import { acceptChallenge, cancelChallenge, createChallenge, gameTable } from '../game/api';
+import { myChallenge } from '../challenge/myChallenges/api';
 import { homePageAPI } from '../home/api';
 import { createGatewayDeposit, submitManualDeposit, walletHistory } from '../wallet/api';
 import {
@@ -10,6 +11,13 @@ import {
   checkTransactionStatus,
   fetchGatewayPaymentStatus,
 } from '../wallet/paymentStatus';
+import {
+  addBank,
+  addCoins,
+  addUPI,
+  removeWithdrawalType,
+  withdrawal,
+} from '../wallet/withdrawal/api';
 import { _apiKeyOrNull, _ensureApiKey } from '../core/api/frame';
 import { refreshWalletBalance } from '../core/api/walletBalance';
 
@@ -33,12 +41,18 @@ export const ApiService = {
   singleChallenge,
   updateRoomCode,
   resultUpdate,
+  myChallenge,
   walletHistory,
   createGatewayDeposit,
   submitManualDeposit,
   checkTransactionStatus,
   fetchGatewayPaymentStatus,
   _parseTransactionStatusCode,
+  withdrawal,
+  addBank,
+  addUPI,
+  removeWithdrawalType,
+  addCoins,
   leaderboard,
   referal,
   notification,

@@ -17,6 +17,7 @@ import {
   acceptNoData,
 } from '../../game/api';
 import { HOME_NOT_JSON } from '../../home/api';
+import { WalletTexts } from '../../wallet/api';
 import { ScreenKeys } from '../navigation/routeNames';
 import type { OverlayHandle } from '../navigation/AppNavigator';
 import { httpTransport } from '../../platform/http';
@@ -105,10 +106,14 @@ interface Outcome {
   signedOut?: boolean;
   /** The answer counts as accepted (its bad parts are ones the operation does not read). */
   succeeded?: boolean;
+  /** What an accepted answer returns, where the operation returns something. */
+  result?: unknown;
 }
 const quiet: Outcome = { snacks: [] };
 const shows = (kind: Snack[0], text: string): Outcome => ({ snacks: [[kind, text]] });
 const signedOut: Outcome = { snacks: [], signedOut: true };
+/** Accepted without a word: the parts it reads were there, or it reads none. */
+const acceptedQuietly = (result?: unknown): Outcome => ({ snacks: [], succeeded: true, result });
 
 /** A sign-in call: its fixed text for anything it cannot read, the server's text otherwise. */
 function signInOutcomes(fixed: string): Record<Kind, Outcome> {
@@ -172,6 +177,17 @@ interface Operation {
 
 const TABLE = ['/bottom-navigation', '/game-table'];
 const ROOM = [...TABLE, ScreenKeys.challengeRoom];
+const WALLET = ['/bottom-navigation', '/wallet'];
+const CHECKOUT = [...WALLET, '/deposit-checkout'];
+const WITHDRAWAL = [...WALLET, '/withdrawal'];
+const MY_BATTLES = ['/bottom-navigation', '/my-challenge'];
+const LEADERBOARD = ['/bottom-navigation', '/leaderboard'];
+const REFER = ['/bottom-navigation', '/refer-earn'];
+const NOTIFICATIONS = ['/bottom-navigation', '/notifications'];
+/** A picked screenshot as the web build holds it. */
+const PNG_DATA_URI = `data:image/png;base64,${Buffer.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3,
+]).toString('base64')}`;
 const inRoom = (ctx: ApiContext) =>
   void ctx.navigator.pushScreen(ScreenKeys.challengeRoom, { id: '41' });
 
@@ -346,6 +362,195 @@ const OPERATIONS: Operation[] = [
     empty: undefined,
     outcomes: authedOutcomes('warn'),
   },
+
+  {
+    name: 'myChallenge',
+    path: '/api/my-challenges',
+    modal: 'none',
+    signedIn: true,
+    screens: MY_BATTLES,
+    run: (ctx) => ApiService.myChallenge(ctx, 'history', 1),
+    empty: null,
+    outcomes: authedOutcomes('warn'),
+  },
+  {
+    name: 'walletHistory',
+    path: '/api/wallet-history',
+    modal: 'none',
+    signedIn: true,
+    screens: WALLET,
+    run: (ctx) => ApiService.walletHistory(ctx, 1),
+    empty: null,
+    outcomes: {
+      ...authedOutcomes('warn'),
+      html: shows('warn', WalletTexts.historyNonJson),
+      empty: shows('warn', WalletTexts.historyNonJson),
+      wrongShape: shows('warn', WalletTexts.historyNotObject),
+    },
+  },
+  {
+    name: 'createGatewayDeposit',
+    path: '/api/deposit-request',
+    modal: 'caller',
+    signedIn: true,
+    screens: WALLET,
+    run: (ctx) => ApiService.createGatewayDeposit('100', ctx),
+    empty: null,
+    outcomes: {
+      ...authedOutcomes('warn'),
+      html: shows('warn', WalletTexts.depositNonJson),
+      empty: shows('warn', WalletTexts.depositNonJson),
+      wrongShape: shows('warn', WalletTexts.depositNotObject),
+      // An order without its members has no checkout address: the wallet ends the flow there.
+      wrongTypes: acceptedQuietly({ txn_id: '', redirect_url: '' }),
+      // A deposit order is not a session answer: a 401 is a refusal like any other.
+      http401: shows('warn', 'Unauthenticated.'),
+      badUser: acceptedQuietly({ txn_id: '', redirect_url: '' }),
+    },
+    stackAfterSuccess: WALLET,
+  },
+  {
+    name: 'submitManualDeposit',
+    path: '/api/deposit-request',
+    // The sheet the screenshot was picked in: the wallet closes it, never the call.
+    modal: 'caller',
+    signedIn: true,
+    screens: WALLET,
+    run: (ctx) => ApiService.submitManualDeposit('100', ctx, PNG_DATA_URI),
+    empty: false,
+    outcomes: {
+      ...authedOutcomes('warn'),
+      html: shows('warn', WalletTexts.manualNonJson),
+      empty: shows('warn', WalletTexts.manualNonJson),
+      // A non-object answer is refused without a word.
+      wrongShape: quiet,
+      // Taken, with no text of its own to show.
+      wrongTypes: acceptedQuietly(true),
+      http401: shows('warn', 'Unauthenticated.'),
+      badUser: { snacks: [['info', 'Done.']], succeeded: true, result: true },
+    },
+    stackAfterSuccess: WALLET,
+  },
+  {
+    name: 'checkTransactionStatus',
+    path: '/api/transaction-status',
+    modal: 'none',
+    signedIn: true,
+    screens: CHECKOUT,
+    run: (ctx) => ApiService.checkTransactionStatus(ctx, 'TXN41'),
+    empty: null,
+    // Silent on every path: no snack bar, no sign-out; the checkout looks again later.
+    outcomes: { ...authedOutcomes('silent'), http401: quiet },
+  },
+  {
+    name: 'fetchGatewayPaymentStatus',
+    path: '/api/payment-status',
+    modal: 'none',
+    signedIn: true,
+    screens: CHECKOUT,
+    run: (ctx) => ApiService.fetchGatewayPaymentStatus(ctx, 'ORD41', 'TXN41'),
+    empty: null,
+    outcomes: {
+      ...authedOutcomes('silent'),
+      http401: quiet,
+      // Its `data` is all it returns; the bad user is ignored.
+      badUser: acceptedQuietly({}),
+    },
+    stackAfterSuccess: CHECKOUT,
+  },
+  {
+    name: 'withdrawal',
+    path: '/api/financial/list',
+    modal: 'none',
+    signedIn: true,
+    screens: WITHDRAWAL,
+    run: (ctx) => ApiService.withdrawal(ctx),
+    empty: null,
+    outcomes: authedOutcomes('info'),
+  },
+  {
+    name: 'addBank',
+    path: '/api/financial/store',
+    // The add-method dialog: the screen closes it once the call is back.
+    modal: 'caller',
+    signedIn: true,
+    screens: WITHDRAWAL,
+    run: (ctx) => ApiService.addBank('Asha', '001122334455', ctx, 'SBIN0001234'),
+    empty: undefined,
+    outcomes: authedOutcomes('info'),
+  },
+  {
+    name: 'addUPI',
+    path: '/api/financial/store',
+    modal: 'caller',
+    signedIn: true,
+    screens: WITHDRAWAL,
+    run: (ctx) => ApiService.addUPI(ctx, 'asha@upi'),
+    empty: undefined,
+    outcomes: authedOutcomes('info'),
+  },
+  {
+    name: 'removeWithdrawalType',
+    path: '/api/financial/remove',
+    modal: 'caller',
+    signedIn: true,
+    screens: WITHDRAWAL,
+    run: (ctx) => ApiService.removeWithdrawalType(ctx, '3'),
+    empty: undefined,
+    outcomes: authedOutcomes('info'),
+  },
+  {
+    name: 'addCoins',
+    path: '/api/transfer',
+    // The withdraw dialog, closed by the call on every path.
+    modal: 'operation',
+    signedIn: true,
+    screens: WITHDRAWAL,
+    run: (ctx, modal) => ApiService.addCoins('150', ctx, '{"id":3,"type":"upi"}', modal),
+    empty: undefined,
+    outcomes: {
+      ...authedOutcomes('warn'),
+      // Judged by the envelope alone: an answer without `status` has no text to show.
+      statusMissing: quiet,
+      http401: { snacks: [['warn', 'Unauthenticated.']], signedOut: true },
+      // The answer's user is not read here: the screen's reload brings the balance.
+      badUser: { snacks: [['info', 'Done.']], succeeded: true },
+    },
+    stackAfterSuccess: WITHDRAWAL,
+  },
+  {
+    name: 'leaderboard',
+    path: '/api/leaderboard',
+    modal: 'none',
+    signedIn: true,
+    screens: LEADERBOARD,
+    run: (ctx) => ApiService.leaderboard(ctx, 'weekly', 1),
+    empty: null,
+    // Its `data` is all it reads; no user is published.
+    outcomes: { ...authedOutcomes('warn'), badUser: acceptedQuietly({}) },
+    stackAfterSuccess: LEADERBOARD,
+  },
+  {
+    name: 'referal',
+    path: '/api/referrals',
+    modal: 'none',
+    signedIn: true,
+    screens: REFER,
+    run: (ctx) => ApiService.referal(ctx, () => {}, 1),
+    empty: null,
+    outcomes: authedOutcomes('info'),
+  },
+  {
+    name: 'notification',
+    path: '/api/notifications',
+    modal: 'none',
+    signedIn: true,
+    screens: NOTIFICATIONS,
+    run: (ctx) => ApiService.notification(ctx, 1),
+    empty: null,
+    outcomes: { ...authedOutcomes('warn'), badUser: acceptedQuietly({}) },
+    stackAfterSuccess: NOTIFICATIONS,
+  },
 ];
 
 // ---- The cases ---------------------------------------------------------------------------
@@ -355,7 +560,9 @@ const CASES = OPERATIONS.flatMap((op) =>
 );
 
 it('covers every operation of ApiService', () => {
-  const helpers = new Set(['_apiKeyOrNull', '_ensureApiKey']);
+  // Helpers that send nothing: the key checks, and the status code reader (a pure function of
+  // one value, with a suite of its own beside it).
+  const helpers = new Set(['_apiKeyOrNull', '_ensureApiKey', '_parseTransactionStatusCode']);
   const operations = Object.keys(ApiService).filter((k) => !helpers.has(k));
   expect(OPERATIONS.map((op) => op.name).sort()).toEqual(operations.sort());
   expect(CASES).toHaveLength(OPERATIONS.length * Object.keys(KINDS).length);
@@ -433,6 +640,9 @@ describe.each(CASES.map(([name, kind, op]) => [`${name} × ${kind}`, kind, op] a
         expect([...t.sessionStore.values.keys()]).toEqual([]);
       } else if (expected.succeeded) {
         expect(t.names()).toEqual(op.stackAfterSuccess);
+        if ('result' in expected && expected.result !== undefined) {
+          expect(result).toEqual(expected.result);
+        }
       } else {
         // The modal went, and nothing beneath it: a second close would have taken a screen.
         expect(t.names()).toEqual(op.screens);
