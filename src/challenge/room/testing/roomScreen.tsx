@@ -1,20 +1,25 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../core/api/json';
-import { MyApp } from '../../app/MyApp';
-import { RouteNames, ScreenKeys } from '../../core/navigation/routeNames';
-import { AppLauncherContext } from '../../platform/appLauncher.port';
-import { ClipboardContext } from '../../platform/clipboard.port';
-import { FakeAppLauncher, FakeClipboard, FakeImagePicker, FakeLinking } from '../../platform/fakes';
-import type { HttpRequest, HttpResponse } from '../../platform/http.types';
-import { ImagePickerContext } from '../../platform/imagePicker.port';
-import { LinkingContext } from '../../platform/linkingPort';
-import { createTestServices, type TestServices } from '../../testing/testServices';
-import { GlobalNavigatorKey } from '../../core/navigation/globalKey';
-import { productionGameTableDeps } from '../../game/gameTableDeps';
-import { GameTableProvider } from '../../game/GameTableProvider';
-import { FakeRealtime } from '../../game/testing/gameTableFixture';
-import { WinCelebration, type _PendingResult } from '../../game/WinCelebration';
+import type { JsonObject } from '../../../core/api/json';
+import { MyApp } from '../../../app/MyApp';
+import { RouteNames, ScreenKeys } from '../../../core/navigation/routeNames';
+import { AppLauncherContext } from '../../../platform/appLauncher.port';
+import { ClipboardContext } from '../../../platform/clipboard.port';
+import {
+  FakeAppLauncher,
+  FakeClipboard,
+  FakeImagePicker,
+  FakeLinking,
+} from '../../../platform/fakes';
+import type { HttpRequest, HttpResponse } from '../../../platform/http.types';
+import { ImagePickerContext } from '../../../platform/imagePicker.port';
+import { LinkingContext } from '../../../platform/linkingPort';
+import { createTestServices, type TestServices } from '../../../testing/testServices';
+import { GlobalNavigatorKey } from '../../../core/navigation/globalKey';
+import { productionGameTableDeps } from '../../../game/gameTableDeps';
+import { GameTableProvider } from '../../../game/GameTableProvider';
+import { FakeRealtime } from '../../../game/testing/gameTableFixture';
+import { WinCelebration, type _PendingResult } from '../../../game/WinCelebration';
 
 // Screen tests of the challenge room: the whole app on fake device ports, opened on the game
 // table with the room pushed on top, as the accept and the battle rows open it, and a server

@@ -12,30 +12,30 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { GameChallenge, GameUser } from '../core/api/records';
-import { useScreenContext } from '../core/screenContext';
-import { useObservable } from '../core/useObservable';
-import { useAppLauncher } from '../platform/appLauncher.port';
-import { useClipboard } from '../platform/clipboard.port';
-import { useImagePicker } from '../platform/imagePicker.port';
-import { useLinking } from '../platform/linkingPort';
-import { leadingCustomAppBar } from '../ui/AppBars';
-import { NetworkAvatar } from '../ui/NetworkAvatar';
-import { useScreenSize } from '../ui/screenSize';
-import { Colors, Fonts } from '../ui/theme';
+import type { GameChallenge, GameUser } from '../../core/api/records';
+import { useScreenContext } from '../../core/screenContext';
+import { useObservable } from '../../core/useObservable';
+import { useAppLauncher } from '../../platform/appLauncher.port';
+import { useClipboard } from '../../platform/clipboard.port';
+import { useImagePicker } from '../../platform/imagePicker.port';
+import { useLinking } from '../../platform/linkingPort';
+import { leadingCustomAppBar } from '../../ui/AppBars';
+import { NetworkAvatar } from '../../ui/NetworkAvatar';
+import { useScreenSize } from '../../ui/screenSize';
+import { Colors, Fonts } from '../../ui/theme';
 import { ChallengeRoom, decimalText, roleOf, UNABLE_TO_LOAD, type RoomRole } from './ChallengeRoom';
 import {
   showCancelChallengeModal,
   showLostConfirmation,
   showUpdateResultModal,
   showUpdateRoomcodeModal,
-} from './roomDialogs';
+} from './dialogs/parts';
 
-const VERSUS = require('../../assets/images/versus.gif');
-const COIN = require('../../assets/images/coin.gif');
-const WON = require('../../assets/images/won.png');
-const LOST = require('../../assets/images/lost.png');
-const CLOSE = require('../../assets/images/close.png');
+const VERSUS = require('../../../assets/images/versus.gif');
+const COIN = require('../../../assets/images/coin.gif');
+const WON = require('../../../assets/images/won.png');
+const LOST = require('../../../assets/images/lost.png');
+const CLOSE = require('../../../assets/images/close.png');
 
 export const ROOM_RULES =
   '1. If you have won, take a screenshot of winning page from LudoKing.\n\n' +

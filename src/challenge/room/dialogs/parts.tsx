@@ -2,14 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ApiContext } from '../core/api/frame';
-import type { ImagePickerPort, PickedImage } from '../platform/imagePicker.types';
-import { ScreenSize, useScreenSize } from '../ui/screenSize';
-import { ShowSnackbar } from '../core/snackbar';
-import { Colors, Fonts } from '../ui/theme';
-import { ROOM_CODE_LENGTH } from './ChallengeRoom';
+import type { ApiContext } from '../../../core/api/frame';
+import type { ImagePickerPort, PickedImage } from '../../../platform/imagePicker.types';
+import { ScreenSize, useScreenSize } from '../../../ui/screenSize';
+import { ShowSnackbar } from '../../../core/snackbar';
+import { Colors, Fonts } from '../../../ui/theme';
+import { ROOM_CODE_LENGTH } from '../ChallengeRoom';
 
-const LUDO = require('../../assets/images/ludo.png');
+const LUDO = require('../../../../assets/images/ludo.png');
 
 export const NO_FILE_CHOSEN = 'No file choosen';
 export const ROOM_CODE_RULES =
