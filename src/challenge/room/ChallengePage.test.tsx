@@ -11,7 +11,7 @@ import {
   UNABLE_TO_LOAD,
   decimalText,
 } from './ChallengeRoom';
-import { NO_FILE_CHOSEN } from './dialogs/parts';
+import { NO_FILE_CHOSEN } from './dialogs/texts';
 import {
   CHALLENGER,
   OPPONENT,
