@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
-import { ChallengePage } from '../../challenge/ChallengePage';
+import { ChallengePage } from '../../challenge/room/ChallengePage';
 import { showAddress } from '../../platform/addressBar';
 import type { SystemBack } from '../../platform/systemBack.types';
 import type {

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { AccountPage } from '../../account/AccountPage';
 import { LoginPage } from '../../auth/LoginPage';
 import { OTPPage } from '../../auth/OTPPage';
-import { ChallengePage } from '../../challenge/ChallengePage';
+import { ChallengePage } from '../../challenge/room/ChallengePage';
 import { MyChallengePage } from '../../challenge/myChallenges/MyChallengePage';
 import { ResultUpdatePage } from '../../challenge/ResultUpdatePage';
 import { JoinedTeamPage } from '../../community/JoinedTeamPage';

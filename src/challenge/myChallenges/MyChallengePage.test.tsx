@@ -12,7 +12,7 @@ import {
   topDialog,
   type Reply,
 } from '../../testing/appScreen';
-import { CANCEL_NOTE, CANCEL_TITLE } from '../roomDialogs';
+import { CANCEL_NOTE, CANCEL_TITLE } from '../room/dialogs/texts';
 import { NEUTRAL_STATUS_COLOUR, amountText, statusColour } from './cardReading';
 import { parseJson } from '../../core/api/json';
 

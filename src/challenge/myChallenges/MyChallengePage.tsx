@@ -20,7 +20,7 @@ import { textOf } from '../../game/challengeReading';
 import { leadingCustomAppBar } from '../../ui/AppBars';
 import { useScreenSize } from '../../ui/screenSize';
 import { Colors, Fonts } from '../../ui/theme';
-import { CANCEL_NOTE, CANCEL_TITLE } from '../roomDialogs';
+import { CANCEL_NOTE, CANCEL_TITLE } from '../room/dialogs/texts';
 import { ChallengeCard } from './ChallengeCard';
 import { MyChallengeList } from './MyChallengeList';
 

@@ -1,6 +1,6 @@
 import { JsonDecimal, isJsonObject, type JsonObject, type JsonValue } from '../../core/api/json';
 import { readInt, textOf, type JsonMember } from '../../game/challengeReading';
-import { decimalText } from '../ChallengeRoom';
+import { decimalText } from '../room/ChallengeRoom';
 
 /** The status bar's colour when the server's code is missing or not six hexadecimal digits. */
 export const NEUTRAL_STATUS_COLOUR = '#8E8E8E';

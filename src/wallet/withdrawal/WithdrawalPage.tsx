@@ -13,7 +13,7 @@ import {
 
 import { useScreenContext } from '../../core/screenContext';
 import { useObservable } from '../../core/useObservable';
-import { decimalText } from '../../challenge/ChallengeRoom';
+import { decimalText } from '../../challenge/room/ChallengeRoom';
 import { textOf } from '../../game/challengeReading';
 import { leadingCustomAppBar } from '../../ui/AppBars';
 import { Colors, Fonts } from '../../ui/theme';

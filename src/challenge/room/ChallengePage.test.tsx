@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '../core/api/json';
-import { ScreenKeys } from '../core/navigation/routeNames';
-import { storePageUrl } from '../platform/appLauncher.types';
+import type { JsonObject } from '../../core/api/json';
+import { ScreenKeys } from '../../core/navigation/routeNames';
+import { storePageUrl } from '../../platform/appLauncher.types';
 import {
   GAME_PACKAGE_ID,
   ROOM_CODE_COPIED,
@@ -11,7 +11,7 @@ import {
   UNABLE_TO_LOAD,
   decimalText,
 } from './ChallengeRoom';
-import { NO_FILE_CHOSEN } from './roomDialogs';
+import { NO_FILE_CHOSEN } from './dialogs/texts';
 import {
   CHALLENGER,
   OPPONENT,

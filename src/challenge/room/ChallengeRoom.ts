@@ -1,14 +1,14 @@
-import type { ApiContext } from '../core/api/frame';
-import type { GameChallenge } from '../core/api/records';
-import { RouteNames } from '../core/navigation/routeNames';
-import { Observable } from '../core/observable';
-import { storePageUrl, type AppLauncherPort } from '../platform/appLauncher.types';
-import type { ClipboardPort } from '../platform/clipboard.types';
-import type { LinkingPort } from '../platform/linking.types';
-import { openProgressModal } from '../ui/ProgressModal';
-import { ShowSnackbar } from '../core/snackbar';
-import { cancelChallenge as cancelChallengeRequest } from '../game/api';
-import * as api from './api';
+import type { ApiContext } from '../../core/api/frame';
+import type { GameChallenge } from '../../core/api/records';
+import { RouteNames } from '../../core/navigation/routeNames';
+import { Observable } from '../../core/observable';
+import { storePageUrl, type AppLauncherPort } from '../../platform/appLauncher.types';
+import type { ClipboardPort } from '../../platform/clipboard.types';
+import type { LinkingPort } from '../../platform/linking.types';
+import { openProgressModal } from '../../ui/ProgressModal';
+import { ShowSnackbar } from '../../core/snackbar';
+import { cancelChallenge as cancelChallengeRequest } from '../../game/api';
+import * as api from '../api';
 
 /** LudoKing's Android package id: the installed-app check, its start and its store page. */
 export const GAME_PACKAGE_ID = 'com.ludo.king';

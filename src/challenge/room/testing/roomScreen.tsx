@@ -1,23 +1,23 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../core/api/json';
-import { MyApp } from '../../app/MyApp';
-import { RouteNames, ScreenKeys } from '../../core/navigation/routeNames';
-import { AppLauncherContext } from '../../platform/appLauncher.context';
-import { ClipboardContext } from '../../platform/clipboard.context';
-import { FakeAppLauncher } from '../../platform/appLauncher.fake';
-import { FakeClipboard } from '../../platform/clipboard.fake';
-import { FakeImagePicker } from '../../platform/imagePicker.fake';
-import { FakeLinking } from '../../platform/linking.fake';
-import type { HttpRequest, HttpResponse } from '../../platform/http.types';
-import { ImagePickerContext } from '../../platform/imagePicker.context';
-import { LinkingContext } from '../../platform/linking.context';
-import { createTestServices, type TestServices } from '../../testing/testServices';
-import { GlobalNavigatorKey } from '../../core/navigation/globalKey';
-import { productionGameTableDeps } from '../../game/gameTableDeps';
-import { GameTableProvider } from '../../game/GameTableProvider';
-import { FakeRealtime } from '../../game/testing/gameTableFixture';
-import { WinCelebration, type _PendingResult } from '../../game/WinCelebration';
+import type { JsonObject } from '../../../core/api/json';
+import { MyApp } from '../../../app/MyApp';
+import { RouteNames, ScreenKeys } from '../../../core/navigation/routeNames';
+import { AppLauncherContext } from '../../../platform/appLauncher.context';
+import { ClipboardContext } from '../../../platform/clipboard.context';
+import { FakeAppLauncher } from '../../../platform/appLauncher.fake';
+import { FakeClipboard } from '../../../platform/clipboard.fake';
+import { FakeImagePicker } from '../../../platform/imagePicker.fake';
+import { FakeLinking } from '../../../platform/linking.fake';
+import type { HttpRequest, HttpResponse } from '../../../platform/http.types';
+import { ImagePickerContext } from '../../../platform/imagePicker.context';
+import { LinkingContext } from '../../../platform/linking.context';
+import { createTestServices, type TestServices } from '../../../testing/testServices';
+import { GlobalNavigatorKey } from '../../../core/navigation/globalKey';
+import { productionGameTableDeps } from '../../../game/gameTableDeps';
+import { GameTableProvider } from '../../../game/GameTableProvider';
+import { FakeRealtime } from '../../../game/testing/gameTableFixture';
+import { WinCelebration, type _PendingResult } from '../../../game/WinCelebration';
 
 // Screen tests of the challenge room: the whole app on fake device ports, opened on the game
 // table with the room pushed on top, as the accept and the battle rows open it, and a server

@@ -1,0 +1,155 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { GameChallenge, GameUser } from '../../core/api/records';
+import { NetworkAvatar } from '../../ui/NetworkAvatar';
+import { Colors, Fonts } from '../../ui/theme';
+import { decimalText } from './ChallengeRoom';
+import { RoomColors } from './roomColors';
+
+const VERSUS = require('../../../assets/images/versus.gif');
+const COIN = require('../../../assets/images/coin.gif');
+
+export function PlayersCard({ challenge, height }: { challenge: GameChallenge; height: number }) {
+  const versus = Math.min(height * 0.62, 150);
+  return (
+    <View style={[styles.players, { minHeight: height }]} testID="players-card">
+      <Image
+        source={VERSUS}
+        style={[
+          styles.versus,
+          { width: versus, height: versus, marginLeft: -versus / 2, marginTop: -versus / 2 + 10 },
+        ]}
+        resizeMode="contain"
+        accessibilityLabel="versus"
+      />
+      <LinearGradient
+        colors={[Colors.gold, Colors.brown]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.uidTab}
+      >
+        <Text style={styles.uid} accessibilityLabel={`Challenge ${challenge.uid}`}>
+          {challenge.uid}
+        </Text>
+      </LinearGradient>
+      <View style={styles.playersRow}>
+        <PlayerColumn
+          player={challenge.challenger}
+          fallbackName="Player 1"
+          caption="Challenge Coin:"
+          amount={String(challenge.challenge_amount)}
+          cardHeight={height}
+        />
+        <View style={styles.middle} />
+        {challenge.opponent ? (
+          <PlayerColumn
+            player={challenge.opponent}
+            fallbackName="Player 2"
+            caption="Win Coin:"
+            amount={decimalText(challenge.paid_amount)}
+            cardHeight={height}
+          />
+        ) : (
+          <View style={styles.column} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function PlayerColumn({
+  player,
+  fallbackName,
+  caption,
+  amount,
+  cardHeight,
+}: {
+  player: GameUser;
+  fallbackName: string;
+  caption: string;
+  amount: string;
+  cardHeight: number;
+}) {
+  const name = player.name || fallbackName;
+  const avatar = Math.max(44, Math.min(cardHeight * 0.34, 76));
+  return (
+    <View style={styles.column}>
+      <NetworkAvatar
+        uri={player.profile_url}
+        size={avatar}
+        borderColor={Colors.gold}
+        borderWidth={2.5}
+        accessibilityLabel={`${name}'s picture`}
+      />
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <View style={styles.coinBox} accessibilityLabel={`${caption} ${amount}`}>
+        <Text style={styles.coinCaption}>{caption}</Text>
+        <View style={styles.coinRow}>
+          <Image source={COIN} style={styles.coin} />
+          <Text style={styles.coinAmount}>{amount}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  players: {
+    backgroundColor: Colors.white,
+    borderRadius: 20,
+    paddingTop: 34,
+    paddingBottom: 14,
+    paddingHorizontal: 10,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    boxShadow: '0px 4px 14px rgba(122,99,16,0.18)',
+  },
+  versus: { position: 'absolute', left: '50%', top: '50%', opacity: 0.95 },
+  uidTab: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    paddingHorizontal: 22,
+    paddingVertical: 6,
+    borderBottomLeftRadius: 14,
+    borderBottomRightRadius: 14,
+  },
+  uid: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 13,
+    color: Colors.white,
+    letterSpacing: 1,
+  },
+  playersRow: { flexDirection: 'row', alignItems: 'center' },
+  middle: { width: 70 },
+  column: { flex: 1, alignItems: 'center', gap: 6 },
+  name: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 14,
+    color: Colors.textDark,
+    maxWidth: '100%',
+  },
+  coinBox: {
+    alignItems: 'center',
+    backgroundColor: '#FFF8E1',
+    borderColor: '#F1D98B',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  coinCaption: { fontFamily: Fonts.semiBold, fontSize: 11, color: Colors.brown },
+  coinRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  coin: { width: 18, height: 18 },
+  coinAmount: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 15,
+    color: RoomColors.amount,
+  },
+});

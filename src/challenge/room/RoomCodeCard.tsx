@@ -1,0 +1,182 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { GameChallenge } from '../../core/api/records';
+import { Colors, Fonts } from '../../ui/theme';
+import type { RoomRole } from './ChallengeRoom';
+import { RoomColors } from './roomColors';
+import { roomStyles } from './styles';
+
+export function RoomCodeCard({
+  challenge,
+  role,
+  height,
+  tall,
+  onRefresh,
+  onUpdate,
+  onCopy,
+  onPlay,
+}: {
+  challenge: GameChallenge;
+  role: RoomRole;
+  height: number;
+  tall: boolean;
+  onRefresh: () => void;
+  onUpdate: () => void;
+  onCopy: () => void;
+  onPlay: () => void;
+}) {
+  const code = challenge.roomcode;
+  return (
+    <LinearGradient
+      colors={['#F8DD7A', Colors.gold, '#B48A12']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.codeCard, { minHeight: height }]}
+    >
+      <Text style={styles.codeHeading} accessibilityRole="header">
+        Room Code
+      </Text>
+      {code ? (
+        <View style={styles.codePill}>
+          <Text style={styles.code} selectable testID="room-code">
+            {code}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.waitingRow}>
+          <Text style={styles.waiting}>Waiting for Room Code</Text>
+          {role === 'opponent' && challenge.opponent !== null && (
+            <Pressable
+              onPress={onRefresh}
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              hitSlop={8}
+              style={({ pressed }) => [styles.refresh, pressed && roomStyles.pressed]}
+            >
+              <MaterialIcons name="refresh" size={24} color={RoomColors.refresh} />
+            </Pressable>
+          )}
+        </View>
+      )}
+      {!code && role === 'challenger' && (
+        <CardButton
+          label="Update RoomCode"
+          icon="edit"
+          color={RoomColors.updateCode}
+          height={tall ? height / 4 : undefined}
+          onPress={onUpdate}
+        />
+      )}
+      {code ? (
+        <View style={styles.codeButtons}>
+          <CardButton
+            label="Copy RoomCode"
+            icon="content-copy"
+            color={RoomColors.copyCode}
+            onPress={onCopy}
+            grow
+          />
+          <CardButton
+            label="Play on LudoKing"
+            icon="sports-esports"
+            color={RoomColors.play}
+            onPress={onPlay}
+            grow
+          />
+        </View>
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+function CardButton({
+  label,
+  icon,
+  color,
+  height,
+  grow = false,
+  onPress,
+}: {
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  color: string;
+  height?: number;
+  grow?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.cardButton,
+        { backgroundColor: color },
+        height === undefined ? null : { height },
+        grow && styles.grow,
+        pressed && roomStyles.pressed,
+      ]}
+    >
+      <MaterialIcons name={icon} size={16} color={Colors.white} />
+      <Text style={styles.cardButtonText} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  codeCard: {
+    borderRadius: 20,
+    padding: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    boxShadow: '0px 4px 14px rgba(122,99,16,0.25)',
+  },
+  codeHeading: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: Colors.white,
+    textShadowColor: 'rgba(0,0,0,0.25)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
+  codePill: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 22,
+    paddingVertical: 8,
+  },
+  code: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: 26,
+    letterSpacing: 4,
+    color: RoomColors.code,
+  },
+  waitingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  waiting: { fontFamily: Fonts.semiBold, fontSize: 16, color: '#3B2F05' },
+  refresh: {
+    backgroundColor: Colors.white,
+    borderRadius: 20,
+    padding: 6,
+    boxShadow: '0px 2px 6px rgba(0,0,0,0.2)',
+  },
+  codeButtons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
+  cardButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 22,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    boxShadow: '0px 3px 6px rgba(0,0,0,0.22)',
+  },
+  grow: { flex: 1, paddingHorizontal: 8 },
+  cardButtonText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 14, color: Colors.white },
+});

@@ -1,0 +1,85 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import type { ApiContext } from '../../../core/api/frame';
+import type { ImagePickerPort, PickedImage } from '../../../platform/imagePicker.types';
+import { Colors } from '../../../ui/theme';
+import {
+  DialogCard,
+  DialogColors,
+  dialogStyles,
+  FileSlot,
+  pickInto,
+  TitleRow,
+  Warning,
+} from './parts';
+import { RESULT_WARNING } from './texts';
+
+function UpdateResultDialog({
+  screen,
+  picker,
+  onClose,
+  onUpload,
+}: {
+  screen: ApiContext;
+  picker: ImagePickerPort;
+  onClose: () => void;
+  onUpload: (path: string) => void;
+}) {
+  const [file, setFile] = useState<PickedImage | null>(null);
+  const active = file !== null;
+  return (
+    <DialogCard heightShare={0.3}>
+      <TitleRow title="Update Result" onClose={onClose} />
+      <FileSlot file={file} onChoose={() => void pickInto(screen, picker, setFile)} />
+      <Pressable
+        onPress={active ? () => onUpload(file.path) : undefined}
+        disabled={!active}
+        accessibilityRole="button"
+        accessibilityLabel="Upload Proof"
+        aria-disabled={!active}
+        style={({ pressed }) => [
+          dialogStyles.wideButton,
+          { backgroundColor: active ? DialogColors.upload : DialogColors.inactive },
+          pressed && active && dialogStyles.pressed,
+        ]}
+      >
+        <MaterialIcons
+          name="cloud-upload"
+          size={18}
+          color={active ? Colors.white : DialogColors.inactiveText}
+        />
+        <Text
+          style={[dialogStyles.wideButtonText, !active && { color: DialogColors.inactiveText }]}
+        >
+          Upload Proof
+        </Text>
+      </Pressable>
+      <Warning rest={RESULT_WARNING} />
+    </DialogCard>
+  );
+}
+
+/**
+ * "Won": the proof dialog. The chosen picture is handed to `submit` once the dialog has
+ * closed; the promise settles when the dialog is gone.
+ */
+export async function showUpdateResultModal(
+  submit: (path: string) => void | Promise<void>,
+  screen: ApiContext,
+  picker: ImagePickerPort,
+): Promise<void> {
+  const path = await screen.navigator.showOverlay<string>(
+    (handle) => (
+      <UpdateResultDialog
+        screen={screen}
+        picker={picker}
+        onClose={() => handle.close()}
+        onUpload={(chosen) => handle.close(chosen)}
+      />
+    ),
+    { label: 'Update Result' },
+  );
+  if (path !== undefined && screen.mounted) void submit(path);
+}
