@@ -1,6 +1,6 @@
 import { HttpTimeoutError } from '../platform/http.types';
 import { createApiContext } from '../testing/apiContext';
-import { refusedUrl, startAnswerServer, type Answer } from '../testing/answerServer';
+import { refusedUrl, type Answer, answerServerForFile, userRecord } from '../testing/answerServer';
 import {
   ACCEPT_FAILED,
   ACCEPT_INVALID_JSON,
@@ -13,30 +13,9 @@ import {
   gameTable,
 } from './api';
 
-type Server = Awaited<ReturnType<typeof startAnswerServer>>;
-let server: Server;
-beforeAll(async () => {
-  server = await startAnswerServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.splice(0);
-  server.answers.clear();
-});
+const server = answerServerForFile();
 
-const USER = {
-  id: 17,
-  uid: 'PK17',
-  mobile: 9876543210,
-  win_wallet_amount: 0,
-  game_wallet_amount: 900,
-  total_wallet_amount: 900,
-  profile_url: '',
-  status: 1,
-  status_label: 'Active',
-  kyc_status: 0,
-  kyc_status_label: 'Pending',
-};
+const USER = userRecord();
 const MODAL = 'overlay';
 const TABLE = ['/home', '/game-table', MODAL];
 const balanceCalls = () => server.received.filter((r) => r.url === '/api/wallet-balance').length;

@@ -69,3 +69,46 @@ export async function refusedUrl(): Promise<string> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
 }
+
+export type AnswerServer = Awaited<ReturnType<typeof startAnswerServer>>;
+
+/**
+ * One answer server for a test file: started before its tests, emptied (answers and what it
+ * received) before each test, closed after them. Use it at the top level of the file.
+ */
+export function answerServerForFile(): AnswerServer {
+  let current: AnswerServer | undefined;
+  beforeAll(async () => {
+    current = await startAnswerServer();
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => {
+    current!.received.splice(0);
+    current!.answers.clear();
+  });
+  return new Proxy({} as AnswerServer, {
+    get(_target, key) {
+      if (current === undefined) throw new Error('The answer server starts before the tests');
+      const value: unknown = Reflect.get(current, key);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}
+
+/** The signed-in user's record as answers carry it, with `over` changed. */
+export function userRecord(over: Record<string, unknown> = {}) {
+  return {
+    id: 17,
+    uid: 'PK17',
+    mobile: 9876543210,
+    win_wallet_amount: 0,
+    game_wallet_amount: 900,
+    total_wallet_amount: 900,
+    profile_url: '',
+    status: 1,
+    status_label: 'Active',
+    kyc_status: 0,
+    kyc_status_label: 'Pending',
+    ...over,
+  };
+}

@@ -1,32 +1,17 @@
 import { JsonDecimal, type JsonObject } from '../core/api/json';
 import { createApiContext } from '../testing/apiContext';
-import { startAnswerServer } from '../testing/answerServer';
+import { answerServerForFile, userRecord } from '../testing/answerServer';
 import { WalletProvider } from './WalletProvider';
 
-type Server = Awaited<ReturnType<typeof startAnswerServer>>;
-let server: Server;
-beforeAll(async () => {
-  server = await startAnswerServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.splice(0);
-  server.answers.clear();
-});
+const server = answerServerForFile();
 
-const USER = {
+const USER = userRecord({
   id: 5,
   uid: 'PK5',
-  mobile: 9876543210,
   win_wallet_amount: 20,
   game_wallet_amount: 80,
   total_wallet_amount: 100,
-  profile_url: '',
-  status: 1,
-  status_label: 'Active',
-  kyc_status: 0,
-  kyc_status_label: 'Pending',
-};
+});
 
 const row = (n: number) => ({ type: 'credit', amount: n, remark: `r${n}`, total_balance: n });
 

@@ -1,32 +1,11 @@
 import { createApiContext } from '../testing/apiContext';
-import { refusedUrl, startAnswerServer, type Answer } from '../testing/answerServer';
+import { refusedUrl, type Answer, answerServerForFile, userRecord } from '../testing/answerServer';
 import { WalletTexts, createGatewayDeposit, submitManualDeposit, walletHistory } from './api';
 
-type Server = Awaited<ReturnType<typeof startAnswerServer>>;
-let server: Server;
-beforeAll(async () => {
-  server = await startAnswerServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.splice(0);
-  server.answers.clear();
-});
+const server = answerServerForFile();
 
 const TOKEN = 'Bearer wallet-t0ken';
-const USER = {
-  id: 5,
-  uid: 'PK5',
-  mobile: 9876543210,
-  win_wallet_amount: 0,
-  game_wallet_amount: 70,
-  total_wallet_amount: 70,
-  profile_url: '',
-  status: 1,
-  status_label: 'Active',
-  kyc_status: 0,
-  kyc_status_label: 'Pending',
-};
+const USER = userRecord({ id: 5, uid: 'PK5', game_wallet_amount: 70, total_wallet_amount: 70 });
 const PNG_DATA_URI = `data:image/png;base64,${Buffer.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3,
 ]).toString('base64')}`;

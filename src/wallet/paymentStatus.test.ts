@@ -1,5 +1,5 @@
 import { JsonDecimal } from '../core/api/json';
-import { startAnswerServer } from '../testing/answerServer';
+import { answerServerForFile, userRecord } from '../testing/answerServer';
 import { createApiContext } from '../testing/apiContext';
 import {
   _parseTransactionStatusCode,
@@ -7,31 +7,15 @@ import {
   fetchGatewayPaymentStatus,
 } from './paymentStatus';
 
-type Server = Awaited<ReturnType<typeof startAnswerServer>>;
-let server: Server;
-beforeAll(async () => {
-  server = await startAnswerServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.splice(0);
-  server.answers.clear();
-});
+const server = answerServerForFile();
 
 const TOKEN = 'Bearer pay-t0ken';
-const USER = {
+const USER = userRecord({
   id: 8,
   uid: 'PK100008',
-  mobile: 9876543210,
-  win_wallet_amount: 0,
   game_wallet_amount: 1200,
   total_wallet_amount: 1200,
-  profile_url: '',
-  status: 1,
-  status_label: 'Active',
-  kyc_status: 0,
-  kyc_status_label: 'Pending',
-};
+});
 
 const context = (token: string | null = TOKEN) =>
   createApiContext({ baseUrl: server.url, token: token ?? undefined });
