@@ -78,7 +78,11 @@ const snack = (page: Page, text: string, timeout = 15_000) =>
 
 /** From the screen beneath: the app bar's balance badge opens the wallet. */
 async function openWallet(page: Page, balance: string) {
-  await page.getByLabel(`Balance ₹${balance}`).first().click({ timeout: 15_000 });
+  await page
+    .getByLabel(`Balance ₹${balance}`)
+    .filter({ visible: true })
+    .first()
+    .click({ timeout: 15_000 });
   await wallet(page).waitFor({ state: 'visible' });
   await page.getByTestId('wallet-loading').waitFor({ state: 'detached', timeout: 10_000 });
 }
