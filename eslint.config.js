@@ -4,6 +4,75 @@ const globals = require('globals');
 
 const FEATURES = ['auth', 'home', 'account', 'game', 'challenge', 'wallet', 'community'];
 
+// Session tokens and phone numbers must never reach a log line.
+const NO_LOGGED_CREDENTIALS = {
+  selector:
+    "CallExpression[callee.object.name='console'] Identifier[name=/^(token|accessToken|access_token|authorization|otp)$/i]",
+  message: 'Do not log credentials.',
+};
+
+// A hex, rgb(a) or hsl(a) colour anywhere in a string, e.g. '#E0B51E' or '0px 2px 6px rgba(0,0,0,0.2)'.
+const COLOUR = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b|\\b(rgba?|hsla?)\\(/';
+const COLOUR_MESSAGE = 'Take colours and shadows from src/ui/theme.ts (Colors, Shadows).';
+
+// Files another change is reworking at the moment; they join the colour rule once it lands.
+const COLOUR_RULE_PENDING = [
+  'src/account/AccountPage.tsx',
+  'src/account/AccountTermsSheet.tsx',
+  'src/account/ProfileUpdateDialog.tsx',
+  'src/account/Toast.tsx',
+  'src/app/MyApp.tsx',
+  'src/app/Root.tsx',
+  'src/app/navigation/FreezeWhenCovered.tsx',
+  'src/app/navigation/RootNavigator.tsx',
+  'src/app/navigation/lazyScreen.tsx',
+  'src/app/navigation/routeTable.tsx',
+  'src/app/shell/CustomBottomNavigationPage.tsx',
+  'src/app/splash/SplashPicture.tsx',
+  'src/app/splash/SplashScreen.tsx',
+  'src/auth/AuthBackground.tsx',
+  'src/auth/AuthBackground.web.tsx',
+  'src/auth/LoginPage.tsx',
+  'src/auth/OTPPage.tsx',
+  'src/auth/TermsSheet.tsx',
+  'src/auth/authBackgroundShapes.ts',
+  'src/challenge/ChallengePage.tsx',
+  'src/challenge/api.ts',
+  'src/challenge/roomDialogs.tsx',
+  'src/game/ChallengeStatusLabeler.ts',
+  'src/game/CreateChallengeDialog.tsx',
+  'src/game/GameTableBottomBar.tsx',
+  'src/game/GameTablePage.tsx',
+  'src/game/GameTableProvider.ts',
+  'src/game/Glyph.tsx',
+  'src/game/RealtimeService.ts',
+  'src/game/ResultCelebrationDialog.tsx',
+  'src/game/RulesSheet.tsx',
+  'src/game/tableIndex.ts',
+  'src/game/tableItems.ts',
+  'src/home/ForceUpdateDialog.tsx',
+  'src/home/NetworkImage.tsx',
+  'src/home/ProgressRing.tsx',
+  'src/home/ProgressRing.web.tsx',
+  'src/platform/htmlText.web.ts',
+  'src/platform/pusher.native.ts',
+  'src/platform/pusher.ts',
+  'src/platform/pusher.web.ts',
+  'src/ui/AmountBadge.tsx',
+  'src/ui/AppBars.tsx',
+  'src/ui/SnackbarHost.tsx',
+  'src/ui/fonts.ts',
+  'src/ui/fonts.web.ts',
+  'src/ui/icons/MaterialCommunityIcons.glyphs.ts',
+  'src/ui/icons/MaterialCommunityIcons.tsx',
+  'src/ui/icons/MaterialIcons.glyphs.ts',
+  'src/ui/icons/MaterialIcons.tsx',
+  'src/ui/icons/iconFonts.ts',
+  'src/ui/icons/iconFonts.web.ts',
+  'src/ui/paper.ts',
+  'src/ui/paperModules.d.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,13 +84,28 @@ module.exports = defineConfig([
   {
     rules: {
       // Session tokens and phone numbers must never reach a log line.
+      'no-restricted-syntax': ['error', NO_LOGGED_CREDENTIALS],
+    },
+  },
+  {
+    // Screens take every colour from the palette; data from the server (status colour codes) is
+    // parsed at run time and is not a literal.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/ui/theme.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/testing/**',
+      'src/**/testing/**',
+      ...COLOUR_RULE_PENDING,
+    ],
+    rules: {
+      // Repeats the credentials selector: a later block replaces the rule's options.
       'no-restricted-syntax': [
         'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/^(token|accessToken|access_token|authorization|otp)$/i]",
-          message: 'Do not log credentials.',
-        },
+        NO_LOGGED_CREDENTIALS,
+        { selector: `Literal[value=${COLOUR}]`, message: COLOUR_MESSAGE },
+        { selector: `TemplateElement[value.raw=${COLOUR}]`, message: COLOUR_MESSAGE },
       ],
     },
   },

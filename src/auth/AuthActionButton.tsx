@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Radii, Shadows, TextSizes } from '../ui/theme';
 
-const GRADIENT = ['#FFD93D', '#F9B233'] as const;
+const GRADIENT = [Colors.yellowWarm, Colors.amber] as const;
 const HEIGHT = 56;
 
 type Props = {
@@ -49,13 +49,13 @@ const styles = StyleSheet.create({
   outer: {
     alignSelf: 'stretch',
     height: HEIGHT,
-    borderRadius: 16,
-    boxShadow: '0px 6px 14px rgba(249,178,51,0.35)',
+    borderRadius: Radii.card,
+    ...Shadows.amberGlow,
   },
   pressed: { opacity: 0.9, transform: [{ scale: 0.99 }] },
   fill: {
     flex: 1,
-    borderRadius: 16,
+    borderRadius: Radii.card,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
-    fontSize: 17,
+    fontSize: TextSizes.titleSmall,
     letterSpacing: 0.3,
-    color: '#3B2F05',
+    color: Colors.brownDark,
   },
 });

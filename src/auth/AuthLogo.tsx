@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '../ui/theme';
+import { Fonts, TextSizes } from '../ui/theme';
 import { AuthColors } from './authTheme';
 
 const LOGO = require('../../assets/images/splash_logo.png');
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   wordmark: {
     fontFamily: Fonts.bold,
     fontWeight: '900',
-    fontSize: 44,
+    fontSize: TextSizes.displayLarge,
     letterSpacing: 4,
     color: AuthColors.wordmark,
   },

@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { leadingCustomAppBar } from '../ui/AppBars';
 import { useScreenSize } from '../ui/screenSize';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Radii, Shadows, TextSizes } from '../ui/theme';
 
 const PROFILE = require('../../assets/images/circularProfile.png');
 
@@ -79,21 +79,41 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: Colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: Radii.card,
+    borderTopRightRadius: Radii.card,
     overflow: 'hidden',
-    boxShadow: '0px 3px 10px rgba(0,0,0,0.12)',
+    ...Shadows.card,
   },
   cardBody: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', padding: 8 },
-  code: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 12, color: '#C60202' },
+  code: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.footnote,
+    color: Colors.redBright,
+  },
   profile: { width: 40, height: 40 },
   row: { flexDirection: 'row', alignSelf: 'stretch', gap: 6 },
   half: { flex: 1 },
   right: { alignItems: 'flex-end' },
-  caption: { fontFamily: Fonts.medium, fontSize: 10, color: Colors.textMuted },
-  creator: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 11, color: Colors.gold },
-  player: { fontFamily: Fonts.semiBold, fontSize: 11, color: Colors.textDark },
-  amount: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 11, color: '#1D8F0B' },
-  foot: { backgroundColor: '#1D8F0B', paddingVertical: 6, alignItems: 'center' },
-  footText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 12, color: Colors.white },
+  caption: { fontFamily: Fonts.medium, fontSize: TextSizes.micro, color: Colors.textMuted },
+  creator: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.caption,
+    color: Colors.gold,
+  },
+  player: { fontFamily: Fonts.semiBold, fontSize: TextSizes.caption, color: Colors.textDark },
+  amount: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.caption,
+    color: Colors.greenBright,
+  },
+  foot: { backgroundColor: Colors.greenBright, paddingVertical: 6, alignItems: 'center' },
+  footText: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.footnote,
+    color: Colors.white,
+  },
 });

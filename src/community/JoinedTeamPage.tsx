@@ -16,7 +16,7 @@ import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import { leadingCustomAppBar } from '../ui/AppBars';
 import { NetworkAvatar } from '../ui/NetworkAvatar';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, TextSizes } from '../ui/theme';
 import { referal } from './api';
 import { EmptyImage } from './EmptyImage';
 import { PagedList, atEnd } from './PagedList';
@@ -150,11 +150,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.white, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 13 },
+  badgeText: {
+    color: Colors.white,
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.small,
+  },
   logo: { width: 44, height: 44, borderRadius: 22 },
   names: { flex: 1 },
-  name: { color: Colors.brown, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15 },
-  uid: { color: Colors.textMuted, fontFamily: Fonts.regular, fontSize: 12 },
-  amount: { color: Colors.green, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15 },
+  name: {
+    color: Colors.brown,
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.bodyLarge,
+  },
+  uid: { color: Colors.textMuted, fontFamily: Fonts.regular, fontSize: TextSizes.footnote },
+  amount: {
+    color: Colors.green,
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.bodyLarge,
+  },
   more: { marginVertical: 12 },
 });

@@ -17,7 +17,7 @@ import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import { customAppBar } from '../ui/AppBars';
 import { NetworkAvatar } from '../ui/NetworkAvatar';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Radii, TextSizes } from '../ui/theme';
 import { leaderboard, pageRows, type LeaderboardFilter } from './api';
 import { EmptyImage } from './EmptyImage';
 import { PagedList, atEnd, type PageResult } from './PagedList';
@@ -30,11 +30,11 @@ const CROWNS = [
 ];
 const COIN = require('../../assets/images/coin.gif');
 
-const SELECTED = '#7A6310';
-const SELECTED_TEXT = '#F5F5F5';
-const UNSELECTED = '#D9D9D9';
-const UNSELECTED_TEXT = '#5A5A5A';
-const PAGE_GREY = '#EDEDED';
+const SELECTED = Colors.brown;
+const SELECTED_TEXT = Colors.greyF5;
+const UNSELECTED = Colors.greyD9;
+const UNSELECTED_TEXT = Colors.grey5A;
+const PAGE_GREY = Colors.greyED;
 
 type Position = 'left' | 'middle' | 'right';
 
@@ -272,14 +272,14 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 4,
     padding: 0,
-    borderRadius: 12,
-    backgroundColor: '#F7F7F7',
+    borderRadius: Radii.xl,
+    backgroundColor: Colors.greyF7,
     overflow: 'hidden',
   },
   tab: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  tabLeft: { borderTopLeftRadius: 12, borderBottomLeftRadius: 12 },
-  tabRight: { borderTopRightRadius: 12, borderBottomRightRadius: 12 },
-  tabText: { fontFamily: Fonts.semiBold, fontWeight: '600', fontSize: 14 },
+  tabLeft: { borderTopLeftRadius: Radii.xl, borderBottomLeftRadius: Radii.xl },
+  tabRight: { borderTopRightRadius: Radii.xl, borderBottomRightRadius: Radii.xl },
+  tabText: { fontFamily: Fonts.semiBold, fontWeight: '600', fontSize: TextSizes.body },
   podium: { flexDirection: 'row', paddingHorizontal: 8 },
   side: { flex: 1, alignItems: 'center' },
   centre: { flex: 1.2, alignItems: 'center' },
@@ -291,20 +291,30 @@ const styles = StyleSheet.create({
     color: Colors.textDark,
     maxWidth: '95%',
   },
-  green: { fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.greenOnGrey, fontSize: 12 },
+  green: {
+    fontFamily: Fonts.semiBold,
+    fontWeight: '600',
+    color: Colors.greenOnGrey,
+    fontSize: TextSizes.footnote,
+  },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 14, paddingBottom: 16 },
-  card: { backgroundColor: Colors.white, borderRadius: 12, padding: 6 },
+  card: { backgroundColor: Colors.white, borderRadius: Radii.xl, padding: 6 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F4F4F4',
-    borderRadius: 10,
+    backgroundColor: Colors.greyF4,
+    borderRadius: Radii.lg,
     padding: 8,
     gap: 10,
   },
   rowText: { flex: 1 },
-  rowRank: { fontFamily: Fonts.bold, fontWeight: 'bold', color: Colors.brown, fontSize: 12 },
+  rowRank: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    color: Colors.brown,
+    fontSize: TextSizes.footnote,
+  },
   rowName: { fontFamily: Fonts.semiBold, fontWeight: '600', color: Colors.textDark },
   coin: { width: 26, height: 26 },
   rowAmount: { fontFamily: Fonts.bold, fontWeight: 'bold', color: Colors.green, minWidth: 40 },

@@ -16,7 +16,7 @@ import { useObservable } from '../core/useObservable';
 import { HtmlTextExtractor } from '../platform/htmlText';
 import { leadingCustomAppBar } from '../ui/AppBars';
 import { useScreenSize } from '../ui/screenSize';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Radii, TextSizes } from '../ui/theme';
 import { notification, pageRows } from './api';
 import { EmptyImage } from './EmptyImage';
 import { PagedList, atEnd } from './PagedList';
@@ -138,14 +138,24 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, marginTop: 15 },
   listContent: { paddingHorizontal: 14, paddingBottom: 16 },
-  tile: { backgroundColor: Colors.white, borderRadius: 10, padding: 12 },
-  title: { color: Colors.brown, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15 },
-  content: { color: Colors.black, fontFamily: Fonts.regular, marginTop: 4, fontSize: 13 },
+  tile: { backgroundColor: Colors.white, borderRadius: Radii.lg, padding: 12 },
+  title: {
+    color: Colors.brown,
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.bodyLarge,
+  },
+  content: {
+    color: Colors.black,
+    fontFamily: Fonts.regular,
+    marginTop: 4,
+    fontSize: TextSizes.small,
+  },
   date: {
     alignSelf: 'flex-end',
     color: Colors.textMuted,
     fontFamily: Fonts.regular,
-    fontSize: 10,
+    fontSize: TextSizes.micro,
     marginTop: 6,
   },
   more: { marginVertical: 12 },

@@ -11,7 +11,7 @@ import type { LinkingPort } from '../platform/linking.types';
 import { useLinking } from '../platform/linking.context';
 import { leadingCustomAppBar } from '../ui/AppBars';
 import { ShowSnackbar } from '../core/snackbar';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Radii, TextSizes } from '../ui/theme';
 import { openWhatsApp as launchWhatsApp } from './launch';
 import { invitationText, referralLink, REFERRAL_PERCENT } from './links';
 
@@ -20,8 +20,8 @@ const BACKGROUND = require('../../assets/images/refer_bg.png');
 const WHATSAPP = require('../../assets/images/whatsappLogo.png');
 const SHARE = require('../../assets/images/share_icon.png');
 
-const GREEN = '#1E8E3E';
-const RED = '#C62828';
+const GREEN = Colors.greenLeaf;
+const RED = Colors.redDark;
 
 export const REFER_LINK_COPIED = 'Refer Link Copied';
 export const COPY_FAILED = 'Could not copy the referral link.';
@@ -156,28 +156,28 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Colors.grey },
   background: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: '60%' },
   content: { padding: 16, gap: 14 },
-  banner: { width: '100%', height: undefined, aspectRatio: 1200 / 500, borderRadius: 12 },
-  promise: { borderRadius: 12, padding: 14 },
+  banner: { width: '100%', height: undefined, aspectRatio: 1200 / 500, borderRadius: Radii.xl },
+  promise: { borderRadius: Radii.xl, padding: 14 },
   promiseText: {
     color: Colors.white,
     textAlign: 'center',
     fontFamily: Fonts.semiBold,
     fontWeight: '600',
-    fontSize: 14,
+    fontSize: TextSizes.body,
     lineHeight: 20,
   },
   codeCard: {
     backgroundColor: Colors.white,
-    borderRadius: 12,
+    borderRadius: Radii.xl,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  codeLabel: { color: Colors.textMuted, fontFamily: Fonts.medium, fontSize: 13 },
+  codeLabel: { color: Colors.textMuted, fontFamily: Fonts.medium, fontSize: TextSizes.small },
   code: {
     color: Colors.gold,
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
-    fontSize: 30,
+    fontSize: TextSizes.displaySmall,
     letterSpacing: 3,
     marginTop: 4,
   },
@@ -190,8 +190,18 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   buttonIcon: { width: 26, height: 26 },
-  buttonText: { color: Colors.white, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 16 },
+  buttonText: {
+    color: Colors.white,
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.subtitle,
+  },
   viewRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  view: { backgroundColor: GREEN, borderRadius: 16, paddingHorizontal: 20, paddingVertical: 6 },
+  view: {
+    backgroundColor: GREEN,
+    borderRadius: Radii.card,
+    paddingHorizontal: 20,
+    paddingVertical: 6,
+  },
   viewText: { color: Colors.white, fontFamily: Fonts.bold, fontWeight: 'bold' },
 });

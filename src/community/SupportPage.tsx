@@ -15,7 +15,7 @@ import { useObservable } from '../core/useObservable';
 import type { LinkingPort } from '../platform/linking.types';
 import { useLinking } from '../platform/linking.context';
 import { customAppBar } from '../ui/AppBars';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Radii, Shadows, TextSizes } from '../ui/theme';
 import {
   openEmail as launchEmail,
   openTelegram as launchTelegram,
@@ -28,7 +28,7 @@ const WHATSAPP = require('../../assets/images/whatsappLogo.png');
 const TELEGRAM = require('../../assets/images/telegramLogo.png');
 const EMAIL = require('../../assets/images/emailLogo.png');
 
-const BAR_GREY = '#3A3A3A';
+const BAR_GREY = Colors.grey3A;
 
 /** A WhatsApp chat with support at `phone` (its decimal digits) about `message`. */
 export function openWhatsApp(
@@ -211,20 +211,16 @@ const styles = StyleSheet.create({
   card: {
     position: 'absolute',
     backgroundColor: Colors.white,
-    borderRadius: 20,
+    borderRadius: Radii.panel,
     alignItems: 'center',
     paddingTop: 16,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
+    ...Shadows.floating,
   },
   heading: {
     color: Colors.brown,
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
-    fontSize: 17,
+    fontSize: TextSizes.titleSmall,
     textAlign: 'center',
     marginTop: 8,
     paddingHorizontal: 12,
@@ -232,11 +228,16 @@ const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     backgroundColor: BAR_GREY,
-    borderRadius: 10,
+    borderRadius: Radii.lg,
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 8,
   },
-  barText: { color: Colors.white, fontFamily: Fonts.semiBold, fontWeight: '600', fontSize: 14 },
+  barText: {
+    color: Colors.white,
+    fontFamily: Fonts.semiBold,
+    fontWeight: '600',
+    fontSize: TextSizes.body,
+  },
   logo: { position: 'absolute', alignItems: 'center' },
 });

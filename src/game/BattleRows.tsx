@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, jsonNumberValue, type JsonObject } from '../core/api/json';
 import { NetworkAvatar } from '../ui/NetworkAvatar';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Radii, Shadows, TextSizes } from '../ui/theme';
 import { offersCancel } from './ChallengeStatusLabeler';
 import { textOf, type JsonMember } from './challengeReading';
 import { CashIcon } from './CashIcon';
@@ -11,14 +11,14 @@ import { GameTableProvider } from './GameTableProvider';
 import { Glyph } from './Glyph';
 
 export const RowColors = {
-  purple: '#673AB7',
-  purpleLight: '#D1C4E9',
-  green: '#1D8F0B',
-  red: '#C62828',
+  purple: Colors.purple,
+  purpleLight: Colors.purpleLight,
+  green: Colors.greenBright,
+  red: Colors.redDark,
   // Dark enough for small captions on white and on the grey page (4.8:1 there).
-  caption: '#6F6A58',
-  ink: '#1F1B10',
-  hairline: '#EEEAE0',
+  caption: Colors.beigeDark,
+  ink: Colors.inkWarm,
+  hairline: Colors.beige,
 } as const;
 
 /** What the table's rows do; the screen provides it once for all rows. */
@@ -152,7 +152,7 @@ function AvatarCircle({ url }: { url: string }) {
   if (url.trim() === '') {
     return (
       <View style={styles.avatarEmpty}>
-        <Glyph name="person" size={20} color="#9E9E9E" />
+        <Glyph name="person" size={20} color={Colors.grey9E} />
       </View>
     );
   }
@@ -207,7 +207,7 @@ function VsIcon() {
         family="community"
         name="lightning-bolt"
         size={30}
-        color="#7E57C2"
+        color={Colors.purpleMedium}
         style={styles.vsBolt}
       />
       <Text style={styles.vsText}>VS</Text>
@@ -219,7 +219,7 @@ function StatusTag({ c }: { c: JsonObject }) {
   const label = GameTableProvider.statusLabel(c);
   if (label === '') return null;
   const code = textOf(c.bg_status_color_code);
-  const colour = /^[0-9a-fA-F]{6}$/.test(code) ? `#${code}` : '#5f5f5f';
+  const colour = /^[0-9a-fA-F]{6}$/.test(code) ? `#${code}` : Colors.statusFallback;
   return (
     <View style={styles.tag}>
       <View style={[styles.tagDot, { backgroundColor: colour }]} />
@@ -359,12 +359,12 @@ export const MyBattleRow = memo(function MyBattleRow({ c }: { c: JsonObject }) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.white,
-    borderRadius: 16,
+    borderRadius: Radii.card,
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderWidth: 1,
     borderColor: RowColors.hairline,
-    boxShadow: '0px 3px 10px rgba(60, 45, 10, 0.07)',
+    ...Shadows.warmCard,
   },
   cardJoin: { borderColor: RowColors.purple, borderWidth: 1.5 },
   quick: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -374,7 +374,7 @@ const styles = StyleSheet.create({
   caption: {
     fontFamily: Fonts.semiBold,
     fontWeight: '600',
-    fontSize: 10,
+    fontSize: TextSizes.micro,
     letterSpacing: 0.8,
     color: RowColors.caption,
   },
@@ -385,17 +385,22 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: TextSizes.subtitle,
     color: RowColors.ink,
   },
   playNow: {
     backgroundColor: RowColors.purple,
-    borderRadius: 12,
+    borderRadius: Radii.xl,
     paddingHorizontal: 16,
     paddingVertical: 11,
-    boxShadow: '0px 3px 8px rgba(103, 58, 183, 0.35)',
+    ...Shadows.purpleGlow,
   },
-  playNowText: { color: Colors.white, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 13 },
+  playNowText: {
+    color: Colors.white,
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.small,
+  },
   pressed: { opacity: 0.8, transform: [{ scale: 0.985 }] },
   amounts: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   players: {
@@ -419,10 +424,10 @@ const styles = StyleSheet.create({
   avatarEmpty: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: Radii.card,
     borderWidth: 1.5,
     borderColor: RowColors.purpleLight,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: Colors.greyEE,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -431,9 +436,9 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#311B67',
+    backgroundColor: Colors.purpleDark,
     borderWidth: 2,
-    borderColor: '#E0B51E',
+    borderColor: Colors.gold,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -442,45 +447,58 @@ const styles = StyleSheet.create({
   vsText: {
     fontFamily: Fonts.bold,
     fontWeight: '900',
-    fontSize: 13,
-    color: '#FFEB3B',
+    fontSize: TextSizes.small,
+    color: Colors.yellow,
     letterSpacing: 0.5,
-    textShadowColor: 'rgba(60, 30, 0, 0.85)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 2,
+    ...Shadows.textLiftWarm,
   },
   accept: {
     marginTop: 12,
     backgroundColor: RowColors.green,
-    borderRadius: 12,
+    borderRadius: Radii.xl,
     height: 42,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  acceptText: { color: Colors.white, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 14 },
+  acceptText: {
+    color: Colors.white,
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.body,
+  },
   cancel: {
     marginTop: 12,
     flexDirection: 'row',
     gap: 6,
     borderColor: RowColors.red,
     borderWidth: 1.5,
-    borderRadius: 12,
+    borderRadius: Radii.xl,
     height: 40,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { color: RowColors.red, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 14 },
+  cancelText: {
+    color: RowColors.red,
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.body,
+  },
   tag: {
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    backgroundColor: '#F6F3EA',
-    borderRadius: 999,
+    backgroundColor: Colors.beigeLight,
+    borderRadius: Radii.pill,
     paddingHorizontal: 8,
     paddingVertical: 3,
     maxWidth: 130,
   },
-  tagDot: { width: 7, height: 7, borderRadius: 4 },
-  tagText: { fontFamily: Fonts.semiBold, fontWeight: '600', fontSize: 10, color: '#4A4538' },
+  tagDot: { width: 7, height: 7, borderRadius: Radii.xs },
+  tagText: {
+    fontFamily: Fonts.semiBold,
+    fontWeight: '600',
+    fontSize: TextSizes.micro,
+    color: Colors.beigeDeep,
+  },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiContext } from '../core/api/frame';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Radii, Shadows, TextSizes } from '../ui/theme';
 
 export const CANCEL_TITLE = 'Cancel this challenge?';
 export const CANCEL_TEXT = 'Your challenge amount will be refunded within 2 minutes.';
@@ -47,15 +47,25 @@ function CancelConfirmDialog({ onAnswer }: { onAnswer: (yes: boolean) => void })
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.white,
-    borderRadius: 16,
+    borderRadius: Radii.card,
     padding: 22,
     width: 320,
     maxWidth: '100%',
-    boxShadow: '0px 6px 18px rgba(0,0,0,0.25)',
+    ...Shadows.dialog,
   },
-  title: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 18, color: Colors.textDark },
-  text: { fontFamily: Fonts.regular, fontSize: 14, color: Colors.textMuted, marginTop: 10 },
+  title: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.title,
+    color: Colors.textDark,
+  },
+  text: {
+    fontFamily: Fonts.regular,
+    fontSize: TextSizes.body,
+    color: Colors.textMuted,
+    marginTop: 10,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },
-  buttonText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15 },
+  buttonText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: TextSizes.bodyLarge },
 });

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Glyph } from './Glyph';
+import { Colors } from '../ui/theme';
 
-export const CASH_FALLBACK_GREEN = '#1D8F0B';
+export const CASH_FALLBACK_GREEN = Colors.greenBright;
 
 export type CashIconProps = {
   width?: number;
@@ -19,7 +20,7 @@ export function CashFallback({ width, height }: { width: number; height: number 
       style={[styles.fallback, { width, height, borderRadius: height / 4 }]}
       testID="cash-icon-fallback"
     >
-      <Glyph name="add" size={height * 0.75} color="#FFFFFF" />
+      <Glyph name="add" size={height * 0.75} color={Colors.white} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { systemScheduler, type Scheduler, type TimerHandle } from '../platform/scheduler';
+import { Colors, Radii } from '../ui/theme';
 
 // A small paper-confetti effect for the win dialog. Three emitters throw batches of paper
 // strips; each strip's flight is worked out once when it is thrown (a blast, then drag and
@@ -36,7 +37,14 @@ export const CONFETTI_EMITTERS: readonly EmitterConfig[] = [
     minBlastForce: 10,
     maxBlastForce: 28,
     gravity: 0.18,
-    colours: ['#FFD54F', '#FF8A65', '#81C784', '#64B5F6', '#BA68C8', '#FFF176'],
+    colours: [
+      Colors.amberPastel,
+      Colors.orangePastel,
+      Colors.greenPastel,
+      Colors.bluePastel,
+      Colors.purplePastel,
+      Colors.yellowPastel,
+    ],
   },
   {
     name: 'left',
@@ -48,7 +56,7 @@ export const CONFETTI_EMITTERS: readonly EmitterConfig[] = [
     minBlastForce: 8,
     maxBlastForce: 22,
     gravity: 0.2,
-    colours: ['#FFD54F', '#81C784', '#64B5F6'],
+    colours: [Colors.amberPastel, Colors.greenPastel, Colors.bluePastel],
   },
   {
     name: 'right',
@@ -60,7 +68,7 @@ export const CONFETTI_EMITTERS: readonly EmitterConfig[] = [
     minBlastForce: 8,
     maxBlastForce: 22,
     gravity: 0.2,
-    colours: ['#FF8A65', '#BA68C8', '#FFF176'],
+    colours: [Colors.orangePastel, Colors.purplePastel, Colors.yellowPastel],
   },
 ];
 
@@ -297,5 +305,5 @@ function Strip({ flight, clock }: { flight: Flight; clock: Animated.Value }) {
 
 const styles = StyleSheet.create({
   area: { position: 'absolute', overflow: 'hidden' },
-  strip: { position: 'absolute', left: 0, top: 0, borderRadius: 2 },
+  strip: { position: 'absolute', left: 0, top: 0, borderRadius: Radii.hairline },
 });

@@ -15,7 +15,7 @@ import { useScreenContext } from '../core/screenContext';
 import { useLinking } from '../platform/linking.context';
 import { currentItemProps } from '../ui/accessibility';
 import { useScreenSize } from '../ui/screenSize';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, TextSizes } from '../ui/theme';
 import { openSliderUrl } from './bannerLinks';
 import { NetworkImage } from './NetworkImage';
 
@@ -33,7 +33,7 @@ const HEIGHT_SHARE = 0.172;
 
 const DOT = 11;
 // Light theme: grey dots; the current one nearly opaque.
-const DOT_COLOR = '#8A8A8A';
+const DOT_COLOR = Colors.grey8A;
 
 const wrap = (page: number, count: number) => ((page % count) + count) % count;
 
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.white,
   },
-  missingText: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.textMuted },
+  missingText: { fontFamily: Fonts.semiBold, fontSize: TextSizes.body, color: Colors.textMuted },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   dot: {
     width: DOT,

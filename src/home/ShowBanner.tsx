@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { useAppServices } from '../core/AppServicesContext';
 import { RouteNames, type RouteName } from '../core/navigation/routeNames';
 import { useScreenSize } from '../ui/screenSize';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Shadows, TextSizes } from '../ui/theme';
 
 const SHORTCUTS: readonly { image: ImageSourcePropType; label: string; route: RouteName }[] = [
   {
@@ -77,8 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: Colors.white,
     alignItems: 'center',
-    boxShadow: '0px 2px 6px rgba(122,99,16,0.14)',
-    elevation: 2,
+    ...Shadows.banner,
   },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
   picture: { height: TILE_HEIGHT * 0.45, marginTop: 12, justifyContent: 'center' },
@@ -88,7 +87,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
-    fontSize: 12,
+    fontSize: TextSizes.footnote,
     color: Colors.textDark,
   },
 });

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { decorative } from './accessibility';
+import { Colors, Radii } from './theme';
 
 /**
  * A Material check box: the box, or the ticked box in `color`, with a round ripple area. The
@@ -45,6 +46,12 @@ export function CheckBox({
 }
 
 const styles = StyleSheet.create({
-  box: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  box: {
+    width: 36,
+    height: 36,
+    borderRadius: Radii.sheet,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: Colors.pressedOverlay },
 });

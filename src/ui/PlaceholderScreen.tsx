@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts } from './theme';
+import { Colors, Fonts, TextSizes } from './theme';
 
 /** Stands in for a screen that is still being built, naming it so the way there can be tried. */
 export function PlaceholderScreen({ name, bar }: { name: string; bar?: React.ReactNode }) {
@@ -20,6 +20,11 @@ export function PlaceholderScreen({ name, bar }: { name: string; bar?: React.Rea
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.grey },
-  name: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 20, color: Colors.brown },
+  name: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.headlineSmall,
+    color: Colors.brown,
+  },
   note: { fontFamily: Fonts.regular, marginTop: 8, color: Colors.textMuted },
 });

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { FitText } from './FitText';
-import { Colors, Fonts } from './theme';
+import { Colors, Fonts, Radii, Shadows } from './theme';
 
 export type PrimaryGradientButtonProps = {
   startColor?: string;
@@ -72,13 +72,13 @@ export function PrimaryGradientButton({
 
 const styles = StyleSheet.create({
   outer: {
-    borderRadius: 50,
+    borderRadius: Radii.round,
     // The nearer of the two shadows.
-    boxShadow: '0px 4px 2px rgba(0,0,0,0.45), 0px 8px 8px rgba(0,0,0,0.25)',
+    ...Shadows.gradientButton,
   },
-  shadowFar: { position: 'absolute', borderRadius: 50 },
+  shadowFar: { position: 'absolute', borderRadius: Radii.round },
   fill: {
-    borderRadius: 50,
+    borderRadius: Radii.round,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

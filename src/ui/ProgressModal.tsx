@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AppNavigator, OverlayHandle } from '../core/navigation/AppNavigator';
-import { Colors } from './theme';
+import { Colors, Shadows } from './theme';
 
 /**
  * Opens the non-dismissible progress modal and hands back its handle: the caller closes it
@@ -26,8 +26,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.white,
     borderRadius: 5,
-    elevation: 5,
-    boxShadow: '0px 2px 6px rgba(0,0,0,0.25)',
+    ...Shadows.modal,
     padding: 24,
     alignSelf: 'center',
   },

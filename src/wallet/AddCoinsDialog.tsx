@@ -14,13 +14,17 @@ import { useObservable } from '../core/useObservable';
 import { PrimaryGradientButton } from '../ui/PrimaryGradientButton';
 import { useScreenSize } from '../ui/screenSize';
 import { ShowSnackbar, type HasSnackbar } from '../core/snackbar';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Radii, TextSizes } from '../ui/theme';
 import { ADD_COINS_PRESETS, AddCoinsDialogProvider } from './AddCoinsDialogProvider';
 import type { WalletProvider } from './WalletProvider';
 
 const COIN_GIF = require('../../assets/images/coin.gif');
 
-export const AddCoinsColors = { preset: '#1D8F0B', error: '#D32F2F', border: '#BDBDBD' } as const;
+export const AddCoinsColors = {
+  preset: Colors.greenBright,
+  error: Colors.red,
+  border: Colors.greyBD,
+} as const;
 
 export const lessThanMinimum = (min: number) => `Amount should not be less than ${min}`;
 export const moreThanMaximum = (max: number) => `Amount should not be more than ${max}`;
@@ -143,7 +147,7 @@ export function AddCoinsDialog({
         value={provider.amountText}
         onChangeText={(text) => given.setAmountText(text)}
         placeholder="Add Amount"
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={Colors.grey9E}
         keyboardType="numeric"
         inputMode="numeric"
         onSubmitEditing={submit}
@@ -188,20 +192,25 @@ const styles = StyleSheet.create({
   card: {
     maxWidth: 420,
     backgroundColor: Colors.white,
-    borderRadius: 16,
+    borderRadius: Radii.card,
     padding: 18,
     gap: 16,
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 18, color: Colors.textDark },
+  title: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.title,
+    color: Colors.textDark,
+  },
   input: {
     height: 48,
     borderWidth: 1.5,
     borderColor: AddCoinsColors.border,
-    borderRadius: 10,
+    borderRadius: Radii.lg,
     paddingHorizontal: 12,
     fontFamily: Fonts.semiBold,
-    fontSize: 16,
+    fontSize: TextSizes.subtitle,
     color: Colors.textDark,
   },
   inputError: { borderColor: AddCoinsColors.error },
@@ -218,6 +227,11 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   coin: { width: 16, height: 16 },
-  presetText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 13, color: Colors.white },
+  presetText: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.small,
+    color: Colors.white,
+  },
   submitRow: { alignItems: 'center', minHeight: 52, justifyContent: 'center' },
 });

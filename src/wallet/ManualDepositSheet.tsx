@@ -16,7 +16,7 @@ import type { ImagePickerPort, PickedImage } from '../platform/imagePicker.types
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { useScreenSize } from '../ui/screenSize';
 import { ShowSnackbar } from '../core/snackbar';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Radii, TextSizes } from '../ui/theme';
 import { submitManualDeposit } from './api';
 
 const WARNING = require('../../assets/images/warning.png');
@@ -38,13 +38,13 @@ export const ManualDepositTexts = {
 } as const;
 
 export const ManualDepositColors = {
-  idle: '#D9D9D9',
-  idleText: '#212121',
-  ready: '#BA0505',
-  readyText: '#FFFFFF',
-  notice: '#C60202',
-  toast: '#1D8F0B',
-  chooseFile: '#8E8E8E',
+  idle: Colors.greyD9,
+  idleText: Colors.textDark,
+  ready: Colors.redDeep,
+  readyText: Colors.white,
+  notice: Colors.redBright,
+  toast: Colors.greenBright,
+  chooseFile: Colors.grey8E,
 } as const;
 
 /** How long the "copied" toast stays up. */
@@ -341,28 +341,42 @@ const styles = StyleSheet.create({
   },
   content: { padding: 20, gap: 14 },
   upiRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
-  upi: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.textMuted, textAlign: 'center' },
+  upi: {
+    fontFamily: Fonts.semiBold,
+    fontSize: TextSizes.bodyLarge,
+    color: Colors.textMuted,
+    textAlign: 'center',
+  },
   inactive: { opacity: 0.35 },
   qrBox: { alignItems: 'center', justifyContent: 'center' },
   qr: { width: '100%', height: '100%' },
-  noImage: { fontFamily: Fonts.medium, fontSize: 14, color: Colors.textMuted },
+  noImage: { fontFamily: Fonts.medium, fontSize: TextSizes.body, color: Colors.textMuted },
   notice: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   warningIcon: { width: 18, height: 18, marginTop: 1 },
   noticeLines: { flex: 1 },
-  noticeText: { fontFamily: Fonts.medium, fontSize: 12, color: ManualDepositColors.notice },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  noticeText: {
+    fontFamily: Fonts.medium,
+    fontSize: TextSizes.footnote,
+    color: ManualDepositColors.notice,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.greyBD },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   chooseFile: {
     backgroundColor: ManualDepositColors.chooseFile,
-    borderRadius: 6,
+    borderRadius: Radii.sm,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
   pressed: { opacity: 0.85 },
-  chooseFileText: { fontFamily: Fonts.semiBold, fontSize: 13, color: Colors.white },
-  fileName: { flex: 1, fontFamily: Fonts.medium, fontSize: 13, color: Colors.textMuted },
-  upload: { height: 46, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  uploadText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15 },
+  chooseFileText: { fontFamily: Fonts.semiBold, fontSize: TextSizes.small, color: Colors.white },
+  fileName: {
+    flex: 1,
+    fontFamily: Fonts.medium,
+    fontSize: TextSizes.small,
+    color: Colors.textMuted,
+  },
+  upload: { height: 46, borderRadius: Radii.lg, alignItems: 'center', justifyContent: 'center' },
+  uploadText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: TextSizes.bodyLarge },
   toastHost: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   toast: {
     backgroundColor: ManualDepositColors.toast,
@@ -370,5 +384,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  toastText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 14 },
+  toastText: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: TextSizes.body },
 });

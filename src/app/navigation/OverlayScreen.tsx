@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../../core/AppServicesContext';
 import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
+import { Colors } from '../../ui/theme';
 
 /**
  * The route that carries a dialog, a bottom sheet or the progress modal over the screen
@@ -46,7 +47,7 @@ export function OverlayScreen() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { flex: 1, backgroundColor: Colors.scrim },
   center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   bottom: { justifyContent: 'flex-end' },
   dialog: { maxWidth: '100%' },

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonObject } from '../../core/api/json';
 import { textOf } from '../../game/challengeReading';
 import { NetworkAvatar } from '../../ui/NetworkAvatar';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
 import { amountText, objectMember, statusColour } from './cardReading';
 
 const VERSUS = require('../../../assets/images/versus.gif');
@@ -14,9 +14,9 @@ export const CANCEL_WAITING = 'Cancel / Waiting';
 const AVATAR = 42;
 
 export const CardColors = {
-  tab: '#2F3E4E',
-  amount: '#1D8F0B',
-  empty: '#D6D6D6',
+  tab: Colors.slateBlue,
+  amount: Colors.greenBright,
+  empty: Colors.greyD6,
 } as const;
 
 /**
@@ -125,9 +125,9 @@ export const ChallengeCard = memo(function ChallengeCard({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.white,
-    borderRadius: 14,
+    borderRadius: Radii.xxl,
     overflow: 'hidden',
-    boxShadow: '0px 2px 8px rgba(0,0,0,0.14)',
+    ...Shadows.cardRaised,
   },
   pressed: { opacity: 0.8 },
   versus: {
@@ -142,13 +142,13 @@ const styles = StyleSheet.create({
   tabRow: { alignItems: 'center' },
   tab: {
     backgroundColor: CardColors.tab,
-    borderBottomLeftRadius: 10,
-    borderBottomRightRadius: 10,
+    borderBottomLeftRadius: Radii.lg,
+    borderBottomRightRadius: Radii.lg,
     paddingHorizontal: 16,
     paddingVertical: 4,
     maxWidth: '60%',
   },
-  tabText: { fontFamily: Fonts.semiBold, fontSize: 12, color: Colors.white },
+  tabText: { fontFamily: Fonts.semiBold, fontSize: TextSizes.footnote, color: Colors.white },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -156,15 +156,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  uid: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.textDark },
+  uid: { fontFamily: Fonts.semiBold, fontSize: TextSizes.body, color: Colors.textDark },
   amountBox: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  amount: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 16, color: CardColors.amount },
+  amount: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.subtitle,
+    color: CardColors.amount,
+  },
   coin: { width: 20, height: 20 },
   player: { flexDirection: 'row', alignItems: 'center', gap: 8, width: '42%' },
   right: { justifyContent: 'flex-end' },
   rightText: { textAlign: 'right' },
-  name: { flexShrink: 1, fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.textDark },
-  emptyName: { width: 64, height: 12, borderRadius: 6, backgroundColor: CardColors.empty },
+  name: {
+    flexShrink: 1,
+    fontFamily: Fonts.semiBold,
+    fontSize: TextSizes.body,
+    color: Colors.textDark,
+  },
+  emptyName: { width: 64, height: 12, borderRadius: Radii.sm, backgroundColor: CardColors.empty },
   emptyAvatar: {
     width: AVATAR,
     height: AVATAR,
@@ -172,5 +182,10 @@ const styles = StyleSheet.create({
     backgroundColor: CardColors.empty,
   },
   bar: { paddingVertical: 8, alignItems: 'center' },
-  barText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 14, color: Colors.white },
+  barText: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.body,
+    color: Colors.white,
+  },
 });

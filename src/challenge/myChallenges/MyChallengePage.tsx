@@ -19,14 +19,14 @@ import { useObservable } from '../../core/useObservable';
 import { textOf } from '../../game/challengeReading';
 import { leadingCustomAppBar } from '../../ui/AppBars';
 import { useScreenSize } from '../../ui/screenSize';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
 import { CANCEL_NOTE, CANCEL_TITLE } from '../room/dialogs/texts';
 import { ChallengeCard } from './ChallengeCard';
 import { MyChallengeList } from './MyChallengeList';
 
 const NO_DATA = require('../../../assets/images/no_data_available.png');
 
-export const MyChallengeColors = { page: '#EFEDE8', note: '#C60202' } as const;
+export const MyChallengeColors = { page: Colors.beigePage, note: Colors.redBright } as const;
 
 /** The scroll position counts as the very end within this many pixels (rounding). */
 const END_SLACK = 1;
@@ -191,16 +191,26 @@ const styles = StyleSheet.create({
   more: { paddingVertical: 16, alignItems: 'center' },
   dialog: {
     backgroundColor: Colors.white,
-    borderRadius: 14,
+    borderRadius: Radii.xxl,
     padding: 22,
     maxWidth: '100%',
     minHeight: 80,
     justifyContent: 'center',
-    boxShadow: '0px 6px 18px rgba(0,0,0,0.25)',
+    ...Shadows.dialog,
   },
-  dialogTitle: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 17, color: Colors.textDark },
-  note: { fontFamily: Fonts.regular, fontSize: 14, color: MyChallengeColors.note, marginTop: 10 },
+  dialogTitle: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.titleSmall,
+    color: Colors.textDark,
+  },
+  note: {
+    fontFamily: Fonts.regular,
+    fontSize: TextSizes.body,
+    color: MyChallengeColors.note,
+    marginTop: 10,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
   action: { paddingHorizontal: 16, paddingVertical: 10 },
-  actionText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15 },
+  actionText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: TextSizes.bodyLarge },
 });

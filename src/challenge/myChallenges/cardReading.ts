@@ -1,9 +1,10 @@
 import { JsonDecimal, isJsonObject, type JsonObject, type JsonValue } from '../../core/api/json';
 import { readInt, textOf, type JsonMember } from '../../game/challengeReading';
 import { decimalText } from '../room/ChallengeRoom';
+import { Colors } from '../../ui/theme';
 
 /** The status bar's colour when the server's code is missing or not six hexadecimal digits. */
-export const NEUTRAL_STATUS_COLOUR = '#8E8E8E';
+export const NEUTRAL_STATUS_COLOUR = Colors.grey8E;
 
 const RGB_CODE = /^[0-9A-Fa-f]{6}$/;
 

@@ -10,7 +10,7 @@ import { useImagePicker } from '../../platform/imagePicker.context';
 import { useLinking } from '../../platform/linking.context';
 import { leadingCustomAppBar } from '../../ui/AppBars';
 import { useScreenSize } from '../../ui/screenSize';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
 import { ChallengeRoom, roleOf, UNABLE_TO_LOAD } from './ChallengeRoom';
 import { showCancelChallengeModal } from './dialogs/CancelDialog';
 import { showLostConfirmation } from './dialogs/LostDialog';
@@ -145,22 +145,32 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   failure: {
     fontFamily: Fonts.semiBold,
-    fontSize: 16,
+    fontSize: TextSizes.subtitle,
     color: Colors.textMuted,
     textAlign: 'center',
   },
   body: { padding: 14, gap: 14 },
   important: {
     backgroundColor: Colors.white,
-    borderRadius: 16,
+    borderRadius: Radii.card,
     padding: 14,
     gap: 8,
     borderLeftWidth: 4,
     borderLeftColor: Colors.gold,
   },
   importantHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  importantTitle: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 16, color: Colors.brown },
-  rules: { fontFamily: Fonts.medium, fontSize: 13, lineHeight: 19, color: Colors.textDark },
+  importantTitle: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.subtitle,
+    color: Colors.brown,
+  },
+  rules: {
+    fontFamily: Fonts.medium,
+    fontSize: TextSizes.small,
+    lineHeight: 19,
+    color: Colors.textDark,
+  },
   outcomes: {
     flexDirection: 'row',
     gap: 10,
@@ -168,8 +178,8 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 14,
     backgroundColor: Colors.white,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    boxShadow: '0px -3px 12px rgba(0,0,0,0.08)',
+    borderTopLeftRadius: Radii.sheet,
+    borderTopRightRadius: Radii.sheet,
+    ...Shadows.bottomBar,
   },
 });

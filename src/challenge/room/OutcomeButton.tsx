@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { Fonts, Colors } from '../../ui/theme';
+import { Fonts, Colors, Radii, Shadows, TextSizes } from '../../ui/theme';
 import { roomStyles } from './styles';
 
 export function OutcomeButton({
@@ -37,11 +37,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
-    borderRadius: 14,
+    borderRadius: Radii.xxl,
     paddingVertical: 10,
-    boxShadow: '0px 3px 6px rgba(0,0,0,0.2)',
+    ...Shadows.button,
   },
   outcomeImage: { width: 46, height: 46 },
   // Large bold text: white reads on all three colours at this size, the green one included.
-  outcomeLabel: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 19, color: Colors.white },
+  outcomeLabel: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.titleLarge,
+    color: Colors.white,
+  },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { GameChallenge, GameUser } from '../../core/api/records';
 import { NetworkAvatar } from '../../ui/NetworkAvatar';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
 import { decimalText } from './ChallengeRoom';
 import { RoomColors } from './roomColors';
 
@@ -99,13 +99,13 @@ function PlayerColumn({
 const styles = StyleSheet.create({
   players: {
     backgroundColor: Colors.white,
-    borderRadius: 20,
+    borderRadius: Radii.panel,
     paddingTop: 34,
     paddingBottom: 14,
     paddingHorizontal: 10,
     overflow: 'hidden',
     justifyContent: 'center',
-    boxShadow: '0px 4px 14px rgba(122,99,16,0.18)',
+    ...Shadows.brownCard,
   },
   versus: { position: 'absolute', left: '50%', top: '50%', opacity: 0.95 },
   uidTab: {
@@ -114,13 +114,13 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingHorizontal: 22,
     paddingVertical: 6,
-    borderBottomLeftRadius: 14,
-    borderBottomRightRadius: 14,
+    borderBottomLeftRadius: Radii.xxl,
+    borderBottomRightRadius: Radii.xxl,
   },
   uid: {
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
-    fontSize: 13,
+    fontSize: TextSizes.small,
     color: Colors.white,
     letterSpacing: 1,
   },
@@ -130,26 +130,26 @@ const styles = StyleSheet.create({
   name: {
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
-    fontSize: 14,
+    fontSize: TextSizes.body,
     color: Colors.textDark,
     maxWidth: '100%',
   },
   coinBox: {
     alignItems: 'center',
-    backgroundColor: '#FFF8E1',
-    borderColor: '#F1D98B',
+    backgroundColor: Colors.cream,
+    borderColor: Colors.goldPale,
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: Radii.lg,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  coinCaption: { fontFamily: Fonts.semiBold, fontSize: 11, color: Colors.brown },
+  coinCaption: { fontFamily: Fonts.semiBold, fontSize: TextSizes.caption, color: Colors.brown },
   coinRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   coin: { width: 18, height: 18 },
   coinAmount: {
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
-    fontSize: 15,
+    fontSize: TextSizes.bodyLarge,
     color: RoomColors.amount,
   },
 });

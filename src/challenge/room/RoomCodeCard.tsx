@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GameChallenge } from '../../core/api/records';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
 import type { RoomRole } from './ChallengeRoom';
 import { RoomColors } from './roomColors';
 import { roomStyles } from './styles';
@@ -30,7 +30,7 @@ export function RoomCodeCard({
   const code = challenge.roomcode;
   return (
     <LinearGradient
-      colors={['#F8DD7A', Colors.gold, '#B48A12']}
+      colors={[Colors.goldLight, Colors.gold, Colors.goldDark]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.codeCard, { minHeight: height }]}
@@ -129,42 +129,40 @@ function CardButton({
 
 const styles = StyleSheet.create({
   codeCard: {
-    borderRadius: 20,
+    borderRadius: Radii.panel,
     padding: 16,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
-    boxShadow: '0px 4px 14px rgba(122,99,16,0.25)',
+    ...Shadows.brownCardStrong,
   },
   codeHeading: {
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
-    fontSize: 18,
+    fontSize: TextSizes.title,
     color: Colors.white,
-    textShadowColor: 'rgba(0,0,0,0.25)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 2,
+    ...Shadows.textLift,
   },
   codePill: {
     backgroundColor: Colors.white,
-    borderRadius: 12,
+    borderRadius: Radii.xl,
     paddingHorizontal: 22,
     paddingVertical: 8,
   },
   code: {
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
-    fontSize: 26,
+    fontSize: TextSizes.headline,
     letterSpacing: 4,
     color: RoomColors.code,
   },
   waitingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  waiting: { fontFamily: Fonts.semiBold, fontSize: 16, color: '#3B2F05' },
+  waiting: { fontFamily: Fonts.semiBold, fontSize: TextSizes.subtitle, color: Colors.brownDark },
   refresh: {
     backgroundColor: Colors.white,
-    borderRadius: 20,
+    borderRadius: Radii.panel,
     padding: 6,
-    boxShadow: '0px 2px 6px rgba(0,0,0,0.2)',
+    ...Shadows.chip,
   },
   codeButtons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
   cardButton: {
@@ -175,8 +173,13 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     paddingHorizontal: 18,
     paddingVertical: 10,
-    boxShadow: '0px 3px 6px rgba(0,0,0,0.22)',
+    ...Shadows.buttonStrong,
   },
   grow: { flex: 1, paddingHorizontal: 8 },
-  cardButtonText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 14, color: Colors.white },
+  cardButtonText: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.body,
+    color: Colors.white,
+  },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { User } from '../../core/api/records';
 import { formatCoins } from '../../ui/AmountBadge';
 import { PrimaryGradientButton } from '../../ui/PrimaryGradientButton';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, Radii, TextSizes } from '../../ui/theme';
 
 const COIN = require('../../../assets/images/wallet_coin_icon.png');
 
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
     backgroundColor: Colors.black,
-    borderRadius: 18,
+    borderRadius: Radii.sheet,
     padding: 16,
     gap: 14,
     marginTop: 12,
@@ -86,13 +86,23 @@ const styles = StyleSheet.create({
   total: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bigCoin: { width: 48, height: 48 },
   coin: { width: 32, height: 32 },
-  label: { fontFamily: Fonts.medium, fontSize: 13, color: '#CFCFCF' },
-  totalAmount: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 28, color: Colors.gold },
+  label: { fontFamily: Fonts.medium, fontSize: TextSizes.small, color: Colors.greyCF },
+  totalAmount: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.headlineLarge,
+    color: Colors.gold,
+  },
   split: { flexDirection: 'row', alignItems: 'stretch' },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   halfText: { flex: 1 },
-  rule: { width: StyleSheet.hairlineWidth, backgroundColor: '#555555', marginHorizontal: 8 },
-  amount: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 18, color: Colors.white },
-  note: { fontFamily: Fonts.regular, fontSize: 11, color: '#9E9E9E' },
+  rule: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.grey55, marginHorizontal: 8 },
+  amount: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.title,
+    color: Colors.white,
+  },
+  note: { fontFamily: Fonts.regular, fontSize: TextSizes.caption, color: Colors.grey9E },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
 });

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, type JsonValue } from '../../core/api/json';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, Radii, TextSizes } from '../../ui/theme';
 import { textForm } from '../api';
 
-export const HistoryColors = { credit: '#1D8F0B', debit: '#BA0505' } as const;
+export const HistoryColors = { credit: Colors.greenBright, debit: Colors.redDeep } as const;
 
 /** What one transaction row says; every member as its text form, missing ones empty. */
 export function historyRowTexts(row: JsonValue) {
@@ -43,14 +43,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.white,
-    borderRadius: 10,
+    borderRadius: Radii.lg,
     paddingHorizontal: 14,
     paddingVertical: 10,
     gap: 10,
   },
   main: { flex: 1 },
-  title: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15 },
-  remark: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.black, marginTop: 2 },
-  date: { fontFamily: Fonts.regular, fontSize: 11, color: '#8E8E8E', marginTop: 2 },
-  balance: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 14 },
+  title: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: TextSizes.bodyLarge },
+  remark: {
+    fontFamily: Fonts.regular,
+    fontSize: TextSizes.footnote,
+    color: Colors.black,
+    marginTop: 2,
+  },
+  date: {
+    fontFamily: Fonts.regular,
+    fontSize: TextSizes.caption,
+    color: Colors.grey8E,
+    marginTop: 2,
+  },
+  balance: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: TextSizes.body },
 });

@@ -15,7 +15,7 @@ import { useScreenContext } from '../../core/screenContext';
 import { useObservable } from '../../core/useObservable';
 import { leadingCustomAppBar } from '../../ui/AppBars';
 import { useScreenSize } from '../../ui/screenSize';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, TextSizes } from '../../ui/theme';
 import { BalanceCard } from './BalanceCard';
 import { HistoryRow } from './HistoryRow';
 import { WalletPageController } from './WalletPageController';
@@ -128,7 +128,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingBottom: 8,
   },
-  headerText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15, color: Colors.textDark },
+  headerText: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.bodyLarge,
+    color: Colors.textDark,
+  },
   list: { paddingHorizontal: 12, paddingBottom: 16 },
   gap: { height: 8 },
   more: { paddingVertical: 12 },

@@ -10,7 +10,7 @@ import { useLinking } from '../../platform/linking.context';
 import type { LinkingPort } from '../../platform/linking.types';
 import type { WebViewController } from '../../platform/webView.types';
 import { WebView } from '../../platform/webView.context';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, TextSizes } from '../../ui/theme';
 import { checkTransactionStatus, fetchGatewayPaymentStatus } from '../paymentStatus';
 import {
   _chromeLikeMobileUa,
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D9D9D9',
+    borderBottomColor: Colors.greyD9,
   },
   close: { paddingHorizontal: 14, justifyContent: 'center' },
   title: {
@@ -179,12 +179,12 @@ const styles = StyleSheet.create({
     color: Colors.textDark,
     fontFamily: Fonts.semiBold,
     fontWeight: '600',
-    fontSize: 18,
+    fontSize: TextSizes.title,
   },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   barButton: { paddingHorizontal: 10, paddingVertical: 8 },
-  barButtonText: { color: Colors.brown, fontFamily: Fonts.semiBold, fontSize: 15 },
-  disabled: { color: '#A0A0A0' },
+  barButtonText: { color: Colors.brown, fontFamily: Fonts.semiBold, fontSize: TextSizes.bodyLarge },
+  disabled: { color: Colors.greyA0 },
   body: { flex: 1 },
   web: { flex: 1 },
   loading: {

@@ -16,7 +16,7 @@ import { useObservable } from '../../core/useObservable';
 import { decimalText } from '../../challenge/room/ChallengeRoom';
 import { textOf } from '../../game/challengeReading';
 import { leadingCustomAppBar } from '../../ui/AppBars';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
 import { showProfileUpdateModal, showWithdrawModal } from './dialogs';
 import { historyRowsOf, methodOf, WithdrawalState, type WithdrawalRow } from './WithdrawalState';
 
@@ -27,13 +27,13 @@ const BANK_LOGO: ImageSourcePropType = require('../../../assets/images/bank_logo
 export const MINIMUM_TEXT = 'Minimum Withdrawal Limit is 100';
 
 export const WithdrawalColors = {
-  cardStart: '#1D8F0B',
-  cardEnd: '#E0B51E',
-  debitAmount: '#C60202',
-  debitBalance: '#BA0505',
-  credit: '#2F6925',
-  remove: '#D50000',
-  page: '#EFEDE8',
+  cardStart: Colors.greenBright,
+  cardEnd: Colors.gold,
+  debitAmount: Colors.redBright,
+  debitBalance: Colors.redDeep,
+  credit: Colors.greenDark,
+  remove: Colors.redVivid,
+  page: Colors.beigePage,
 } as const;
 
 const isDebit = (row: WithdrawalRow) => row.type === 'debit';
@@ -243,37 +243,37 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 16, paddingBottom: 32 },
   balance: {
-    borderRadius: 16,
+    borderRadius: Radii.card,
     paddingVertical: 22,
     paddingHorizontal: 16,
     alignItems: 'center',
     gap: 6,
-    boxShadow: '0px 4px 10px rgba(0,0,0,0.2)',
+    ...Shadows.panel,
   },
-  balanceCaption: { fontFamily: Fonts.medium, fontSize: 14, color: Colors.white },
+  balanceCaption: { fontFamily: Fonts.medium, fontSize: TextSizes.body, color: Colors.white },
   balanceAmount: {
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
-    fontSize: 32,
+    fontSize: TextSizes.display,
     color: Colors.white,
   },
   pictureButtons: { flexDirection: 'row', gap: 12 },
   pictureButton: {
     flex: 1,
     backgroundColor: Colors.white,
-    borderRadius: 12,
+    borderRadius: Radii.xl,
     paddingVertical: 14,
     alignItems: 'center',
     gap: 8,
-    boxShadow: '0px 2px 6px rgba(0,0,0,0.12)',
+    ...Shadows.tile,
   },
   picture: { width: 56, height: 40 },
-  pictureLabel: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.textDark },
+  pictureLabel: { fontFamily: Fonts.semiBold, fontSize: TextSizes.body, color: Colors.textDark },
   pressed: { opacity: 0.7 },
   heading: {
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: TextSizes.subtitle,
     color: Colors.textDark,
     marginBottom: 8,
   },
@@ -281,16 +281,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.white,
-    borderRadius: 12,
+    borderRadius: Radii.xl,
     padding: 12,
     gap: 12,
-    boxShadow: '0px 2px 6px rgba(0,0,0,0.12)',
+    ...Shadows.tile,
   },
   accountPicture: { width: 44, height: 32 },
-  accountText: { flex: 1, fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.textDark },
+  accountText: {
+    flex: 1,
+    fontFamily: Fonts.semiBold,
+    fontSize: TextSizes.bodyLarge,
+    color: Colors.textDark,
+  },
   remove: { fontFamily: Fonts.bold, fontWeight: 'bold', color: WithdrawalColors.remove },
   gap: { height: 10 },
-  history: { backgroundColor: Colors.white, borderRadius: 12, overflow: 'hidden' },
+  history: { backgroundColor: Colors.white, borderRadius: Radii.xl, overflow: 'hidden' },
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -298,11 +303,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  stripText: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.white },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CFCFCF', marginHorizontal: 14 },
+  stripText: { fontFamily: Fonts.semiBold, fontSize: TextSizes.body, color: Colors.white },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.greyCF,
+    marginHorizontal: 14,
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   rowLeft: { flex: 1, gap: 2 },
-  rowAmount: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 16 },
-  rowSmall: { fontFamily: Fonts.regular, fontSize: 12, color: Colors.textMuted },
-  rowBalance: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15 },
+  rowAmount: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: TextSizes.subtitle },
+  rowSmall: { fontFamily: Fonts.regular, fontSize: TextSizes.footnote, color: Colors.textMuted },
+  rowBalance: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: TextSizes.bodyLarge },
 });

@@ -8,7 +8,7 @@ import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import { useObservable } from '../../core/useObservable';
 import { PrimaryGradientButton } from '../../ui/PrimaryGradientButton';
 import { useScreenSize } from '../../ui/screenSize';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
 import { addCoins } from './api';
 import type { WithdrawalState } from './WithdrawalState';
 
@@ -229,22 +229,27 @@ export function showWithdrawModal(
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.white,
-    borderRadius: 14,
+    borderRadius: Radii.xxl,
     padding: 24,
     maxWidth: '100%',
     gap: 12,
-    boxShadow: '0px 6px 18px rgba(0,0,0,0.25)',
+    ...Shadows.dialog,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 18, color: Colors.textDark },
+  title: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.title,
+    color: Colors.textDark,
+  },
   field: {
     borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 8,
+    borderColor: Colors.greyBD,
+    borderRadius: Radii.md,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontFamily: Fonts.regular,
-    fontSize: 15,
+    fontSize: TextSizes.bodyLarge,
     color: Colors.textDark,
   },
   fieldError: { borderColor: Colors.red, borderWidth: 2 },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ApiContext } from '../../../core/api/frame';
 import type { ImagePickerPort, PickedImage } from '../../../platform/imagePicker.types';
-import { Colors, Fonts } from '../../../ui/theme';
+import { Colors, Fonts, Radii, TextSizes } from '../../../ui/theme';
 import { DialogAction, DialogCard, DialogColors, dialogStyles, FileSlot, pickInto } from './parts';
 import { CANCEL_NOTE, CANCEL_TITLE } from './texts';
 
@@ -92,17 +92,17 @@ export async function showCancelChallengeModal(
 }
 
 const styles = StyleSheet.create({
-  note: { fontFamily: Fonts.semiBold, fontSize: 13, color: DialogColors.warning },
+  note: { fontFamily: Fonts.semiBold, fontSize: TextSizes.small, color: DialogColors.warning },
   message: {
     outlineWidth: 0,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 10,
+    borderColor: Colors.greyBD,
+    borderRadius: Radii.lg,
     minHeight: 76,
     padding: 10,
     textAlignVertical: 'top',
     fontFamily: Fonts.regular,
-    fontSize: 14,
+    fontSize: TextSizes.body,
     color: Colors.textDark,
   },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import type { ApiContext } from '../../../core/api/frame';
 import { ScreenSize } from '../../../ui/screenSize';
-import { Colors, Fonts } from '../../../ui/theme';
+import { Colors, Fonts, Radii, TextSizes } from '../../../ui/theme';
 import { ROOM_CODE_LENGTH } from '../ChallengeRoom';
 import { DialogCard, DialogColors, dialogStyles, TitleRow } from './parts';
 import { ROOM_CODE_RULES } from './texts';
@@ -84,9 +84,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1.5,
     borderColor: Colors.gold,
-    borderRadius: 12,
+    borderRadius: Radii.xl,
     paddingHorizontal: 10,
-    backgroundColor: '#FFFBEA',
+    backgroundColor: Colors.creamLight,
   },
   codePrefix: { width: 30, height: 30, marginRight: 8 },
   codeInput: {
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     paddingVertical: 12,
     fontFamily: Fonts.semiBold,
-    fontSize: 18,
+    fontSize: TextSizes.title,
     letterSpacing: 2,
     color: Colors.textDark,
   },
@@ -103,8 +103,13 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     marginTop: -10,
     fontFamily: Fonts.medium,
-    fontSize: 12,
+    fontSize: TextSizes.footnote,
     color: Colors.textMuted,
   },
-  rules: { fontFamily: Fonts.medium, fontSize: 13, lineHeight: 18, color: Colors.textDark },
+  rules: {
+    fontFamily: Fonts.medium,
+    fontSize: TextSizes.small,
+    lineHeight: 18,
+    color: Colors.textDark,
+  },
 });

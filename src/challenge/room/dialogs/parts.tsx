@@ -6,17 +6,17 @@ import type { ApiContext } from '../../../core/api/frame';
 import type { ImagePickerPort, PickedImage } from '../../../platform/imagePicker.types';
 import { useScreenSize } from '../../../ui/screenSize';
 import { ShowSnackbar } from '../../../core/snackbar';
-import { Colors, Fonts } from '../../../ui/theme';
+import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../../ui/theme';
 import { NO_FILE_CHOSEN } from './texts';
 
 export const DialogColors = {
   // Dark enough for its white label.
-  chooseFile: '#6B6B6B',
-  inactive: '#D9D9D9',
-  inactiveText: '#555555',
-  upload: '#BA0505',
-  warning: '#C60202',
-  roomCodeButton: '#BA0505',
+  chooseFile: Colors.textMuted,
+  inactive: Colors.greyD9,
+  inactiveText: Colors.grey55,
+  upload: Colors.redDeep,
+  warning: Colors.redBright,
+  roomCodeButton: Colors.redDeep,
 } as const;
 
 /**
@@ -141,33 +141,38 @@ export function DialogAction({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: Colors.white,
-    borderRadius: 18,
+    borderRadius: Radii.sheet,
     padding: 20,
     gap: 14,
     maxWidth: 460,
-    boxShadow: '0px 10px 30px rgba(0,0,0,0.28)',
+    ...Shadows.dialogLarge,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: {
     flex: 1,
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
-    fontSize: 18,
+    fontSize: TextSizes.title,
     color: Colors.brown,
   },
-  closeIcon: { padding: 4, borderRadius: 16 },
+  closeIcon: { padding: 4, borderRadius: Radii.card },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   chooseFile: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     backgroundColor: DialogColors.chooseFile,
-    borderRadius: 8,
+    borderRadius: Radii.md,
     paddingHorizontal: 12,
     paddingVertical: 9,
   },
-  chooseFileText: { fontFamily: Fonts.semiBold, fontSize: 13, color: Colors.white },
-  fileName: { flex: 1, fontFamily: Fonts.medium, fontSize: 13, color: Colors.textMuted },
+  chooseFileText: { fontFamily: Fonts.semiBold, fontSize: TextSizes.small, color: Colors.white },
+  fileName: {
+    flex: 1,
+    fontFamily: Fonts.medium,
+    fontSize: TextSizes.small,
+    color: Colors.textMuted,
+  },
   wideButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -176,12 +181,22 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     paddingVertical: 13,
   },
-  wideButtonText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15, color: Colors.white },
-  warning: { fontFamily: Fonts.medium, fontSize: 13, lineHeight: 18, color: DialogColors.warning },
+  wideButtonText: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.bodyLarge,
+    color: Colors.white,
+  },
+  warning: {
+    fontFamily: Fonts.medium,
+    fontSize: TextSizes.small,
+    lineHeight: 18,
+    color: DialogColors.warning,
+  },
   warningWord: { fontFamily: Fonts.bold, fontWeight: '800' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  action: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8 },
-  actionText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 15 },
+  action: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: Radii.md },
+  actionText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: TextSizes.bodyLarge },
   pressed: { opacity: 0.8 },
 });
 
