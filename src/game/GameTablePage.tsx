@@ -261,12 +261,12 @@ function pages(kind: 'joinable' | 'mine' | 'running', rows: JsonObject[]): Item[
 /** What the list shows, top to bottom, for the store as it is now. */
 export function tableItems(store: GameTableProvider): Item[] {
   const joinable = store.joinableBattles;
-  const running = store.runningBattles;
+  const runningCount = store.runningCount;
   const mine = listedOwnBattles(store);
   const items: Item[] = [{ kind: 'wallet', key: 'wallet' }];
   items.push(...pages('joinable', joinable));
   items.push({ kind: 'myHeader', key: 'my-header', expanded: store.myBattlesExpanded });
-  if (running.length === 0 && joinable.length === 0 && mine.length === 0) {
+  if (runningCount === 0 && joinable.length === 0 && mine.length === 0) {
     items.push({ kind: 'empty', key: 'empty' });
   } else {
     if (store.myBattlesExpanded) {
@@ -279,10 +279,10 @@ export function tableItems(store: GameTableProvider): Item[] {
       expanded: store.runningBattlesExpanded,
     });
     if (store.runningBattlesExpanded) {
-      if (running.length === 0) items.push({ kind: 'runningNone', key: 'running-none' });
+      if (runningCount === 0) items.push({ kind: 'runningNone', key: 'running-none' });
       else {
-        items.push(...pages('running', running.slice(0, store.visibleRunningCount)));
-        if (store.visibleRunningCount < running.length) {
+        items.push(...pages('running', store.visibleRunningBattles));
+        if (store.visibleRunningCount < runningCount) {
           items.push({ kind: 'viewAll', key: 'view-all' });
         }
       }
@@ -384,7 +384,7 @@ export function GameTablePage() {
     [balance, insets.bottom, state],
   );
 
-  const supportVideo = textOf(store.snapshot?.support_video);
+  const supportVideo = textOf(store.answerMember('support_video'));
   return (
     <View style={styles.page} testID="screen-GameTablePage">
       <Header
