@@ -4,7 +4,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Platform,
   Pressable,
@@ -12,7 +11,8 @@ import {
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
+  VirtualizedList,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -42,31 +42,23 @@ import {
   type BattleActions,
 } from './BattleRows';
 import { showCancelConfirmation } from './CancelConfirmDialog';
-import { isCancelledLabel } from './ChallengeStatusLabeler';
 import { _confirmAndCancelChallenge, acceptChallenge } from './challengeActions';
 import { textOf, type JsonMember } from './challengeReading';
 import { showCreateChallengeModal } from './CreateChallengeDialog';
 import { GameTableBottomBar } from './GameTableBottomBar';
 import { GameTableProvider, type ScrollPosition } from './GameTableProvider';
 import { showRulesSheet } from './RulesSheet';
+import { tableItems, type Item, type TableView } from './tableItems';
 
 const NO_DATA = require('../../assets/images/no_data_available.png');
 
 /** Room left under the last row so it can be scrolled clear of the bottom bar. */
 export const BOTTOM_SPACE = 100;
-// The list is virtualised by cells of a few rows: new rows come in small steps while scrolling,
-// and a cell's rows are laid out and measured together.
-const ROWS_PER_CELL = 3;
 const SIDE = 16;
 
 /** An allowed amount as sent: a whole number, a rounded decimal, or text; absent otherwise. */
 export function _optionalInt(value: JsonMember): number | undefined {
   return roundedInt(value);
-}
-
-/** Own challenges the table lists: every one except those labelled as cancelled. */
-export function listedOwnBattles(store: GameTableProvider): JsonObject[] {
-  return store.myChallenges.filter((c) => !isCancelledLabel(GameTableProvider.statusLabel(c)));
 }
 
 /**
@@ -244,54 +236,6 @@ export class _GameTablePageState {
   }
 }
 
-type Item =
-  | { kind: 'wallet'; key: string }
-  | { kind: 'joinable' | 'mine' | 'running'; key: string; rows: JsonObject[] }
-  | { kind: 'myHeader' | 'runningHeader'; key: string; expanded: boolean }
-  | { kind: 'empty' | 'myNone' | 'runningNone' | 'viewAll' | 'spacer'; key: string };
-
-function pages(kind: 'joinable' | 'mine' | 'running', rows: JsonObject[]): Item[] {
-  const out: Item[] = [];
-  for (let i = 0; i < rows.length; i += ROWS_PER_CELL) {
-    out.push({ kind, key: `${kind}-${i / ROWS_PER_CELL}`, rows: rows.slice(i, i + ROWS_PER_CELL) });
-  }
-  return out;
-}
-
-/** What the list shows, top to bottom, for the store as it is now. */
-export function tableItems(store: GameTableProvider): Item[] {
-  const joinable = store.joinableBattles;
-  const runningCount = store.runningCount;
-  const mine = listedOwnBattles(store);
-  const items: Item[] = [{ kind: 'wallet', key: 'wallet' }];
-  items.push(...pages('joinable', joinable));
-  items.push({ kind: 'myHeader', key: 'my-header', expanded: store.myBattlesExpanded });
-  if (runningCount === 0 && joinable.length === 0 && mine.length === 0) {
-    items.push({ kind: 'empty', key: 'empty' });
-  } else {
-    if (store.myBattlesExpanded) {
-      if (mine.length === 0) items.push({ kind: 'myNone', key: 'my-none' });
-      else items.push(...pages('mine', mine));
-    }
-    items.push({
-      kind: 'runningHeader',
-      key: 'running-header',
-      expanded: store.runningBattlesExpanded,
-    });
-    if (store.runningBattlesExpanded) {
-      if (runningCount === 0) items.push({ kind: 'runningNone', key: 'running-none' });
-      else {
-        items.push(...pages('running', store.visibleRunningBattles));
-        if (store.visibleRunningCount < runningCount) {
-          items.push({ kind: 'viewAll', key: 'view-all' });
-        }
-      }
-    }
-  }
-  items.push({ kind: 'spacer', key: 'spacer' });
-  return items;
-}
-
 /** The live table of battles: open ones to join, the player's own, and those being played. */
 export function GameTablePage() {
   const ctx = useScreenContext();
@@ -342,17 +286,17 @@ export function GameTablePage() {
   );
 
   const balance = formatCoins(user.total_wallet_amount);
-  const renderItem = useCallback<ListRenderItem<Item>>(
-    ({ item }) => {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Item>) => {
       switch (item.kind) {
         case 'wallet':
           return <WalletCard balance={balance} onTap={() => state.openNamed(RouteNames.wallet)} />;
         case 'joinable':
-          return <RowPage rows={item.rows} Row={QuickPlayCard} />;
+          return <RowCell c={item.c} Row={QuickPlayCard} />;
         case 'mine':
-          return <RowPage rows={item.rows} Row={MyBattleRow} />;
+          return <RowCell c={item.c} Row={MyBattleRow} />;
         case 'running':
-          return <RowPage rows={item.rows} Row={BattleRow} />;
+          return <RowCell c={item.c} Row={BattleRow} />;
         case 'myHeader':
           return (
             <SectionHeader
@@ -400,9 +344,11 @@ export function GameTablePage() {
           </View>
         ) : (
           <BattleActionsContext.Provider value={actions}>
-            <FlatList
+            <VirtualizedList<Item>
               data={tableItems(store)}
-              keyExtractor={(item) => item.key}
+              getItemCount={itemCount}
+              getItem={itemAt}
+              keyExtractor={itemKey}
               renderItem={renderItem}
               onScroll={onScroll}
               scrollEventThrottle={16}
@@ -439,18 +385,20 @@ export function GameTablePage() {
   );
 }
 
-const RowPage = memo(function RowPage({
-  rows,
+const itemCount = (view: TableView) => view.count;
+const itemAt = (view: TableView, index: number) => view.at(index);
+const itemKey = (item: Item) => item.key;
+
+const RowCell = memo(function RowCell({
+  c,
   Row,
 }: {
-  rows: JsonObject[];
+  c: JsonObject;
   Row: React.ComponentType<{ c: JsonObject }>;
 }) {
   return (
-    <View style={styles.rowPage}>
-      {rows.map((c) => (
-        <Row key={textOf(c.id)} c={c} />
-      ))}
+    <View style={styles.rowCell}>
+      <Row c={c} />
     </View>
   );
 });
@@ -708,7 +656,7 @@ const styles = StyleSheet.create({
     color: Colors.white,
     marginTop: 2,
   },
-  rowPage: { paddingHorizontal: SIDE, gap: 8, marginBottom: 8 },
+  rowCell: { paddingHorizontal: SIDE, marginBottom: 8 },
   section: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -402,7 +402,8 @@ export class GameTableProvider extends Observable {
         this._pendingPatches.push({ challenge: copy, action, on_table: onTable });
         if (this._pendingPatches.length > PENDING_PATCH_LIMIT) this._pendingPatches.shift();
       }
-      this._applyChallengePatch({ ...copy }, action, onTable);
+      // The patch only reads the object (labelling makes a new one), so the copy is shared.
+      this._applyChallengePatch(copy, action, onTable);
       return;
     }
     const screen = this._lastScreen;

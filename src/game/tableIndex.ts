@@ -93,6 +93,11 @@ interface PublicEntry {
 
 export type Section = 'joinable' | 'running' | 'mine';
 
+type Change = { add: boolean; c: JsonObject };
+// A section's list is rebuilt from its index after this many changes; fewer are replayed on a
+// copy of the last list, which is a plain array copy.
+const REPLAY_LIMIT = 8;
+
 /**
  * The game table's lists by id: the public battles in the server's order (joinable and
  * running ones may interleave there) with a section index each, and the player's own
@@ -113,6 +118,13 @@ export class GameTableIndex {
     mine: 0,
   };
 
+  // The last whole list read of each section, and the changes made to the section since.
+  private readonly _lists: Record<Section, { list: JsonObject[] | null; changes: Change[] }> = {
+    joinable: { list: null, changes: [] },
+    running: { list: null, changes: [] },
+    mine: { list: null, changes: [] },
+  };
+
   constructor(
     private readonly _idOf: (c: JsonObject) => number | undefined,
     private readonly _isJoinable: (c: JsonObject) => boolean,
@@ -131,13 +143,51 @@ export class GameTableIndex {
     return this._table.toArray();
   }
 
-  /** A section's first `limit` challenges (all by default), in order. */
+  /**
+   * A section's first `limit` challenges (all by default), in order, as a new array that the
+   * index never edits afterwards.
+   */
   section(section: Section, limit = Infinity): JsonObject[] {
+    if (limit >= this.count(section)) return this._wholeSection(section);
+    return this._walk(section, limit);
+  }
+
+  private _walk(section: Section, limit: number): JsonObject[] {
     if (section === 'mine') return this._mine.toArray(limit);
     const entries = this._sectionIndex(section).toArray(limit);
     const out: JsonObject[] = new Array(entries.length);
     for (let i = 0; i < entries.length; i++) out[i] = entries[i].challenge;
     return out;
+  }
+
+  private _wholeSection(section: Section): JsonObject[] {
+    const kept = this._lists[section];
+    let list: JsonObject[];
+    if (kept.list === null) list = this._walk(section, Infinity);
+    else if (kept.changes.length === 0) return kept.list;
+    else {
+      list = kept.list.slice();
+      for (const change of kept.changes) {
+        if (change.add) list.unshift(change.c);
+        else {
+          const at = list.indexOf(change.c);
+          if (at >= 0) list.splice(at, 1);
+        }
+      }
+    }
+    kept.list = list;
+    kept.changes = [];
+    return list;
+  }
+
+  private _changed(section: Section, change: Change): void {
+    this._versions[section]++;
+    const kept = this._lists[section];
+    if (kept.list === null) return;
+    if (kept.changes.length >= REPLAY_LIMIT) {
+      kept.list = null;
+      kept.changes = [];
+    } else kept.changes.push(change);
   }
 
   /** Replaces everything with a loaded answer's lists. */
@@ -151,6 +201,10 @@ export class GameTableIndex {
     for (const c of table) this._addPublic(c, 'end');
     for (const c of mine) this._addMine(c, 'end');
     for (const key of Object.keys(this._versions) as (Section | 'table')[]) this._versions[key]++;
+    for (const kept of Object.values(this._lists)) {
+      kept.list = null;
+      kept.changes = [];
+    }
   }
 
   /** Takes every challenge with this id out of both lists. */
@@ -162,28 +216,30 @@ export class GameTableIndex {
       for (const e of entries) {
         this._table.remove(e.table);
         this._sectionIndex(e.joinable ? 'joinable' : 'running').remove(e.section);
-        this._versions[e.joinable ? 'joinable' : 'running']++;
+        this._changed(e.joinable ? 'joinable' : 'running', { add: false, c: e.challenge });
       }
     }
     const links = this._mineById.get(id);
     if (links) {
       this._mineById.delete(id);
-      this._versions.mine++;
-      for (const l of links) this._mine.remove(l);
+      for (const l of links) {
+        this._mine.remove(l);
+        this._changed('mine', { add: false, c: l.value });
+      }
     }
   }
 
   /** Puts an own challenge at the head of the player's list. */
   addMineFirst(c: JsonObject): void {
     this._addMine(c, 'head');
-    this._versions.mine++;
+    this._changed('mine', { add: true, c });
   }
 
   /** Lists a public battle: a joinable one at the top, a running one ahead of the running. */
   addPublicFirst(c: JsonObject): void {
     const joinable = this._addPublic(c, 'head');
     this._versions.table++;
-    this._versions[joinable ? 'joinable' : 'running']++;
+    this._changed(joinable ? 'joinable' : 'running', { add: true, c });
   }
 
   private _sectionIndex(section: 'joinable' | 'running'): OrderedIndex<PublicEntry> {
