@@ -185,7 +185,7 @@ describe('resultUpdate', () => {
             },
           ],
     );
-    expect(t.names()).toEqual(['/game-table', '/game-table']);
+    expect(t.names()).toEqual(['/game-table']);
   });
 
   it.each<[string, Answer | 'refused', [string, string][]]>([
@@ -230,7 +230,7 @@ describe('resultUpdate', () => {
     expect(t.names()).toEqual(['/game-table', 'challenge-room', 'overlay', 'overlay']);
     t.ctx.navigator.pop();
     await done;
-    expect(t.names()).toEqual(['/game-table', '/game-table']);
+    expect(t.names()).toEqual(['/game-table']);
   });
 
   it('signs out on 401, clearing the session', async () => {

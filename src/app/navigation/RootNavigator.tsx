@@ -15,6 +15,7 @@ import type {
   NavigationBackend,
   StackEntry,
 } from '../../core/navigation/AppNavigator';
+import { FreezeWhenCovered } from './FreezeWhenCovered';
 import { OverlayScreen } from './OverlayScreen';
 import { AppRouter, routeExists } from './routeTable';
 import {
@@ -31,16 +32,18 @@ function NamedRoute() {
   const route = useRoute();
   const params = route.params as { args?: unknown } | undefined;
   const page = AppRouter.generateRoute({ name: route.name, arguments: params?.args });
-  return page ? page.build() : null;
+  return page ? <FreezeWhenCovered>{page.build()}</FreezeWhenCovered> : null;
 }
 
 function ChallengeRoom() {
   const route = useRoute();
   const id = (route.params as { id?: unknown } | undefined)?.id;
   return (
-    <ChallengePage
-      challengeId={typeof id === 'string' || typeof id === 'number' ? String(id) : ''}
-    />
+    <FreezeWhenCovered>
+      <ChallengePage
+        challengeId={typeof id === 'string' || typeof id === 'number' ? String(id) : ''}
+      />
+    </FreezeWhenCovered>
   );
 }
 
