@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../ui/icons/MaterialIcons';
 import { useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -9,7 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Checkbox } from '../ui/paper';
 
 import { RESEND_NUMBER_KEY, type ApiContext } from '../core/api/frame';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';

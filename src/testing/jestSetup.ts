@@ -21,3 +21,12 @@ jest.setTimeout(60_000);
 // Code without a screen writes to the app-wide debug log, whose default sink is the console;
 // tests that care about those lines install their own sink.
 debugLog.setSink(() => {});
+
+// Screens are loaded when first opened; tests that draw the app load them all first, so a
+// screen's first showing in a test is not a loading spinner. (lazyScreen.test.tsx covers the
+// spinner.)
+beforeAll(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { loadAllScreens } = require('../app/navigation/lazyScreen');
+  await loadAllScreens();
+});

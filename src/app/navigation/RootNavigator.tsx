@@ -7,7 +7,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
-import { ChallengePage } from '../../challenge/ChallengePage';
 import { showAddress } from '../../platform/addressBar';
 import type { SystemBack } from '../../platform/systemBack.types';
 import type {
@@ -17,7 +16,7 @@ import type {
 } from '../../core/navigation/AppNavigator';
 import { FreezeWhenCovered } from './FreezeWhenCovered';
 import { OverlayScreen } from './OverlayScreen';
-import { AppRouter, routeExists } from './routeTable';
+import { AppRouter, ChallengePage, routeExists } from './routeTable';
 import {
   ALL_ROUTE_NAMES,
   OVERLAY_ROUTE,
