@@ -6,13 +6,10 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
-  VirtualizedList,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -23,7 +20,7 @@ import type { JsonObject } from '../core/api/json';
 import { routeId, type StackEntry } from '../core/navigation/AppNavigator';
 import { RouteNames, ScreenKeys } from '../core/navigation/routeNames';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
-import { useObservable } from '../core/useObservable';
+import { useObservable, useObservableValue } from '../core/useObservable';
 import { useAppStatePort, type AppLifecycleState, type AppStatePort } from '../platform/appState';
 import { isLaunchableAddress } from '../platform/launchableUrl';
 import type { LinkingPort } from '../platform/linking.types';
@@ -49,7 +46,8 @@ import { showCreateChallengeModal } from './CreateChallengeDialog';
 import { GameTableBottomBar } from './GameTableBottomBar';
 import { GameTableProvider, type ScrollPosition } from './GameTableProvider';
 import { showRulesSheet } from './RulesSheet';
-import { tableItems, type Item, type TableView } from './tableItems';
+import { BattleList } from './BattleList';
+import type { Item } from './tableItems';
 
 const NO_DATA = require('../../assets/images/no_data_available.png');
 
@@ -240,7 +238,10 @@ export class _GameTablePageState {
 /** The live table of battles: open ones to join, the player's own, and those being played. */
 export function GameTablePage() {
   const ctx = useScreenContext();
-  const store = useObservable(ctx.stores.gameTableProvider);
+  // Only what the screen around the list shows; the list follows the store itself.
+  const store = ctx.stores.gameTableProvider;
+  const isLoading = useObservableValue(store, () => store.isLoading);
+  const supportVideo = useObservableValue(store, () => textOf(store.answerMember('support_video')));
   const { user } = useObservable(ctx.stores.userProvider);
   const linking = useLinking();
   const appState = useAppStatePort();
@@ -329,7 +330,6 @@ export function GameTablePage() {
     [balance, insets.bottom, state],
   );
 
-  const supportVideo = textOf(store.answerMember('support_video'));
   return (
     <View style={styles.page} testID="screen-GameTablePage">
       <Header
@@ -339,35 +339,18 @@ export function GameTablePage() {
         onRules={state._openRulesSheet}
       />
       <View style={styles.body}>
-        {store.isLoading ? (
+        {isLoading ? (
           <View style={styles.loading}>
             <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
           </View>
         ) : (
           <BattleActionsContext.Provider value={actions}>
-            <VirtualizedList<Item>
-              data={tableItems(store)}
-              getItemCount={itemCount}
-              getItem={itemAt}
-              keyExtractor={itemKey}
+            <BattleList
+              store={ctx.stores.gameTableProvider}
               renderItem={renderItem}
               onScroll={onScroll}
-              scrollEventThrottle={16}
-              alwaysBounceVertical
-              contentContainerStyle={styles.listContent}
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={onRefresh}
-                  colors={[Colors.brown]}
-                  tintColor={Colors.brown}
-                />
-              }
-              initialNumToRender={10}
-              maxToRenderPerBatch={1}
-              windowSize={5}
-              removeClippedSubviews={Platform.OS === 'android'}
-              testID="game-table-list"
+              refreshing={refreshing}
+              onRefresh={onRefresh}
             />
           </BattleActionsContext.Provider>
         )}
@@ -385,10 +368,6 @@ export function GameTablePage() {
     </View>
   );
 }
-
-const itemCount = (view: TableView) => view.count;
-const itemAt = (view: TableView, index: number) => view.at(index);
-const itemKey = (item: Item) => item.key;
 
 const RowCell = memo(function RowCell({
   c,
@@ -580,7 +559,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F4EC' },
   body: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingTop: 14, flexGrow: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
