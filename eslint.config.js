@@ -157,4 +157,25 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // One copy of paper and of the icon sets: their indexes bring every part into the first
+    // download, and a part taken from the index would not share paper's portal and theme.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/paper.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              allowTypeImports: true,
+              message: 'Take paper parts from src/ui/paper.',
+            },
+            { name: '@expo/vector-icons', message: 'Take icons from src/ui/icons.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);

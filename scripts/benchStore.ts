@@ -1,23 +1,28 @@
-// Measures the game table's patch path: realtime events applied per second by the store with
-// 1,000 public battles and 50 own ones, beside the floor of any copy-on-write store — a plain
-// copy of the same snapshot per event.
+// The game table's patch path in Node: the cost of one realtime patch with 100, 1,000 and
+// 10,000 public battles (and 50 own ones), with and without what the screen reads per update
+// (the list's view and the cells a phone-sized window draws), beside its floor measured in
+// the same run: a plain copy of the same two arrays, which is all a copy-on-write store needs.
 import type { JsonObject } from '../src/core/api/json';
 import { ChallengeStatusLabeler } from '../src/game/ChallengeStatusLabeler';
 import { GameTableProvider, type GameTableScreen } from '../src/game/GameTableProvider';
+import { tableItems } from '../src/game/tableItems';
 import { systemScheduler } from '../src/platform/scheduler';
+import { figure } from './bench/common';
 
 const VIEWER = 17;
-const PUBLIC = 1000;
 const OWN = 50;
+const SIZES = [100, 1000, 10_000];
 const EVENTS = 20_000;
+// Cells a list keeps drawn around a phone screen (five screens of about eight rows).
+const DRAWN_CELLS = 40;
 
 function challenge(id: number, over: JsonObject = {}): JsonObject {
   return {
     id,
     uid: `CH${id}`,
     status: id % 3 === 0 ? 1 : 0,
-    challenger_id: 1000 + id,
-    opponent_id: id % 3 === 0 ? 5000 + id : null,
+    challenger_id: 100_000 + id,
+    opponent_id: id % 3 === 0 ? 500_000 + id : null,
     challenger_status: 0,
     opponent_status: 0,
     roomcode: null,
@@ -28,21 +33,17 @@ function challenge(id: number, over: JsonObject = {}): JsonObject {
   };
 }
 
-function snapshot(): JsonObject {
-  const data = Array.from({ length: PUBLIC }, (_, i) =>
+function snapshot(size: number): JsonObject {
+  const data = Array.from({ length: size }, (_, i) =>
     ChallengeStatusLabeler.personalize(challenge(i + 1), VIEWER),
   );
   const mine = Array.from({ length: OWN }, (_, i) =>
-    ChallengeStatusLabeler.personalize(
-      challenge(PUBLIC + i + 1, { challenger_id: VIEWER }),
-      VIEWER,
-    ),
+    ChallengeStatusLabeler.personalize(challenge(size + i + 1, { challenger_id: VIEWER }), VIEWER),
   );
   return { status: true, user: { id: VIEWER }, data, my_challenges: mine, rules: '' };
 }
 
-async function storeRate(): Promise<number> {
-  const base = snapshot();
+async function loadedStore(base: JsonObject) {
   const store = new GameTableProvider({
     gameTable: async () => base,
     refreshWalletBalance: async () => true,
@@ -66,41 +67,84 @@ async function storeRate(): Promise<number> {
     diagnostic: () => {},
   });
   await store.loadInitial({ mounted: true } as GameTableScreen);
-  // Each event moves one public battle (status flips between open and running).
-  const events = Array.from({ length: EVENTS }, (_, i) => {
-    const id = (i % PUBLIC) + 1;
+  return store;
+}
+
+// Each event moves one public battle between open and running, all over the table.
+function events(size: number) {
+  return Array.from({ length: EVENTS }, (_, i) => {
+    const id = ((i * 7919) % size) + 1;
     const c = challenge(id, {
       status: i % 2,
-      opponent_id: i % 2 ? 9000 + i : null,
+      opponent_id: i % 2 ? 900_000 + i : null,
       roomcode: `R${i}`,
     });
     return { challenge_id: id, status: c.status, action: 'updated', on_table: true, challenge: c };
   });
-  const started = performance.now();
-  for (const e of events) store._onRealtimeEvent(e);
-  return EVENTS / ((performance.now() - started) / 1000);
 }
 
-function copyRate(): number {
-  let snap = snapshot();
+let sink = 0;
+
+/** Microseconds per patch, optionally followed by the screen's reads. */
+async function patchCost(size: number, withReads: boolean): Promise<number> {
+  const store = await loadedStore(snapshot(size));
+  const list = events(size);
+  const started = performance.now();
+  for (const e of list) {
+    store._onRealtimeEvent(e);
+    if (withReads) {
+      const view = tableItems(store);
+      const drawn = Math.min(view.count, DRAWN_CELLS);
+      for (let i = 0; i < drawn; i++) sink += view.at(i).key.length;
+    }
+  }
+  return ((performance.now() - started) * 1000) / EVENTS;
+}
+
+/** Microseconds per plain copy of the snapshot's two arrays. */
+function copyCost(size: number): number {
+  const snap = snapshot(size);
+  let data = snap.data as JsonObject[];
+  let mine = snap.my_challenges as JsonObject[];
   const started = performance.now();
   for (let i = 0; i < EVENTS; i++) {
-    const data = (snap.data as JsonObject[]).map((c) => ({ ...c }));
-    const mine = (snap.my_challenges as JsonObject[]).map((c) => ({ ...c }));
-    snap = { ...snap, data, my_challenges: mine };
+    data = data.slice();
+    mine = mine.slice();
+    sink += data.length + mine.length;
   }
-  return EVENTS / ((performance.now() - started) / 1000);
+  return ((performance.now() - started) * 1000) / EVENTS;
 }
 
+const us = (x: number) => (x >= 1000 ? `${(x / 1000).toFixed(2)} ms` : `${x.toFixed(2)} µs`);
+
 async function main() {
-  // One warm-up pass each so both run on optimised code.
-  await storeRate();
-  copyRate();
-  const store = await storeRate();
-  const copy = copyRate();
-  console.log(`game table patches: ${store.toFixed(0)} events/s (1,000 public + 50 own battles)`);
-  console.log(`plain snapshot copy: ${copy.toFixed(0)} copies/s`);
-  console.log(`store / copy: ${(store / copy).toFixed(2)}`);
+  const rows: { size: number; store: number; screen: number; copy: number }[] = [];
+  for (const size of SIZES) {
+    // A warm-up pass each, so every figure is taken on optimised code.
+    await patchCost(size, true);
+    copyCost(size);
+    rows.push({
+      size,
+      store: await patchCost(size, false),
+      screen: await patchCost(size, true),
+      copy: copyCost(size),
+    });
+  }
+  for (const r of rows) {
+    figure(
+      `One realtime patch at ${r.size.toLocaleString('en-US')} public battles, with the screen's reads (store alone ${us(r.store)})`,
+      us(r.screen),
+      `plain copy of the two arrays ${us(r.copy)}`,
+      r.screen / r.copy,
+      '≤ 10 ×',
+    );
+  }
+  const ratios = rows.map((r) => r.screen / r.copy);
+  const times = rows.map((r) => r.screen);
+  console.log(
+    `  from 100 to 10,000 battles: patch time varies ${(Math.max(...times) / Math.min(...times)).toFixed(2)} × (goal within 2 ×), ratio to the copy ${(Math.max(...ratios) / Math.min(...ratios)).toFixed(2)} ×; before this store: about 1.9 ms at 1,000 (520 × the copy), 21.5 ms at 10,000`,
+  );
+  if (sink === -1) console.log('');
 }
 
 void main();

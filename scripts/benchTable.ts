@@ -1,16 +1,24 @@
-// Benchmarks the game table screen in the web build, in headless Chromium against the sandbox:
+// Benchmarks the game table screen in the web build, in headless Chromium against the sandbox,
+// each figure beside its floor measured in the same run: one frame of the same page (the
+// interval between animation frames while nothing happens, at the same CPU slow-down).
 //
 // 1. Live updates: another player posts a battle 20 times; for each, the time from the
 //    `challenge.changed` frame reaching the viewer's page (its websocket) to the new row being
 //    drawn on the viewer's table (median and worst).
-// 2. Scrolling: a table of 500 running battles scrolled from top to bottom at a steady fling
+// 2. Main-thread cost per realtime event with 1,000 public and 50 own battles: events handed to
+//    the page's realtime socket one per task, the main thread's busy time (and the script part
+//    of it) over them less an idle stretch as long, per event; with the table shown and with
+//    the table covered by another screen (which should cost nothing).
+// 3. Scrolling: a table of 500 running battles scrolled from top to bottom at a steady fling
 //    speed, once as the table pages it (12 more near the end) and once after "View All Battles";
 //    frame intervals (median, 95th percentile, worst), without and with 4x CPU slow-down (a
 //    rough stand-in for a mid-range phone).
-import type { Page } from 'playwright-core';
+// A page that crashes under a busy machine is run once more (and the output says so).
+import type { CDPSession, Page } from 'playwright-core';
 
 import { DEMO_OTP, packagedApiKey, startJourney, type Journey } from '../e2e/harness';
 import { goToTable } from '../e2e/tableSteps';
+import { figure, retryingCrash } from './bench/common';
 
 const SAMPLES = 20;
 const RUNNING = 500;
@@ -59,10 +67,12 @@ async function challenge(url: string, token: string, fields: Record<string, stri
 const PROBE = `
 (function () {
   var Native = window.WebSocket;
+  window.__sockets = [];
   window.__frames = {};
   window.__drawn = {};
   function Probed(url, protocols) {
     var ws = protocols === undefined ? new Native(url) : new Native(url, protocols);
+    window.__sockets.push(ws);
     ws.addEventListener('message', function (e) {
       try {
         var m = JSON.parse(e.data);
@@ -119,6 +129,7 @@ async function liveUpdates(journey: Journey) {
   });
   // Let the realtime subscription settle.
   await page.waitForTimeout(1500);
+  const frame = await idleFrame(page);
   const latencies: number[] = [];
   for (let i = 0; i < SAMPLES; i++) {
     const created = await challenge(url, poster, {
@@ -148,7 +159,7 @@ async function liveUpdates(journey: Journey) {
     await page.getByTestId(`quick-play-${id}`).waitFor({ state: 'detached' });
   }
   await context.close();
-  return latencies;
+  return { latencies, frame };
 }
 
 /** A game-table answer of `n` running battles of other players, as the server labels them. */
@@ -207,41 +218,179 @@ new Promise(function (resolve) {
 
 const scrollThrough = (page: Page) => page.evaluate(SCROLL_THROUGH) as Promise<number[]>;
 
+// The floor: animation frame intervals over about a second of a page where nothing happens.
+const IDLE_FRAMES = `
+new Promise(function (resolve) {
+  var out = [];
+  var last = performance.now();
+  function frame(now) {
+    out.push(now - last);
+    last = now;
+    if (out.length > 60) resolve(out.slice(1));
+    else requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+})
+`;
+const idleFrame = async (page: Page) =>
+  quantile((await page.evaluate(IDLE_FRAMES)) as number[], 0.5);
+
+/** A game-table answer of `open` joinable battles, `running` running ones and `own` of the viewer's. */
+function mixedTable(user: { id: number }, open: number, running: number, own: number) {
+  const names = ['Aarav', 'Diya', 'Vihaan', 'Ananya', 'Kabir', 'Ishita', 'Reyansh', 'Myra'];
+  const battle = (i: number, joinable: boolean) => ({
+    id: 200_000 + i,
+    uid: `CH${200_000 + i}`,
+    status: joinable ? 0 : 1,
+    challenger_id: 6_000 + i,
+    opponent_id: joinable ? null : 8_000 + i,
+    challenger_status: 0,
+    opponent_status: 0,
+    roomcode: joinable ? null : '12345678',
+    challenge_amount: 50 * (1 + (i % 20)),
+    paid_amount: 95 * (1 + (i % 20)),
+    status_label: joinable ? 'Accept' : 'Running',
+    bg_status_color_code: joinable ? '0000FF' : 'FF0000',
+    is_openable: false,
+    challenger: { name: names[i % names.length], profile_url: '' },
+    opponent: joinable ? null : { name: names[(i + 3) % names.length], profile_url: '' },
+  });
+  const data = [
+    ...Array.from({ length: open }, (_, i) => battle(i, true)),
+    ...Array.from({ length: running }, (_, i) => battle(open + i, false)),
+  ];
+  const mine = Array.from({ length: own }, (_, i) => ({
+    ...battle(open + running + i, true),
+    challenger_id: user.id,
+    status_label: 'Cancel / Waiting',
+    bg_status_color_code: 'FF0000',
+  }));
+  return {
+    status: true,
+    message: 'Game table',
+    user,
+    data,
+    my_challenges: mine,
+    rules: '<p>Rules</p>',
+    minimum_game_play_amount: 50,
+    maximum_game_play_amount: 10000,
+  };
+}
+
+// Hands the page's realtime socket `n` events, one task each, 40 ms apart: each moves one
+// public battle between open and running, the ones near the top of the table included.
+const INJECT = (n: number, publicCount: number) => `
+new Promise(function (resolve) {
+  var ws = window.__sockets.filter(function (s) { return s.readyState === 1; }).pop();
+  var i = 0;
+  function next() {
+    if (i >= ${n}) { resolve(true); return; }
+    var k = (i * 7) % ${publicCount};
+    var open = i % 2 === 0;
+    var c = {
+      id: 200000 + k, uid: 'CH' + (200000 + k), status: open ? 0 : 1,
+      challenger_id: 6000 + k, opponent_id: open ? null : 9000 + i,
+      challenger_status: 0, opponent_status: 0, roomcode: open ? null : 'R' + i,
+      challenge_amount: 100, paid_amount: 190,
+      challenger: { name: 'Kabir', profile_url: '' },
+      opponent: open ? null : { name: 'Myra', profile_url: '' }
+    };
+    var payload = { challenge_id: c.id, status: c.status, action: 'updated', on_table: true, challenge: c };
+    ws.dispatchEvent(new MessageEvent('message', {
+      data: JSON.stringify({ event: 'challenge.changed', channel: 'game-table', data: JSON.stringify(payload) })
+    }));
+    i++;
+    setTimeout(next, 40);
+  }
+  next();
+})
+`;
+
+async function busy(cdp: CDPSession) {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const get = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { task: get('TaskDuration'), script: get('ScriptDuration') };
+}
+
+const EVENTS = 60;
+
+/** Main-thread ms per realtime event, with the table shown or covered by the account screen. */
+async function eventCost(journey: Journey, token: string, covered: boolean) {
+  const { page, context } = await openTable(journey, token, async (p) => {
+    await p.addInitScript(PROBE);
+    await p.route('**/api/game-table', async (route) => {
+      const real = (await (await route.fetch()).json()) as { user: { id: number } };
+      await route.fulfill({ json: mixedTable(real.user, 667, 333, 50) });
+    });
+  });
+  try {
+    await page.waitForFunction(() =>
+      (window as unknown as { __sockets: WebSocket[] }).__sockets.some((s) => s.readyState === 1),
+    );
+    await page.waitForTimeout(1500);
+    if (covered) {
+      await page.getByRole('button', { name: 'Account' }).first().click();
+      await page
+        .getByTestId('screen-AccountPage')
+        .filter({ visible: true })
+        .waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(500);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const frame = await idleFrame(page);
+    const idle0 = await busy(cdp);
+    await page.waitForTimeout(EVENTS * 40 + 500);
+    const idle1 = await busy(cdp);
+    await page.evaluate(INJECT(EVENTS, 1000));
+    await page.waitForTimeout(500);
+    const done = await busy(cdp);
+    const perEvent = (key: 'task' | 'script') =>
+      Math.max(0, done[key] - idle1[key] - (idle1[key] - idle0[key])) / EVENTS;
+    return { task: perEvent('task'), script: perEvent('script'), frame };
+  } finally {
+    await context.close();
+  }
+}
+
 async function scrolling(journey: Journey) {
   const url = journey.server.url;
   const token = await signUp(url, '9600000003', 'Scroller');
-  const results: { label: string; intervals: number[]; rows: number }[] = [];
+  const results: { label: string; intervals: number[]; rows: number; frame: number }[] = [];
   for (const throttle of [1, 4]) {
     for (const revealAll of [false, true]) {
-      const { page, context } = await openTable(journey, token, async (p) => {
-        await p.route('**/api/game-table', async (route) => {
-          const real = (await (await route.fetch()).json()) as { user: unknown };
-          await route.fulfill({ json: runningTable(real.user, RUNNING) });
+      const label = `${throttle === 1 ? 'no slow-down' : `${throttle}x CPU slow-down`}, ${revealAll ? 'after "View All Battles"' : 'paged by the table'}`;
+      const run = async () => {
+        const { page, context } = await openTable(journey, token, async (p) => {
+          await p.route('**/api/game-table', async (route) => {
+            const real = (await (await route.fetch()).json()) as { user: unknown };
+            await route.fulfill({ json: runningTable(real.user, RUNNING) });
+          });
         });
-      });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      if (revealAll)
-        await page.getByRole('button', { name: 'View All Battles' }).dispatchEvent('click');
-      await page.waitForTimeout(500);
-      const intervals = await scrollThrough(page);
-      const rows = await page.evaluate(
-        () => document.querySelectorAll('[data-testid^="battle-"]').length,
-      );
-      const shown = await page.evaluate(() =>
-        Array.from(document.querySelectorAll('[data-testid^="battle-"]')).map((e) =>
-          e.getAttribute('data-testid'),
-        ),
-      );
-      if (!shown.includes(`battle-${100_000 + RUNNING - 1}`)) {
-        throw new Error('the scroll did not reach the last battle');
-      }
-      results.push({
-        label: `${throttle === 1 ? 'no slow-down' : `${throttle}x CPU slow-down`}, ${revealAll ? 'after "View All Battles"' : 'paged by the table'}`,
-        intervals,
-        rows,
-      });
-      await context.close();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+        const frame = await idleFrame(page);
+        if (revealAll)
+          await page.getByRole('button', { name: 'View All Battles' }).dispatchEvent('click');
+        await page.waitForTimeout(500);
+        const intervals = await scrollThrough(page);
+        const rows = await page.evaluate(
+          () => document.querySelectorAll('[data-testid^="battle-"]').length,
+        );
+        const shown = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid^="battle-"]')).map((e) =>
+            e.getAttribute('data-testid'),
+          ),
+        );
+        if (!shown.includes(`battle-${100_000 + RUNNING - 1}`)) {
+          throw new Error('the scroll did not reach the last battle');
+        }
+        await context.close();
+        return { label, intervals, rows, frame };
+      };
+      results.push(await retryingCrash(`scrolling, ${label}`, run));
     }
   }
   return results;
@@ -250,14 +399,38 @@ async function scrolling(journey: Journey) {
 async function main() {
   const journey = await startJourney();
   try {
-    const latencies = await liveUpdates(journey);
-    console.log(
-      `challenge.changed frame → row drawn (${SAMPLES} battles posted by another player): median ${ms(quantile(latencies, 0.5))}, worst ${ms(Math.max(...latencies))}`,
+    const live = await retryingCrash('live updates', () => liveUpdates(journey));
+    const med = quantile(live.latencies, 0.5);
+    const worst = Math.max(...live.latencies);
+    figure(
+      `challenge.changed → row drawn (${SAMPLES} battles posted by another player): median ${ms(med)}, worst`,
+      ms(worst),
+      `one frame ${ms(live.frame)}`,
+      worst / live.frame,
+      'median ≤ 20 ms, worst ≤ 50 ms',
     );
+    const token = await signUp(journey.server.url, '9600000004', 'Watcher');
+    for (const covered of [false, true]) {
+      const cost = await retryingCrash('events', () => eventCost(journey, token, covered));
+      figure(
+        `Main-thread cost per event, 1,050 battles, ${covered ? 'table covered by another screen' : 'table shown'} (${cost.script.toFixed(2)} ms of it script): ${(1000 / Math.max(cost.task, 0.001)).toFixed(0)} events/s`,
+        ms(cost.task),
+        `one frame ${ms(cost.frame)}`,
+        cost.task / cost.frame,
+        covered
+          ? 'no work in a screen that is not on top'
+          : '≤ 2.2 ms (a fifth of 10.8 ms, 92 events/s, before this work)',
+      );
+    }
     for (const r of await scrolling(journey)) {
       const slow = r.intervals.filter((x) => x > 1000 / 30).length;
-      console.log(
-        `scrolling ${RUNNING} running battles (${r.label}): ${r.intervals.length} frames, median ${ms(quantile(r.intervals, 0.5))}, p95 ${ms(quantile(r.intervals, 0.95))}, worst ${ms(Math.max(...r.intervals))}, ${slow} frame(s) over 33 ms; ${r.rows} rows mounted at the end`,
+      const p95 = quantile(r.intervals, 0.95);
+      figure(
+        `Scrolling ${RUNNING} running battles (${r.label}): ${r.intervals.length} frames, median ${ms(quantile(r.intervals, 0.5))}, worst ${ms(Math.max(...r.intervals))}, ${slow} over 33 ms, ${r.rows} rows mounted at the end; p95`,
+        ms(p95),
+        `one frame ${ms(r.frame)}`,
+        p95 / r.frame,
+        'p95 ≤ 33 ms, worst ≤ 100 ms (4x)',
       );
     }
   } finally {

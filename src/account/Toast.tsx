@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { Portal } from '../ui/paper';
 
 import { Observable } from '../core/observable';
 import { useObservable } from '../core/useObservable';

@@ -1,14 +1,9 @@
-import {
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  Montserrat_700Bold,
-} from '@expo-google-fonts/montserrat';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readBuildConfig } from '../platform/buildConfig';
+import { textFonts } from '../ui/fonts';
 import { readEnvFile } from '../platform/envFile';
 import { httpTransport } from '../platform/http';
 import { systemScheduler } from '../platform/scheduler';
@@ -23,22 +18,19 @@ import { MyApp } from './MyApp';
 import { GlobalNavigatorKey } from '../core/navigation/globalKey';
 import { FCMToken } from '../core/push/FCMToken';
 import { routeExists } from './navigation/routeTable';
+import { SplashPicture } from './splash/SplashPicture';
 import { startUp } from './startUp';
 
 type Phase = { kind: 'starting' } | { kind: 'ready'; services: AppServices } | { kind: 'failed' };
 
 /**
- * Runs start-up, then shows the app. Until start-up has finished the screen stays white, as
- * the splash page is; fonts load alongside and do not hold the splash back.
+ * Runs start-up, then shows the app. Until start-up has finished the screen shows what the
+ * splash page shows, so its picture is fetched at once; fonts load alongside and do not hold
+ * the splash back.
  */
 export function Root() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
-  useFonts({
-    Montserrat_400Regular,
-    Montserrat_500Medium,
-    Montserrat_600SemiBold,
-    Montserrat_700Bold,
-  });
+  useFonts(textFonts);
 
   useEffect(() => {
     let live = true;
@@ -85,11 +77,10 @@ export function Root() {
       </View>
     );
   }
-  return <View style={styles.blank} />;
+  return <SplashPicture />;
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
   center: {
     flex: 1,
     alignItems: 'center',

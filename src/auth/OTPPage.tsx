@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../ui/icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,

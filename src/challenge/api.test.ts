@@ -175,7 +175,7 @@ describe('resultUpdate', () => {
             },
           ],
     );
-    expect(t.names()).toEqual(['/game-table', '/game-table']);
+    expect(t.names()).toEqual(['/game-table']);
   });
 
   it.each<[string, Answer | 'refused', [string, string][]]>([
@@ -203,7 +203,7 @@ describe('resultUpdate', () => {
     expect(shown).toEqual([]);
   });
 
-  it('closes its modal beneath a result dialog that came up over it; the table replaces the room beneath the dialog', async () => {
+  it('closes its modal beneath a result dialog that came up over it; the room leaves for the table beneath the dialog', async () => {
     server.answer('/api/challenge', { body: answerOf(CHALLENGE) });
     const t = inRoom({ token: 'Bearer abc' });
     const done = resultUpdate(t.ctx, '41', PNG, 'null', 'winner', t.modal, {
@@ -217,11 +217,12 @@ describe('resultUpdate', () => {
       keepOnTop: true,
     });
     await done;
-    expect(t.names()).toEqual(['/game-table', '/game-table', 'overlay']);
+    // The room leaves; the table it was opened from stays beneath the dialog.
+    expect(t.names()).toEqual(['/game-table', 'overlay']);
     expect(win.isOnTop).toBe(true);
     expect(t.modal.isOpen).toBe(false);
     win.close();
-    expect(t.names()).toEqual(['/game-table', '/game-table']);
+    expect(t.names()).toEqual(['/game-table']);
   });
 
   it('signs out on 401, clearing the session', async () => {

@@ -1,7 +1,8 @@
 import { authedCall, type ApiContext, type ProgressModalHandle } from '../core/api/frame';
 import { isJsonObject, parseJson, type JsonObject } from '../core/api/json';
 import { GameChallenge } from '../core/api/records';
-import { RouteNames } from '../core/navigation/routeNames';
+import { routeId } from '../core/navigation/AppNavigator';
+import { OVERLAY_ROUTE, RouteNames, ScreenKeys } from '../core/navigation/routeNames';
 import type { HttpTransport } from '../platform/http.types';
 import { WinCelebration } from '../game/WinCelebration';
 
@@ -143,8 +144,26 @@ export async function resultUpdate(
   });
   modal?.close();
   if (!succeeded) return;
-  void screen.navigator.pushReplacementNamed(RouteNames.gameTable);
+  returnToGameTable(screen);
   // The outcome waits for the game table, and a realtime patch of the same result may already
   // have spent its flush while the room was still on top: now the table is, so try again.
   celebration.flushOnGameTable();
+}
+
+/**
+ * Leaves the room for the game table: the one the room was opened from when it lies just
+ * beneath, so a match does not leave one more table on the stack (a dialog above the room
+ * stays where it is); otherwise the room's route is replaced by a new table.
+ */
+function returnToGameTable(screen: ApiContext): void {
+  const navigator = screen.navigator;
+  const stack = navigator.stack;
+  let at = stack.length - 1;
+  while (at > 0 && stack[at].name === OVERLAY_ROUTE) at--;
+  const room = stack[at];
+  if (room?.name === ScreenKeys.challengeRoom && stack[at - 1]?.name === RouteNames.gameTable) {
+    navigator.closeRoute(routeId(room));
+  } else {
+    void navigator.pushReplacementNamed(RouteNames.gameTable);
+  }
 }

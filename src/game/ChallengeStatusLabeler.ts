@@ -164,12 +164,18 @@ export class ChallengeStatusLabeler {
       if (!isOpponent && !isChallenger) label = 'running';
     }
 
-    return {
-      ...challenge,
+    const marks = {
       status_label: StatusLabels[label],
       bg_status_color_code: StatusColors[label],
       is_openable: openable,
     };
+    // The same object as `{ ...challenge, ...marks }`. Object.assign builds it many times faster
+    // when the three members are new (a realtime patch labels every challenge it carries), but
+    // it would treat an own "__proto__" member as the prototype: such an object is spread.
+    if (Object.prototype.hasOwnProperty.call(challenge, '__proto__')) {
+      return { ...challenge, ...marks };
+    }
+    return Object.assign({}, challenge, marks);
   }
 
   /**

@@ -1,18 +1,16 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
+import { MaterialIcons } from '../ui/icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
-  Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -22,7 +20,7 @@ import type { JsonObject } from '../core/api/json';
 import { routeId, type StackEntry } from '../core/navigation/AppNavigator';
 import { RouteNames, ScreenKeys } from '../core/navigation/routeNames';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
-import { useObservable } from '../core/useObservable';
+import { useObservable, useObservableValue } from '../core/useObservable';
 import { useAppStatePort, type AppLifecycleState, type AppStatePort } from '../platform/appState';
 import { openLaunchableAddress } from '../platform/launchableUrl';
 import type { LinkingPort } from '../platform/linking.types';
@@ -42,31 +40,24 @@ import {
   type BattleActions,
 } from './BattleRows';
 import { showCancelConfirmation } from './CancelConfirmDialog';
-import { isCancelledLabel } from './ChallengeStatusLabeler';
 import { _confirmAndCancelChallenge, acceptChallenge } from './challengeActions';
 import { textOf, type JsonMember } from './challengeReading';
 import { showCreateChallengeModal } from './CreateChallengeDialog';
 import { GameTableBottomBar } from './GameTableBottomBar';
 import { GameTableProvider, type ScrollPosition } from './GameTableProvider';
 import { showRulesSheet } from './RulesSheet';
+import { BattleList } from './BattleList';
+import type { Item } from './tableItems';
 
 const NO_DATA = require('../../assets/images/no_data_available.png');
 
 /** Room left under the last row so it can be scrolled clear of the bottom bar. */
 export const BOTTOM_SPACE = 100;
-// The list is virtualised by cells of a few rows: new rows come in small steps while scrolling,
-// and a cell's rows are laid out and measured together.
-const ROWS_PER_CELL = 3;
 const SIDE = 16;
 
 /** An allowed amount as sent: a whole number, a rounded decimal, or text; absent otherwise. */
 export function _optionalInt(value: JsonMember): number | undefined {
   return roundedInt(value);
-}
-
-/** Own challenges the table lists: every one except those labelled as cancelled. */
-export function listedOwnBattles(store: GameTableProvider): JsonObject[] {
-  return store.myChallenges.filter((c) => !isCancelledLabel(GameTableProvider.statusLabel(c)));
 }
 
 /**
@@ -238,58 +229,13 @@ export class _GameTablePageState {
   }
 }
 
-type Item =
-  | { kind: 'wallet'; key: string }
-  | { kind: 'joinable' | 'mine' | 'running'; key: string; rows: JsonObject[] }
-  | { kind: 'myHeader' | 'runningHeader'; key: string; expanded: boolean }
-  | { kind: 'empty' | 'myNone' | 'runningNone' | 'viewAll' | 'spacer'; key: string };
-
-function pages(kind: 'joinable' | 'mine' | 'running', rows: JsonObject[]): Item[] {
-  const out: Item[] = [];
-  for (let i = 0; i < rows.length; i += ROWS_PER_CELL) {
-    out.push({ kind, key: `${kind}-${i / ROWS_PER_CELL}`, rows: rows.slice(i, i + ROWS_PER_CELL) });
-  }
-  return out;
-}
-
-/** What the list shows, top to bottom, for the store as it is now. */
-export function tableItems(store: GameTableProvider): Item[] {
-  const joinable = store.joinableBattles;
-  const running = store.runningBattles;
-  const mine = listedOwnBattles(store);
-  const items: Item[] = [{ kind: 'wallet', key: 'wallet' }];
-  items.push(...pages('joinable', joinable));
-  items.push({ kind: 'myHeader', key: 'my-header', expanded: store.myBattlesExpanded });
-  if (running.length === 0 && joinable.length === 0 && mine.length === 0) {
-    items.push({ kind: 'empty', key: 'empty' });
-  } else {
-    if (store.myBattlesExpanded) {
-      if (mine.length === 0) items.push({ kind: 'myNone', key: 'my-none' });
-      else items.push(...pages('mine', mine));
-    }
-    items.push({
-      kind: 'runningHeader',
-      key: 'running-header',
-      expanded: store.runningBattlesExpanded,
-    });
-    if (store.runningBattlesExpanded) {
-      if (running.length === 0) items.push({ kind: 'runningNone', key: 'running-none' });
-      else {
-        items.push(...pages('running', running.slice(0, store.visibleRunningCount)));
-        if (store.visibleRunningCount < running.length) {
-          items.push({ kind: 'viewAll', key: 'view-all' });
-        }
-      }
-    }
-  }
-  items.push({ kind: 'spacer', key: 'spacer' });
-  return items;
-}
-
 /** The live table of battles: open ones to join, the player's own, and those being played. */
 export function GameTablePage() {
   const ctx = useScreenContext();
-  const store = useObservable(ctx.stores.gameTableProvider);
+  // Only what the screen around the list shows; the list follows the store itself.
+  const store = ctx.stores.gameTableProvider;
+  const isLoading = useObservableValue(store, () => store.isLoading);
+  const supportVideo = useObservableValue(store, () => textOf(store.answerMember('support_video')));
   const { user } = useObservable(ctx.stores.userProvider);
   const linking = useLinking();
   const appState = useAppStatePort();
@@ -336,17 +282,17 @@ export function GameTablePage() {
   );
 
   const balance = formatCoins(user.total_wallet_amount);
-  const renderItem = useCallback<ListRenderItem<Item>>(
-    ({ item }) => {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Item>) => {
       switch (item.kind) {
         case 'wallet':
           return <WalletCard balance={balance} onTap={() => state.openNamed(RouteNames.wallet)} />;
         case 'joinable':
-          return <RowPage rows={item.rows} Row={QuickPlayCard} />;
+          return <RowCell c={item.c} Row={QuickPlayCard} />;
         case 'mine':
-          return <RowPage rows={item.rows} Row={MyBattleRow} />;
+          return <RowCell c={item.c} Row={MyBattleRow} />;
         case 'running':
-          return <RowPage rows={item.rows} Row={BattleRow} />;
+          return <RowCell c={item.c} Row={BattleRow} />;
         case 'myHeader':
           return (
             <SectionHeader
@@ -378,7 +324,6 @@ export function GameTablePage() {
     [balance, insets.bottom, state],
   );
 
-  const supportVideo = textOf(store.snapshot?.support_video);
   return (
     <View style={styles.page} testID="screen-GameTablePage">
       <Header
@@ -388,33 +333,18 @@ export function GameTablePage() {
         onRules={state._openRulesSheet}
       />
       <View style={styles.body}>
-        {store.isLoading ? (
+        {isLoading ? (
           <View style={styles.loading}>
             <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
           </View>
         ) : (
           <BattleActionsContext.Provider value={actions}>
-            <FlatList
-              data={tableItems(store)}
-              keyExtractor={(item) => item.key}
+            <BattleList
+              store={ctx.stores.gameTableProvider}
               renderItem={renderItem}
               onScroll={onScroll}
-              scrollEventThrottle={16}
-              alwaysBounceVertical
-              contentContainerStyle={styles.listContent}
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={onRefresh}
-                  colors={[Colors.brown]}
-                  tintColor={Colors.brown}
-                />
-              }
-              initialNumToRender={10}
-              maxToRenderPerBatch={1}
-              windowSize={5}
-              removeClippedSubviews={Platform.OS === 'android'}
-              testID="game-table-list"
+              refreshing={refreshing}
+              onRefresh={onRefresh}
             />
           </BattleActionsContext.Provider>
         )}
@@ -433,18 +363,16 @@ export function GameTablePage() {
   );
 }
 
-const RowPage = memo(function RowPage({
-  rows,
+const RowCell = memo(function RowCell({
+  c,
   Row,
 }: {
-  rows: JsonObject[];
+  c: JsonObject;
   Row: React.ComponentType<{ c: JsonObject }>;
 }) {
   return (
-    <View style={styles.rowPage}>
-      {rows.map((c) => (
-        <Row key={textOf(c.id)} c={c} />
-      ))}
+    <View style={styles.rowCell}>
+      <Row c={c} />
     </View>
   );
 });
@@ -625,7 +553,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F4EC' },
   body: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingTop: 14, flexGrow: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -702,7 +629,7 @@ const styles = StyleSheet.create({
     color: Colors.white,
     marginTop: 2,
   },
-  rowPage: { paddingHorizontal: SIDE, gap: 8, marginBottom: 8 },
+  rowCell: { paddingHorizontal: SIDE, marginBottom: 8 },
   section: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -112,115 +112,122 @@ function signature(e: JsonObject): string {
 }
 
 const settle = () => new Promise((r) => setImmediate(r));
+// The bench runs this property many more times than the everyday suite does.
+const RUNS = Number(process.env.TABLE_PROPERTY_RUNS) || 300;
 const view = (list: JsonObject[]) => list.map((c) => [c.id, c.status_label]);
 
-it('keeps the table consistent under any interleaving of reloads, events and local changes', async () => {
-  await fc.assert(
-    fc.asyncProperty(answerArb, fc.array(opArb, { maxLength: 60 }), async (first, ops) => {
-      const t = createStore();
-      const model = new Model();
-      const initial = t.store.loadInitial(t.screen);
-      t.table.respond(first);
-      await initial;
-      Object.assign(model, {
-        data: first.data,
-        my: first.my_challenges,
-        loaded: true,
-        lastAnswer: first,
-      });
-      let lastEvent: JsonObject | null = null;
-      let calls = t.table.started;
+it(
+  'keeps the table consistent under any interleaving of reloads, events and local changes',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(answerArb, fc.array(opArb, { maxLength: 60 }), async (first, ops) => {
+        const t = createStore();
+        const model = new Model();
+        const initial = t.store.loadInitial(t.screen);
+        t.table.respond(first);
+        await initial;
+        Object.assign(model, {
+          data: first.data,
+          my: first.my_challenges,
+          loaded: true,
+          lastAnswer: first,
+        });
+        let lastEvent: JsonObject | null = null;
+        let calls = t.table.started;
 
-      for (const op of ops) {
-        switch (op.t) {
-          case 'refresh':
-            void t.store.refresh(t.screen);
-            break;
-          case 'respond':
-            if (t.table.calls.length === 0) break;
-            t.table.respond(op.answer);
-            if (op.answer) {
-              model.data = op.answer.data as JsonObject[];
-              model.my = op.answer.my_challenges as JsonObject[];
-              model.lastAnswer = op.answer;
-              model.optimisticSinceReload = false;
-              model.sinceGoodStart = [...model.sinceStart];
-              for (const p of model.buffer) model.apply({ ...p.c }, p.action, p.onTable);
+        for (const op of ops) {
+          switch (op.t) {
+            case 'refresh':
+              void t.store.refresh(t.screen);
+              break;
+            case 'respond':
+              if (t.table.calls.length === 0) break;
+              t.table.respond(op.answer);
+              if (op.answer) {
+                model.data = op.answer.data as JsonObject[];
+                model.my = op.answer.my_challenges as JsonObject[];
+                model.lastAnswer = op.answer;
+                model.optimisticSinceReload = false;
+                model.sinceGoodStart = [...model.sinceStart];
+                for (const p of model.buffer) model.apply({ ...p.c }, p.action, p.onTable);
+              }
+              model.buffer = [];
+              break;
+            case 'event':
+            case 'repeat': {
+              const e: JsonObject | null =
+                op.t === 'event' ? event(op.c, op.action, op.onTable) : lastEvent;
+              if (!e) break;
+              lastEvent = e;
+              t.store._onRealtimeEvent(e);
+              const sig = signature(e);
+              if (sig === model.lastSignature) break;
+              model.lastSignature = sig;
+              const entry = {
+                c: e.challenge as JsonObject,
+                action: e.action as string,
+                onTable: e.on_table as boolean,
+              };
+              if (t.store.isRefreshing) {
+                model.buffer.push(entry);
+                if (model.buffer.length > PENDING_PATCH_LIMIT) model.buffer.shift();
+              }
+              model.sinceStart.push(entry);
+              model.sinceGoodStart.push(entry);
+              model.apply({ ...entry.c }, entry.action, entry.onTable);
+              break;
             }
-            model.buffer = [];
-            break;
-          case 'event':
-          case 'repeat': {
-            const e: JsonObject | null =
-              op.t === 'event' ? event(op.c, op.action, op.onTable) : lastEvent;
-            if (!e) break;
-            lastEvent = e;
-            t.store._onRealtimeEvent(e);
-            const sig = signature(e);
-            if (sig === model.lastSignature) break;
-            model.lastSignature = sig;
-            const entry = {
-              c: e.challenge as JsonObject,
-              action: e.action as string,
-              onTable: e.on_table as boolean,
-            };
-            if (t.store.isRefreshing) {
-              model.buffer.push(entry);
-              if (model.buffer.length > PENDING_PATCH_LIMIT) model.buffer.shift();
-            }
-            model.sinceStart.push(entry);
-            model.sinceGoodStart.push(entry);
-            model.apply({ ...entry.c }, entry.action, entry.onTable);
-            break;
+            case 'upsert':
+              t.store.upsertChallengeLocally(op.c);
+              model.apply(op.c, 'created', true);
+              model.optimisticSinceReload = true;
+              break;
+            case 'remove':
+              t.store.removeChallengeLocally(op.id);
+              model.data = model.data.filter((x) => x.id !== op.id);
+              model.my = model.my.filter((x) => x.id !== op.id);
+              model.optimisticSinceReload = true;
+              break;
           }
-          case 'upsert':
-            t.store.upsertChallengeLocally(op.c);
-            model.apply(op.c, 'created', true);
-            model.optimisticSinceReload = true;
-            break;
-          case 'remove':
-            t.store.removeChallengeLocally(op.id);
-            model.data = model.data.filter((x) => x.id !== op.id);
-            model.my = model.my.filter((x) => x.id !== op.id);
-            model.optimisticSinceReload = true;
-            break;
-        }
-        await settle();
-        if (t.table.started > calls) {
-          // A reload started: its buffer begins empty.
-          model.buffer = [];
-          model.sinceStart = [];
-        }
-        calls = t.table.started;
+          await settle();
+          if (t.table.started > calls) {
+            // A reload started: its buffer begins empty.
+            model.buffer = [];
+            model.sinceStart = [];
+          }
+          calls = t.table.started;
 
-        const data = t.store._rawBattlesList;
-        const my = t.store.myChallenges;
-        const all = [...data, ...my].map((c) => c.id);
-        expect(new Set(all).size).toBe(all.length);
-        expect(data.some((c) => c.challenger_id === VIEWER || c.opponent_id === VIEWER)).toBe(
-          false,
-        );
-        expect(t.table.calls.length).toBeLessThanOrEqual(1);
-        expect(view(data)).toEqual(view(model.data));
-        expect(view(my)).toEqual(view(model.my));
+          const data = t.store._rawBattlesList;
+          const my = t.store.myChallenges;
+          const all = [...data, ...my].map((c) => c.id);
+          expect(new Set(all).size).toBe(all.length);
+          expect(data.some((c) => c.challenger_id === VIEWER || c.opponent_id === VIEWER)).toBe(
+            false,
+          );
+          expect(t.table.calls.length).toBeLessThanOrEqual(1);
+          expect(view(data)).toEqual(view(model.data));
+          expect(view(my)).toEqual(view(model.my));
 
-        // Once quiet, the table is the last answer with every event since its reload started.
-        const quiet = !t.store.isRefreshing && !t.store.refreshQueued;
-        if (
-          quiet &&
-          !model.optimisticSinceReload &&
-          model.sinceGoodStart.length <= PENDING_PATCH_LIMIT
-        ) {
-          const fresh = new Model();
-          fresh.loaded = true;
-          fresh.data = model.lastAnswer!.data as JsonObject[];
-          fresh.my = model.lastAnswer!.my_challenges as JsonObject[];
-          for (const e of model.sinceGoodStart) fresh.apply({ ...e.c }, e.action, e.onTable);
-          expect(view(data)).toEqual(view(fresh.data));
-          expect(view(my)).toEqual(view(fresh.my));
+          // Once quiet, the table is the last answer with every event since its reload started.
+          const quiet = !t.store.isRefreshing && !t.store.refreshQueued;
+          if (
+            quiet &&
+            !model.optimisticSinceReload &&
+            model.sinceGoodStart.length <= PENDING_PATCH_LIMIT
+          ) {
+            const fresh = new Model();
+            fresh.loaded = true;
+            fresh.data = model.lastAnswer!.data as JsonObject[];
+            fresh.my = model.lastAnswer!.my_challenges as JsonObject[];
+            for (const e of model.sinceGoodStart) fresh.apply({ ...e.c }, e.action, e.onTable);
+            expect(view(data)).toEqual(view(fresh.data));
+            expect(view(my)).toEqual(view(fresh.my));
+          }
         }
-      }
-    }),
-    { numRuns: 300 },
-  );
-});
+      }),
+      { numRuns: RUNS },
+    );
+    // A hang limit that grows with the number of runs; it is far above what a run needs.
+  },
+  Math.max(30_000, RUNS * 50),
+);

@@ -298,3 +298,66 @@ describe('optimistic changes', () => {
     expect(t.balanceSyncs).toHaveLength(0);
   });
 });
+
+describe('what readers hold', () => {
+  type T = Awaited<ReturnType<typeof loaded>>;
+  const reads = (t: T) => ({
+    snapshot: t.store.snapshot,
+    table: t.store._rawBattlesList,
+    joinable: t.store.joinableBattles,
+    running: t.store.runningBattles,
+    visible: t.store.visibleRunningBattles,
+    mine: t.store.myChallenges,
+  });
+
+  it.each<[string, (t: T) => void | Promise<void>]>([
+    ['a new open battle', (t) => t.store._onRealtimeEvent(event(challenge(30)))],
+    [
+      'a battle that started',
+      (t) => t.store._onRealtimeEvent(event(challenge(1, { status: 1, opponent_id: 500 }))),
+    ],
+    ['a deletion', (t) => t.store._onRealtimeEvent(event(challenge(2), 'deleted'))],
+    [
+      'an own challenge',
+      (t) => t.store._onRealtimeEvent(event(challenge(31, { challenger_id: VIEWER }))),
+    ],
+    ['a local removal', (t) => t.store.removeChallengeLocally(9)],
+    ['a local insert', (t) => t.store.upsertChallengeLocally(challenge(32, { status: 1 }))],
+    ['more rows shown', (t) => t.store.revealAllRunningBattles()],
+    [
+      'a reload',
+      async (t) => {
+        const p = t.store.refresh(t.screen);
+        t.table.respond(answer([challenge(40)], []));
+        await p;
+      },
+    ],
+  ])('a snapshot and lists taken before %s are unchanged after it', async (_n, change) => {
+    const running = Array.from({ length: 14 }, (_, i) =>
+      challenge(100 + i, { status: 1, opponent_id: 900 + i }),
+    );
+    const t = await loaded([challenge(1), challenge(2), ...running]);
+    const before = reads(t);
+    const copy = JSON.parse(JSON.stringify(before));
+    await change(t);
+    expect(JSON.parse(JSON.stringify(before))).toEqual(copy);
+    expect(reads(t)).not.toEqual(copy);
+  });
+
+  it('hands out the same lists until the one read changes', async () => {
+    const t = await loaded();
+    const before = reads(t);
+    const same = reads(t);
+    (Object.keys(before) as (keyof typeof before)[]).forEach((k) =>
+      expect(same[k]).toBe(before[k]),
+    );
+    // A new running battle leaves the joinable and own lists as they were.
+    t.store._onRealtimeEvent(event(challenge(50, { status: 1, opponent_id: 600 })));
+    const after = reads(t);
+    expect(after.joinable).toBe(before.joinable);
+    expect(after.mine).toBe(before.mine);
+    expect(after.running).not.toBe(before.running);
+    expect(ids(after.running)).toEqual([50, 2]);
+    expect(after.snapshot?.data).toBe(after.table);
+  });
+});

@@ -3,6 +3,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../core/api/json'
 import { Observable } from '../core/observable';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { readInt, textOf } from './challengeReading';
+import { GameTableIndex, type Section } from './tableIndex';
 
 /** The screen a reload or a background step works for; it runs only while that screen is open. */
 export type GameTableScreen = ApiContext;
@@ -63,13 +64,14 @@ const MISSING = '∅';
 let requestCounter = 0;
 let apiHitCounter = 0;
 
-function copyChallenge(value: JsonValue): JsonObject {
-  return isJsonObject(value) ? { ...value } : {};
+// A list member of an answer as the table keeps it: anything that is not an object reads as an
+// empty one, and the answer's own objects are not shared with the table.
+function listOf(value: JsonValue | undefined): JsonObject[] {
+  return Array.isArray(value) ? value.map((c) => (isJsonObject(c) ? { ...c } : {})) : [];
 }
 
-function listOf(value: JsonValue | undefined): JsonObject[] {
-  return Array.isArray(value) ? value.map(copyChallenge) : [];
-}
+const isJoinable = (c: JsonObject) => GameTableProvider.statusLabel(c) === JOINABLE_LABEL;
+const idOf = (c: JsonObject) => readInt(c.id);
 
 function signaturePart(value: JsonValue | undefined): string {
   return value === undefined || value === null ? MISSING : textOf(value);
@@ -78,11 +80,19 @@ function signaturePart(value: JsonValue | undefined): string {
 /**
  * The game table's state: the last game-table answer, kept current by coalesced reloads and
  * realtime patches. Reloads never overlap — one runs, at most one more is queued — and patches
- * that arrive during a reload are applied at once and replayed over its answer. The snapshot is
- * never edited in place: every change replaces it with a copy.
+ * that arrive during a reload are applied at once and replayed over its answer.
+ *
+ * The battles are kept by id with an ordered index per section, so a patch moves one entry
+ * instead of copying the table. Readers get plain lists computed once per change of the list
+ * they read and shared until it changes again; none of them is ever edited afterwards, so a
+ * list or snapshot a reader holds never changes under it. Challenge objects are never edited
+ * in place either: a patch replaces the object.
  */
 export class GameTableProvider extends Observable {
-  private _snapshot: JsonObject | null = null;
+  /** The last answer loaded; its lists are read through the index, not from here. */
+  private _answer: JsonObject | null = null;
+  private readonly _index = new GameTableIndex(idOf, isJoinable);
+  private readonly _memo = new Map<string, { version: number; value: unknown }>();
   private _isLoading = true;
   private _visibleRunningCount = PAGE_SIZE;
   private _loadingMoreLatch = false;
@@ -102,12 +112,30 @@ export class GameTableProvider extends Observable {
 
   // ---- read-only views ----
 
+  /** The table as it is now: the last answer with its lists patched. Null until one loaded. */
   get snapshot(): JsonObject | null {
-    return this._snapshot;
+    const answer = this._answer;
+    if (answer === null) return null;
+    return this._memoised(
+      'snapshot',
+      this._index.version('table') + this._index.version('mine'),
+      () => ({
+        ...answer,
+        data: this._rawBattlesList,
+        my_challenges: this._myChallengesList,
+      }),
+    );
   }
-  /** The answer as loaded, for screens that read its other members (rules, amounts). */
+  /** The same as `snapshot`. */
   get data(): JsonObject | null {
-    return this._snapshot;
+    return this.snapshot;
+  }
+  /**
+   * A member of the last answer other than its lists (rules, amounts, support video), read
+   * without building the snapshot.
+   */
+  answerMember(name: string): JsonValue | undefined {
+    return this._answer?.[name];
   }
   get isLoading(): boolean {
     return this._isLoading;
@@ -145,43 +173,72 @@ export class GameTableProvider extends Observable {
     return label === undefined || label === null ? '' : textOf(label);
   }
 
+  // Lists below are shared between readers until they change: do not edit them.
+
+  /** The public battles in the server's order, joinable and running together. */
   get _rawBattlesList(): JsonObject[] {
-    return listOf(this._snapshot?.data);
+    return this._memoised('table', this._index.version('table'), () => this._index.table());
   }
 
   get _myChallengesList(): JsonObject[] {
-    return listOf(this._snapshot?.my_challenges);
+    return this._section('mine');
   }
 
   get joinableBattles(): JsonObject[] {
-    return this._rawBattlesList.filter((c) => GameTableProvider.statusLabel(c) === JOINABLE_LABEL);
+    return this._section('joinable');
   }
 
   get runningBattles(): JsonObject[] {
-    return this._rawBattlesList.filter((c) => GameTableProvider.statusLabel(c) !== JOINABLE_LABEL);
+    return this._section('running');
+  }
+
+  /** The running battles the table shows now: the first `visibleRunningCount` of them. */
+  get visibleRunningBattles(): JsonObject[] {
+    const limit = this._visibleRunningCount;
+    if (limit >= this._index.count('running')) return this.runningBattles;
+    return this._memoised(`running/${limit}`, this._index.version('running'), () =>
+      this._index.section('running', limit),
+    );
   }
 
   get myChallenges(): JsonObject[] {
-    return this._myChallengesList;
+    return this._section('mine');
+  }
+
+  /** How many running battles there are. */
+  get runningCount(): number {
+    return this._index.count('running');
   }
 
   get hasMoreBattles(): boolean {
     return this._visibleRunningCount < this._runningCount();
   }
 
-  /** How many running battles there are, without copying them. */
   private _runningCount(): number {
-    const data = this._snapshot?.data;
-    if (!Array.isArray(data)) return 0;
-    let n = 0;
-    for (const c of data) {
-      if (!isJsonObject(c) || GameTableProvider.statusLabel(c) !== JOINABLE_LABEL) n++;
+    return this._index.count('running');
+  }
+
+  private _section(section: Section): JsonObject[] {
+    return this._memoised(section, this._index.version(section), () =>
+      this._index.section(section),
+    );
+  }
+
+  /** `compute()` once per `version` of what it reads; a new version drops the old value. */
+  private _memoised<T>(key: string, version: number, compute: () => T): T {
+    const hit = this._memo.get(key);
+    if (hit !== undefined && hit.version === version) return hit.value as T;
+    const value = compute();
+    if (key.startsWith('running/')) {
+      // One paged view at a time: the page size only grows, so older ones are not read again.
+      for (const k of this._memo.keys()) if (k.startsWith('running/')) this._memo.delete(k);
     }
-    return n;
+    this._memo.set(key, { version, value });
+    return value;
   }
 
   get _currentUserId(): number | null {
-    const user = this._snapshot?.user;
+    const user = this._answer?.user;
     return isJsonObject(user) ? (readInt(user.id) ?? null) : null;
   }
 
@@ -258,7 +315,8 @@ export class GameTableProvider extends Observable {
       this._diag(`${reason}: API null (apiHit #${hit})`);
       return;
     }
-    this._snapshot = answer;
+    this._answer = answer;
+    this._index.load(listOf(answer.data), listOf(answer.my_challenges));
     this.resetPagination(reason !== 'loadInitial');
     if (this._pendingPatches.length > 0) {
       const replay = this._pendingPatches;
@@ -269,14 +327,16 @@ export class GameTableProvider extends Observable {
       }
     }
     const my = Array.isArray(answer.my_challenges) ? answer.my_challenges.length : 0;
-    this._diag(`${reason}: ok battles=${this._rawBattlesList.length} my=${my} (apiHit #${hit})`);
+    this._diag(
+      `${reason}: ok battles=${this._index.count('joinable') + this._runningCount()} my=${my} (apiHit #${hit})`,
+    );
   }
 
   // ---- patches ----
 
   _applyChallengePatch(challenge: JsonObject, action: string, onTable: boolean): void {
     const viewer = this._currentUserId;
-    if (viewer === null || this._snapshot === null) return;
+    if (viewer === null || this._answer === null) return;
     const id = readInt(challenge.id);
     if (id === undefined) return;
     const status = readInt(challenge.status) ?? -1;
@@ -297,36 +357,27 @@ export class GameTableProvider extends Observable {
       celebration.flushOnGameTable();
     }
 
-    const my = this._myChallengesList.filter((c) => readInt(c.id) !== id);
-    const battles = this._rawBattlesList.filter((c) => readInt(c.id) !== id);
+    const index = this._index;
+    index.remove(id);
     if (action !== 'deleted') {
-      if (mine && !closed && !cancelRequested) my.unshift(labelled);
-      else if (!mine && onTable) this._insertPublicBattle(battles, labelled);
+      if (mine && !closed && !cancelRequested) index.addMineFirst(labelled);
+      else if (!mine && onTable) index.addPublicFirst(labelled);
     }
-    this._snapshot = { ...this._snapshot, my_challenges: my, data: battles };
     this.resetPagination(true);
     this.notifyListeners();
-    this._diag(`patch applied id=${id} action=${action} battles=${battles.length} my=${my.length}`);
+    this._diag(
+      `patch applied id=${id} action=${action} battles=${index.count('joinable') + index.count('running')} my=${index.count('mine')}`,
+    );
 
     if (mine && (closed || cancelRequested || action === 'deleted')) {
       this._scheduleBalanceSync(`challenge-${action}-${id}`);
     }
   }
 
-  _insertPublicBattle(list: JsonObject[], challenge: JsonObject): void {
-    if (GameTableProvider.statusLabel(challenge) === JOINABLE_LABEL) {
-      list.unshift(challenge);
-      return;
-    }
-    const firstRunning = list.findIndex((c) => GameTableProvider.statusLabel(c) !== JOINABLE_LABEL);
-    if (firstRunning < 0) list.push(challenge);
-    else list.splice(firstRunning, 0, challenge);
-  }
-
   /** The store's handler of the game-table channel; the same function on every attach. */
   readonly _onRealtimeEvent = (payload: JsonObject): void => {
     const challenge = payload.challenge;
-    if (isJsonObject(challenge) && this._snapshot !== null && this._currentUserId !== null) {
+    if (isJsonObject(challenge) && this._answer !== null && this._currentUserId !== null) {
       const signature = [
         payload.challenge_id,
         payload.status,
@@ -354,7 +405,8 @@ export class GameTableProvider extends Observable {
         this._pendingPatches.push({ challenge: copy, action, on_table: onTable });
         if (this._pendingPatches.length > PENDING_PATCH_LIMIT) this._pendingPatches.shift();
       }
-      this._applyChallengePatch({ ...copy }, action, onTable);
+      // The patch only reads the object (labelling makes a new one), so the copy is shared.
+      this._applyChallengePatch(copy, action, onTable);
       return;
     }
     const screen = this._lastScreen;
@@ -423,7 +475,7 @@ export class GameTableProvider extends Observable {
     if (position.maxScrollExtent - position.pixels >= LOAD_MORE_WITHIN_PX) return;
     this._loadingMoreLatch = true;
     this._visibleRunningCount = Math.min(
-      this.runningBattles.length,
+      this._runningCount(),
       this._visibleRunningCount + PAGE_SIZE,
     );
     this.notifyListeners();
@@ -433,7 +485,7 @@ export class GameTableProvider extends Observable {
   }
 
   revealAllRunningBattles(): void {
-    const n = this.runningBattles.length;
+    const n = this._runningCount();
     if (this._visibleRunningCount >= n) return;
     this._visibleRunningCount = n;
     this.notifyListeners();
@@ -452,18 +504,14 @@ export class GameTableProvider extends Observable {
   // ---- optimistic changes ----
 
   upsertChallengeLocally(challenge: JsonObject): void {
-    if (Object.keys(challenge).length === 0 || this._snapshot === null) return;
+    if (Object.keys(challenge).length === 0 || this._answer === null) return;
     if (readInt(challenge.id) === undefined) return;
     this._applyChallengePatch(challenge, 'created', true);
   }
 
   removeChallengeLocally(id: number): void {
-    if (this._snapshot === null) return;
-    this._snapshot = {
-      ...this._snapshot,
-      my_challenges: this._myChallengesList.filter((c) => readInt(c.id) !== id),
-      data: this._rawBattlesList.filter((c) => readInt(c.id) !== id),
-    };
+    if (this._answer === null) return;
+    this._index.remove(id);
     this.resetPagination(true);
     this.notifyListeners();
     this._diag(`optimistic remove id=${id}`);

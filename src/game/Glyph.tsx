@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
+import { MaterialIcons } from '../ui/icons/MaterialIcons';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 type MaterialName = keyof typeof MaterialIcons.glyphMap;

@@ -12,6 +12,7 @@ import { debugLog } from '../core/debugLog';
 import { dotenv } from '../core/envFile';
 import {
   PusherClient,
+  loadPusherClient,
   realtimePlatform,
   type PusherClass,
   type RealtimePlatform,
@@ -228,7 +229,7 @@ export class RealtimeService {
   }
 
   private readonly _env: EnvironmentSource;
-  private readonly _Pusher: PusherClass;
+  private readonly _Pusher: PusherClass | undefined;
   private readonly _log: DiagnosticSink;
   private readonly _platform: RealtimePlatform;
   private readonly _scheduler: Scheduler;
@@ -267,7 +268,8 @@ export class RealtimeService {
       this._log(`connecting ${address.url}`);
       let client = this.client;
       if (client === undefined) {
-        client = new this._Pusher(address.appKey, pusherOptionsFor(address));
+        const Pusher = this._Pusher ?? (await loadPusherClient());
+        client = new Pusher(address.appKey, pusherOptionsFor(address));
         client.connection.bind('error', (error: unknown) => this._onConnectionError(error));
         this.client = client;
       }

@@ -1,21 +1,8 @@
 import { htmlBodyText } from './htmlText';
+import { HTML_TEXT_CASES } from './testing/htmlTextCases';
 
 describe('htmlBodyText', () => {
-  it.each<[string, string, string]>([
-    ['a whole document', '<html><head><title>T</title></head><body><p>Hi</p></body></html>', 'Hi'],
-    ['a bare fragment (the parser adds the body)', 'Just <b>text</b>', 'Just text'],
-    ['the line breaks between elements', '<ol>\n<li>One</li>\n<li>Two</li>\n</ol>', '\nOne\nTwo\n'],
-    ['character references', '<p>A &amp; B&nbsp;&lt;3</p>', 'A & B\u00a0<3'],
-    [
-      'carriage returns as written',
-      '<p>One\r\nTwo\r\n\r\nThree\rFour</p>',
-      'One\r\nTwo\r\n\r\nThree\rFour',
-    ],
-    ['a carriage return written as a reference', '<p>One&#13;&#10;Two</p>', 'One\r\nTwo'],
-    ['no comments', '<p>Kept<!-- dropped --></p>', 'Kept'],
-    ['nothing from the head', '<head><style>p{}</style></head><body>Body</body>', 'Body'],
-    ['nothing for an empty text', '', ''],
-  ])('keeps %s', (_case, html, text) => {
+  it.each(HTML_TEXT_CASES)('keeps %s', (_case, html, text) => {
     expect(htmlBodyText(html)).toBe(text);
   });
 });

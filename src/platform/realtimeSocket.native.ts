@@ -8,8 +8,10 @@ import type { PusherClass, RealtimePlatform } from './realtimeSocket';
 // wrapper. Take the class from it (and still accept the class itself, should a release fix it).
 const exported = PusherExport as unknown as PusherClass | { Pusher: PusherClass };
 
-export const PusherClient: PusherClass =
+export const PusherClient: PusherClass | undefined =
   typeof exported === 'function' ? exported : exported.Pusher;
+
+export const loadPusherClient = async (): Promise<PusherClass> => PusherClient!;
 
 export const realtimePlatform: RealtimePlatform = {
   OS: Platform.OS,

@@ -23,7 +23,11 @@ export interface RealtimePlatform {
   pageLocation(): PageLocation | undefined;
 }
 
-export const PusherClient: PusherClass = Pusher;
+/** The client class when it is at hand at once; undefined where it loads on demand (web). */
+export const PusherClient: PusherClass | undefined = Pusher;
+
+/** Loads the client class (the web build fetches it with the first connection). */
+export const loadPusherClient = async (): Promise<PusherClass> => Pusher;
 
 export const realtimePlatform: RealtimePlatform = {
   OS: 'node',

@@ -28,3 +28,11 @@ jest.mock('../platform/webView', () => ({
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   WebView: require('../platform/webView.fake').FakeWebView,
 }));
+// Screens are loaded when first opened; tests that draw the app load them all first, so a
+// screen's first showing in a test is not a loading spinner. (lazyScreen.test.tsx covers the
+// spinner.)
+beforeAll(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { loadAllScreens } = require('../app/navigation/lazyScreen');
+  await loadAllScreens();
+});

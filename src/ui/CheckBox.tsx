@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from './icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { decorative } from './accessibility';

@@ -1,4 +1,4 @@
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from './paper';
 
 import { useObservable } from '../core/useObservable';
 import type { SnackbarController } from '../core/snackbar';

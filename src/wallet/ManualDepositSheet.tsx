@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../ui/icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { Portal } from '../ui/paper';
 
 import type { ApiContext } from '../core/api/frame';
 import type { AppServices } from '../core/AppServices';

@@ -7,7 +7,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
-import { ChallengePage } from '../../challenge/room/ChallengePage';
 import { showAddress } from '../../platform/addressBar';
 import type { SystemBack } from '../../platform/systemBack.types';
 import type {
@@ -15,8 +14,9 @@ import type {
   NavigationBackend,
   StackEntry,
 } from '../../core/navigation/AppNavigator';
+import { FreezeWhenCovered } from './FreezeWhenCovered';
 import { OverlayScreen } from './OverlayScreen';
-import { AppRouter, routeExists } from './routeTable';
+import { AppRouter, ChallengePage, routeExists } from './routeTable';
 import {
   ALL_ROUTE_NAMES,
   OVERLAY_ROUTE,
@@ -31,16 +31,18 @@ function NamedRoute() {
   const route = useRoute();
   const params = route.params as { args?: unknown } | undefined;
   const page = AppRouter.generateRoute({ name: route.name, arguments: params?.args });
-  return page ? page.build() : null;
+  return page ? <FreezeWhenCovered>{page.build()}</FreezeWhenCovered> : null;
 }
 
 function ChallengeRoom() {
   const route = useRoute();
   const id = (route.params as { id?: unknown } | undefined)?.id;
   return (
-    <ChallengePage
-      challengeId={typeof id === 'string' || typeof id === 'number' ? String(id) : ''}
-    />
+    <FreezeWhenCovered>
+      <ChallengePage
+        challengeId={typeof id === 'string' || typeof id === 'number' ? String(id) : ''}
+      />
+    </FreezeWhenCovered>
   );
 }
 

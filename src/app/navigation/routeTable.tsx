@@ -1,24 +1,50 @@
 import type { ReactElement } from 'react';
 
-import { AccountPage } from '../../account/AccountPage';
 import { LoginPage } from '../../auth/LoginPage';
-import { OTPPage } from '../../auth/OTPPage';
-import { ChallengePage } from '../../challenge/room/ChallengePage';
-import { MyChallengePage } from '../../challenge/myChallenges/MyChallengePage';
-import { ResultUpdatePage } from '../../challenge/ResultUpdatePage';
-import { JoinedTeamPage } from '../../community/JoinedTeamPage';
-import { LeaderboardPage } from '../../community/LeaderboardPage';
-import { NotificationPage } from '../../community/NotificationPage';
-import { ReferEarnPage } from '../../community/ReferEarnPage';
-import { SupportPage } from '../../community/SupportPage';
-import { GameTablePage } from '../../game/GameTablePage';
-import { HomePage } from '../../home/HomePage';
-import { WalletPage } from '../../wallet/WalletPage';
-import { WithdrawalPage } from '../../wallet/withdrawal/WithdrawalPage';
-import { WebViewPage } from '../../wallet/checkout/WebViewPage';
-import { CustomBottomNavigationPage } from '../shell/CustomBottomNavigationPage';
-import { SplashScreen } from '../splash/SplashScreen';
 import { RouteNames, myChallengeFilter, type RouteName } from '../../core/navigation/routeNames';
+import { SplashScreen } from '../splash/SplashScreen';
+import { lazyScreen } from './lazyScreen';
+
+// Every screen but the splash and sign-in is loaded when its route is first opened.
+
+const AccountPage = lazyScreen(() => import('../../account/AccountPage'), 'AccountPage');
+const OTPPage = lazyScreen(() => import('../../auth/OTPPage'), 'OTPPage');
+/** The challenge room's screen, also opened directly by its own key. */
+export const ChallengePage = lazyScreen(
+  () => import('../../challenge/room/ChallengePage'),
+  'ChallengePage',
+);
+const MyChallengePage = lazyScreen(
+  () => import('../../challenge/myChallenges/MyChallengePage'),
+  'MyChallengePage',
+);
+const ResultUpdatePage = lazyScreen(
+  () => import('../../challenge/ResultUpdatePage'),
+  'ResultUpdatePage',
+);
+const JoinedTeamPage = lazyScreen(() => import('../../community/JoinedTeamPage'), 'JoinedTeamPage');
+const LeaderboardPage = lazyScreen(
+  () => import('../../community/LeaderboardPage'),
+  'LeaderboardPage',
+);
+const NotificationPage = lazyScreen(
+  () => import('../../community/NotificationPage'),
+  'NotificationPage',
+);
+const ReferEarnPage = lazyScreen(() => import('../../community/ReferEarnPage'), 'ReferEarnPage');
+const SupportPage = lazyScreen(() => import('../../community/SupportPage'), 'SupportPage');
+const GameTablePage = lazyScreen(() => import('../../game/GameTablePage'), 'GameTablePage');
+const HomePage = lazyScreen(() => import('../../home/HomePage'), 'HomePage');
+const WalletPage = lazyScreen(() => import('../../wallet/WalletPage/WalletPage'), 'WalletPage');
+const WebViewPage = lazyScreen(() => import('../../wallet/checkout/WebViewPage'), 'WebViewPage');
+const WithdrawalPage = lazyScreen(
+  () => import('../../wallet/withdrawal/WithdrawalPage'),
+  'WithdrawalPage',
+);
+const CustomBottomNavigationPage = lazyScreen(
+  () => import('../shell/CustomBottomNavigationPage'),
+  'CustomBottomNavigationPage',
+);
 
 export interface RouteSettings {
   name: string;

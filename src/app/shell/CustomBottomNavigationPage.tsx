@@ -1,14 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AccountPage } from '../../account/AccountPage';
 import { TermsSheetHost } from '../../account/AccountTermsSheet';
-import { LeaderboardPage } from '../../community/LeaderboardPage';
-import { SupportPage } from '../../community/SupportPage';
-import { HomePage } from '../../home/HomePage';
 import { ShowSnackbar } from '../../core/snackbar';
 import { Colors, Fonts } from '../../ui/theme';
 import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
@@ -17,8 +13,15 @@ import { useScreenContext } from '../../core/screenContext';
 import { useObservable } from '../../core/useObservable';
 import { ShellContext } from '../../core/shell/ShellContext';
 import { ShellController, TABS } from '../../core/shell/ShellController';
+import { lazyScreen } from '../navigation/lazyScreen';
 
-const TAB_SCREENS = [HomePage, LeaderboardPage, SupportPage, AccountPage];
+// Each tab's code comes with the shell's first showing, as the screens of the route table do.
+const TAB_SCREENS = [
+  lazyScreen(() => import('../../home/HomePage'), 'HomePage'),
+  lazyScreen(() => import('../../community/LeaderboardPage'), 'LeaderboardPage'),
+  lazyScreen(() => import('../../community/SupportPage'), 'SupportPage'),
+  lazyScreen(() => import('../../account/AccountPage'), 'AccountPage'),
+];
 
 /** The signed-in shell: four tabs kept alive under a gradient bar. */
 export function CustomBottomNavigationPage() {

@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
 import { useScreenContext } from '../../core/screenContext';
 import { SplashController } from './SplashController';
-
-const SPLASH_IMAGE = require('../../../assets/images/splash_screen.png');
+import { SplashPicture } from './SplashPicture';
 
 export function SplashScreen() {
   const ctx = useScreenContext();
@@ -30,25 +28,9 @@ export function SplashScreen() {
     return () => controller.close();
   }, [ctx]);
 
-  return (
-    <View style={styles.page} testID="splash-screen">
-      <Image
-        source={SPLASH_IMAGE}
-        style={styles.image}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Pankora"
-        testID="splash-image"
-      />
-    </View>
-  );
+  return <SplashPicture testID="splash-screen" />;
 }
 
 function logError(e: unknown) {
   console.warn(e);
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  image: { width: '100%', height: '100%' },
-});

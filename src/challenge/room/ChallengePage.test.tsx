@@ -451,7 +451,7 @@ describe('reporting a win', () => {
       file: SHOT,
     });
     await settle(50);
-    expect(names(services)).toEqual(['/game-table', '/game-table']);
+    expect(names(services)).toEqual(['/game-table']);
     // The win waits for the game table, then shows once.
     await settle(1500);
     expect(shown).toEqual([
@@ -509,7 +509,7 @@ describe('reporting a loss', () => {
       file: undefined,
     });
     await settle(50);
-    expect(names(services)).toEqual(['/game-table', '/game-table']);
+    expect(names(services)).toEqual(['/game-table']);
   });
 
   it('"Cancel" in the confirmation sends nothing', async () => {
@@ -574,7 +574,7 @@ describe('one result, one celebration', () => {
     await settle(100);
     expect(t.shown).toEqual([]);
     await settle(3000);
-    expect(names(t.services)).toEqual(['/game-table', '/game-table']);
+    expect(names(t.services)).toEqual(['/game-table']);
     expect(t.shown).toEqual([expect.objectContaining({ challengeId: 41, isWin: false })]);
   });
 

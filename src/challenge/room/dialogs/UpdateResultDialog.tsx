@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../../ui/icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 

@@ -1,0 +1,114 @@
+// The floor of the start-up figures: a bare Expo web app, built from this project's own
+// node_modules (the same react-native-web, react-dom and native stack), that shows the same
+// splash picture on one stack screen. It is built once per lock file into a temp directory.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+const APP = `import { registerRootComponent } from 'expo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Image, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+
+function Splash() {
+  return (
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}>
+      <Image
+        testID="splash-image"
+        source={require('./splash_screen.png')}
+        style={{ width: '100%', height: '100%' }}
+        resizeMode="contain"
+      />
+    </View>
+  );
+}
+
+function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="splash" component={Splash} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+const METRO = `const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+// node_modules is a link to the project's: let Metro see the files it points at.
+config.watchFolders = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];
+module.exports = config;
+`;
+
+/** Builds the bare app (unless built already for this lock file) and returns its web build. */
+export function buildBareApp(): string {
+  const lock = readFileSync(path.join(ROOT, 'package-lock.json'));
+  const hash = createHash('sha256').update(lock).update(APP).update(METRO).digest('hex');
+  const dir = path.join(os.tmpdir(), `pankora-bare-app-${hash.slice(0, 12)}`);
+  const dist = path.join(dir, 'dist');
+  if (existsSync(path.join(dist, 'index.html'))) return dist;
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const own = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify(
+      {
+        name: 'bare-app',
+        version: '1.0.0',
+        private: true,
+        main: 'index.js',
+        dependencies: own.dependencies,
+      },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
+  writeFileSync(path.join(dir, 'metro.config.js'), METRO);
+  writeFileSync(path.join(dir, 'index.js'), APP);
+  copyFileSync(
+    path.join(ROOT, 'assets', 'images', 'splash_screen.png'),
+    path.join(dir, 'splash_screen.png'),
+  );
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    env: { ...process.env, CI: '1' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  return dist;
+}

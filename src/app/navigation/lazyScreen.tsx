@@ -1,0 +1,59 @@
+import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Colors } from '../../ui/theme';
+
+// Every screen made here, so all of them can be loaded ahead where that is wanted (tests).
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen whose code is loaded when its route is first opened: until it is there, the page
+ * shows the app's loading spinner. Once loaded, new instances are drawn at once. The splash
+ * and sign-in screens are not made this way, so the first download holds only what they need.
+ */
+export function lazyScreen<
+  K extends string,
+  // Any screen's props.
+  M extends Record<K, ComponentType<any>>,
+>(load: () => Promise<M>, name: K): M[K] {
+  let loaded: M[K] | undefined;
+  let loading: Promise<M[K]> | undefined;
+  const fetch = () =>
+    (loading ??= load().then((module) => {
+      loaded = module[name];
+      return loaded;
+    }));
+  loaders.push(fetch);
+  const Pending = lazy(async () => ({ default: await fetch() }));
+
+  function LazyScreen(props: ComponentProps<M[K]>) {
+    // Decided once per instance, so a screen shown while loading is not drawn anew after.
+    const [Ready] = useState(() => loaded);
+    if (Ready !== undefined) return <Ready {...props} />;
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Pending {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen as M[K];
+}
+
+/** Loads the code of every screen made by `lazyScreen` so far. */
+export async function loadAllScreens(): Promise<void> {
+  await Promise.all(loaders.map((load) => load()));
+}
+
+/** The page shown while a screen's code loads. */
+export function ScreenLoading() {
+  return (
+    <View style={styles.page} testID="screen-loading">
+      <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+});

@@ -1,0 +1,136 @@
+import type { JsonObject } from '../core/api/json';
+import { isCancelledLabel } from './ChallengeStatusLabeler';
+import { GameTableProvider } from './GameTableProvider';
+
+// What the game table's list shows, top to bottom, worked out from the store without drawing
+// anything. One row per cell: the list mounts and measures rows one at a time, and a row that
+// did not change keeps its cell. The view reads rows by position from the store's lists, so
+// making it costs the same at any table size; the list asks only for the cells it draws.
+
+export type RowKind = 'joinable' | 'mine' | 'running';
+
+export type Item =
+  | { kind: 'wallet'; key: string }
+  | { kind: RowKind; key: string; c: JsonObject }
+  | { kind: 'myHeader' | 'runningHeader'; key: string; expanded: boolean }
+  | { kind: 'empty' | 'myNone' | 'runningNone' | 'viewAll' | 'spacer'; key: string };
+
+/** The list's content: how many cells, and the cell at a position. */
+export interface TableView {
+  readonly count: number;
+  at(index: number): Item;
+  /** Every cell in order (for tests and diagnostics; the list reads cells one by one). */
+  all(): Item[];
+}
+
+const WALLET: Item = { kind: 'wallet', key: 'wallet' };
+const SPACER: Item = { kind: 'spacer', key: 'spacer' };
+const EMPTY: Item = { kind: 'empty', key: 'empty' };
+const MY_NONE: Item = { kind: 'myNone', key: 'my-none' };
+const RUNNING_NONE: Item = { kind: 'runningNone', key: 'running-none' };
+const VIEW_ALL: Item = { kind: 'viewAll', key: 'view-all' };
+const header = (kind: 'myHeader' | 'runningHeader', key: string): Item[] =>
+  [false, true].map((expanded) => ({ kind, key, expanded }));
+const HEADERS = {
+  myHeader: header('myHeader', 'my-header'),
+  runningHeader: header('runningHeader', 'running-header'),
+};
+
+// A row's cell is kept with its challenge object, which the store never edits: the same
+// challenge gives the same cell, so the list leaves its row alone.
+const rowCells: Record<RowKind, WeakMap<JsonObject, Item>> = {
+  joinable: new WeakMap(),
+  mine: new WeakMap(),
+  running: new WeakMap(),
+};
+const listedByList = new WeakMap<JsonObject[], JsonObject[]>();
+
+function rowCell(kind: RowKind, c: JsonObject, index: number): Item {
+  const cache = rowCells[kind];
+  const known = cache.get(c);
+  if (known) return known;
+  const id = c.id;
+  const key =
+    typeof id === 'number' || typeof id === 'string' ? `${kind}-${id}` : `${kind}-#${index}`;
+  const item: Item = { kind, key, c };
+  cache.set(c, item);
+  return item;
+}
+
+/** Own challenges the table lists: every one except those labelled as cancelled. */
+export function listedOwnBattles(store: GameTableProvider): JsonObject[] {
+  const mine = store.myChallenges;
+  const known = listedByList.get(mine);
+  if (known) return known;
+  const listed = mine.filter((c) => !isCancelledLabel(GameTableProvider.statusLabel(c)));
+  listedByList.set(mine, listed);
+  return listed;
+}
+
+type Segment = Item | { kind: RowKind; rows: JsonObject[] };
+const isRows = (s: Segment): s is { kind: RowKind; rows: JsonObject[] } => 'rows' in s;
+
+class SegmentView implements TableView {
+  readonly count: number;
+  constructor(private readonly _segments: Segment[]) {
+    this.count = _segments.reduce((n, s) => n + (isRows(s) ? s.rows.length : 1), 0);
+  }
+  at(index: number): Item {
+    let i = index;
+    for (const s of this._segments) {
+      if (!isRows(s)) {
+        if (i === 0) return s;
+        i--;
+      } else if (i < s.rows.length) return rowCell(s.kind, s.rows[i], i);
+      else i -= s.rows.length;
+    }
+    throw new RangeError(`no cell ${index} of ${this.count}`);
+  }
+  all(): Item[] {
+    return Array.from({ length: this.count }, (_, i) => this.at(i));
+  }
+}
+
+let last: { inputs: unknown[]; view: TableView } | null = null;
+
+/** What the list shows, top to bottom, for the store as it is now. */
+export function tableItems(store: GameTableProvider): TableView {
+  const joinable = store.joinableBattles;
+  const runningCount = store.runningCount;
+  const mine = listedOwnBattles(store);
+  const running = store.runningBattlesExpanded ? store.visibleRunningBattles : null;
+  const inputs = [
+    joinable,
+    mine,
+    running,
+    runningCount,
+    store.visibleRunningCount,
+    store.myBattlesExpanded,
+    store.runningBattlesExpanded,
+  ];
+  // The same content gives the same view, so the list is not told of a change that is none.
+  if (last && last.inputs.every((v, i) => v === inputs[i])) return last.view;
+
+  const segments: Segment[] = [WALLET];
+  if (joinable.length > 0) segments.push({ kind: 'joinable', rows: joinable });
+  segments.push(HEADERS.myHeader[store.myBattlesExpanded ? 1 : 0]);
+  if (runningCount === 0 && joinable.length === 0 && mine.length === 0) {
+    segments.push(EMPTY);
+  } else {
+    if (store.myBattlesExpanded) {
+      segments.push(mine.length === 0 ? MY_NONE : { kind: 'mine', rows: mine });
+    }
+    segments.push(HEADERS.runningHeader[store.runningBattlesExpanded ? 1 : 0]);
+    if (running !== null) {
+      if (runningCount === 0) segments.push(RUNNING_NONE);
+      else {
+        segments.push({ kind: 'running', rows: running });
+        if (store.visibleRunningCount < runningCount) segments.push(VIEW_ALL);
+      }
+    }
+  }
+  segments.push(SPACER);
+  const view = new SegmentView(segments);
+  last = { inputs, view };
+  return view;
+}
