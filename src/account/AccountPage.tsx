@@ -16,7 +16,7 @@ import type { User } from '../core/api/records';
 import { RouteNames } from '../core/navigation/routeNames';
 import { useScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
-import { NetworkImage } from '../home/NetworkImage';
+import { NetworkImage } from '../ui/NetworkImage';
 import { useImagePicker } from '../platform/imagePicker.context';
 import { customAppBar } from '../ui/AppBars';
 import { formatCoins } from '../ui/AmountBadge';

@@ -17,7 +17,7 @@ import { currentItemProps } from '../ui/accessibility';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts, TextSizes } from '../ui/theme';
 import { openSliderUrl } from './bannerLinks';
-import { NetworkImage } from './NetworkImage';
+import { NetworkImage } from '../ui/NetworkImage';
 
 /** The carousel moves on by itself this often, when it has more than one banner. */
 export const AUTO_ADVANCE_MS = 4000;

@@ -8,7 +8,7 @@ import type { AppServices } from '../core/AppServices';
 import type { OverlayHandle } from '../core/navigation/AppNavigator';
 import { Observable } from '../core/observable';
 import { useObservable } from '../core/useObservable';
-import { NetworkImage } from '../home/NetworkImage';
+import { NetworkImage } from '../ui/NetworkImage';
 import { useClipboard } from '../platform/clipboard.context';
 import type { ClipboardPort } from '../platform/clipboard.types';
 import { useImagePicker } from '../platform/imagePicker.context';

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../ui/theme';
+import { Colors } from './theme';
 import { ProgressRing } from './ProgressRing';
 
 const FALLBACK = require('../../assets/images/splash_logo.png');
