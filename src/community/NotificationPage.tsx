@@ -13,7 +13,7 @@ import {
 import { isJsonObject, type JsonValue } from '../core/api/json';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
-import { HtmlTextExtractor } from '../platform/htmlText';
+import { HtmlTextExtractor } from '../platform/htmlTextExtractor';
 import { leadingCustomAppBar } from '../ui/AppBars';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts, Radii, TextSizes } from '../ui/theme';

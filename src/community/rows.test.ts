@@ -1,5 +1,5 @@
 import { parseJson, type JsonValue } from '../core/api/json';
-import { HtmlTextExtractor } from '../platform/htmlText';
+import { HtmlTextExtractor } from '../platform/htmlTextExtractor';
 import {
   invitationText,
   mailtoUrl,

@@ -2,4 +2,3 @@
 // type checker and Node-based tools one shape to resolve.
 export { appLauncher } from './appLauncher.web';
 export type { AppLauncherPort } from './appLauncher.types';
-export { storePageUrl } from './appLauncher.types';

@@ -30,8 +30,3 @@ export function htmlBodyText(html: string): string {
   appendText(body, out);
   return out.join('').split(CARRIED_CR).join('\r');
 }
-
-/** The notices' bodies as the list shows them: the text of the HTML, never the markup. */
-export const HtmlTextExtractor = {
-  getTextFromHtml: (html: string): string => htmlBodyText(html),
-};
