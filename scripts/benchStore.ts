@@ -7,12 +7,12 @@ import { ChallengeStatusLabeler } from '../src/game/ChallengeStatusLabeler';
 import { GameTableProvider, type GameTableScreen } from '../src/game/GameTableProvider';
 import { tableItems } from '../src/game/tableItems';
 import { systemScheduler } from '../src/platform/scheduler';
-import { figure } from './bench/common';
+import { figure, median } from './bench/common';
 
 const VIEWER = 17;
 const OWN = 50;
 const SIZES = [100, 1000, 10_000];
-const EVENTS = 20_000;
+const EVENTS = 10_000;
 // Cells a list keeps drawn around a phone screen (five screens of about eight rows).
 const DRAWN_CELLS = 40;
 
@@ -119,15 +119,31 @@ const us = (x: number) => (x >= 1000 ? `${(x / 1000).toFixed(2)} ms` : `${x.toFi
 
 async function main() {
   const rows: { size: number; store: number; screen: number; copy: number }[] = [];
+  // A warm-up pass over every size, so every figure is taken on optimised code; then each
+  // figure is the median of five passes taken in turn, which a busy machine disturbs least.
   for (const size of SIZES) {
-    // A warm-up pass each, so every figure is taken on optimised code.
     await patchCost(size, true);
     copyCost(size);
+  }
+  const samples = SIZES.map((size) => ({
+    size,
+    store: [] as number[],
+    screen: [] as number[],
+    copy: [] as number[],
+  }));
+  for (let pass = 0; pass < 5; pass++) {
+    for (const s of samples) {
+      s.store.push(await patchCost(s.size, false));
+      s.screen.push(await patchCost(s.size, true));
+      s.copy.push(copyCost(s.size));
+    }
+  }
+  for (const s of samples) {
     rows.push({
-      size,
-      store: await patchCost(size, false),
-      screen: await patchCost(size, true),
-      copy: copyCost(size),
+      size: s.size,
+      store: median(s.store),
+      screen: median(s.screen),
+      copy: median(s.copy),
     });
   }
   for (const r of rows) {
