@@ -1,5 +1,5 @@
-import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
-import { MaterialIcons } from '../ui/icons/MaterialIcons';
+import { MaterialCommunityIcons } from '../../ui/icons/MaterialCommunityIcons';
+import { MaterialIcons } from '../../ui/icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
@@ -16,20 +16,24 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonObject } from '../core/api/json';
-import { routeId, type StackEntry } from '../core/navigation/AppNavigator';
-import { RouteNames, ScreenKeys } from '../core/navigation/routeNames';
-import { useScreenContext, type ScreenContext } from '../core/screenContext';
-import { useObservable, useObservableValue } from '../core/useObservable';
-import { useAppStatePort, type AppLifecycleState, type AppStatePort } from '../platform/appState';
-import { openLaunchableAddress } from '../platform/launchableUrl';
-import type { LinkingPort } from '../platform/linking.types';
-import { useLinking } from '../platform/linking.context';
-import { formatCoins } from '../ui/AmountBadge';
-import { NetworkAvatar } from '../ui/NetworkAvatar';
-import { ShowSnackbar } from '../core/snackbar';
-import { useScreenSize } from '../ui/screenSize';
-import { Colors, Fonts } from '../ui/theme';
+import type { JsonObject } from '../../core/api/json';
+import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
+import { RouteNames, ScreenKeys } from '../../core/navigation/routeNames';
+import { useScreenContext, type ScreenContext } from '../../core/screenContext';
+import { useObservable, useObservableValue } from '../../core/useObservable';
+import {
+  useAppStatePort,
+  type AppLifecycleState,
+  type AppStatePort,
+} from '../../platform/appState';
+import { openLaunchableAddress } from '../../platform/launchableUrl';
+import type { LinkingPort } from '../../platform/linking.types';
+import { useLinking } from '../../platform/linking.context';
+import { formatCoins } from '../../ui/AmountBadge';
+import { NetworkAvatar } from '../../ui/NetworkAvatar';
+import { ShowSnackbar } from '../../core/snackbar';
+import { useScreenSize } from '../../ui/screenSize';
+import { Colors, Fonts } from '../../ui/theme';
 import {
   BattleActionsContext,
   BattleRow,
@@ -38,18 +42,18 @@ import {
   RowColors,
   roundedInt,
   type BattleActions,
-} from './BattleRows';
-import { showCancelConfirmation } from './CancelConfirmDialog';
-import { _confirmAndCancelChallenge, acceptChallenge } from './challengeActions';
-import { textOf, type JsonMember } from './challengeReading';
-import { showCreateChallengeModal } from './CreateChallengeDialog';
-import { GameTableBottomBar } from './GameTableBottomBar';
-import { GameTableProvider, type ScrollPosition } from './GameTableProvider';
-import { showRulesSheet } from './RulesSheet';
+} from '../BattleRows';
+import { showCancelConfirmation } from '../CancelConfirmDialog';
+import { _confirmAndCancelChallenge, acceptChallenge } from '../challengeActions';
+import { textOf, type JsonMember } from '../challengeReading';
+import { showCreateChallengeModal } from '../CreateChallengeDialog';
+import { GameTableBottomBar } from '../GameTableBottomBar';
+import { GameTableProvider, type ScrollPosition } from '../GameTableProvider';
+import { showRulesSheet } from '../RulesSheet';
 import { BattleList } from './BattleList';
 import type { Item } from './tableItems';
 
-const NO_DATA = require('../../assets/images/no_data_available.png');
+const NO_DATA = require('../../../assets/images/no_data_available.png');
 
 /** Room left under the last row so it can be scrolled clear of the bottom bar. */
 export const BOTTOM_SPACE = 100;
