@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../core/api/json';
 import { FakeLinking } from '../../platform/linking.fake';
 import { _asInt, _displayName } from '../BattleRows';
-import { _optionalInt } from './GameTablePage';
+import { _optionalInt } from './GameTablePageState';
 import { VIEWER, event } from '../testing/gameTableFixture';
 import {
   HeldReplies,
