@@ -37,13 +37,13 @@ export function TableHeader({
 }
 
 const LOGO_LETTERS: [string, string][] = [
-  ['P', '#D32F2F'],
-  ['A', '#2E7D32'],
-  ['N', '#E0B51E'],
-  ['K', '#1565C0'],
-  ['O', '#D32F2F'],
-  ['R', '#2E7D32'],
-  ['A', '#E0B51E'],
+  ['P', Colors.red],
+  ['A', Colors.green],
+  ['N', Colors.gold],
+  ['K', Colors.blue],
+  ['O', Colors.red],
+  ['R', Colors.green],
+  ['A', Colors.gold],
 ];
 
 function TextLogo() {

@@ -16,7 +16,7 @@ export function WalletCard({ balance, onTap }: { balance: string; onTap: () => v
       testID="wallet-card"
     >
       <LinearGradient
-        colors={['#F2CC45', Colors.gold, Colors.brown]}
+        colors={[Colors.goldBright, Colors.gold, Colors.brown]}
         locations={[0, 0.45, 1]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}

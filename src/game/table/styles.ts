@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, Shadows } from '../../ui/theme';
 import { RowColors } from '../BattleRows';
 
 /** Room left under the last row so it can be scrolled clear of the bottom bar. */
@@ -9,7 +9,7 @@ export const BOTTOM_SPACE = 100;
 export const SIDE = 16;
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F4EC' },
+  page: { flex: 1, backgroundColor: Colors.beigeTable },
   body: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: {
@@ -18,7 +18,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: SIDE,
     paddingVertical: 10,
     backgroundColor: Colors.white,
-    boxShadow: '0px 2px 10px rgba(60, 45, 10, 0.08)',
+    ...Shadows.warmHeader,
     zIndex: 1,
   },
   logo: { flex: 1, alignItems: 'center' },
@@ -42,9 +42,9 @@ export const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 11,
-    backgroundColor: '#FBF5E2',
+    backgroundColor: Colors.creamPale,
     borderWidth: 1,
-    borderColor: '#F0E2B0',
+    borderColor: Colors.goldMist,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -53,7 +53,7 @@ export const styles = StyleSheet.create({
     marginHorizontal: SIDE,
     marginBottom: 14,
     borderRadius: 18,
-    boxShadow: '0px 8px 20px rgba(122, 99, 16, 0.30)',
+    ...Shadows.brownWallet,
   },
   wallet: {
     flexDirection: 'row',
@@ -67,9 +67,9 @@ export const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: Colors.white22,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.45)',
+    borderColor: Colors.white45,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -79,7 +79,7 @@ export const styles = StyleSheet.create({
     fontWeight: '600',
     fontSize: 11,
     letterSpacing: 1.4,
-    color: 'rgba(255,255,255,0.9)',
+    color: Colors.white90,
   },
   walletAmount: {
     fontFamily: Fonts.bold,
@@ -110,7 +110,7 @@ export const styles = StyleSheet.create({
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
     fontSize: 17,
-    color: '#2B2410',
+    color: Colors.inkBrown,
   },
   empty: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 32 },
   emptyImage: { height: 160, width: 200 },
@@ -118,7 +118,7 @@ export const styles = StyleSheet.create({
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
     fontSize: 17,
-    color: '#3A3222',
+    color: Colors.inkBrownSoft,
     marginTop: 12,
   },
   emptyHint: { fontFamily: Fonts.regular, fontSize: 13, color: RowColors.caption, marginTop: 4 },
@@ -136,7 +136,7 @@ export const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1.5,
     borderColor: RowColors.purple,
-    backgroundColor: '#F6F1FD',
+    backgroundColor: Colors.lavender,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
