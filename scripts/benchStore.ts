@@ -5,7 +5,7 @@
 import type { JsonObject } from '../src/core/api/json';
 import { ChallengeStatusLabeler } from '../src/game/ChallengeStatusLabeler';
 import { GameTableProvider, type GameTableScreen } from '../src/game/GameTableProvider';
-import { tableItems } from '../src/game/tableItems';
+import { tableItems } from '../src/game/table/tableItems';
 import { systemScheduler } from '../src/platform/scheduler';
 import { figure, median } from './bench/common';
 

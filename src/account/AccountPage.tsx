@@ -39,11 +39,11 @@ const TERMS_ICON = require('../../assets/images/terms_condition.png');
 const REFER_ICON = require('../../assets/images/refer.png');
 const LOGOUT_ICON = require('../../assets/images/logout.png');
 
-const INK_BLUE = '#152CA3';
-const INK_RED = '#C30808';
-const BANNER_RED = '#BA0505';
+const INK_BLUE = Colors.blueInk;
+const INK_RED = Colors.redInk;
+const BANNER_RED = Colors.redDeep;
 // The gradient's colour where the coins picture begins, just past its gold stop.
-const BANNER_BLEND = '#DFAF1D';
+const BANNER_BLEND = Colors.goldBlend;
 const COINS_BG_ASPECT = 1000 / 560;
 
 /**
@@ -194,7 +194,7 @@ function HeaderCard({
           <Image source={COINS_BG} style={styles.coins} resizeMode="cover" />
           {/* Blends the picture's left edge into the gradient behind it. */}
           <LinearGradient
-            colors={[BANNER_BLEND, 'rgba(224,181,30,0)']}
+            colors={[BANNER_BLEND, Colors.goldClear]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 0.45, y: 0.5 }}
             style={StyleSheet.absoluteFill}
@@ -349,7 +349,7 @@ export function AccountPageItem({
       <Text style={[styles.rowLabel, { color: labelColor }]} numberOfLines={1}>
         {label}
       </Text>
-      <MaterialIcons name="chevron-right" size={24} color="#B8B8B8" />
+      <MaterialIcons name="chevron-right" size={24} color={Colors.greyB8} />
     </Pressable>
   );
 }
@@ -370,7 +370,7 @@ const styles = StyleSheet.create({
   avatar: {
     position: 'absolute',
     overflow: 'hidden',
-    backgroundColor: '#E6E6E6',
+    backgroundColor: Colors.greyE6,
     borderWidth: 3,
     borderColor: Colors.white,
   },
@@ -391,11 +391,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 999,
-    backgroundColor: '#FBF1CF',
+    backgroundColor: Colors.creamGold,
   },
   balances: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   balance: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, height: '60%', backgroundColor: '#D9D9D9' },
+  divider: { width: StyleSheet.hairlineWidth, height: '60%', backgroundColor: Colors.greyD9 },
   balanceLabel: { fontFamily: Fonts.semiBold, fontSize: 12, color: Colors.textMuted },
   balanceAmount: {
     marginTop: 4,
@@ -405,6 +405,6 @@ const styles = StyleSheet.create({
     color: INK_BLUE,
   },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white },
-  rowPressed: { backgroundColor: '#FAF7EC' },
+  rowPressed: { backgroundColor: Colors.beigeWash },
   rowLabel: { flex: 1, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 14 },
 });

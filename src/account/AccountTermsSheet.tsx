@@ -17,7 +17,7 @@ import { Observable } from '../core/observable';
 import { useObservable } from '../core/useObservable';
 import { WebView } from '../platform/webView.context';
 import { useScreenSize } from '../ui/screenSize';
-import { Colors } from '../ui/theme';
+import { Colors, Shadows } from '../ui/theme';
 
 export const TERMS_PAGE_PATH = '/terms-and-conditions';
 
@@ -161,7 +161,7 @@ function TermsSheetLayer({ controller, url }: { controller: TermsSheetController
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: Colors.scrim },
   sheet: {
     position: 'absolute',
     left: 0,
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
     elevation: 10,
-    boxShadow: '0px -4px 16px rgba(0,0,0,0.18)',
+    ...Shadows.sheet,
   },
   // Hidden but kept laid out: a page that is not laid out may lose its scroll position. A
   // browser keeps a hidden frame's page as it is; a native view keeps it under zero opacity.
@@ -193,9 +193,9 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F2F4F7',
+    backgroundColor: Colors.slateFog,
   },
-  closePressed: { backgroundColor: '#E4E7EC' },
+  closePressed: { backgroundColor: Colors.slateHaze },
   web: { flex: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

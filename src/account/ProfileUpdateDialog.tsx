@@ -7,7 +7,7 @@ import type { AppNavigator, OverlayHandle } from '../core/navigation/AppNavigato
 import { useObservable } from '../core/useObservable';
 import { PrimaryGradientButton } from '../ui/PrimaryGradientButton';
 import { useScreenSize } from '../ui/screenSize';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Shadows } from '../ui/theme';
 import type { EditableText } from './EditableText';
 import { profileFormProblem } from './profileForm';
 import { ToastView, useToast } from './Toast';
@@ -156,7 +156,7 @@ function BoundField({ text, label, placeholder, height, inputRef, ...input }: Fi
       onChangeText={(typed) => text.setText(typed)}
       accessibilityLabel={label}
       placeholder={placeholder}
-      placeholderTextColor="#9A9A9A"
+      placeholderTextColor={Colors.grey9A}
       autoCorrect={false}
       style={[styles.field, { height }]}
       {...input}
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 20,
     paddingVertical: 20,
-    boxShadow: '0px 8px 24px rgba(0,0,0,0.25)',
+    ...Shadows.dialogRaised,
   },
   content: { justifyContent: 'space-between', gap: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -187,12 +187,12 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F2F4F7',
+    backgroundColor: Colors.slateFog,
   },
-  closePressed: { backgroundColor: '#E4E7EC' },
+  closePressed: { backgroundColor: Colors.slateHaze },
   label: { fontFamily: Fonts.semiBold, fontSize: 14, color: Colors.textDark },
   field: {
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Colors.greyF5,
     borderRadius: 12,
     paddingHorizontal: 14,
     fontFamily: Fonts.medium,

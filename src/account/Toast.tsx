@@ -5,7 +5,7 @@ import { Portal } from '../ui/paper';
 import { Observable } from '../core/observable';
 import { useObservable } from '../core/useObservable';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Shadows } from '../ui/theme';
 
 /** How long a toast stays up: the platform's short toast. */
 export const TOAST_MS = 2000;
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
     maxWidth: 420,
-    boxShadow: '0px 3px 8px rgba(0,0,0,0.25)',
+    ...Shadows.toast,
   },
   text: { color: Colors.white, fontFamily: Fonts.semiBold, fontSize: 14, textAlign: 'center' },
 });

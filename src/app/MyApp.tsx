@@ -9,7 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from '../ui/SnackbarHost';
-import { appTheme } from '../ui/theme';
+import { appTheme, Colors } from '../ui/theme';
 import type { AppServices } from '../core/AppServices';
 import { AppServicesContext } from '../core/AppServicesContext';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -44,5 +44,5 @@ const NO_INSETS: Metrics = {
 };
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Colors.white },
 });

@@ -20,6 +20,7 @@ import { FCMToken } from '../core/push/FCMToken';
 import { routeExists } from './navigation/routeTable';
 import { SplashPicture } from './splash/SplashPicture';
 import { startUp } from './startUp';
+import { Colors } from '../ui/theme';
 
 type Phase = { kind: 'starting' } | { kind: 'ready'; services: AppServices } | { kind: 'failed' };
 
@@ -86,8 +87,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#7A6310', marginBottom: 8 },
-  body: { fontSize: 14, color: '#444444', textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.brown, marginBottom: 8 },
+  body: { fontSize: 14, color: Colors.grey44, textAlign: 'center' },
 });

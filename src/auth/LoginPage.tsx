@@ -16,7 +16,7 @@ import { useObservable } from '../core/useObservable';
 import { openProgressModal } from '../ui/ProgressModal';
 import { ShowSnackbar } from '../core/snackbar';
 import { CheckBox } from '../ui/CheckBox';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Shadows } from '../ui/theme';
 import { SEND_OTP_FAILED, sendOTP } from './api';
 import { AuthActionButton } from './AuthActionButton';
 import { AuthBackground } from './AuthBackground';
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     backgroundColor: AuthColors.field,
     borderWidth: 1.4,
     borderColor: 'transparent',
-    boxShadow: '0px 4px 14px rgba(16,24,40,0.08)',
+    ...Shadows.slateCard,
   },
   fieldError: { borderColor: AuthColors.error },
   input: {

@@ -21,7 +21,7 @@ import { useLinking } from '../platform/linking.context';
 import { openProgressModal } from '../ui/ProgressModal';
 import { useScreenSize } from '../ui/screenSize';
 import { ShowSnackbar } from '../core/snackbar';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Shadows } from '../ui/theme';
 import { resendOTP, verifyOTP } from './api';
 import { AuthActionButton } from './AuthActionButton';
 import { AuthBackground } from './AuthBackground';
@@ -339,9 +339,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.white,
-    boxShadow: '0px 2px 10px rgba(16,24,40,0.10)',
+    ...Shadows.slateButton,
   },
-  backPressed: { backgroundColor: '#F2F4F7' },
+  backPressed: { backgroundColor: Colors.slateFog },
   title: {
     marginTop: 16,
     textAlign: 'center',
@@ -365,7 +365,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AuthColors.field,
     overflow: 'hidden',
-    boxShadow: '0px 2px 8px rgba(16,24,40,0.05)',
+    ...Shadows.slateField,
   },
   boxInput: {
     flex: 1,

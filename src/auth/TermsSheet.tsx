@@ -122,10 +122,10 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F2F4F7',
+    backgroundColor: Colors.slateFog,
   },
-  closePressed: { backgroundColor: '#E4E7EC' },
-  body: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EAECF0' },
+  closePressed: { backgroundColor: Colors.slateHaze },
+  body: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.slateRule },
   web: { flex: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,9 @@
+import { Colors } from '../ui/theme';
+
 // The drawing behind the sign-in screens, as SVG path data: shared by the native and web views.
 
-export const SHAPE_COLOR = '#E6EEF8';
-export const DOT_COLOR = '#CFD6E2';
+export const SHAPE_COLOR = Colors.slateTint;
+export const DOT_COLOR = Colors.slateDots;
 const DOT_RADIUS = 1.6;
 const DOT_SPACING = 12;
 

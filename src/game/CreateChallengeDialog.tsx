@@ -20,7 +20,7 @@ import { useObservable } from '../core/useObservable';
 import { ShowSnackbar } from '../core/snackbar';
 import type { OverlayHandle } from '../core/navigation/AppNavigator';
 import { currentItemProps } from '../ui/accessibility';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Shadows } from '../ui/theme';
 import { createChallenge } from './api';
 import { CashIcon, RowColors } from './BattleRows';
 import { CreateChallengeDialogNotifier, QUICK_AMOUNTS } from './CreateChallengeDialogNotifier';
@@ -29,9 +29,9 @@ const BOARD = require('../../assets/images/ludo.png');
 
 export const EMPTY_AMOUNT_WARNING = 'Please enter your challenge amount';
 export const CHIP_ANIMATION_MS = 180;
-const PURPLE = '#5B2EBA';
-const PURPLE_DEEP = '#3F1FA3';
-const CHIP_IDLE_BORDER = '#A5D6A7';
+const PURPLE = Colors.purpleRoyal;
+const PURPLE_DEEP = Colors.purpleIndigo;
+const CHIP_IDLE_BORDER = Colors.greenPale;
 
 /** The allowed range under the amount box; absent when the table sent neither limit. */
 export function _allowedAmountHint(
@@ -161,7 +161,7 @@ export function CreateChallengeDialog({
             hitSlop={10}
             style={[styles.close, submitting && styles.disabled]}
           >
-            <MaterialIcons name="close" size={20} color="#5E5873" />
+            <MaterialIcons name="close" size={20} color={Colors.mauveDark} />
           </Pressable>
         </View>
 
@@ -174,7 +174,7 @@ export function CreateChallengeDialog({
             value={notifier.amountController.text}
             onChangeText={(text) => given.amountController.setText(text)}
             placeholder="Enter amount"
-            placeholderTextColor="#A39E8F"
+            placeholderTextColor={Colors.beigeMuted}
             keyboardType="numeric"
             inputMode="numeric"
             returnKeyType="done"
@@ -256,10 +256,10 @@ function QuickChip({
     outputRange: [CHIP_IDLE_BORDER, PURPLE],
   });
   const borderWidth = look.interpolate({ inputRange: [0, 1], outputRange: [1, 2] });
-  const color = look.interpolate({ inputRange: [0, 1], outputRange: ['#2E4A2F', PURPLE] });
+  const color = look.interpolate({ inputRange: [0, 1], outputRange: [Colors.greenInk, PURPLE] });
   const backgroundColor = look.interpolate({
     inputRange: [0, 1],
-    outputRange: ['#FFFFFF', '#F3EEFC'],
+    outputRange: [Colors.white, Colors.lavenderPale],
   });
   return (
     <Pressable
@@ -285,7 +285,7 @@ function QuickChip({
 }
 
 // Secondary text on the white card, dark enough for its small sizes.
-const MUTED_INK = '#6A6578';
+const MUTED_INK = Colors.mauve;
 
 const styles = StyleSheet.create({
   card: {
@@ -294,20 +294,20 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 22,
     overflow: 'hidden',
-    boxShadow: '0px 12px 32px rgba(20, 10, 40, 0.28)',
+    ...Shadows.purpleDialog,
   },
   content: { padding: 20, paddingTop: 18 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 18 },
   board: { width: 44, height: 44, borderRadius: 10 },
   headText: { flex: 1 },
-  title: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 19, color: '#1F1640' },
+  title: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 19, color: Colors.lavenderInk },
   subtitle: { fontFamily: Fonts.regular, fontSize: 12, color: MUTED_INK, marginTop: 2 },
   close: {
     alignSelf: 'flex-start',
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#F1EFF6',
+    backgroundColor: Colors.lavenderMist,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -329,8 +329,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 14,
     borderWidth: 1.5,
-    borderColor: '#DCD6EC',
-    backgroundColor: '#FAF9FD',
+    borderColor: Colors.lavenderLine,
+    backgroundColor: Colors.lavenderWhite,
   },
   input: {
     flex: 1,
@@ -338,7 +338,7 @@ const styles = StyleSheet.create({
     height: '100%',
     fontFamily: Fonts.semiBold,
     fontSize: 18,
-    color: '#1F1640',
+    color: Colors.lavenderInk,
     outlineStyle: 'none',
   } as object,
   hint: { fontFamily: Fonts.medium, fontSize: 12, color: MUTED_INK, marginTop: 8 },
@@ -358,7 +358,7 @@ const styles = StyleSheet.create({
     marginTop: 22,
     height: 52,
     borderRadius: 16,
-    boxShadow: '0px 8px 18px rgba(63, 31, 163, 0.35)',
+    ...Shadows.purpleButton,
   },
   submitFill: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   submitText: {

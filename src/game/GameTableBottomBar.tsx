@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentItemProps } from '../ui/accessibility';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Shadows } from '../ui/theme';
 
 export const BAR_HEIGHT = 110;
-export const SELECTED_COLOUR = '#673AB7';
-export const IDLE_COLOUR = '#6B6B7B';
+export const SELECTED_COLOUR = Colors.purple;
+export const IDLE_COLOUR = Colors.mauveGrey;
 const INDICATOR_WIDTH = 28;
 export const INDICATOR_MS = 200;
 const CREATE_SIZE = 60;
@@ -54,7 +54,7 @@ export function GameTableBottomBar({
           style={({ pressed }) => [styles.create, pressed && styles.createPressed]}
         >
           <LinearGradient
-            colors={['#8E5CE0', '#5B2EBA', '#3F1FA3']}
+            colors={[Colors.purpleBright, Colors.purpleRoyal, Colors.purpleIndigo]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.createFill}
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 22,
     paddingHorizontal: 6,
     paddingBottom: 18,
-    boxShadow: '0px -4px 16px rgba(40, 30, 10, 0.10)',
+    ...Shadows.warmBottomBar,
   },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
   itemPressed: { opacity: 0.6 },
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     borderRadius: CREATE_SIZE / 2,
     borderWidth: 4,
     borderColor: Colors.white,
-    boxShadow: '0px 6px 14px rgba(63, 31, 163, 0.45)',
+    ...Shadows.purpleFab,
   },
   createPressed: { transform: [{ scale: 0.94 }] },
   createFill: {

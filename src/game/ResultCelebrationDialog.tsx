@@ -15,7 +15,7 @@ import {
 import type { AppNavigator, OverlayHandle } from '../core/navigation/AppNavigator';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import { useScreenSize } from '../ui/screenSize';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Shadows } from '../ui/theme';
 import { CONFETTI_EMITTERS, Confetti, type EmitterConfig } from './Confetti';
 import { WinCelebration, type _PendingResult } from './WinCelebration';
 import { GlobalNavigatorKey } from '../core/navigation/globalKey';
@@ -35,27 +35,27 @@ interface Look {
 }
 
 export const WIN_LOOK: Look = {
-  background: ['#FFF8E1', '#FFECB3', '#FFE082'],
-  shadow: 'rgba(224, 181, 30, 0.4)',
-  badge: ['#1D8F0B', '#082903'],
+  background: [Colors.cream, Colors.amberLight, Colors.amberSoft],
+  shadow: Colors.goldGlow,
+  badge: [Colors.greenBright, Colors.greenBlack],
   icon: 'trophy',
   title: 'Congratulations!',
   subtitle: 'You won this battle',
   caption: 'Prize credited',
   button: 'Awesome!',
-  ink: '#3E2F00',
+  ink: Colors.brownInk,
 };
 
 export const LOSS_LOOK: Look = {
-  background: ['#FFEBEE', '#FFCDD2', '#EF9A9A'],
-  shadow: 'rgba(186, 5, 5, 0.4)',
-  badge: ['#BA0505', '#540202'],
+  background: [Colors.rosePale, Colors.roseLight, Colors.rose],
+  shadow: Colors.redGlow,
+  badge: [Colors.redDeep, Colors.redBlack],
   icon: 'emoticon-sad-outline',
   title: 'Better luck next time',
   subtitle: 'You lost this battle',
   caption: 'Amount lost',
   button: 'Try again',
-  ink: '#4A0A0A',
+  ink: Colors.redInkDark,
 };
 
 export type ResultCelebrationDialogProps = {
@@ -301,8 +301,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 4,
-    borderColor: 'rgba(255,255,255,0.85)',
-    boxShadow: '0px 8px 18px rgba(0,0,0,0.22)',
+    borderColor: Colors.white85,
+    ...Shadows.badge,
   },
   title: { fontFamily: Fonts.bold, fontWeight: 'bold', textAlign: 'center', marginTop: 18 },
   titleWin: { fontSize: 27 },
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
   ref: {
     fontFamily: Fonts.semiBold,
     fontSize: 12,
-    color: 'rgba(0,0,0,0.55)',
+    color: Colors.black55,
     marginTop: 10,
     letterSpacing: 0.5,
   },
@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.semiBold,
     fontSize: 12,
     letterSpacing: 0.5,
-    color: 'rgba(255,255,255,0.85)',
+    color: Colors.white85,
   },
   panelAmount: {
     fontFamily: Fonts.bold,

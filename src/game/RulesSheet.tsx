@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 5,
     borderRadius: 3,
-    backgroundColor: '#D9D4C5',
+    backgroundColor: Colors.beigeRule,
     marginBottom: 14,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
@@ -79,5 +79,11 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.gold,
     marginTop: 7,
   },
-  text: { flex: 1, fontFamily: Fonts.regular, fontSize: 14, lineHeight: 21, color: '#3A3527' },
+  text: {
+    flex: 1,
+    fontFamily: Fonts.regular,
+    fontSize: 14,
+    lineHeight: 21,
+    color: Colors.inkTaupe,
+  },
 });

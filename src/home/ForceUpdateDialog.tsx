@@ -8,14 +8,14 @@ import type { OverlayHandle } from '../core/navigation/AppNavigator';
 import type { LinkingPort } from '../platform/linking.types';
 import { useScreenSize } from '../ui/screenSize';
 import { ShowSnackbar } from '../core/snackbar';
-import { Colors, Fonts } from '../ui/theme';
+import { Colors, Fonts, Shadows } from '../ui/theme';
 
 export const DOWNLOAD_APK_PATH = '/download-apk';
 export const FORCE_UPDATE_TITLE = 'Please Download the latest version of the app and install it.';
 export const downloadPageUnavailable = (url: string) =>
   `Could not open the download page. Please visit ${url} in your browser.`;
 
-const BLUE = '#1565C0';
+const BLUE = Colors.blue;
 
 type DialogContext = Pick<AppServices, 'navigator' | 'config' | 'snackbar'>;
 
@@ -102,13 +102,13 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 22,
     alignItems: 'center',
-    boxShadow: '0px 10px 30px rgba(0,0,0,0.3)',
+    ...Shadows.alert,
   },
   badge: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#FBF1CF',
+    backgroundColor: Colors.creamGold,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     minWidth: 180,
   },
-  buttonPressed: { backgroundColor: '#0D47A1' },
+  buttonPressed: { backgroundColor: Colors.blueDark },
   buttonText: { color: Colors.white, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 16 },
 });

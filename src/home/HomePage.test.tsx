@@ -21,7 +21,7 @@ import {
 
 jest.useFakeTimers();
 // The game table is another screen's business; here it only has to be reached.
-jest.mock('../game/GameTablePage', () => ({ GameTablePage: () => null }));
+jest.mock('../game/table/GameTablePage', () => ({ GameTablePage: () => null }));
 
 const home = () => screen.getByTestId('screen-HomePage');
 /** The banner the dots mark as current, counted from 0. */

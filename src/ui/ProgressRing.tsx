@@ -1,5 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { Colors } from '../ui/theme';
 
 /** How far a picture has loaded: a ring that fills clockwise, or a spinner when unknown. */
 export function ProgressRing({
@@ -34,7 +35,7 @@ export function ProgressRing({
           cx={size / 2}
           cy={size / 2}
           r={r}
-          stroke="rgba(0,0,0,0.12)"
+          stroke={Colors.black12}
           strokeWidth={stroke}
           fill="none"
         />

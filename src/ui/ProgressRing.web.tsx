@@ -1,4 +1,5 @@
 import { ActivityIndicator, View } from 'react-native';
+import { Colors } from '../ui/theme';
 
 // The browser draws the ring itself: no drawing library in the web build.
 
@@ -35,7 +36,7 @@ export function ProgressRing({
           cx={size / 2}
           cy={size / 2}
           r={r}
-          stroke="rgba(0,0,0,0.12)"
+          stroke={Colors.black12}
           strokeWidth={stroke}
           fill="none"
         />

@@ -22,16 +22,20 @@ export const Colors = {
   greyF4: '#F4F4F4',
   greyEE: '#EEEEEE',
   greyED: '#EDEDED',
+  greyE6: '#E6E6E6',
   greyD9: '#D9D9D9',
   greyD6: '#D6D6D6',
   greyCF: '#CFCFCF',
   greyBD: '#BDBDBD',
+  greyB8: '#B8B8B8',
   greyA0: '#A0A0A0',
   grey9E: '#9E9E9E',
+  grey9A: '#9A9A9A',
   grey8E: '#8E8E8E',
   grey8A: '#8A8A8A',
   grey5A: '#5A5A5A',
   grey55: '#555555',
+  grey44: '#444444',
   grey3A: '#3A3A3A',
   // Shown for a status whose server colour code cannot be read.
   statusFallback: '#5f5f5f',
@@ -43,6 +47,13 @@ export const Colors = {
   beigeDark: '#6F6A58',
   beigeDeep: '#4A4538',
   inkWarm: '#1F1B10',
+  beigeTable: '#F7F4EC',
+  beigeWash: '#FAF7EC',
+  beigeRule: '#D9D4C5',
+  beigeMuted: '#A39E8F',
+  inkBrown: '#2B2410',
+  inkBrownSoft: '#3A3222',
+  inkTaupe: '#3A3527',
 
   // Cool greys of the sign-in screens.
   slatePale: '#F6F8FB',
@@ -53,6 +64,11 @@ export const Colors = {
   slateInk: '#101828',
   slateBlue: '#2F3E4E',
   navy: '#0B2A5B',
+  slateFog: '#F2F4F7',
+  slateHaze: '#E4E7EC',
+  slateRule: '#EAECF0',
+  slateTint: '#E6EEF8',
+  slateDots: '#CFD6E2',
 
   // Golds, yellows and creams.
   goldLight: '#F8DD7A',
@@ -67,6 +83,14 @@ export const Colors = {
   amber: '#F9B233',
   amberPastel: '#FFD54F',
   orangePastel: '#FF8A65',
+  goldBright: '#F2CC45',
+  goldBlend: '#DFAF1D',
+  goldMist: '#F0E2B0',
+  creamGold: '#FBF1CF',
+  creamPale: '#FBF5E2',
+  amberLight: '#FFECB3',
+  amberSoft: '#FFE082',
+  brownInk: '#3E2F00',
 
   // Greens.
   greenBright: '#1D8F0B',
@@ -74,14 +98,23 @@ export const Colors = {
   greenLeaf: '#1E8E3E',
   greenDark: '#2F6925',
   greenPastel: '#81C784',
+  greenPale: '#A5D6A7',
+  greenInk: '#2E4A2F',
+  greenBlack: '#082903',
 
-  // Reds.
+  // Reds and roses.
   redBright: '#C60202',
   redDeep: '#BA0505',
   redDark: '#C62828',
   redVivid: '#D50000',
+  redInk: '#C30808',
+  redBlack: '#540202',
+  redInkDark: '#4A0A0A',
+  rosePale: '#FFEBEE',
+  roseLight: '#FFCDD2',
+  rose: '#EF9A9A',
 
-  // Blues and purples.
+  // Blues, purples, lavenders and mauves.
   blueVivid: '#1E26E0',
   blueBright: '#1E5BE0',
   bluePastel: '#64B5F6',
@@ -90,11 +123,36 @@ export const Colors = {
   purpleLight: '#D1C4E9',
   purpleDark: '#311B67',
   purplePastel: '#BA68C8',
+  blue: '#1565C0',
+  blueDark: '#0D47A1',
+  blueInk: '#152CA3',
+  purpleBright: '#8E5CE0',
+  purpleRoyal: '#5B2EBA',
+  purpleIndigo: '#3F1FA3',
+  lavender: '#F6F1FD',
+  lavenderPale: '#F3EEFC',
+  lavenderMist: '#F1EFF6',
+  lavenderWhite: '#FAF9FD',
+  lavenderLine: '#DCD6EC',
+  lavenderInk: '#1F1640',
+  mauveDark: '#5E5873',
+  mauve: '#6A6578',
+  mauveGrey: '#6B6B7B',
 
-  // Translucent layers.
+  // Translucent layers; whiteNN / blackNN are white / black at NN% opacity.
   scrim: 'rgba(0,0,0,0.54)',
   pressedOverlay: 'rgba(0,0,0,0.06)',
   whiteVeil: 'rgba(255,255,255,0.6)',
+  white22: 'rgba(255,255,255,0.22)',
+  white45: 'rgba(255,255,255,0.45)',
+  white70: 'rgba(255,255,255,0.7)',
+  white85: 'rgba(255,255,255,0.85)',
+  white90: 'rgba(255,255,255,0.9)',
+  black12: 'rgba(0,0,0,0.12)',
+  black55: 'rgba(0,0,0,0.55)',
+  goldClear: 'rgba(224,181,30,0)',
+  goldGlow: 'rgba(224, 181, 30, 0.4)',
+  redGlow: 'rgba(186, 5, 5, 0.4)',
 } as const;
 
 /** Font family names as registered when the Montserrat faces are loaded. */
@@ -192,6 +250,28 @@ export const Shadows = {
   warmCard: { boxShadow: '0px 3px 10px rgba(60, 45, 10, 0.07)' },
   purpleGlow: { boxShadow: '0px 3px 8px rgba(103, 58, 183, 0.35)' },
   amberGlow: { boxShadow: '0px 6px 14px rgba(249,178,51,0.35)' },
+  /** A bottom sheet, shadow cast upwards. */
+  sheet: { boxShadow: '0px -4px 16px rgba(0,0,0,0.18)' },
+  dialogRaised: { boxShadow: '0px 8px 24px rgba(0,0,0,0.25)' },
+  /** The forced-update dialog. */
+  alert: { boxShadow: '0px 10px 30px rgba(0,0,0,0.3)' },
+  toast: { boxShadow: '0px 3px 8px rgba(0,0,0,0.25)' },
+  /** The result badge. */
+  badge: { boxShadow: '0px 8px 18px rgba(0,0,0,0.22)' },
+  /** Cards, buttons and fields of the sign-in screens. */
+  slateCard: { boxShadow: '0px 4px 14px rgba(16,24,40,0.08)' },
+  slateButton: { boxShadow: '0px 2px 10px rgba(16,24,40,0.10)' },
+  slateField: { boxShadow: '0px 2px 8px rgba(16,24,40,0.05)' },
+  /** The create-challenge dialog and its button. */
+  purpleDialog: { boxShadow: '0px 12px 32px rgba(20, 10, 40, 0.28)' },
+  purpleButton: { boxShadow: '0px 8px 18px rgba(63, 31, 163, 0.35)' },
+  /** The bottom bar's create button. */
+  purpleFab: { boxShadow: '0px 6px 14px rgba(63, 31, 163, 0.45)' },
+  /** The game table's bottom bar and header. */
+  warmBottomBar: { boxShadow: '0px -4px 16px rgba(40, 30, 10, 0.10)' },
+  warmHeader: { boxShadow: '0px 2px 10px rgba(60, 45, 10, 0.08)' },
+  /** The wallet card. */
+  brownWallet: { boxShadow: '0px 8px 20px rgba(122, 99, 16, 0.30)' },
   /** Text shadows that lift white or yellow text off a coloured ground. */
   textLift: {
     textShadowColor: 'rgba(0,0,0,0.25)',

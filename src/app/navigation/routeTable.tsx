@@ -33,7 +33,7 @@ const NotificationPage = lazyScreen(
 );
 const ReferEarnPage = lazyScreen(() => import('../../community/ReferEarnPage'), 'ReferEarnPage');
 const SupportPage = lazyScreen(() => import('../../community/SupportPage'), 'SupportPage');
-const GameTablePage = lazyScreen(() => import('../../game/GameTablePage'), 'GameTablePage');
+const GameTablePage = lazyScreen(() => import('../../game/table/GameTablePage'), 'GameTablePage');
 const HomePage = lazyScreen(() => import('../../home/HomePage'), 'HomePage');
 const WalletPage = lazyScreen(() => import('../../wallet/WalletPage/WalletPage'), 'WalletPage');
 const WebViewPage = lazyScreen(() => import('../../wallet/checkout/WebViewPage'), 'WebViewPage');

@@ -94,7 +94,7 @@ export function CustomBottomNavigationBar({
       <View style={styles.items} accessibilityRole="tablist">
         {TABS.map((tab, i) => {
           const selected = i === current;
-          const color = selected ? Colors.white : 'rgba(255,255,255,0.7)';
+          const color = selected ? Colors.white : Colors.white70;
           return (
             <Pressable
               key={tab.label}

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
+import { Colors } from '../../ui/theme';
 
 const SPLASH_IMAGE = require('../../../assets/images/splash_screen.png');
 
@@ -23,6 +24,6 @@ export function SplashPicture({ testID }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
 });

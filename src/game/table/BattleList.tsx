@@ -9,9 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useObservable } from '../core/useObservable';
-import { Colors } from '../ui/theme';
-import type { GameTableProvider } from './GameTableProvider';
+import { useObservable } from '../../core/useObservable';
+import { Colors } from '../../ui/theme';
+import type { GameTableProvider } from '../GameTableProvider';
 import { tableItems, type Item, type TableView } from './tableItems';
 
 const itemCount = (view: TableView) => view.count;

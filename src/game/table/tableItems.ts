@@ -1,6 +1,6 @@
-import type { JsonObject } from '../core/api/json';
-import { isCancelledLabel } from './ChallengeStatusLabeler';
-import { GameTableProvider } from './GameTableProvider';
+import type { JsonObject } from '../../core/api/json';
+import { isCancelledLabel } from '../ChallengeStatusLabeler';
+import { GameTableProvider } from '../GameTableProvider';
 
 // What the game table's list shows, top to bottom, worked out from the store without drawing
 // anything. One row per cell: the list mounts and measures rows one at a time, and a row that

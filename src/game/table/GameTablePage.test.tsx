@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../core/api/json';
-import { FakeLinking } from '../platform/linking.fake';
-import { _asInt, _displayName } from './BattleRows';
-import { _optionalInt } from './GameTablePage';
-import { VIEWER, event } from './testing/gameTableFixture';
+import type { JsonObject } from '../../core/api/json';
+import { FakeLinking } from '../../platform/linking.fake';
+import { _asInt, _displayName } from '../BattleRows';
+import { _optionalInt } from './GameTablePageState';
+import { VIEWER, event } from '../testing/gameTableFixture';
 import {
   HeldReplies,
   USER,
@@ -17,8 +17,8 @@ import {
   settle,
   tableAnswer,
   type OpenedTable,
-} from './testing/tableScreen';
-import { getTextList } from './RulesSheet';
+} from '../testing/tableScreen';
+import { getTextList } from '../RulesSheet';
 
 jest.useFakeTimers();
 

@@ -1,0 +1,87 @@
+import { MaterialCommunityIcons } from '../../ui/icons/MaterialCommunityIcons';
+import { Pressable, Text, View } from 'react-native';
+
+import { NetworkAvatar } from '../../ui/NetworkAvatar';
+import { Colors } from '../../ui/theme';
+import { styles } from './styles';
+
+/** The bar above the table: the player's avatar, the logo, the leaderboard and the rules. */
+export function TableHeader({
+  profileUrl,
+  onProfile,
+  onLeaderboard,
+  onRules,
+}: {
+  profileUrl: string;
+  onProfile: () => void;
+  onLeaderboard: () => void;
+  onRules: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        onPress={onProfile}
+        accessibilityRole="button"
+        accessibilityLabel="Account"
+        hitSlop={6}
+      >
+        <NetworkAvatar uri={profileUrl} size={44} borderColor={Colors.gold} borderWidth={2} />
+      </Pressable>
+      <TextLogo />
+      <View style={styles.headerButtons}>
+        <SquareButton icon="trophy" label="Leaderboard" onTap={onLeaderboard} />
+        <SquareButton icon="file-document-outline" label="Rules" onTap={onRules} />
+      </View>
+    </View>
+  );
+}
+
+const LOGO_LETTERS: [string, string][] = [
+  ['P', Colors.red],
+  ['A', Colors.green],
+  ['N', Colors.gold],
+  ['K', Colors.blue],
+  ['O', Colors.red],
+  ['R', Colors.green],
+  ['A', Colors.gold],
+];
+
+function TextLogo() {
+  return (
+    <View style={styles.logo} accessibilityRole="header" accessibilityLabel="Pankora Ludo Battles">
+      <Text style={styles.logoWord} numberOfLines={1}>
+        {LOGO_LETTERS.map(([letter, colour], i) => (
+          <Text key={i} style={{ color: colour }}>
+            {letter}
+          </Text>
+        ))}
+      </Text>
+      <View style={styles.logoLine}>
+        <View style={styles.logoRule} />
+        <Text style={styles.logoSub}>LUDO BATTLES</Text>
+        <View style={styles.logoRule} />
+      </View>
+    </View>
+  );
+}
+
+function SquareButton({
+  icon,
+  label,
+  onTap,
+}: {
+  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.square, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={20} color={Colors.brown} />
+    </Pressable>
+  );
+}

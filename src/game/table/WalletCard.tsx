@@ -1,0 +1,38 @@
+import { MaterialIcons } from '../../ui/icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, Text, View } from 'react-native';
+
+import { Colors } from '../../ui/theme';
+import { styles } from './styles';
+
+/** The player's balance at the top of the list; a tap opens the wallet. */
+export function WalletCard({ balance, onTap }: { balance: string; onTap: () => void }) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`Wallet balance ₹${balance}`}
+      style={({ pressed }) => [styles.walletWrap, pressed && styles.pressed]}
+      testID="wallet-card"
+    >
+      <LinearGradient
+        colors={[Colors.goldBright, Colors.gold, Colors.brown]}
+        locations={[0, 0.45, 1]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.wallet}
+      >
+        <View style={styles.walletIcon}>
+          <MaterialIcons name="account-balance-wallet" size={26} color={Colors.white} />
+        </View>
+        <View style={styles.walletText}>
+          <Text style={styles.walletCaption}>WALLET BALANCE</Text>
+          <Text style={styles.walletAmount} numberOfLines={1} testID="wallet-balance">
+            ₹{balance}
+          </Text>
+        </View>
+        <MaterialIcons name="chevron-right" size={28} color={Colors.white} />
+      </LinearGradient>
+    </Pressable>
+  );
+}
