@@ -79,7 +79,16 @@ const SETTLED = `new Promise((resolve) => {
         const r = el.getBoundingClientRect();
         let opacity = 1;
         for (let e = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
-        return r.x + ',' + r.y + ',' + r.width + ',' + opacity;
+        // A dialog's own parts may still be fading or growing in (the result card does).
+        const parts = el.matches('[role="dialog"], [aria-modal="true"]')
+          ? [...el.querySelectorAll('*')]
+              .map((p) => {
+                const style = getComputedStyle(p);
+                return style.opacity + ' ' + style.transform;
+              })
+              .join(';')
+          : '';
+        return r.x + ',' + r.y + ',' + r.width + ',' + opacity + ',' + parts;
       })
       .join('|');
   const before = snapshot();
