@@ -1,17 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useScreenSize } from '../ui/screenSize';
-import {
-  DOT_AREAS,
-  DOT_COLOR,
-  SHAPE_COLOR,
-  dotsPath,
-  lowerShapePath,
-  upperShapePath,
-  type Size,
-} from './authBackgroundShapes';
+import { AuthBackgroundArt } from './AuthBackgroundArt';
+import type { Size } from './authBackgroundShapes';
 
 export { dotCentres, lowerShapePath, upperShapePath } from './authBackgroundShapes';
 
@@ -36,13 +28,7 @@ export function AuthBackground() {
       importantForAccessibility="no-hide-descendants"
       testID="auth-background"
     >
-      <Svg width={size.width} height={size.height}>
-        <Path d={upperShapePath(size)} fill={SHAPE_COLOR} />
-        <Path d={lowerShapePath(size)} fill={SHAPE_COLOR} />
-        {DOT_AREAS.map((area, i) => (
-          <Path key={i} d={dotsPath(area, size)} fill={DOT_COLOR} />
-        ))}
-      </Svg>
+      <AuthBackgroundArt size={size} />
     </View>
   );
 }

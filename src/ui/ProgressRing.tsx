@@ -1,6 +1,16 @@
 import { ActivityIndicator, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
-import { Colors } from '../ui/theme';
+
+import { ProgressRingArt } from './ProgressRingArt';
+
+/** What the ring's drawing needs: its box, stroke, radius and how much of it is filled. */
+export interface RingGeometry {
+  size: number;
+  stroke: number;
+  r: number;
+  circumference: number;
+  fraction: number;
+  color: string;
+}
 
 /** How far a picture has loaded: a ring that fills clockwise, or a spinner when unknown. */
 export function ProgressRing({
@@ -30,28 +40,14 @@ export function ProgressRing({
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={Colors.black12}
-          strokeWidth={stroke}
-          fill="none"
-        />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={color}
-          strokeWidth={stroke}
-          fill="none"
-          strokeLinecap="round"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - fraction)}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
+      <ProgressRingArt
+        size={size}
+        stroke={stroke}
+        r={r}
+        circumference={circumference}
+        fraction={fraction}
+        color={color}
+      />
     </View>
   );
 }
