@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
+import { DEMO_OTP, packagedApiKey, startJourney, type Journey, screenshot } from './harness';
 
 // The community screens against the sandbox: a player signs up through a friend's referral
 // link, wins a battle and tops today's leaderboard; the friend finds them in the joined team
 // with the commission, pages through the notices and opens the support contacts.
 
-const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'docs', 'screenshots');
 const WAIT = { timeout: 15_000 };
 // The smallest valid PNG: one transparent pixel.
 const PROOF = Buffer.from(
@@ -63,22 +60,6 @@ async function playMatch(url: string, winner: string, loser: string, entry: numb
     body: form({ type: 'loser', id, roomcode: 'null' }),
   });
   assert.equal(lost.status, true, lost.message);
-}
-
-/** With SCREENSHOTS set, keeps what the screen shows now under docs/screenshots. */
-async function screenshot(page: Page, name: string) {
-  if (!process.env.SCREENSHOTS) return;
-  mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  await page
-    .locator('[data-testid^="snackbar-"]')
-    .first()
-    .waitFor({ state: 'detached', timeout: 20_000 })
-    .catch(() => undefined);
-  await page.waitForFunction(() =>
-    Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
-  );
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
 /** Keeps every address the app hands to `window.open`, and still opens it. */

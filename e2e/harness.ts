@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -85,4 +85,25 @@ export async function startJourney(): Promise<Journey> {
       await server.close();
     },
   };
+}
+
+const SCREENSHOT_DIR = path.join(ROOT, 'docs', 'screenshots');
+
+/**
+ * With SCREENSHOTS set, keeps what the screen shows now under docs/screenshots: once the snack
+ * bars of earlier steps are gone and every picture on screen has loaded.
+ */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  if (!process.env.SCREENSHOTS) return;
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page
+    .locator('[data-testid^="snackbar-"]')
+    .first()
+    .waitFor({ state: 'detached', timeout: 20_000 })
+    .catch(() => undefined);
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
+  );
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }

@@ -1,18 +1,23 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ADMIN_KEY, DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
+import {
+  ADMIN_KEY,
+  DEMO_OTP,
+  packagedApiKey,
+  startJourney,
+  type Journey,
+  screenshot,
+} from './harness';
 
 // The wallet in the browser build: gateway deposits paid or declined on the sandbox's hosted
 // checkout page, and a manual deposit proven by a screenshot and approved by the sandbox's
 // control action. With SCREENSHOTS set it keeps pictures under docs/screenshots/.
 
 const PHONE = { width: 390, height: 844 };
-const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'docs', 'screenshots');
 const PROOF = path.resolve(__dirname, '..', 'assets', 'images', 'wallet_coin_icon.png');
 
 async function signUp(url: string, mobile: string): Promise<string> {
@@ -55,21 +60,6 @@ async function totalCoins(url: string, token: string): Promise<number> {
     headers: { 'Api-Key': packagedApiKey(), Authorization: token },
   });
   return ((await res.json()) as { user: { total_wallet_amount: number } }).user.total_wallet_amount;
-}
-
-async function screenshot(page: Page, name: string) {
-  if (!process.env.SCREENSHOTS) return;
-  mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  await page
-    .locator('[data-testid^="snackbar-"]')
-    .first()
-    .waitFor({ state: 'detached', timeout: 20_000 })
-    .catch(() => undefined);
-  await page.waitForFunction(() =>
-    Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
-  );
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
 const wallet = (page: Page) => page.getByTestId('screen-WalletPage');

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
+import { DEMO_OTP, packagedApiKey, startJourney, type Journey, screenshot } from './harness';
 import { goToTable } from './tableSteps';
 
 // A player who has won a match takes coins out: saves a UPI id on the withdrawal screen,
@@ -20,7 +18,6 @@ import { goToTable } from './tableSteps';
 // the history under docs/screenshots/.
 
 const PHONE = { width: 390, height: 844 };
-const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'docs', 'screenshots');
 const WAIT = { timeout: 15_000 };
 const ENTRY = '100';
 const UPI_ID = 'rohan.k@okhdfc';
@@ -80,22 +77,6 @@ async function playMatch(url: string, challenger: Player, opponent: Player, winn
   await api(url, '/api/challenge', winner.token, { type: 'winner', id, roomcode: 'null' }, true);
   await api(url, '/api/challenge', loser.token, { type: 'loser', id, roomcode: 'null' });
   return Number(id);
-}
-
-async function screenshot(page: Page, name: string) {
-  if (!process.env.SCREENSHOTS) return;
-  mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  // Snack bars of earlier steps gone, one after the other.
-  await page
-    .locator('[data-testid^="snackbar-"]')
-    .first()
-    .waitFor({ state: 'detached', timeout: 20_000 })
-    .catch(() => undefined);
-  await page.waitForFunction(() =>
-    Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
-  );
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
 const backgroundOf = (page: Page, testId: string) =>
