@@ -15,9 +15,24 @@ export type Item =
   | { kind: 'myHeader' | 'runningHeader'; key: string; expanded: boolean }
   | { kind: 'empty' | 'myNone' | 'runningNone' | 'viewAll' | 'spacer'; key: string };
 
+/**
+ * A run of rows as the store hands it out: read by position, never edited while a view holds
+ * it (a plain array is one).
+ */
+export interface Rows {
+  readonly length: number;
+  at(index: number): JsonObject | undefined;
+}
+
+/** One stretch of the list: a single cell, or a run of rows of one kind. */
+export type Segment = Item | { kind: RowKind; rows: Rows };
+export const isRows = (s: Segment): s is { kind: RowKind; rows: Rows } => 'rows' in s;
+
 /** The list's content: how many cells, and the cell at a position. */
 export interface TableView {
   readonly count: number;
+  /** The same cells by stretch, top to bottom, for lists that place rows without measuring. */
+  readonly segments: readonly Segment[];
   at(index: number): Item;
   /** Every cell in order (for tests and diagnostics; the list reads cells one by one). */
   all(): Item[];
@@ -45,7 +60,7 @@ const rowCells: Record<RowKind, WeakMap<JsonObject, Item>> = {
 };
 const listedByList = new WeakMap<JsonObject[], JsonObject[]>();
 
-function rowCell(kind: RowKind, c: JsonObject, index: number): Item {
+export function rowCell(kind: RowKind, c: JsonObject, index: number): Item {
   const cache = rowCells[kind];
   const known = cache.get(c);
   if (known) return known;
@@ -67,21 +82,18 @@ export function listedOwnBattles(store: GameTableProvider): JsonObject[] {
   return listed;
 }
 
-type Segment = Item | { kind: RowKind; rows: JsonObject[] };
-const isRows = (s: Segment): s is { kind: RowKind; rows: JsonObject[] } => 'rows' in s;
-
 class SegmentView implements TableView {
   readonly count: number;
-  constructor(private readonly _segments: Segment[]) {
-    this.count = _segments.reduce((n, s) => n + (isRows(s) ? s.rows.length : 1), 0);
+  constructor(readonly segments: readonly Segment[]) {
+    this.count = segments.reduce((n, s) => n + (isRows(s) ? s.rows.length : 1), 0);
   }
   at(index: number): Item {
     let i = index;
-    for (const s of this._segments) {
+    for (const s of this.segments) {
       if (!isRows(s)) {
         if (i === 0) return s;
         i--;
-      } else if (i < s.rows.length) return rowCell(s.kind, s.rows[i], i);
+      } else if (i < s.rows.length) return rowCell(s.kind, s.rows.at(i)!, i);
       else i -= s.rows.length;
     }
     throw new RangeError(`no cell ${index} of ${this.count}`);
