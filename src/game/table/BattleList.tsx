@@ -34,6 +34,8 @@ export const BattleList = memo(function BattleList({
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   refreshing: boolean;
   onRefresh: () => void;
+  /** Room under the last cell (drawn by the spacer cell here). */
+  bottomSpace: number;
 }) {
   useObservable(store);
   return (

@@ -22,7 +22,7 @@ import { textOf } from '../challengeReading';
 import { GameTableBottomBar } from '../GameTableBottomBar';
 import { BattleList } from './BattleList';
 import { _GameTablePageState } from './GameTablePageState';
-import { SIDE, styles } from './styles';
+import { BOTTOM_SPACE, SIDE, styles } from './styles';
 import { TableHeader } from './TableHeader';
 import { useTableCells } from './TableSections';
 
@@ -101,6 +101,7 @@ export function GameTablePage() {
               onScroll={onScroll}
               refreshing={refreshing}
               onRefresh={onRefresh}
+              bottomSpace={insets.bottom + BOTTOM_SPACE}
             />
           </BattleActionsContext.Provider>
         )}

@@ -1,0 +1,239 @@
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactElement,
+} from 'react';
+import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import type { JsonObject } from '../../core/api/json';
+import { useObservable } from '../../core/useObservable';
+import { assetUri } from '../../platform/assetUri';
+import { BattleActionsContext } from '../BattleRows';
+import type { GameTableProvider } from '../GameTableProvider';
+import { TableLayout, type CellHeights } from './tableLayout';
+import { tableItems, type Item, type RowKind } from './tableItems';
+import { WEB_ROWS, webRowCss, webRowHeight, type WebRowActions } from './webRows';
+
+// The game table's list in the browser. Every cell's height is known beforehand (the rows
+// draw at fixed heights, the few other cells too), so the list places cells itself, at their
+// offsets, and draws only those near the window: a patch moves the cells it shifts without
+// measuring any, and scrolling mounts a row every few frames.
+
+/** Heights of the cells that are not rows (the spacer's comes from the screen). */
+export const SINGLE_HEIGHTS: Record<Exclude<Item['kind'], RowKind | 'spacer'>, number> = {
+  wallet: 94,
+  myHeader: 52,
+  runningHeader: 52,
+  empty: 237,
+  myNone: 32,
+  runningNone: 32,
+  viewAll: 50,
+};
+const LIST_TOP = 14;
+
+const CASH = assetUri(require('../../../assets/images/cash_icon.png'));
+const LOGO = assetUri(require('../../../assets/images/splash_logo.png'));
+
+// One stylesheet for every row, added once; drawn again without the cash picture if it
+// cannot be loaded.
+let sheet: HTMLStyleElement | null = null;
+function installStyles(): void {
+  if (sheet !== null || typeof document === 'undefined') return;
+  sheet = document.createElement('style');
+  sheet.textContent = webRowCss(CASH, LOGO);
+  document.head.appendChild(sheet);
+  if (CASH !== null) {
+    const probe = new window.Image();
+    probe.onerror = () => {
+      if (sheet) sheet.textContent = webRowCss(null, LOGO);
+    };
+    probe.src = CASH;
+  }
+}
+
+function heightsFor(spacer: number): CellHeights {
+  return {
+    single: (item) =>
+      item.kind === 'spacer' ? spacer : SINGLE_HEIGHTS[item.kind as keyof typeof SINGLE_HEIGHTS],
+    // Running and joinable rows are all alike; own ones differ by whether they offer "Cancel".
+    uniform: (kind) => (kind === 'mine' ? null : webRowHeight(kind, {})),
+    row: (kind, c: JsonObject) => webRowHeight(kind, c),
+  };
+}
+
+type RenderItem = (info: ListRenderItemInfo<Item>) => ReactElement | null;
+
+const NO_SEPARATORS = {
+  highlight: () => {},
+  unhighlight: () => {},
+  updateProps: () => {},
+};
+
+/** A cell that is not a row, drawn by the screen; redrawn only when its cell changes. */
+const ScreenCell = memo(function ScreenCell({
+  item,
+  index,
+  renderItem,
+}: {
+  item: Item;
+  index: number;
+  renderItem: RenderItem;
+}) {
+  return renderItem({ item, index, separators: NO_SEPARATORS });
+});
+
+interface SlotProps {
+  item: Item;
+  index: number;
+  top: number;
+  height: number;
+  renderItem: RenderItem;
+  actions: WebRowActions;
+}
+
+// A cell's index moves whenever a battle is listed above it; what it draws does not depend on
+// it, so a cell is redrawn only when its content, place or height changes.
+function sameSlot(a: SlotProps, b: SlotProps): boolean {
+  return (
+    a.item === b.item &&
+    a.top === b.top &&
+    a.height === b.height &&
+    a.renderItem === b.renderItem &&
+    a.actions === b.actions
+  );
+}
+
+// Each cell sits at its own offset and paints on its own: a new cell, or one that moved, is
+// the only thing the browser draws again.
+const Slot = memo(function Slot({ item, index, top, height, renderItem, actions }: SlotProps) {
+  const style = { transform: `translateY(${top}px)`, height };
+  if (item.kind === 'joinable' || item.kind === 'mine' || item.kind === 'running') {
+    const Row = WEB_ROWS[item.kind];
+    return (
+      <div className="pk-slot pk-row" style={style}>
+        <Row c={item.c} actions={actions} />
+      </div>
+    );
+  }
+  return (
+    <div className="pk-slot pk-column" style={style}>
+      <ScreenCell item={item} index={index} renderItem={renderItem} />
+    </div>
+  );
+}, sameSlot);
+
+interface Viewport {
+  top: number;
+  height: number;
+}
+
+/** How far beyond the window cells are kept drawn, in windows: above and below. */
+const AHEAD_ABOVE = 1;
+const AHEAD_BELOW = 2;
+
+export const BattleList = memo(function BattleList({
+  store,
+  renderItem,
+  onScroll,
+  bottomSpace,
+}: {
+  store: GameTableProvider;
+  renderItem: RenderItem;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+  bottomSpace: number;
+}) {
+  installStyles();
+  useObservable(store);
+  const context = useContext(BattleActionsContext);
+  const actions = useMemo<WebRowActions>(
+    () => ({
+      accept: context.accept,
+      cancel: context.cancel,
+      open: context.open,
+      nameWidth: context.nameWidth,
+      log: context.log,
+    }),
+    [context],
+  );
+  const heights = useMemo(() => heightsFor(bottomSpace), [bottomSpace]);
+  const view = tableItems(store);
+  const layout = useMemo(() => new TableLayout(view, heights, LIST_TOP), [view, heights]);
+
+  const scroller = useRef<HTMLDivElement>(null);
+  // Where the window is; kept on every scroll event, read when the list is drawn.
+  const viewport = useRef<Viewport>({ top: 0, height: 900 });
+  const drawn = useRef({ first: 0, last: -1 });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const wanted = (v: Viewport) =>
+    layout.range(v.top - AHEAD_ABOVE * v.height, v.top + (1 + AHEAD_BELOW) * v.height);
+  const layoutRef = useRef(layout);
+  layoutRef.current = layout;
+
+  // A new position redraws the list only when it brings a cell into the drawn stretch or
+  // takes one out of it.
+  const follow = useCallback((el: HTMLDivElement) => {
+    if (el.clientHeight === 0) return;
+    const v = { top: el.scrollTop, height: el.clientHeight };
+    viewport.current = v;
+    const range = layoutRef.current.range(
+      v.top - AHEAD_ABOVE * v.height,
+      v.top + (1 + AHEAD_BELOW) * v.height,
+    );
+    if (range.first !== drawn.current.first || range.last !== drawn.current.last) redraw();
+  }, []);
+
+  const handleScroll = useCallback(() => {
+    const el = scroller.current;
+    if (el === null) return;
+    follow(el);
+    onScroll({
+      nativeEvent: {
+        contentOffset: { x: el.scrollLeft, y: el.scrollTop },
+        contentSize: { width: el.scrollWidth, height: el.scrollHeight },
+        layoutMeasurement: { width: el.clientWidth, height: el.clientHeight },
+      },
+    } as NativeSyntheticEvent<NativeScrollEvent>);
+  }, [follow, onScroll]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (el === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => follow(el));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [follow]);
+
+  const range = wanted(viewport.current);
+  drawn.current = range;
+  const cells: ReactElement[] = [];
+  for (let i = range.first; i <= range.last; i++) {
+    const item = view.at(i);
+    cells.push(
+      <Slot
+        key={item.key}
+        item={item}
+        index={i}
+        top={layout.offset(i)}
+        height={layout.height(i)}
+        renderItem={renderItem}
+        actions={actions}
+      />,
+    );
+  }
+
+  return (
+    <div ref={scroller} className="pk-list" data-testid="game-table-list" onScroll={handleScroll}>
+      <div className="pk-content" style={{ height: layout.total }}>
+        {cells}
+      </div>
+    </div>
+  );
+});
