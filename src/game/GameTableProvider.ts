@@ -2,8 +2,9 @@ import type { ApiContext } from '../core/api/frame';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/api/json';
 import { Observable } from '../core/observable';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
+import { isCancelledLabel } from './ChallengeStatusLabeler';
 import { readInt, textOf } from './challengeReading';
-import { GameTableIndex, type Section } from './tableIndex';
+import { GameTableIndex, type Section, type SectionRows } from './tableIndex';
 
 /** The screen a reload or a background step works for; it runs only while that screen is open. */
 export type GameTableScreen = ApiContext;
@@ -34,8 +35,11 @@ export interface GameTableDeps {
   celebration(): CelebrationPort;
   personalize(challenge: JsonObject, viewerId: number): JsonObject;
   scheduler: Scheduler;
-  /** Diagnostic lines; silent in release builds. */
-  diagnostic(line: string): void;
+  /**
+   * Where diagnostic lines go; null when nothing listens (release builds), and then no line
+   * is even put together.
+   */
+  diagnostic: ((line: string) => void) | null;
 }
 
 export interface RealtimePatch {
@@ -70,11 +74,62 @@ function listOf(value: JsonValue | undefined): JsonObject[] {
   return Array.isArray(value) ? value.map((c) => (isJsonObject(c) ? { ...c } : {})) : [];
 }
 
+/** `readInt`, answered at once for what the server nearly always sends: a plain integer. */
+function intOf(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+  return readInt(value);
+}
+
 const isJoinable = (c: JsonObject) => GameTableProvider.statusLabel(c) === JOINABLE_LABEL;
-const idOf = (c: JsonObject) => readInt(c.id);
+const idOf = (c: JsonObject) => intOf(c.id);
+/** Own challenges the table lists: every one except those labelled as cancelled. */
+const isListedOwn = (c: JsonObject) => !isCancelledLabel(GameTableProvider.statusLabel(c));
 
 function signaturePart(value: JsonValue | undefined): string {
   return value === undefined || value === null ? MISSING : textOf(value);
+}
+
+/**
+ * The members of an event that make it new, in signature order. Objects among them are kept as
+ * their text (which is what the signature reads of them), so a later edit of the event does not
+ * change what was seen.
+ */
+type SignatureFields = (JsonValue | undefined)[];
+
+function signatureFields(payload: JsonObject, challenge: JsonObject): SignatureFields {
+  const fields = [
+    payload.challenge_id,
+    payload.status,
+    payload.action,
+    challenge.roomcode,
+    challenge.opponent_id,
+    challenge.challenger_status,
+    challenge.opponent_status,
+  ];
+  for (let i = 0; i < fields.length; i++) {
+    const v = fields[i];
+    if (typeof v === 'object' && v !== null) fields[i] = textOf(v);
+  }
+  return fields;
+}
+
+const joinSignature = (fields: SignatureFields) => fields.map(signaturePart).join('|');
+
+/**
+ * Whether two events have the same signature (their parts joined by "|"), without joining
+ * them: equal values give equal parts, and at the first part that differs the joined texts
+ * differ too, unless one of the two parts holds the separator itself.
+ */
+function sameSignature(a: SignatureFields, b: SignatureFields): boolean {
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] === b[i]) continue;
+    const x = signaturePart(a[i]);
+    const y = signaturePart(b[i]);
+    if (x === y) continue;
+    if (x.includes('|') || y.includes('|')) return joinSignature(a) === joinSignature(b);
+    return false;
+  }
+  return true;
 }
 
 /**
@@ -91,7 +146,7 @@ function signaturePart(value: JsonValue | undefined): string {
 export class GameTableProvider extends Observable {
   /** The last answer loaded; its lists are read through the index, not from here. */
   private _answer: JsonObject | null = null;
-  private readonly _index = new GameTableIndex(idOf, isJoinable);
+  private readonly _index = new GameTableIndex(idOf, isJoinable, isListedOwn);
   private readonly _memo = new Map<string, { version: number; value: unknown }>();
   private _isLoading = true;
   private _visibleRunningCount = PAGE_SIZE;
@@ -102,7 +157,8 @@ export class GameTableProvider extends Observable {
   private _refreshQueued = false;
   private _realtimeAttached = false;
   private _lastScreen: GameTableScreen | null = null;
-  private _lastPatchSignature: string | null = null;
+  private _lastSignature: SignatureFields | null = null;
+  private _visibleRows: { version: number; limit: number; rows: SectionRows } | null = null;
   private _balanceSyncTimer: TimerHandle | null = null;
   private _pendingPatches: RealtimePatch[] = [];
 
@@ -164,8 +220,9 @@ export class GameTableProvider extends Observable {
   get pendingPatches(): readonly RealtimePatch[] {
     return this._pendingPatches;
   }
+  /** The signature of the last event applied: its identifying members joined by "|". */
   get lastPatchSignature(): string | null {
-    return this._lastPatchSignature;
+    return this._lastSignature === null ? null : joinSignature(this._lastSignature);
   }
 
   static statusLabel(challenge: JsonObject): string {
@@ -205,6 +262,30 @@ export class GameTableProvider extends Observable {
     return this._section('mine');
   }
 
+  // The same sections read by position, for the screen: each is the same object until its
+  // section changes and is never changed itself, so reading one costs the same at any size.
+
+  get joinableRows(): SectionRows {
+    return this._index.rows('joinable');
+  }
+
+  /** The first `visibleRunningCount` running battles. */
+  get visibleRunningRows(): SectionRows {
+    const limit = this._visibleRunningCount;
+    if (limit >= this._index.count('running')) return this._index.rows('running');
+    const version = this._index.version('running');
+    const kept = this._visibleRows;
+    if (kept !== null && kept.version === version && kept.limit === limit) return kept.rows;
+    const rows = this._index.rows('running', limit);
+    this._visibleRows = { version, limit, rows };
+    return rows;
+  }
+
+  /** The own challenges the table lists: all but those labelled as cancelled. */
+  get listedOwnRows(): SectionRows {
+    return this._index.rows('listed');
+  }
+
   /** How many running battles there are. */
   get runningCount(): number {
     return this._index.count('running');
@@ -239,7 +320,7 @@ export class GameTableProvider extends Observable {
 
   get _currentUserId(): number | null {
     const user = this._answer?.user;
-    return isJsonObject(user) ? (readInt(user.id) ?? null) : null;
+    return isJsonObject(user) ? (intOf(user.id) ?? null) : null;
   }
 
   // ---- reloads ----
@@ -337,13 +418,13 @@ export class GameTableProvider extends Observable {
   _applyChallengePatch(challenge: JsonObject, action: string, onTable: boolean): void {
     const viewer = this._currentUserId;
     if (viewer === null || this._answer === null) return;
-    const id = readInt(challenge.id);
+    const id = intOf(challenge.id);
     if (id === undefined) return;
-    const status = readInt(challenge.status) ?? -1;
-    const challengerId = readInt(challenge.challenger_id);
-    const opponentId = readInt(challenge.opponent_id);
-    const challengerStatus = readInt(challenge.challenger_status);
-    const opponentStatus = readInt(challenge.opponent_status);
+    const status = intOf(challenge.status) ?? -1;
+    const challengerId = intOf(challenge.challenger_id);
+    const opponentId = intOf(challenge.opponent_id);
+    const challengerStatus = intOf(challenge.challenger_status);
+    const opponentStatus = intOf(challenge.opponent_status);
 
     const mine = challengerId === viewer || opponentId === viewer;
     const closed = CLOSED_STATUSES.has(status);
@@ -365,9 +446,11 @@ export class GameTableProvider extends Observable {
     }
     this.resetPagination(true);
     this.notifyListeners();
-    this._diag(
-      `patch applied id=${id} action=${action} battles=${index.count('joinable') + index.count('running')} my=${index.count('mine')}`,
-    );
+    if (this._deps.diagnostic !== null) {
+      this._diag(
+        `patch applied id=${id} action=${action} battles=${index.count('joinable') + index.count('running')} my=${index.count('mine')}`,
+      );
+    }
 
     if (mine && (closed || cancelRequested || action === 'deleted')) {
       this._scheduleBalanceSync(`challenge-${action}-${id}`);
@@ -378,23 +461,16 @@ export class GameTableProvider extends Observable {
   readonly _onRealtimeEvent = (payload: JsonObject): void => {
     const challenge = payload.challenge;
     if (isJsonObject(challenge) && this._answer !== null && this._currentUserId !== null) {
-      const signature = [
-        payload.challenge_id,
-        payload.status,
-        payload.action,
-        challenge.roomcode,
-        challenge.opponent_id,
-        challenge.challenger_status,
-        challenge.opponent_status,
-      ]
-        .map(signaturePart)
-        .join('|');
-      if (signature === this._lastPatchSignature) return;
-      this._lastPatchSignature = signature;
+      const signature = signatureFields(payload, challenge);
+      const last = this._lastSignature;
+      if (last !== null && sameSignature(signature, last)) return;
+      this._lastSignature = signature;
       // The room code is part of what makes an event new, but never part of a log line.
-      this._diag(
-        `realtime → patch id=${signaturePart(payload.challenge_id)} status=${signaturePart(payload.status)} action=${signaturePart(payload.action)}`,
-      );
+      if (this._deps.diagnostic !== null) {
+        this._diag(
+          `realtime → patch id=${signaturePart(payload.challenge_id)} status=${signaturePart(payload.status)} action=${signaturePart(payload.action)}`,
+        );
+      }
       const copy = { ...challenge };
       const action =
         payload.action === undefined || payload.action === null
@@ -420,7 +496,7 @@ export class GameTableProvider extends Observable {
   readonly _onSocketReconnected = (): void => {
     const screen = this._lastScreen;
     if (!screen?.mounted) return;
-    this._lastPatchSignature = null;
+    this._lastSignature = null;
     this._runRefresh(screen, 'reconnect').catch((e: unknown) =>
       this._diag(`reconnect: ${String(e)}`),
     );
@@ -448,7 +524,7 @@ export class GameTableProvider extends Observable {
 
   async resumeRealtime(screen: GameTableScreen): Promise<void> {
     this._lastScreen = screen;
-    this._lastPatchSignature = null;
+    this._lastSignature = null;
     await this._attachRealtime(screen, 'resume');
     this._diag(`resumeRealtime done connected=${this._deps.realtime().isConnected}`);
     this.notifyListeners();
@@ -505,7 +581,7 @@ export class GameTableProvider extends Observable {
 
   upsertChallengeLocally(challenge: JsonObject): void {
     if (Object.keys(challenge).length === 0 || this._answer === null) return;
-    if (readInt(challenge.id) === undefined) return;
+    if (intOf(challenge.id) === undefined) return;
     this._applyChallengePatch(challenge, 'created', true);
   }
 
@@ -537,7 +613,7 @@ export class GameTableProvider extends Observable {
   }
 
   private _diag(line: string): void {
-    this._deps.diagnostic(line);
+    this._deps.diagnostic?.(line);
   }
 }
 

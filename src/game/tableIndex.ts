@@ -1,4 +1,5 @@
 import type { JsonObject } from '../core/api/json';
+import { PersistentSeq, type SeqView } from './persistentSeq';
 
 /** One place in an `OrderedIndex`: its value and its neighbours. */
 export interface Link<T> {
@@ -83,51 +84,78 @@ export class OrderedIndex<T> {
   }
 }
 
-/** A public battle: its place in the table's order and in its section. */
+/** A public battle: its place in the table's order, and its key in its section. */
 interface PublicEntry {
   readonly challenge: JsonObject;
   readonly joinable: boolean;
-  table: Link<JsonObject>;
-  section: Link<PublicEntry>;
+  readonly table: Link<JsonObject>;
+  readonly key: number;
+}
+
+/** An own challenge: its key in the player's list, and whether the table lists it. */
+interface OwnEntry {
+  readonly challenge: JsonObject;
+  readonly key: number;
+  readonly listed: boolean;
 }
 
 export type Section = 'joinable' | 'running' | 'mine';
 
-type Change = { add: boolean; c: JsonObject };
-// A section's list is rebuilt from its index after this many changes; fewer are replayed on a
-// copy of the last list, which is a plain array copy.
-const REPLAY_LIMIT = 8;
+/** A section as the screen reads it: by position, never edited once handed out. */
+export interface SectionRows {
+  readonly length: number;
+  at(index: number): JsonObject | undefined;
+}
+
+/** The challenges of one version of a section, read by position. */
+class EntryRows implements SectionRows {
+  constructor(private readonly _entries: SeqView<{ readonly challenge: JsonObject }>) {}
+  get length(): number {
+    return this._entries.length;
+  }
+  at(index: number): JsonObject | undefined {
+    return this._entries.at(index)?.challenge;
+  }
+}
+
+// Entries that share an id: one, or a list of them when an answer repeated the id.
+type ById<E> = Map<number, E | E[]>;
+
+function addById<E>(map: ById<E>, id: number, entry: E): void {
+  const same = map.get(id);
+  if (same === undefined) map.set(id, entry);
+  else if (Array.isArray(same)) same.push(entry);
+  else map.set(id, [same, entry]);
+}
 
 /**
  * The game table's lists by id: the public battles in the server's order (joinable and
- * running ones may interleave there) with a section index each, and the player's own
- * challenges. Every change bumps the version of the lists it touched, so readers can keep a
- * list they computed until its version moves.
+ * running ones may interleave there), each section as an immutable sequence, and the player's
+ * own challenges (with the ones the table lists beside them). Every change bumps the version
+ * of the lists it touched and makes new sequences for the sections it touched, sharing all
+ * but one path of each with the sequences before, so a reader may keep whatever it got.
  */
 export class GameTableIndex {
   private readonly _table = new OrderedIndex<JsonObject>();
-  private readonly _joinable = new OrderedIndex<PublicEntry>();
-  private readonly _running = new OrderedIndex<PublicEntry>();
-  private readonly _mine = new OrderedIndex<JsonObject>();
-  private readonly _publicById = new Map<number, PublicEntry[]>();
-  private readonly _mineById = new Map<number, Link<JsonObject>[]>();
+  private _joinable = PersistentSeq.empty<PublicEntry>();
+  private _running = PersistentSeq.empty<PublicEntry>();
+  private _mine = PersistentSeq.empty<OwnEntry>();
+  private _listed = PersistentSeq.empty<OwnEntry>();
+  private readonly _publicById: ById<PublicEntry> = new Map();
+  private readonly _mineById: ById<OwnEntry> = new Map();
   private readonly _versions: Record<Section | 'table', number> = {
     table: 0,
     joinable: 0,
     running: 0,
     mine: 0,
   };
-
-  // The last whole list read of each section, and the changes made to the section since.
-  private readonly _lists: Record<Section, { list: JsonObject[] | null; changes: Change[] }> = {
-    joinable: { list: null, changes: [] },
-    running: { list: null, changes: [] },
-    mine: { list: null, changes: [] },
-  };
+  // The rows last handed out of each sequence, kept while the sequence is the same.
+  private readonly _rows = new Map<'listed' | Section, { of: SeqView<unknown>; rows: SectionRows }>();
 
   constructor(
     private readonly _idOf: (c: JsonObject) => number | undefined,
     private readonly _isJoinable: (c: JsonObject) => boolean,
+    private readonly _isListedOwn: (c: JsonObject) => boolean,
   ) {}
 
   version(list: Section | 'table'): number {
@@ -135,7 +163,7 @@ export class GameTableIndex {
   }
 
   count(section: Section): number {
-    return section === 'mine' ? this._mine.size : this._sectionIndex(section).size;
+    return this._sequence(section).length;
   }
 
   /** The public battles in table order. */
@@ -148,133 +176,146 @@ export class GameTableIndex {
    * index never edits afterwards.
    */
   section(section: Section, limit = Infinity): JsonObject[] {
-    if (limit >= this.count(section)) return this._wholeSection(section);
-    return this._walk(section, limit);
-  }
-
-  private _walk(section: Section, limit: number): JsonObject[] {
-    if (section === 'mine') return this._mine.toArray(limit);
-    const entries = this._sectionIndex(section).toArray(limit);
+    const entries: { readonly challenge: JsonObject }[] = this._sequence(section).toArray(limit);
     const out: JsonObject[] = new Array(entries.length);
     for (let i = 0; i < entries.length; i++) out[i] = entries[i].challenge;
     return out;
   }
 
-  private _wholeSection(section: Section): JsonObject[] {
-    const kept = this._lists[section];
-    let list: JsonObject[];
-    if (kept.list === null) list = this._walk(section, Infinity);
-    else if (kept.changes.length === 0) return kept.list;
-    else {
-      list = kept.list.slice();
-      for (const change of kept.changes) {
-        if (change.add) list.unshift(change.c);
-        else {
-          const at = list.indexOf(change.c);
-          if (at >= 0) list.splice(at, 1);
-        }
-      }
-    }
-    kept.list = list;
-    kept.changes = [];
-    return list;
+  /**
+   * A section (or the own challenges the table lists) as it is now, read by position: the
+   * same object until the section changes, and never changed itself. With `limit`, its first
+   * `limit` challenges.
+   */
+  rows(section: Section | 'listed', limit = Infinity): SectionRows {
+    const sequence = section === 'listed' ? this._listed : this._sequence(section);
+    const view = limit < sequence.length ? sequence.prefix(limit) : sequence;
+    const kept = this._rows.get(section);
+    if (kept !== undefined && kept.of === view) return kept.rows;
+    const rows = new EntryRows(view);
+    if (view === sequence) this._rows.set(section, { of: view, rows });
+    return rows;
   }
 
-  private _changed(section: Section, change: Change): void {
-    this._versions[section]++;
-    const kept = this._lists[section];
-    if (kept.list === null) return;
-    if (kept.changes.length >= REPLAY_LIMIT) {
-      kept.list = null;
-      kept.changes = [];
-    } else kept.changes.push(change);
+  /** Levels of a section's tree, for diagnostics and tests. */
+  depth(section: Section | 'listed'): number {
+    return (section === 'listed' ? this._listed : this._sequence(section)).depth;
+  }
+
+  private _sequence(section: Section): PersistentSeq<PublicEntry | OwnEntry> {
+    return section === 'joinable' ? this._joinable : section === 'running' ? this._running : this._mine;
   }
 
   /** Replaces everything with a loaded answer's lists. */
   load(table: readonly JsonObject[], mine: readonly JsonObject[]): void {
     this._table.clear();
-    this._joinable.clear();
-    this._running.clear();
-    this._mine.clear();
     this._publicById.clear();
     this._mineById.clear();
-    for (const c of table) this._addPublic(c, 'end');
-    for (const c of mine) this._addMine(c, 'end');
-    for (const key of Object.keys(this._versions) as (Section | 'table')[]) this._versions[key]++;
-    for (const kept of Object.values(this._lists)) {
-      kept.list = null;
-      kept.changes = [];
+    const joinable: PublicEntry[] = [];
+    const running: PublicEntry[] = [];
+    for (const c of table) {
+      const isJoinable = this._isJoinable(c);
+      const list = isJoinable ? joinable : running;
+      const entry: PublicEntry = {
+        challenge: c,
+        joinable: isJoinable,
+        table: this._table.push(c),
+        key: list.length,
+      };
+      list.push(entry);
+      const id = this._idOf(c);
+      if (id !== undefined) addById(this._publicById, id, entry);
     }
+    const own: OwnEntry[] = [];
+    const listed: OwnEntry[] = [];
+    for (const c of mine) {
+      const entry: OwnEntry = { challenge: c, key: own.length, listed: this._isListedOwn(c) };
+      own.push(entry);
+      if (entry.listed) listed.push(entry);
+      const id = this._idOf(c);
+      if (id !== undefined) addById(this._mineById, id, entry);
+    }
+    this._joinable = sequenceOf(joinable);
+    this._running = sequenceOf(running);
+    this._mine = sequenceOf(own);
+    this._listed = sequenceOf(listed);
+    for (const key of Object.keys(this._versions) as (Section | 'table')[]) this._versions[key]++;
   }
 
   /** Takes every challenge with this id out of both lists. */
   remove(id: number): void {
     const entries = this._publicById.get(id);
-    if (entries) {
+    if (entries !== undefined) {
       this._publicById.delete(id);
       this._versions.table++;
-      for (const e of entries) {
-        this._table.remove(e.table);
-        this._sectionIndex(e.joinable ? 'joinable' : 'running').remove(e.section);
-        this._changed(e.joinable ? 'joinable' : 'running', { add: false, c: e.challenge });
-      }
+      if (Array.isArray(entries)) for (const e of entries) this._removePublic(e);
+      else this._removePublic(entries);
     }
-    const links = this._mineById.get(id);
-    if (links) {
+    const own = this._mineById.get(id);
+    if (own !== undefined) {
       this._mineById.delete(id);
-      for (const l of links) {
-        this._mine.remove(l);
-        this._changed('mine', { add: false, c: l.value });
-      }
+      if (Array.isArray(own)) for (const e of own) this._removeOwn(e);
+      else this._removeOwn(own);
     }
+  }
+
+  private _removePublic(e: PublicEntry): void {
+    this._table.remove(e.table);
+    if (e.joinable) {
+      this._joinable = this._joinable.remove(e.key);
+      this._versions.joinable++;
+    } else {
+      this._running = this._running.remove(e.key);
+      this._versions.running++;
+    }
+  }
+
+  private _removeOwn(e: OwnEntry): void {
+    this._mine = this._mine.remove(e.key);
+    if (e.listed) this._listed = this._listed.remove(e.key);
+    this._versions.mine++;
   }
 
   /** Puts an own challenge at the head of the player's list. */
   addMineFirst(c: JsonObject): void {
-    this._addMine(c, 'head');
-    this._changed('mine', { add: true, c });
+    const entry: OwnEntry = {
+      challenge: c,
+      key: (this._mine.firstKey ?? 0) - 1,
+      listed: this._isListedOwn(c),
+    };
+    this._mine = this._mine.insert(entry.key, entry);
+    if (entry.listed) this._listed = this._listed.insert(entry.key, entry);
+    const id = this._idOf(c);
+    if (id !== undefined) addById(this._mineById, id, entry);
+    this._versions.mine++;
   }
 
   /** Lists a public battle: a joinable one at the top, a running one ahead of the running. */
   addPublicFirst(c: JsonObject): void {
-    const joinable = this._addPublic(c, 'head');
-    this._versions.table++;
-    this._changed(joinable ? 'joinable' : 'running', { add: true, c });
-  }
-
-  private _sectionIndex(section: 'joinable' | 'running'): OrderedIndex<PublicEntry> {
-    return section === 'joinable' ? this._joinable : this._running;
-  }
-
-  private _addPublic(c: JsonObject, where: 'head' | 'end'): boolean {
     const joinable = this._isJoinable(c);
-    const section = joinable ? this._joinable : this._running;
     let table: Link<JsonObject>;
-    if (where === 'end') table = this._table.push(c);
-    else if (joinable) table = this._table.unshift(c);
-    else {
-      const firstRunning = this._running.first;
-      table = firstRunning
-        ? this._table.insertBefore(firstRunning.value.table, c)
-        : this._table.push(c);
+    let entry: PublicEntry;
+    if (joinable) {
+      table = this._table.unshift(c);
+      entry = { challenge: c, joinable, table, key: (this._joinable.firstKey ?? 0) - 1 };
+      this._joinable = this._joinable.insert(entry.key, entry);
+      this._versions.joinable++;
+    } else {
+      const firstRunning = this._running.at(0);
+      table = firstRunning ? this._table.insertBefore(firstRunning.table, c) : this._table.push(c);
+      entry = { challenge: c, joinable, table, key: (this._running.firstKey ?? 0) - 1 };
+      this._running = this._running.insert(entry.key, entry);
+      this._versions.running++;
     }
-    const entry: PublicEntry = { challenge: c, joinable, table, section: null as never };
-    entry.section = where === 'end' ? section.push(entry) : section.unshift(entry);
     const id = this._idOf(c);
-    if (id !== undefined) {
-      const same = this._publicById.get(id);
-      if (same) same.push(entry);
-      else this._publicById.set(id, [entry]);
-    }
-    return joinable;
+    if (id !== undefined) addById(this._publicById, id, entry);
+    this._versions.table++;
   }
+}
 
-  private _addMine(c: JsonObject, where: 'head' | 'end'): void {
-    const link = where === 'end' ? this._mine.push(c) : this._mine.unshift(c);
-    const id = this._idOf(c);
-    if (id === undefined) return;
-    const same = this._mineById.get(id);
-    if (same) same.push(link);
-    else this._mineById.set(id, [link]);
-  }
+function sequenceOf<E extends { readonly key: number }>(entries: readonly E[]): PersistentSeq<E> {
+  return PersistentSeq.of(
+    entries.map((e) => e.key),
+    entries,
+  );
 }

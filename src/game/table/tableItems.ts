@@ -4,8 +4,9 @@ import { GameTableProvider } from '../GameTableProvider';
 
 // What the game table's list shows, top to bottom, worked out from the store without drawing
 // anything. One row per cell: the list mounts and measures rows one at a time, and a row that
-// did not change keeps its cell. The view reads rows by position from the store's lists, so
-// making it costs the same at any table size; the list asks only for the cells it draws.
+// did not change keeps its cell. The view reads rows by position from the store's sections
+// (immutable sequences it shares until they change), so making it costs the same at any table
+// size; the list asks only for the cells it draws.
 
 export type RowKind = 'joinable' | 'mine' | 'running';
 
@@ -85,7 +86,9 @@ export function listedOwnBattles(store: GameTableProvider): JsonObject[] {
 class SegmentView implements TableView {
   readonly count: number;
   constructor(readonly segments: readonly Segment[]) {
-    this.count = segments.reduce((n, s) => n + (isRows(s) ? s.rows.length : 1), 0);
+    let count = 0;
+    for (const s of segments) count += isRows(s) ? s.rows.length : 1;
+    this.count = count;
   }
   at(index: number): Item {
     let i = index;
@@ -103,25 +106,41 @@ class SegmentView implements TableView {
   }
 }
 
-let last: { inputs: unknown[]; view: TableView } | null = null;
+interface Inputs {
+  readonly joinable: Rows;
+  readonly mine: Rows;
+  readonly running: Rows | null;
+  readonly runningCount: number;
+  readonly visibleRunningCount: number;
+  readonly myBattlesExpanded: boolean;
+  readonly runningBattlesExpanded: boolean;
+}
+
+const sameInputs = (a: Inputs, b: Inputs) =>
+  a.joinable === b.joinable &&
+  a.mine === b.mine &&
+  a.running === b.running &&
+  a.runningCount === b.runningCount &&
+  a.visibleRunningCount === b.visibleRunningCount &&
+  a.myBattlesExpanded === b.myBattlesExpanded &&
+  a.runningBattlesExpanded === b.runningBattlesExpanded;
+
+let last: { inputs: Inputs; view: TableView } | null = null;
 
 /** What the list shows, top to bottom, for the store as it is now. */
 export function tableItems(store: GameTableProvider): TableView {
-  const joinable = store.joinableBattles;
-  const runningCount = store.runningCount;
-  const mine = listedOwnBattles(store);
-  const running = store.runningBattlesExpanded ? store.visibleRunningBattles : null;
-  const inputs = [
-    joinable,
-    mine,
-    running,
-    runningCount,
-    store.visibleRunningCount,
-    store.myBattlesExpanded,
-    store.runningBattlesExpanded,
-  ];
+  const inputs: Inputs = {
+    joinable: store.joinableRows,
+    mine: store.listedOwnRows,
+    running: store.runningBattlesExpanded ? store.visibleRunningRows : null,
+    runningCount: store.runningCount,
+    visibleRunningCount: store.visibleRunningCount,
+    myBattlesExpanded: store.myBattlesExpanded,
+    runningBattlesExpanded: store.runningBattlesExpanded,
+  };
   // The same content gives the same view, so the list is not told of a change that is none.
-  if (last && last.inputs.every((v, i) => v === inputs[i])) return last.view;
+  if (last && sameInputs(last.inputs, inputs)) return last.view;
+  const { joinable, mine, running, runningCount } = inputs;
 
   const segments: Segment[] = [WALLET];
   if (joinable.length > 0) segments.push({ kind: 'joinable', rows: joinable });
