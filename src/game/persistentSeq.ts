@@ -9,151 +9,163 @@
 const MAX = 32;
 const MIN = 8;
 
-interface Node<T> {
-  /** A leaf's entry keys, or a branch's children's smallest keys; ascending. */
-  readonly keys: readonly number[];
+/** What a sequence holds: anything that carries its own order key. */
+export interface Keyed {
+  readonly key: number;
+}
+
+// A leaf holds entries and a branch holds nodes; both have the same shape (the other list is
+// null), which keeps every read of a node on one path through the engine.
+interface Node<E> {
   /** Entries under the node. */
   readonly size: number;
-  /** A leaf's values, in key order; null in a branch. */
-  readonly values: readonly T[] | null;
-  /** A branch's children, in key order; null in a leaf. */
-  readonly children: readonly Node<T>[] | null;
+  /** The smallest key under the node. */
+  readonly min: number;
+  /** A leaf's entries in key order; null in a branch. */
+  readonly entries: readonly E[] | null;
+  /** A branch's children in key order; null in a leaf. */
+  readonly children: readonly Node<E>[] | null;
 }
 
-function leaf<T>(keys: readonly number[], values: readonly T[]): Node<T> {
-  return { keys, size: keys.length, values, children: null };
+function leaf<E extends Keyed>(entries: readonly E[]): Node<E> {
+  return { size: entries.length, min: entries[0].key, entries, children: null };
 }
 
-function branch<T>(children: readonly Node<T>[]): Node<T> {
-  const keys: number[] = new Array(children.length);
+function branch<E>(children: readonly Node<E>[]): Node<E> {
   let size = 0;
-  for (let i = 0; i < children.length; i++) {
-    keys[i] = children[i].keys[0];
-    size += children[i].size;
-  }
-  return { keys, size, values: null, children };
+  for (let i = 0; i < children.length; i++) size += children[i].size;
+  return { size, min: children[0].min, entries: null, children };
 }
 
-/** The first place in `keys` whose key is not below `key`. */
-function lowerBound(keys: readonly number[], key: number): number {
+/** Entries of a node, counting children for a branch. */
+const width = <E>(node: Node<E>) => (node.children ?? node.entries!).length;
+
+/** The first entry of a leaf whose key is not below `key`. */
+function lowerBound(entries: readonly Keyed[], key: number): number {
   let lo = 0;
-  let hi = keys.length;
+  let hi = entries.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (keys[mid] < key) lo = mid + 1;
+    if (entries[mid].key < key) lo = mid + 1;
     else hi = mid;
   }
   return lo;
 }
 
 /** The child of a branch whose range holds `key`: the last one starting at or below it. */
-function childFor(keys: readonly number[], key: number): number {
-  let lo = 0;
-  let hi = keys.length;
+function childFor<E>(children: readonly Node<E>[], key: number): number {
+  let lo = 1;
+  let hi = children.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (keys[mid] <= key) lo = mid + 1;
+    if (children[mid].min <= key) lo = mid + 1;
     else hi = mid;
   }
-  return lo === 0 ? 0 : lo - 1;
+  return lo - 1;
 }
 
+// Copies of a node's list with one item put in, taken out or replaced (or replaced by two).
+
 function inserted<V>(list: readonly V[], at: number, value: V): V[] {
-  const out = list.slice();
-  out.splice(at, 0, value);
+  const out: V[] = new Array(list.length + 1);
+  for (let i = 0; i < at; i++) out[i] = list[i];
+  out[at] = value;
+  for (let i = at; i < list.length; i++) out[i + 1] = list[i];
   return out;
 }
 
 function removed<V>(list: readonly V[], at: number): V[] {
-  const out = list.slice();
-  out.splice(at, 1);
+  const out: V[] = new Array(list.length - 1);
+  for (let i = 0; i < at; i++) out[i] = list[i];
+  for (let i = at + 1; i < list.length; i++) out[i - 1] = list[i];
   return out;
 }
 
-/** Entries of a node, counting children for a branch. */
-const width = <T>(node: Node<T>) => node.keys.length;
+function replaced<V>(list: readonly V[], at: number, value: V): V[] {
+  const out = list.slice();
+  out[at] = value;
+  return out;
+}
 
-// A node made of two neighbours' entries: one node when they fit, else two even halves.
-function joined<T>(left: Node<T>, right: Node<T>): Node<T>[] {
-  const n = width(left) + width(right);
-  const half = n >>> 1;
-  if (left.children === null) {
-    const keys = left.keys.concat(right.keys);
-    const values = left.values!.concat(right.values!);
-    if (n <= MAX) return [leaf(keys, values)];
-    return [leaf(keys.slice(0, half), values.slice(0, half)), leaf(keys.slice(half), values.slice(half))];
+function split<E extends Keyed>(node: Node<E>, list: readonly unknown[]): Node<E>[] {
+  const half = list.length >>> 1;
+  if (node.children === null) {
+    const entries = list as E[];
+    return [leaf(entries.slice(0, half)), leaf(entries.slice(half))];
   }
-  const children = left.children.concat(right.children!);
-  if (n <= MAX) return [branch(children)];
+  const children = list as Node<E>[];
   return [branch(children.slice(0, half)), branch(children.slice(half))];
 }
 
+// Two neighbours' items as one node when they fit, else as two even halves.
+function joined<E extends Keyed>(left: Node<E>, right: Node<E>): Node<E>[] {
+  const list =
+    left.children === null
+      ? left.entries!.concat(right.entries!)
+      : left.children.concat(right.children!);
+  if (list.length > MAX) return split(left, list);
+  return [left.children === null ? leaf(list as E[]) : branch(list as Node<E>[])];
+}
+
 // Inserts below `node`; one node back, or two when it had to split.
-function insertIn<T>(node: Node<T>, key: number, value: T): Node<T>[] {
+function insertIn<E extends Keyed>(node: Node<E>, entry: E): Node<E>[] {
   if (node.children === null) {
-    const at = lowerBound(node.keys, key);
-    if (node.keys[at] === key) throw new RangeError(`key ${key} is already in the sequence`);
-    const keys = inserted(node.keys, at, key);
-    const values = inserted(node.values!, at, value);
-    if (keys.length <= MAX) return [leaf(keys, values)];
-    const half = keys.length >>> 1;
-    return [leaf(keys.slice(0, half), values.slice(0, half)), leaf(keys.slice(half), values.slice(half))];
+    const at = lowerBound(node.entries!, entry.key);
+    if (at < node.entries!.length && node.entries![at].key === entry.key) {
+      throw new RangeError(`key ${entry.key} is already in the sequence`);
+    }
+    const entries = inserted(node.entries!, at, entry);
+    return entries.length <= MAX ? [leaf(entries)] : split(node, entries);
   }
-  const at = childFor(node.keys, key);
-  const parts = insertIn(node.children[at], key, value);
-  const children = node.children.slice();
-  if (parts.length === 1) children[at] = parts[0];
-  else children.splice(at, 1, parts[0], parts[1]);
-  if (children.length <= MAX) return [branch(children)];
-  const half = children.length >>> 1;
-  return [branch(children.slice(0, half)), branch(children.slice(half))];
+  const at = childFor(node.children, entry.key);
+  const parts = insertIn(node.children[at], entry);
+  const children =
+    parts.length === 1
+      ? replaced(node.children, at, parts[0])
+      : inserted(replaced(node.children, at, parts[0]), at + 1, parts[1]);
+  return children.length <= MAX ? [branch(children)] : split(node, children);
 }
 
 // Removes `key` below `node`: the same node when the key is not there, null when nothing is
 // left under it.
-function removeIn<T>(node: Node<T>, key: number): Node<T> | null {
+function removeIn<E extends Keyed>(node: Node<E>, key: number): Node<E> | null {
   if (node.children === null) {
-    const at = lowerBound(node.keys, key);
-    if (node.keys[at] !== key) return node;
-    if (node.keys.length === 1) return null;
-    return leaf(removed(node.keys, at), removed(node.values!, at));
+    const entries = node.entries!;
+    const at = lowerBound(entries, key);
+    if (at >= entries.length || entries[at].key !== key) return node;
+    return entries.length === 1 ? null : leaf(removed(entries, at));
   }
-  const at = childFor(node.keys, key);
+  const at = childFor(node.children, key);
   const child = node.children[at];
   const next = removeIn(child, key);
   if (next === child) return node;
-  let children: Node<T>[];
-  if (next === null) {
-    if (node.children.length === 1) return null;
-    children = removed(node.children, at);
-  } else if (width(next) >= MIN || node.children.length === 1) {
-    children = node.children.slice();
-    children[at] = next;
-  } else {
-    // Too few entries left: merge with a neighbour (or share its entries evenly).
-    children = node.children.slice();
-    const from = at > 0 ? at - 1 : at;
-    const parts =
-      at > 0 ? joined(children[at - 1], next) : joined(next, children[at + 1]);
-    children.splice(from, 2, ...parts);
+  if (next === null) return node.children.length === 1 ? null : branch(removed(node.children, at));
+  if (width(next) >= MIN || node.children.length === 1) {
+    return branch(replaced(node.children, at, next));
   }
+  // Too few items left: merge with a neighbour, or share its items evenly.
+  const from = at > 0 ? at - 1 : at;
+  const parts = at > 0 ? joined(node.children[at - 1], next) : joined(next, node.children[at + 1]);
+  const children = node.children.slice();
+  children.splice(from, 2, ...parts);
   return branch(children);
 }
 
 // Groups nodes into parents of even widths, at most MAX each.
-function grouped<T>(nodes: Node<T>[]): Node<T>[] {
+function grouped<E>(nodes: Node<E>[]): Node<E>[] {
   const count = Math.ceil(nodes.length / MAX);
-  const out: Node<T>[] = new Array(count);
+  const out: Node<E>[] = new Array(count);
   for (let g = 0; g < count; g++) {
-    out[g] = branch(nodes.slice(Math.floor((g * nodes.length) / count), Math.floor(((g + 1) * nodes.length) / count)));
+    const from = Math.floor((g * nodes.length) / count);
+    out[g] = branch(nodes.slice(from, Math.floor(((g + 1) * nodes.length) / count)));
   }
   return out;
 }
 
-function collect<T>(node: Node<T>, out: T[], limit: number): void {
+function collect<E>(node: Node<E>, out: E[], limit: number): void {
   if (node.children === null) {
-    const values = node.values!;
-    for (let i = 0; i < values.length && out.length < limit; i++) out.push(values[i]);
+    const entries = node.entries!;
+    for (let i = 0; i < entries.length && out.length < limit; i++) out.push(entries[i]);
     return;
   }
   for (const child of node.children) {
@@ -166,24 +178,24 @@ function collect<T>(node: Node<T>, out: T[], limit: number): void {
  * Entries read by position from one version of a sequence, or from its first `length` entries.
  * Reads as a plain array does (`length`, `at(i)`, a negative position counting from the end).
  */
-export class SeqView<T> {
+export class SeqView<E> {
   // The leaf the last read found and the position of its first entry: a reader going down
   // the list finds the next entry there without descending again.
-  private _leaf: Node<T> | null = null;
+  private _leaf: Node<E> | null = null;
   private _leafStart = 0;
 
   protected constructor(
-    protected readonly _root: Node<T> | null,
+    protected readonly _root: Node<E> | null,
     readonly length: number,
   ) {}
 
-  at(index: number): T | undefined {
+  at(index: number): E | undefined {
     let i = Math.trunc(index) || 0;
     if (i < 0) i += this.length;
     if (i < 0 || i >= this.length) return undefined;
     const cached = this._leaf;
     if (cached !== null && i >= this._leafStart && i < this._leafStart + cached.size) {
-      return cached.values![i - this._leafStart];
+      return cached.entries![i - this._leafStart];
     }
     let node = this._root!;
     let start = 0;
@@ -195,12 +207,12 @@ export class SeqView<T> {
     }
     this._leaf = node;
     this._leafStart = start;
-    return node.values![i - start];
+    return node.entries![i - start];
   }
 
   /** The entries (the first `limit` of them), in order, as a new array. */
-  toArray(limit = Infinity): T[] {
-    const out: T[] = [];
+  toArray(limit = Infinity): E[] {
+    const out: E[] = [];
     const n = Math.min(limit, this.length);
     if (this._root !== null && n > 0) collect(this._root, out, n);
     return out;
@@ -208,30 +220,28 @@ export class SeqView<T> {
 }
 
 /** One version of a sequence; every change gives a new version and leaves this one as it is. */
-export class PersistentSeq<T> extends SeqView<T> {
+export class PersistentSeq<E extends Keyed> extends SeqView<E> {
   private static readonly _empty = new PersistentSeq<never>(null);
 
-  private constructor(root: Node<T> | null) {
+  private constructor(root: Node<E> | null) {
     super(root, root === null ? 0 : root.size);
   }
 
-  static empty<T>(): PersistentSeq<T> {
-    return PersistentSeq._empty as PersistentSeq<T>;
+  static empty<E extends Keyed>(): PersistentSeq<E> {
+    return PersistentSeq._empty as PersistentSeq<E>;
   }
 
-  /** A sequence of `values` under `keys`, which must ascend strictly. */
-  static of<T>(keys: readonly number[], values: readonly T[]): PersistentSeq<T> {
-    if (keys.length !== values.length) throw new RangeError('keys and values differ in length');
-    for (let i = 1; i < keys.length; i++) {
-      if (!(keys[i - 1] < keys[i])) throw new RangeError('keys must ascend strictly');
+  /** A sequence of `entries`, whose keys must ascend strictly. */
+  static of<E extends Keyed>(entries: readonly E[]): PersistentSeq<E> {
+    for (let i = 1; i < entries.length; i++) {
+      if (!(entries[i - 1].key < entries[i].key)) throw new RangeError('keys must ascend strictly');
     }
-    if (keys.length === 0) return PersistentSeq.empty();
-    const count = Math.ceil(keys.length / MAX);
-    let nodes: Node<T>[] = new Array(count);
+    if (entries.length === 0) return PersistentSeq.empty();
+    const count = Math.ceil(entries.length / MAX);
+    let nodes: Node<E>[] = new Array(count);
     for (let g = 0; g < count; g++) {
-      const from = Math.floor((g * keys.length) / count);
-      const to = Math.floor(((g + 1) * keys.length) / count);
-      nodes[g] = leaf(keys.slice(from, to), values.slice(from, to));
+      const from = Math.floor((g * entries.length) / count);
+      nodes[g] = leaf(entries.slice(from, Math.floor(((g + 1) * entries.length) / count)));
     }
     while (nodes.length > 1) nodes = grouped(nodes);
     return new PersistentSeq(nodes[0]);
@@ -239,7 +249,7 @@ export class PersistentSeq<T> extends SeqView<T> {
 
   /** The smallest key, or undefined when empty; a key below it puts an entry first. */
   get firstKey(): number | undefined {
-    return this._root === null ? undefined : this._root.keys[0];
+    return this._root?.min;
   }
 
   /** Levels from the root to the leaves (0 when empty). */
@@ -249,15 +259,15 @@ export class PersistentSeq<T> extends SeqView<T> {
     return d;
   }
 
-  /** This sequence with `value` under `key`, which must not be in it yet. */
-  insert(key: number, value: T): PersistentSeq<T> {
-    if (this._root === null) return new PersistentSeq(leaf([key], [value]));
-    const parts = insertIn(this._root, key, value);
+  /** This sequence with `entry` in its key's place; no entry may have that key yet. */
+  insert(entry: E): PersistentSeq<E> {
+    if (this._root === null) return new PersistentSeq(leaf([entry]));
+    const parts = insertIn(this._root, entry);
     return new PersistentSeq(parts.length === 1 ? parts[0] : branch(parts));
   }
 
   /** This sequence without the entry under `key`; this same version when there is none. */
-  remove(key: number): PersistentSeq<T> {
+  remove(key: number): PersistentSeq<E> {
     if (this._root === null) return this;
     let root = removeIn(this._root, key);
     if (root === this._root) return this;
@@ -268,14 +278,14 @@ export class PersistentSeq<T> extends SeqView<T> {
   }
 
   /** The first `count` entries of this version, read by position. */
-  prefix(count: number): SeqView<T> {
+  prefix(count: number): SeqView<E> {
     if (count >= this.length) return this;
     return new Prefix(this._root, Math.max(0, count));
   }
 }
 
-class Prefix<T> extends SeqView<T> {
-  constructor(root: Node<T> | null, length: number) {
+class Prefix<E> extends SeqView<E> {
+  constructor(root: Node<E> | null, length: number) {
     super(root, length);
   }
 }

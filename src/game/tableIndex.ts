@@ -150,7 +150,10 @@ export class GameTableIndex {
     mine: 0,
   };
   // The rows last handed out of each sequence, kept while the sequence is the same.
-  private readonly _rows = new Map<'listed' | Section, { of: SeqView<unknown>; rows: SectionRows }>();
+  private readonly _rows = new Map<
+    'listed' | Section,
+    { of: SeqView<unknown>; rows: SectionRows }
+  >();
 
   constructor(
     private readonly _idOf: (c: JsonObject) => number | undefined,
@@ -203,7 +206,11 @@ export class GameTableIndex {
   }
 
   private _sequence(section: Section): PersistentSeq<PublicEntry | OwnEntry> {
-    return section === 'joinable' ? this._joinable : section === 'running' ? this._running : this._mine;
+    return section === 'joinable'
+      ? this._joinable
+      : section === 'running'
+        ? this._running
+        : this._mine;
   }
 
   /** Replaces everything with a loaded answer's lists. */
@@ -235,10 +242,10 @@ export class GameTableIndex {
       const id = this._idOf(c);
       if (id !== undefined) addById(this._mineById, id, entry);
     }
-    this._joinable = sequenceOf(joinable);
-    this._running = sequenceOf(running);
-    this._mine = sequenceOf(own);
-    this._listed = sequenceOf(listed);
+    this._joinable = PersistentSeq.of(joinable);
+    this._running = PersistentSeq.of(running);
+    this._mine = PersistentSeq.of(own);
+    this._listed = PersistentSeq.of(listed);
     for (const key of Object.keys(this._versions) as (Section | 'table')[]) this._versions[key]++;
   }
 
@@ -283,8 +290,8 @@ export class GameTableIndex {
       key: (this._mine.firstKey ?? 0) - 1,
       listed: this._isListedOwn(c),
     };
-    this._mine = this._mine.insert(entry.key, entry);
-    if (entry.listed) this._listed = this._listed.insert(entry.key, entry);
+    this._mine = this._mine.insert(entry);
+    if (entry.listed) this._listed = this._listed.insert(entry);
     const id = this._idOf(c);
     if (id !== undefined) addById(this._mineById, id, entry);
     this._versions.mine++;
@@ -298,24 +305,17 @@ export class GameTableIndex {
     if (joinable) {
       table = this._table.unshift(c);
       entry = { challenge: c, joinable, table, key: (this._joinable.firstKey ?? 0) - 1 };
-      this._joinable = this._joinable.insert(entry.key, entry);
+      this._joinable = this._joinable.insert(entry);
       this._versions.joinable++;
     } else {
       const firstRunning = this._running.at(0);
       table = firstRunning ? this._table.insertBefore(firstRunning.table, c) : this._table.push(c);
       entry = { challenge: c, joinable, table, key: (this._running.firstKey ?? 0) - 1 };
-      this._running = this._running.insert(entry.key, entry);
+      this._running = this._running.insert(entry);
       this._versions.running++;
     }
     const id = this._idOf(c);
     if (id !== undefined) addById(this._publicById, id, entry);
     this._versions.table++;
   }
-}
-
-function sequenceOf<E extends { readonly key: number }>(entries: readonly E[]): PersistentSeq<E> {
-  return PersistentSeq.of(
-    entries.map((e) => e.key),
-    entries,
-  );
 }
