@@ -122,9 +122,15 @@ const joinSignature = (fields: SignatureFields) => fields.map(signaturePart).joi
  */
 function sameSignature(a: SignatureFields, b: SignatureFields): boolean {
   for (let i = 0; i < a.length; i++) {
-    if (a[i] === b[i]) continue;
-    const x = signaturePart(a[i]);
-    const y = signaturePart(b[i]);
+    const u = a[i];
+    const v = b[i];
+    if (u === v) continue;
+    // Two different numbers read differently (NaN aside), and no number's text holds "|".
+    if (typeof u === 'number' && typeof v === 'number' && !(Number.isNaN(u) && Number.isNaN(v))) {
+      return false;
+    }
+    const x = signaturePart(u);
+    const y = signaturePart(v);
     if (x === y) continue;
     if (x.includes('|') || y.includes('|')) return joinSignature(a) === joinSignature(b);
     return false;
@@ -471,18 +477,20 @@ export class GameTableProvider extends Observable {
           `realtime → patch id=${signaturePart(payload.challenge_id)} status=${signaturePart(payload.status)} action=${signaturePart(payload.action)}`,
         );
       }
-      const copy = { ...challenge };
       const action =
         payload.action === undefined || payload.action === null
           ? 'updated'
           : textOf(payload.action);
       const onTable = payload.on_table === true;
       if (this._inFlightRefresh !== null) {
+        // Kept for the replay over the reload's answer: a copy, so the event's own object
+        // may change meanwhile. The patch only reads the object (labelling makes a new one),
+        // so the copy is shared.
+        const copy = { ...challenge };
         this._pendingPatches.push({ challenge: copy, action, on_table: onTable });
         if (this._pendingPatches.length > PENDING_PATCH_LIMIT) this._pendingPatches.shift();
-      }
-      // The patch only reads the object (labelling makes a new one), so the copy is shared.
-      this._applyChallengePatch(copy, action, onTable);
+        this._applyChallengePatch(copy, action, onTable);
+      } else this._applyChallengePatch(challenge, action, onTable);
       return;
     }
     const screen = this._lastScreen;

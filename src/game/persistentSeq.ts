@@ -2,10 +2,14 @@
 // ordered by a numeric key, with each node's entry count, so a reader finds the entry at a
 // position in a few steps and a change copies only the nodes on one path (every other node is
 // shared with the versions before it). A version a reader holds never changes.
+//
+// Entries put ahead of everything (which is where the table puts new battles) first gather in
+// a short run before the tree and go into it a whole leaf at a time, so most insertions copy
+// that run alone and the tree's leaves start out full.
 
-// How many entries a node holds at most, and at least (the root excepted). A node that falls
-// below the minimum is merged with a neighbour, so the tree stays shallow whatever the order
-// of insertions and removals.
+// How many items a node holds at most, and at least (the root excepted). A node that falls
+// below the minimum is merged with a neighbour (or shares its items with it), so the tree
+// stays shallow whatever the order of insertions and removals.
 const MAX = 32;
 const MIN = 8;
 
@@ -31,16 +35,19 @@ function leaf<E extends Keyed>(entries: readonly E[]): Node<E> {
   return { size: entries.length, min: entries[0].key, entries, children: null };
 }
 
-function branch<E>(children: readonly Node<E>[]): Node<E> {
-  let size = 0;
-  for (let i = 0; i < children.length; i++) size += children[i].size;
+/** A branch over `children`; `size` is their entries, counted here when not given. */
+function branch<E>(children: readonly Node<E>[], size = -1): Node<E> {
+  if (size < 0) {
+    size = 0;
+    for (let i = 0; i < children.length; i++) size += children[i].size;
+  }
   return { size, min: children[0].min, entries: null, children };
 }
 
-/** Entries of a node, counting children for a branch. */
+/** Items of a node: entries of a leaf, children of a branch. */
 const width = <E>(node: Node<E>) => (node.children ?? node.entries!).length;
 
-/** The first entry of a leaf whose key is not below `key`. */
+/** The first entry whose key is not below `key`. */
 function lowerBound(entries: readonly Keyed[], key: number): number {
   let lo = 0;
   let hi = entries.length;
@@ -54,7 +61,8 @@ function lowerBound(entries: readonly Keyed[], key: number): number {
 
 /** The child of a branch whose range holds `key`: the last one starting at or below it. */
 function childFor<E>(children: readonly Node<E>[], key: number): number {
-  let lo = 1;
+  if (children.length < 2 || key < children[1].min) return 0;
+  let lo = 2;
   let hi = children.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
@@ -64,7 +72,7 @@ function childFor<E>(children: readonly Node<E>[], key: number): number {
   return lo - 1;
 }
 
-// Copies of a node's list with one item put in, taken out or replaced (or replaced by two).
+// Copies of a list with one item put in, taken out or replaced.
 
 function inserted<V>(list: readonly V[], at: number, value: V): V[] {
   const out: V[] = new Array(list.length + 1);
@@ -87,24 +95,25 @@ function replaced<V>(list: readonly V[], at: number, value: V): V[] {
   return out;
 }
 
-function split<E extends Keyed>(node: Node<E>, list: readonly unknown[]): Node<E>[] {
+/** Nodes of the same kind as `like` over `list`: one, or two even halves when it is too long. */
+function nodesOf<E extends Keyed>(like: Node<E>, list: readonly unknown[]): Node<E>[] {
+  if (list.length <= MAX) return [nodeLike(like, list)];
   const half = list.length >>> 1;
-  if (node.children === null) {
-    const entries = list as E[];
-    return [leaf(entries.slice(0, half)), leaf(entries.slice(half))];
-  }
-  const children = list as Node<E>[];
-  return [branch(children.slice(0, half)), branch(children.slice(half))];
+  return [nodeLike(like, list.slice(0, half)), nodeLike(like, list.slice(half))];
 }
 
-// Two neighbours' items as one node when they fit, else as two even halves.
+function nodeLike<E extends Keyed>(like: Node<E>, items: readonly unknown[]): Node<E> {
+  return like.children === null ? leaf(items as E[]) : branch(items as Node<E>[]);
+}
+
+// Two neighbours' items, as one node or two.
 function joined<E extends Keyed>(left: Node<E>, right: Node<E>): Node<E>[] {
-  const list =
+  return nodesOf(
+    left,
     left.children === null
       ? left.entries!.concat(right.entries!)
-      : left.children.concat(right.children!);
-  if (list.length > MAX) return split(left, list);
-  return [left.children === null ? leaf(list as E[]) : branch(list as Node<E>[])];
+      : left.children.concat(right.children!),
+  );
 }
 
 // Inserts below `node`; one node back, or two when it had to split.
@@ -114,16 +123,25 @@ function insertIn<E extends Keyed>(node: Node<E>, entry: E): Node<E>[] {
     if (at < node.entries!.length && node.entries![at].key === entry.key) {
       throw new RangeError(`key ${entry.key} is already in the sequence`);
     }
-    const entries = inserted(node.entries!, at, entry);
-    return entries.length <= MAX ? [leaf(entries)] : split(node, entries);
+    return nodesOf(node, inserted(node.entries!, at, entry));
   }
   const at = childFor(node.children, entry.key);
   const parts = insertIn(node.children[at], entry);
+  if (parts.length === 1) return [branch(replaced(node.children, at, parts[0]), node.size + 1)];
+  return nodesOf(node, inserted(replaced(node.children, at, parts[0]), at + 1, parts[1]));
+}
+
+// Puts a leaf before every other one, at the bottom level of a tree `height` levels high.
+function prependIn<E extends Keyed>(node: Node<E>, first: Node<E>, height: number): Node<E>[] {
+  if (height === 1) return [first, node];
+  const parts = prependIn(node.children![0], first, height - 1);
   const children =
     parts.length === 1
-      ? replaced(node.children, at, parts[0])
-      : inserted(replaced(node.children, at, parts[0]), at + 1, parts[1]);
-  return children.length <= MAX ? [branch(children)] : split(node, children);
+      ? replaced(node.children!, 0, parts[0])
+      : inserted(replaced(node.children!, 0, parts[1]), 0, parts[0]);
+  return children.length <= MAX
+    ? [branch(children, node.size + first.size)]
+    : nodesOf(node, children);
 }
 
 // Removes `key` below `node`: the same node when the key is not there, null when nothing is
@@ -139,16 +157,18 @@ function removeIn<E extends Keyed>(node: Node<E>, key: number): Node<E> | null {
   const child = node.children[at];
   const next = removeIn(child, key);
   if (next === child) return node;
-  if (next === null) return node.children.length === 1 ? null : branch(removed(node.children, at));
+  if (next === null) {
+    return node.children.length === 1 ? null : branch(removed(node.children, at), node.size - 1);
+  }
   if (width(next) >= MIN || node.children.length === 1) {
-    return branch(replaced(node.children, at, next));
+    return branch(replaced(node.children, at, next), node.size - 1);
   }
   // Too few items left: merge with a neighbour, or share its items evenly.
   const from = at > 0 ? at - 1 : at;
   const parts = at > 0 ? joined(node.children[at - 1], next) : joined(next, node.children[at + 1]);
   const children = node.children.slice();
   children.splice(from, 2, ...parts);
-  return branch(children);
+  return branch(children, node.size - 1);
 }
 
 // Groups nodes into parents of even widths, at most MAX each.
@@ -174,6 +194,8 @@ function collect<E>(node: Node<E>, out: E[], limit: number): void {
   }
 }
 
+const NO_ENTRIES: readonly never[] = [];
+
 /**
  * Entries read by position from one version of a sequence, or from its first `length` entries.
  * Reads as a plain array does (`length`, `at(i)`, a negative position counting from the end).
@@ -185,6 +207,8 @@ export class SeqView<E> {
   private _leafStart = 0;
 
   protected constructor(
+    /** Entries ahead of the tree's, in order. */
+    protected readonly _front: readonly E[],
     protected readonly _root: Node<E> | null,
     readonly length: number,
   ) {}
@@ -193,6 +217,9 @@ export class SeqView<E> {
     let i = Math.trunc(index) || 0;
     if (i < 0) i += this.length;
     if (i < 0 || i >= this.length) return undefined;
+    const front = this._front;
+    if (i < front.length) return front[i];
+    i -= front.length;
     const cached = this._leaf;
     if (cached !== null && i >= this._leafStart && i < this._leafStart + cached.size) {
       return cached.entries![i - this._leafStart];
@@ -212,19 +239,24 @@ export class SeqView<E> {
 
   /** The entries (the first `limit` of them), in order, as a new array. */
   toArray(limit = Infinity): E[] {
-    const out: E[] = [];
     const n = Math.min(limit, this.length);
-    if (this._root !== null && n > 0) collect(this._root, out, n);
+    const out: E[] = this._front.slice(0, Math.max(0, n));
+    if (this._root !== null && out.length < n) collect(this._root, out, n);
     return out;
   }
 }
 
 /** One version of a sequence; every change gives a new version and leaves this one as it is. */
 export class PersistentSeq<E extends Keyed> extends SeqView<E> {
-  private static readonly _empty = new PersistentSeq<never>(null);
+  private static readonly _empty = new PersistentSeq<never>(NO_ENTRIES, null, 0);
 
-  private constructor(root: Node<E> | null) {
-    super(root, root === null ? 0 : root.size);
+  private constructor(
+    front: readonly E[],
+    root: Node<E> | null,
+    /** Levels of the tree (0 when it is empty). */
+    private readonly _height: number,
+  ) {
+    super(front, root, front.length + (root === null ? 0 : root.size));
   }
 
   static empty<E extends Keyed>(): PersistentSeq<E> {
@@ -243,49 +275,76 @@ export class PersistentSeq<E extends Keyed> extends SeqView<E> {
       const from = Math.floor((g * entries.length) / count);
       nodes[g] = leaf(entries.slice(from, Math.floor(((g + 1) * entries.length) / count)));
     }
-    while (nodes.length > 1) nodes = grouped(nodes);
-    return new PersistentSeq(nodes[0]);
+    let height = 1;
+    for (; nodes.length > 1; height++) nodes = grouped(nodes);
+    return new PersistentSeq(NO_ENTRIES, nodes[0], height);
   }
 
-  /** The smallest key, or undefined when empty; a key below it puts an entry first. */
+  /** The smallest key, or undefined when empty. */
   get firstKey(): number | undefined {
-    return this._root?.min;
+    return this._front.length > 0 ? this._front[0].key : this._root?.min;
   }
 
-  /** Levels from the root to the leaves (0 when empty). */
+  /** Levels of the tree below the entries put first (0 when it is empty). */
   get depth(): number {
-    let d = 0;
-    for (let node = this._root; node !== null; node = node.children?.[0] ?? null) d++;
-    return d;
+    return this._height;
   }
 
   /** This sequence with `entry` in its key's place; no entry may have that key yet. */
   insert(entry: E): PersistentSeq<E> {
-    if (this._root === null) return new PersistentSeq(leaf([entry]));
-    const parts = insertIn(this._root, entry);
-    return new PersistentSeq(parts.length === 1 ? parts[0] : branch(parts));
+    const root = this._root;
+    if (root !== null && entry.key >= root.min) {
+      const parts = insertIn(root, entry);
+      return parts.length === 1
+        ? new PersistentSeq(this._front, parts[0], this._height)
+        : new PersistentSeq(this._front, branch(parts), this._height + 1);
+    }
+    const front = this._front;
+    const at = lowerBound(front, entry.key);
+    if (at < front.length && front[at].key === entry.key) {
+      throw new RangeError(`key ${entry.key} is already in the sequence`);
+    }
+    const longer = inserted(front, at, entry);
+    if (longer.length < MAX) return new PersistentSeq(longer, root, this._height);
+    // A whole leaf gathered: it goes into the tree, ahead of every other leaf.
+    const first = leaf(longer);
+    if (root === null) return new PersistentSeq(NO_ENTRIES, first, 1);
+    const parts = prependIn(root, first, this._height);
+    return parts.length === 1
+      ? new PersistentSeq(NO_ENTRIES, parts[0], this._height)
+      : new PersistentSeq(NO_ENTRIES, branch(parts), this._height + 1);
   }
 
   /** This sequence without the entry under `key`; this same version when there is none. */
   remove(key: number): PersistentSeq<E> {
+    const front = this._front;
+    if (front.length > 0 && key <= front[front.length - 1].key) {
+      const at = lowerBound(front, key);
+      if (front[at].key !== key) return this;
+      return new PersistentSeq(removed(front, at), this._root, this._height);
+    }
     if (this._root === null) return this;
     let root = removeIn(this._root, key);
     if (root === this._root) return this;
+    let height = this._height;
     while (root !== null && root.children !== null && root.children.length === 1) {
       root = root.children[0];
+      height--;
     }
-    return root === null ? PersistentSeq.empty() : new PersistentSeq(root);
+    if (root === null)
+      return front.length > 0 ? new PersistentSeq(front, null, 0) : PersistentSeq.empty();
+    return new PersistentSeq(front, root, height);
   }
 
   /** The first `count` entries of this version, read by position. */
   prefix(count: number): SeqView<E> {
     if (count >= this.length) return this;
-    return new Prefix(this._root, Math.max(0, count));
+    return new Prefix(this._front, this._root, Math.max(0, count));
   }
 }
 
 class Prefix<E> extends SeqView<E> {
-  constructor(root: Node<E> | null, length: number) {
-    super(root, length);
+  constructor(front: readonly E[], root: Node<E> | null, length: number) {
+    super(front, root, length);
   }
 }

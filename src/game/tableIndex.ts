@@ -1,95 +1,17 @@
 import type { JsonObject } from '../core/api/json';
 import { PersistentSeq, type SeqView } from './persistentSeq';
 
-/** One place in an `OrderedIndex`: its value and its neighbours. */
-export interface Link<T> {
-  readonly value: T;
-  prev: Link<T> | null;
-  next: Link<T> | null;
-  /** False once the link has left its index; a second removal is then a no-op. */
-  linked: boolean;
-}
-
 /**
- * An ordered sequence with constant-time insertion at either end or before a known place,
- * and removal of a known place. The game table keeps its sections in these so a realtime patch
- * moves one link instead of rebuilding a list.
+ * A public battle and its key in its section. The table's own order (joinable and running
+ * battles interleaved) follows from the keys: a running battle comes after exactly the
+ * joinable ones whose keys are below its `joinableAfter`.
  */
-export class OrderedIndex<T> {
-  private _head: Link<T> | null = null;
-  private _tail: Link<T> | null = null;
-  private _size = 0;
-
-  get size(): number {
-    return this._size;
-  }
-
-  get first(): Link<T> | null {
-    return this._head;
-  }
-
-  unshift(value: T): Link<T> {
-    return this._insert(value, null, this._head);
-  }
-
-  push(value: T): Link<T> {
-    return this._insert(value, this._tail, null);
-  }
-
-  insertBefore(at: Link<T>, value: T): Link<T> {
-    return this._insert(value, at.prev, at);
-  }
-
-  remove(link: Link<T>): void {
-    if (!link.linked) return;
-    if (link.prev) link.prev.next = link.next;
-    else this._head = link.next;
-    if (link.next) link.next.prev = link.prev;
-    else this._tail = link.prev;
-    link.prev = null;
-    link.next = null;
-    link.linked = false;
-    this._size--;
-  }
-
-  clear(): void {
-    for (let l = this._head; l !== null;) {
-      const next = l.next;
-      l.prev = null;
-      l.next = null;
-      l.linked = false;
-      l = next;
-    }
-    this._head = null;
-    this._tail = null;
-    this._size = 0;
-  }
-
-  /** The first `limit` values (all of them by default), in order, as a new array. */
-  toArray(limit = Infinity): T[] {
-    const out: T[] = new Array(Math.max(0, Math.min(limit, this._size)));
-    let i = 0;
-    for (let l = this._head; l !== null && i < out.length; l = l.next) out[i++] = l.value;
-    return out;
-  }
-
-  private _insert(value: T, prev: Link<T> | null, next: Link<T> | null): Link<T> {
-    const link: Link<T> = { value, prev, next, linked: true };
-    if (prev) prev.next = link;
-    else this._head = link;
-    if (next) next.prev = link;
-    else this._tail = link;
-    this._size++;
-    return link;
-  }
-}
-
-/** A public battle: its place in the table's order, and its key in its section. */
 interface PublicEntry {
   readonly challenge: JsonObject;
   readonly joinable: boolean;
-  readonly table: Link<JsonObject>;
   readonly key: number;
+  /** For a running battle: the key of the first joinable one after it in the table. */
+  readonly joinableAfter: number;
 }
 
 /** An own challenge: its key in the player's list, and whether the table lists it. */
@@ -136,13 +58,15 @@ function addById<E>(map: ById<E>, id: number, entry: E): void {
  * but one path of each with the sequences before, so a reader may keep whatever it got.
  */
 export class GameTableIndex {
-  private readonly _table = new OrderedIndex<JsonObject>();
   private _joinable = PersistentSeq.empty<PublicEntry>();
   private _running = PersistentSeq.empty<PublicEntry>();
   private _mine = PersistentSeq.empty<OwnEntry>();
   private _listed = PersistentSeq.empty<OwnEntry>();
   private readonly _publicById: ById<PublicEntry> = new Map();
   private readonly _mineById: ById<OwnEntry> = new Map();
+  // Keys for entries put first, below every key a section ever had (so a running battle's
+  // `joinableAfter` never names a later joinable battle).
+  private _nextKey = { joinable: -1, running: -1, mine: -1 };
   private readonly _versions: Record<Section | 'table', number> = {
     table: 0,
     joinable: 0,
@@ -171,7 +95,17 @@ export class GameTableIndex {
 
   /** The public battles in table order. */
   table(): JsonObject[] {
-    return this._table.toArray();
+    const joinable = this._joinable.toArray();
+    const running = this._running.toArray();
+    const out: JsonObject[] = new Array(joinable.length + running.length);
+    let j = 0;
+    let r = 0;
+    for (let i = 0; i < out.length; i++) {
+      const runningNext =
+        r < running.length && (j >= joinable.length || joinable[j].key >= running[r].joinableAfter);
+      out[i] = runningNext ? running[r++].challenge : joinable[j++].challenge;
+    }
+    return out;
   }
 
   /**
@@ -215,7 +149,6 @@ export class GameTableIndex {
 
   /** Replaces everything with a loaded answer's lists. */
   load(table: readonly JsonObject[], mine: readonly JsonObject[]): void {
-    this._table.clear();
     this._publicById.clear();
     this._mineById.clear();
     const joinable: PublicEntry[] = [];
@@ -226,8 +159,8 @@ export class GameTableIndex {
       const entry: PublicEntry = {
         challenge: c,
         joinable: isJoinable,
-        table: this._table.push(c),
         key: list.length,
+        joinableAfter: joinable.length,
       };
       list.push(entry);
       const id = this._idOf(c);
@@ -246,6 +179,7 @@ export class GameTableIndex {
     this._running = PersistentSeq.of(running);
     this._mine = PersistentSeq.of(own);
     this._listed = PersistentSeq.of(listed);
+    this._nextKey = { joinable: -1, running: -1, mine: -1 };
     for (const key of Object.keys(this._versions) as (Section | 'table')[]) this._versions[key]++;
   }
 
@@ -267,7 +201,6 @@ export class GameTableIndex {
   }
 
   private _removePublic(e: PublicEntry): void {
-    this._table.remove(e.table);
     if (e.joinable) {
       this._joinable = this._joinable.remove(e.key);
       this._versions.joinable++;
@@ -287,7 +220,7 @@ export class GameTableIndex {
   addMineFirst(c: JsonObject): void {
     const entry: OwnEntry = {
       challenge: c,
-      key: (this._mine.firstKey ?? 0) - 1,
+      key: this._nextKey.mine--,
       listed: this._isListedOwn(c),
     };
     this._mine = this._mine.insert(entry);
@@ -300,17 +233,18 @@ export class GameTableIndex {
   /** Lists a public battle: a joinable one at the top, a running one ahead of the running. */
   addPublicFirst(c: JsonObject): void {
     const joinable = this._isJoinable(c);
-    let table: Link<JsonObject>;
     let entry: PublicEntry;
     if (joinable) {
-      table = this._table.unshift(c);
-      entry = { challenge: c, joinable, table, key: (this._joinable.firstKey ?? 0) - 1 };
+      // First in the section and in the table: before every running battle too.
+      entry = { challenge: c, joinable, key: this._nextKey.joinable--, joinableAfter: 0 };
       this._joinable = this._joinable.insert(entry);
       this._versions.joinable++;
     } else {
-      const firstRunning = this._running.at(0);
-      table = firstRunning ? this._table.insertBefore(firstRunning.table, c) : this._table.push(c);
-      entry = { challenge: c, joinable, table, key: (this._running.firstKey ?? 0) - 1 };
+      // Just ahead of the first running battle, after the same joinable ones as it (after all
+      // of them when none is running).
+      const first = this._running.at(0);
+      const joinableAfter = first === undefined ? Infinity : first.joinableAfter;
+      entry = { challenge: c, joinable, key: this._nextKey.running--, joinableAfter };
       this._running = this._running.insert(entry);
       this._versions.running++;
     }

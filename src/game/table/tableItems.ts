@@ -52,23 +52,65 @@ const HEADERS = {
   runningHeader: header('runningHeader', 'running-header'),
 };
 
+type RowItem = Extract<Item, { c: JsonObject }>;
+
 // A row's cell is kept with its challenge object, which the store never edits: the same
 // challenge gives the same cell, so the list leaves its row alone.
-const rowCells: Record<RowKind, WeakMap<JsonObject, Item>> = {
+const rowCells: Record<RowKind, WeakMap<JsonObject, RowItem>> = {
   joinable: new WeakMap(),
   mine: new WeakMap(),
   running: new WeakMap(),
 };
 const listedByList = new WeakMap<JsonObject[], JsonObject[]>();
 
+// The cells handed out of each kind by row position (modulo their number): for the current
+// view, and for the one before. A patch moves the rows it shifts by one place, so a row's cell
+// is nearly always found at its position or next to it in the view before, which is cheaper
+// than the cache above. A cell found there is the one the cache holds for its challenge.
+const RECENT = 64;
+const AT = RECENT - 1;
+type Recent = Record<RowKind, (RowItem | undefined)[]>;
+const recentTable = (): Recent => ({
+  joinable: new Array<RowItem | undefined>(RECENT).fill(undefined),
+  mine: new Array<RowItem | undefined>(RECENT).fill(undefined),
+  running: new Array<RowItem | undefined>(RECENT).fill(undefined),
+});
+let currentCells = recentTable();
+let earlierCells = recentTable();
+
+// A new view: what was read of the last one becomes the view before. The table that was
+// before it is reused; what it still holds is only ever taken when it is the right cell.
+function rotateRecentCells(): void {
+  const reused = earlierCells;
+  earlierCells = currentCells;
+  currentCells = reused;
+}
+
 export function rowCell(kind: RowKind, c: JsonObject, index: number): Item {
+  const current = currentCells[kind];
+  let item = current[index & AT];
+  if (item !== undefined && item.c === c) return item;
+  const earlier = earlierCells[kind];
+  item = earlier[index & AT];
+  if (item === undefined || item.c !== c) {
+    item = earlier[(index - 1) & AT];
+    if (item === undefined || item.c !== c) {
+      item = earlier[(index + 1) & AT];
+      if (item === undefined || item.c !== c) item = knownCell(kind, c, index);
+    }
+  }
+  current[index & AT] = item;
+  return item;
+}
+
+function knownCell(kind: RowKind, c: JsonObject, index: number): RowItem {
   const cache = rowCells[kind];
   const known = cache.get(c);
   if (known) return known;
   const id = c.id;
   const key =
     typeof id === 'number' || typeof id === 'string' ? `${kind}-${id}` : `${kind}-#${index}`;
-  const item: Item = { kind, key, c };
+  const item: RowItem = { kind, key, c };
   cache.set(c, item);
   return item;
 }
@@ -163,5 +205,6 @@ export function tableItems(store: GameTableProvider): TableView {
   segments.push(SPACER);
   const view = new SegmentView(segments);
   last = { inputs, view };
+  rotateRecentCells();
   return view;
 }
