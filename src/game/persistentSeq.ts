@@ -206,7 +206,8 @@ export class SeqView<E> {
   private _leaf: Node<E> | null = null;
   private _leafStart = 0;
 
-  protected constructor(
+  /** Made by `PersistentSeq` only: its versions, and the first entries of one. */
+  constructor(
     /** Entries ahead of the tree's, in order. */
     protected readonly _front: readonly E[],
     protected readonly _root: Node<E> | null,
@@ -339,12 +340,6 @@ export class PersistentSeq<E extends Keyed> extends SeqView<E> {
   /** The first `count` entries of this version, read by position. */
   prefix(count: number): SeqView<E> {
     if (count >= this.length) return this;
-    return new Prefix(this._front, this._root, Math.max(0, count));
-  }
-}
-
-class Prefix<E> extends SeqView<E> {
-  constructor(front: readonly E[], root: Node<E> | null, length: number) {
-    super(front, root, length);
+    return new SeqView(this._front, this._root, Math.max(0, count));
   }
 }
