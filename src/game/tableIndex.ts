@@ -31,9 +31,9 @@ export interface SectionRows {
 
 /** The challenges of one version of a section, read by position. */
 class EntryRows implements SectionRows {
-  constructor(private readonly _entries: SeqView<{ readonly challenge: JsonObject }>) {}
-  get length(): number {
-    return this._entries.length;
+  readonly length: number;
+  constructor(private readonly _entries: SeqView<{ readonly challenge: JsonObject }>) {
+    this.length = _entries.length;
   }
   at(index: number): JsonObject | undefined {
     return this._entries.at(index)?.challenge;

@@ -127,22 +127,41 @@ export function listedOwnBattles(store: GameTableProvider): JsonObject[] {
 
 class SegmentView implements TableView {
   readonly count: number;
+  // Each stretch's first position, and its rows (null for a single cell), worked out once so
+  // a read looks at plain numbers; the last stretch read is tried first.
+  private readonly _starts: number[];
+  private readonly _rows: (Rows | null)[];
+  private _last = 0;
+
   constructor(readonly segments: readonly Segment[]) {
+    this._starts = new Array<number>(segments.length);
+    this._rows = new Array<Rows | null>(segments.length);
     let count = 0;
-    for (const s of segments) count += isRows(s) ? s.rows.length : 1;
+    for (let k = 0; k < segments.length; k++) {
+      const s = segments[k];
+      this._starts[k] = count;
+      this._rows[k] = isRows(s) ? s.rows : null;
+      count += isRows(s) ? s.rows.length : 1;
+    }
     this.count = count;
   }
+
   at(index: number): Item {
-    let i = index;
-    for (const s of this.segments) {
-      if (!isRows(s)) {
-        if (i === 0) return s;
-        i--;
-      } else if (i < s.rows.length) return rowCell(s.kind, s.rows.at(i)!, i);
-      else i -= s.rows.length;
+    if (!(index >= 0 && index < this.count)) {
+      throw new RangeError(`no cell ${index} of ${this.count}`);
     }
-    throw new RangeError(`no cell ${index} of ${this.count}`);
+    const starts = this._starts;
+    let k = this._last;
+    if (index < starts[k]) k = 0;
+    while (k + 1 < starts.length && starts[k + 1] <= index) k++;
+    this._last = k;
+    const rows = this._rows[k];
+    const s = this.segments[k];
+    if (rows === null) return s as Item;
+    const i = index - starts[k];
+    return rowCell(s.kind as RowKind, rows.at(i)!, i);
   }
+
   all(): Item[] {
     return Array.from({ length: this.count }, (_, i) => this.at(i));
   }
