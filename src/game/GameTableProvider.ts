@@ -143,11 +143,14 @@ function sameSignature(a: SignatureFields, b: SignatureFields): boolean {
  * realtime patches. Reloads never overlap — one runs, at most one more is queued — and patches
  * that arrive during a reload are applied at once and replayed over its answer.
  *
- * The battles are kept by id with an ordered index per section, so a patch moves one entry
- * instead of copying the table. Readers get plain lists computed once per change of the list
- * they read and shared until it changes again; none of them is ever edited afterwards, so a
- * list or snapshot a reader holds never changes under it. Challenge objects are never edited
- * in place either: a patch replaces the object.
+ * The battles are kept by id, each section as an immutable sequence, so a patch makes new
+ * versions of the sections it touches (sharing all but one path with the old ones) instead
+ * of copying the table. The screen reads those versions by position (`joinableRows`,
+ * `visibleRunningRows`, `listedOwnRows`), which costs the same at any table size; other readers
+ * get plain lists computed once per change of the list they read and shared until it changes
+ * again. Nothing handed out is ever edited afterwards, so a view, list or snapshot a reader
+ * holds never changes under it. Challenge objects are never edited in place either: a patch
+ * replaces the object.
  */
 export class GameTableProvider extends Observable {
   /** The last answer loaded; its lists are read through the index, not from here. */

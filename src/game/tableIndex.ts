@@ -32,11 +32,11 @@ export interface SectionRows {
 /** The challenges of one version of a section, read by position. */
 class EntryRows implements SectionRows {
   readonly length: number;
-  constructor(private readonly _entries: SeqView<{ readonly challenge: JsonObject }>) {
-    this.length = _entries.length;
+  constructor(readonly entries: SeqView<{ readonly challenge: JsonObject }>) {
+    this.length = entries.length;
   }
   at(index: number): JsonObject | undefined {
-    return this._entries.at(index)?.challenge;
+    return this.entries.at(index)?.challenge;
   }
 }
 
@@ -74,10 +74,12 @@ export class GameTableIndex {
     mine: 0,
   };
   // The rows last handed out of each sequence, kept while the sequence is the same.
-  private readonly _rows = new Map<
-    'listed' | Section,
-    { of: SeqView<unknown>; rows: SectionRows }
-  >();
+  private readonly _rows: Record<'listed' | Section, EntryRows | null> = {
+    joinable: null,
+    running: null,
+    mine: null,
+    listed: null,
+  };
 
   constructor(
     private readonly _idOf: (c: JsonObject) => number | undefined,
@@ -127,10 +129,10 @@ export class GameTableIndex {
   rows(section: Section | 'listed', limit = Infinity): SectionRows {
     const sequence = section === 'listed' ? this._listed : this._sequence(section);
     const view = limit < sequence.length ? sequence.prefix(limit) : sequence;
-    const kept = this._rows.get(section);
-    if (kept !== undefined && kept.of === view) return kept.rows;
+    const kept = this._rows[section];
+    if (kept !== null && kept.entries === view) return kept;
     const rows = new EntryRows(view);
-    if (view === sequence) this._rows.set(section, { of: view, rows });
+    if (view === sequence) this._rows[section] = rows;
     return rows;
   }
 
