@@ -136,11 +136,6 @@ export class GameTableIndex {
     return rows;
   }
 
-  /** Levels of a section's tree, for diagnostics and tests. */
-  depth(section: Section | 'listed'): number {
-    return (section === 'listed' ? this._listed : this._sequence(section)).depth;
-  }
-
   private _sequence(section: Section): PersistentSeq<PublicEntry | OwnEntry> {
     return section === 'joinable'
       ? this._joinable
