@@ -19,54 +19,56 @@ export interface Keyed {
 }
 
 // A leaf holds entries and a branch holds nodes; both have the same shape (the other list is
-// null), which keeps every read of a node on one path through the engine.
+// null), which keeps every read of a node on one path through the engine. Each node keeps
+// the keys it is searched by in a list of plain numbers, so a search reads that list alone
+// rather than the entries or children themselves.
 interface Node<E> {
   /** Entries under the node. */
   readonly size: number;
-  /** The smallest key under the node. */
-  readonly min: number;
+  /** A leaf's entries' keys, or a branch's children's smallest keys; ascending. */
+  readonly keys: readonly number[];
   /** A leaf's entries in key order; null in a branch. */
   readonly entries: readonly E[] | null;
   /** A branch's children in key order; null in a leaf. */
   readonly children: readonly Node<E>[] | null;
 }
 
-function leaf<E extends Keyed>(entries: readonly E[]): Node<E> {
-  return { size: entries.length, min: entries[0].key, entries, children: null };
+function leaf<E>(keys: readonly number[], entries: readonly E[]): Node<E> {
+  return { size: entries.length, keys, entries, children: null };
 }
 
-/** A branch over `children`; `size` is their entries, counted here when not given. */
-function branch<E>(children: readonly Node<E>[], size = -1): Node<E> {
+/** A branch over `children`, whose smallest keys are `keys`; `size` is counted when not given. */
+function branch<E>(keys: readonly number[], children: readonly Node<E>[], size = -1): Node<E> {
   if (size < 0) {
     size = 0;
     for (let i = 0; i < children.length; i++) size += children[i].size;
   }
-  return { size, min: children[0].min, entries: null, children };
+  return { size, keys, entries: null, children };
 }
 
-/** Items of a node: entries of a leaf, children of a branch. */
-const width = <E>(node: Node<E>) => (node.children ?? node.entries!).length;
+const minOf = <E>(node: Node<E>) => node.keys[0];
+const branchOf = <E>(children: readonly Node<E>[]) => branch(children.map(minOf), children);
 
-/** The first entry whose key is not below `key`. */
-function lowerBound(entries: readonly Keyed[], key: number): number {
+/** The first place whose key is not below `key`. */
+function lowerBound(keys: readonly number[], key: number): number {
   let lo = 0;
-  let hi = entries.length;
+  let hi = keys.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (entries[mid].key < key) lo = mid + 1;
+    if (keys[mid] < key) lo = mid + 1;
     else hi = mid;
   }
   return lo;
 }
 
 /** The child of a branch whose range holds `key`: the last one starting at or below it. */
-function childFor<E>(children: readonly Node<E>[], key: number): number {
-  if (children.length < 2 || key < children[1].min) return 0;
+function childFor(keys: readonly number[], key: number): number {
+  if (keys.length < 2 || key < keys[1]) return 0;
   let lo = 2;
-  let hi = children.length;
+  let hi = keys.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (children[mid].min <= key) lo = mid + 1;
+    if (keys[mid] <= key) lo = mid + 1;
     else hi = mid;
   }
   return lo - 1;
@@ -89,86 +91,107 @@ function removed<V>(list: readonly V[], at: number): V[] {
   return out;
 }
 
-function replaced<V>(list: readonly V[], at: number, value: V): V[] {
+function replaced<V>(list: readonly V[], at: number, value: V): readonly V[] {
+  if (list[at] === value) return list;
   const out = list.slice();
   out[at] = value;
   return out;
 }
 
-/** Nodes of the same kind as `like` over `list`: one, or two even halves when it is too long. */
-function nodesOf<E extends Keyed>(like: Node<E>, list: readonly unknown[]): Node<E>[] {
-  if (list.length <= MAX) return [nodeLike(like, list)];
-  const half = list.length >>> 1;
-  return [nodeLike(like, list.slice(0, half)), nodeLike(like, list.slice(half))];
+/** Nodes of the same kind as `like`: one, or two even halves when there are too many items. */
+function nodesOf<E>(like: Node<E>, keys: readonly number[], items: readonly unknown[]): Node<E>[] {
+  if (keys.length <= MAX) return [nodeLike(like, keys, items)];
+  const half = keys.length >>> 1;
+  return [
+    nodeLike(like, keys.slice(0, half), items.slice(0, half)),
+    nodeLike(like, keys.slice(half), items.slice(half)),
+  ];
 }
 
-function nodeLike<E extends Keyed>(like: Node<E>, items: readonly unknown[]): Node<E> {
-  return like.children === null ? leaf(items as E[]) : branch(items as Node<E>[]);
+function nodeLike<E>(like: Node<E>, keys: readonly number[], items: readonly unknown[]): Node<E> {
+  return like.children === null ? leaf(keys, items as E[]) : branch(keys, items as Node<E>[]);
 }
 
 // Two neighbours' items, as one node or two.
-function joined<E extends Keyed>(left: Node<E>, right: Node<E>): Node<E>[] {
+function joined<E>(left: Node<E>, right: Node<E>): Node<E>[] {
   return nodesOf(
     left,
+    left.keys.concat(right.keys),
     left.children === null
       ? left.entries!.concat(right.entries!)
       : left.children.concat(right.children!),
   );
 }
 
+// A branch's lists with child `at` replaced by `parts` (one node or two).
+function withParts<E>(
+  node: Node<E>,
+  at: number,
+  parts: Node<E>[],
+): [readonly number[], readonly Node<E>[]] {
+  let keys = replaced(node.keys, at, minOf(parts[0]));
+  let children = replaced(node.children!, at, parts[0]);
+  if (parts.length === 2) {
+    keys = inserted(keys, at + 1, minOf(parts[1]));
+    children = inserted(children, at + 1, parts[1]);
+  }
+  return [keys, children];
+}
+
 // Inserts below `node`; one node back, or two when it had to split.
 function insertIn<E extends Keyed>(node: Node<E>, entry: E): Node<E>[] {
   if (node.children === null) {
-    const at = lowerBound(node.entries!, entry.key);
-    if (at < node.entries!.length && node.entries![at].key === entry.key) {
+    const at = lowerBound(node.keys, entry.key);
+    if (node.keys[at] === entry.key) {
       throw new RangeError(`key ${entry.key} is already in the sequence`);
     }
-    return nodesOf(node, inserted(node.entries!, at, entry));
+    return nodesOf(node, inserted(node.keys, at, entry.key), inserted(node.entries!, at, entry));
   }
-  const at = childFor(node.children, entry.key);
+  const at = childFor(node.keys, entry.key);
   const parts = insertIn(node.children[at], entry);
-  if (parts.length === 1) return [branch(replaced(node.children, at, parts[0]), node.size + 1)];
-  return nodesOf(node, inserted(replaced(node.children, at, parts[0]), at + 1, parts[1]));
+  const [keys, children] = withParts(node, at, parts);
+  if (parts.length === 1) return [branch(keys, children, node.size + 1)];
+  return nodesOf(node, keys, children);
 }
 
 // Puts a leaf before every other one, at the bottom level of a tree `height` levels high.
-function prependIn<E extends Keyed>(node: Node<E>, first: Node<E>, height: number): Node<E>[] {
+function prependIn<E>(node: Node<E>, first: Node<E>, height: number): Node<E>[] {
   if (height === 1) return [first, node];
   const parts = prependIn(node.children![0], first, height - 1);
-  const children =
-    parts.length === 1
-      ? replaced(node.children!, 0, parts[0])
-      : inserted(replaced(node.children!, 0, parts[1]), 0, parts[0]);
-  return children.length <= MAX
-    ? [branch(children, node.size + first.size)]
-    : nodesOf(node, children);
+  const [keys, children] = withParts(node, 0, parts.length === 1 ? parts : [parts[1]]);
+  if (parts.length === 1) return [branch(keys, children, node.size + first.size)];
+  return nodesOf(node, inserted(keys, 0, minOf(parts[0])), inserted(children, 0, parts[0]));
 }
 
 // Removes `key` below `node`: the same node when the key is not there, null when nothing is
 // left under it.
-function removeIn<E extends Keyed>(node: Node<E>, key: number): Node<E> | null {
+function removeIn<E>(node: Node<E>, key: number): Node<E> | null {
   if (node.children === null) {
-    const entries = node.entries!;
-    const at = lowerBound(entries, key);
-    if (at >= entries.length || entries[at].key !== key) return node;
-    return entries.length === 1 ? null : leaf(removed(entries, at));
+    const at = lowerBound(node.keys, key);
+    if (node.keys[at] !== key) return node;
+    if (node.keys.length === 1) return null;
+    return leaf(removed(node.keys, at), removed(node.entries!, at));
   }
-  const at = childFor(node.children, key);
+  const at = childFor(node.keys, key);
   const child = node.children[at];
   const next = removeIn(child, key);
   if (next === child) return node;
   if (next === null) {
-    return node.children.length === 1 ? null : branch(removed(node.children, at), node.size - 1);
+    if (node.children.length === 1) return null;
+    return branch(removed(node.keys, at), removed(node.children, at), node.size - 1);
   }
-  if (width(next) >= MIN || node.children.length === 1) {
-    return branch(replaced(node.children, at, next), node.size - 1);
+  if (next.keys.length >= MIN || node.children.length === 1) {
+    const [keys, children] = withParts(node, at, [next]);
+    return branch(keys, children, node.size - 1);
   }
   // Too few items left: merge with a neighbour, or share its items evenly.
   const from = at > 0 ? at - 1 : at;
   const parts = at > 0 ? joined(node.children[at - 1], next) : joined(next, node.children[at + 1]);
+  const keys = node.keys.slice();
   const children = node.children.slice();
+  keys.splice(from, 2, ...parts.map(minOf));
   children.splice(from, 2, ...parts);
-  return branch(children, node.size - 1);
+  return branch(keys, children, node.size - 1);
 }
 
 // Groups nodes into parents of even widths, at most MAX each.
@@ -177,7 +200,7 @@ function grouped<E>(nodes: Node<E>[]): Node<E>[] {
   const out: Node<E>[] = new Array(count);
   for (let g = 0; g < count; g++) {
     const from = Math.floor((g * nodes.length) / count);
-    out[g] = branch(nodes.slice(from, Math.floor(((g + 1) * nodes.length) / count)));
+    out[g] = branchOf(nodes.slice(from, Math.floor(((g + 1) * nodes.length) / count)));
   }
   return out;
 }
@@ -195,6 +218,20 @@ function collect<E>(node: Node<E>, out: E[], limit: number): void {
 }
 
 const NO_ENTRIES: readonly never[] = [];
+
+/** The first entry whose key is not below `key`. */
+function lowerBoundOf(entries: readonly Keyed[], key: number): number {
+  let lo = 0;
+  let hi = entries.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (entries[mid].key < key) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+const keysOf = (entries: readonly Keyed[]) => entries.map((e) => e.key);
 
 /**
  * Entries read by position from one version of a sequence, or from its first `length` entries.
@@ -274,7 +311,8 @@ export class PersistentSeq<E extends Keyed> extends SeqView<E> {
     let nodes: Node<E>[] = new Array(count);
     for (let g = 0; g < count; g++) {
       const from = Math.floor((g * entries.length) / count);
-      nodes[g] = leaf(entries.slice(from, Math.floor(((g + 1) * entries.length) / count)));
+      const part = entries.slice(from, Math.floor(((g + 1) * entries.length) / count));
+      nodes[g] = leaf(keysOf(part), part);
     }
     let height = 1;
     for (; nodes.length > 1; height++) nodes = grouped(nodes);
@@ -283,7 +321,8 @@ export class PersistentSeq<E extends Keyed> extends SeqView<E> {
 
   /** The smallest key, or undefined when empty. */
   get firstKey(): number | undefined {
-    return this._front.length > 0 ? this._front[0].key : this._root?.min;
+    if (this._front.length > 0) return this._front[0].key;
+    return this._root === null ? undefined : minOf(this._root);
   }
 
   /** Levels of the tree below the entries put first (0 when it is empty). */
@@ -294,33 +333,33 @@ export class PersistentSeq<E extends Keyed> extends SeqView<E> {
   /** This sequence with `entry` in its key's place; no entry may have that key yet. */
   insert(entry: E): PersistentSeq<E> {
     const root = this._root;
-    if (root !== null && entry.key >= root.min) {
+    if (root !== null && entry.key >= minOf(root)) {
       const parts = insertIn(root, entry);
       return parts.length === 1
         ? new PersistentSeq(this._front, parts[0], this._height)
-        : new PersistentSeq(this._front, branch(parts), this._height + 1);
+        : new PersistentSeq(this._front, branchOf(parts), this._height + 1);
     }
     const front = this._front;
-    const at = lowerBound(front, entry.key);
+    const at = lowerBoundOf(front, entry.key);
     if (at < front.length && front[at].key === entry.key) {
       throw new RangeError(`key ${entry.key} is already in the sequence`);
     }
     const longer = inserted(front, at, entry);
     if (longer.length < MAX) return new PersistentSeq(longer, root, this._height);
     // A whole leaf gathered: it goes into the tree, ahead of every other leaf.
-    const first = leaf(longer);
+    const first = leaf(keysOf(longer), longer);
     if (root === null) return new PersistentSeq(NO_ENTRIES, first, 1);
     const parts = prependIn(root, first, this._height);
     return parts.length === 1
       ? new PersistentSeq(NO_ENTRIES, parts[0], this._height)
-      : new PersistentSeq(NO_ENTRIES, branch(parts), this._height + 1);
+      : new PersistentSeq(NO_ENTRIES, branchOf(parts), this._height + 1);
   }
 
   /** This sequence without the entry under `key`; this same version when there is none. */
   remove(key: number): PersistentSeq<E> {
     const front = this._front;
     if (front.length > 0 && key <= front[front.length - 1].key) {
-      const at = lowerBound(front, key);
+      const at = lowerBoundOf(front, key);
       if (front[at].key !== key) return this;
       return new PersistentSeq(removed(front, at), this._root, this._height);
     }
