@@ -4,7 +4,12 @@
 // the same run: a plain copy of the same two arrays, which is all a copy-on-write store needs.
 import type { JsonObject } from '../src/core/api/json';
 import { ChallengeStatusLabeler } from '../src/game/ChallengeStatusLabeler';
-import { GameTableProvider, type GameTableScreen } from '../src/game/GameTableProvider';
+import {
+  GameTableProvider,
+  type CelebrationPort,
+  type GameTableScreen,
+  type RealtimePort,
+} from '../src/game/GameTableProvider';
 import { tableItems } from '../src/game/table/tableItems';
 import { systemScheduler } from '../src/platform/scheduler';
 import { figure, median } from './bench/common';
@@ -15,6 +20,8 @@ const SIZES = [100, 1000, 10_000];
 const EVENTS = 10_000;
 // Cells a list keeps drawn around a phone screen (five screens of about eight rows).
 const DRAWN_CELLS = 40;
+
+let sink = 0;
 
 function challenge(id: number, over: JsonObject = {}): JsonObject {
   return {
@@ -43,28 +50,36 @@ function snapshot(size: number): JsonObject {
   return { status: true, user: { id: VIEWER }, data, my_challenges: mine, rules: '' };
 }
 
-async function loadedStore(base: JsonObject) {
+// The connection and the celebration are one object each for the whole app, as in the app.
+const REALTIME: RealtimePort = {
+  isConnected: true,
+  addReconnectListener() {},
+  removeReconnectListener() {},
+  hasHandler: () => false,
+  subscribe: async () => {},
+  touchSubscription: async () => {},
+  unsubscribe: async () => {},
+};
+const CELEBRATION: CelebrationPort = {
+  isUserWinner: () => false,
+  isUserLoser: () => false,
+  maybeShow() {},
+  flushOnGameTable() {},
+};
+
+/**
+ * A store loaded with `base`. Its diagnostic lines go nowhere, as in a release build; with
+ * `listening`, a sink takes every line (as in a development build).
+ */
+async function loadedStore(base: JsonObject, listening = false) {
   const store = new GameTableProvider({
     gameTable: async () => base,
     refreshWalletBalance: async () => true,
-    realtime: () => ({
-      isConnected: true,
-      addReconnectListener() {},
-      removeReconnectListener() {},
-      hasHandler: () => false,
-      subscribe: async () => {},
-      touchSubscription: async () => {},
-      unsubscribe: async () => {},
-    }),
-    celebration: () => ({
-      isUserWinner: () => false,
-      isUserLoser: () => false,
-      maybeShow() {},
-      flushOnGameTable() {},
-    }),
+    realtime: () => REALTIME,
+    celebration: () => CELEBRATION,
     personalize: ChallengeStatusLabeler.personalize,
     scheduler: systemScheduler,
-    diagnostic: () => {},
+    diagnostic: listening ? (line) => void (sink += line.length) : null,
   });
   await store.loadInitial({ mounted: true } as GameTableScreen);
   return store;
@@ -83,11 +98,9 @@ function events(size: number) {
   });
 }
 
-let sink = 0;
-
 /** Microseconds per patch, optionally followed by the screen's reads. */
-async function patchCost(size: number, withReads: boolean): Promise<number> {
-  const store = await loadedStore(snapshot(size));
+async function patchCost(size: number, withReads: boolean, listening = false): Promise<number> {
+  const store = await loadedStore(snapshot(size), listening);
   const list = events(size);
   const started = performance.now();
   for (const e of list) {
@@ -118,7 +131,8 @@ function copyCost(size: number): number {
 const us = (x: number) => (x >= 1000 ? `${(x / 1000).toFixed(2)} ms` : `${x.toFixed(2)} µs`);
 
 async function main() {
-  const rows: { size: number; store: number; screen: number; copy: number }[] = [];
+  const rows: { size: number; store: number; screen: number; copy: number; listening: number }[] =
+    [];
   // A warm-up pass over every size, so every figure is taken on optimised code; then each
   // figure is the median of five passes taken in turn, which a busy machine disturbs least.
   for (const size of SIZES) {
@@ -130,12 +144,14 @@ async function main() {
     store: [] as number[],
     screen: [] as number[],
     copy: [] as number[],
+    listening: [] as number[],
   }));
   for (let pass = 0; pass < 5; pass++) {
     for (const s of samples) {
       s.store.push(await patchCost(s.size, false));
       s.screen.push(await patchCost(s.size, true));
       s.copy.push(copyCost(s.size));
+      s.listening.push(await patchCost(s.size, true, true));
     }
   }
   for (const s of samples) {
@@ -144,6 +160,7 @@ async function main() {
       store: median(s.store),
       screen: median(s.screen),
       copy: median(s.copy),
+      listening: median(s.listening),
     });
   }
   for (const r of rows) {
@@ -155,10 +172,13 @@ async function main() {
       '≤ 10 ×',
     );
   }
+  console.log(
+    `  with a sink taking the diagnostic lines (a development build): ${rows.map((r) => `${us(r.listening)} at ${r.size.toLocaleString('en-US')}`).join(', ')}`,
+  );
   const ratios = rows.map((r) => r.screen / r.copy);
   const times = rows.map((r) => r.screen);
   console.log(
-    `  from 100 to 10,000 battles: patch time varies ${(Math.max(...times) / Math.min(...times)).toFixed(2)} × (goal within 2 ×), ratio to the copy ${(Math.max(...ratios) / Math.min(...ratios)).toFixed(2)} ×; before this store: about 1.9 ms at 1,000 (520 × the copy), 21.5 ms at 10,000`,
+    `  from 100 to 10,000 battles: patch time varies ${(Math.max(...times) / Math.min(...times)).toFixed(2)} × (goal within 2 ×), ratio to the copy ${(Math.max(...ratios) / Math.min(...ratios)).toFixed(2)} ×; before this store: about 1.9 ms at 1,000 (520 × the copy), 21.5 ms at 10,000; before its sections were immutable sequences: about 16 µs at 1,000 (10 ×), 34 µs at 10,000`,
   );
   if (sink === -1) console.log('');
 }

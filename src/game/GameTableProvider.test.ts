@@ -1,4 +1,6 @@
+import type { JsonObject } from '../core/api/json';
 import { BALANCE_SYNC_DELAY_MS } from './GameTableProvider';
+import type { SectionRows } from './tableIndex';
 import { VIEWER, answer, challenge, createStore, event, ids } from './testing/gameTableFixture';
 
 beforeEach(() => jest.useFakeTimers());
@@ -342,6 +344,52 @@ describe('what readers hold', () => {
     await change(t);
     expect(JSON.parse(JSON.stringify(before))).toEqual(copy);
     expect(reads(t)).not.toEqual(copy);
+  });
+
+  it('keeps every list, row view and snapshot a reader took through many patches and reloads', async () => {
+    // Enough battles and changes for the sections to split, merge and take in whole leaves.
+    const battle = (id: number, running: boolean) =>
+      running ? challenge(id, { status: 1, opponent_id: 5000 + id }) : challenge(id);
+    const own = (id: number, over: JsonObject = {}) =>
+      challenge(id, { challenger_id: VIEWER, ...over });
+    const table = Array.from({ length: 400 }, (_, i) => battle(i + 1, i % 3 === 0));
+    // Own challenge 1003 is cancelled for both players: listed in My Battles' data, not shown.
+    const t = await loaded(table, [own(1001), own(1002), own(1003, { status: 7 })]);
+    const readAll = (rows: SectionRows) =>
+      Array.from({ length: rows.length }, (_, i) => rows.at(i));
+    const take = () => {
+      const s = t.store;
+      const rows = [s.joinableRows, s.visibleRunningRows, s.listedOwnRows];
+      const lists = [s.joinableBattles, s.visibleRunningBattles, s.runningBattles, s.myChallenges];
+      const snapshot = s.snapshot;
+      // The views read what the lists hold.
+      expect(rows.map(readAll)).toEqual([
+        lists[0],
+        lists[1],
+        lists[3].filter((c) => c.status_label !== 'Cancelled'),
+      ]);
+      const copy = JSON.stringify([rows.map(readAll), lists, snapshot]);
+      return () => expect(JSON.stringify([rows.map(readAll), lists, snapshot])).toBe(copy);
+    };
+    const checks = [take()];
+    const patch = (n: number) => {
+      for (let i = 0; i < n; i++) {
+        const id = ((i * 37) % 450) + 1;
+        const c = i % 17 === 0 ? own(2000 + (i % 40), { status: i % 2 }) : battle(id, i % 2 === 1);
+        t.store._onRealtimeEvent(event(c, i % 11 === 0 ? 'deleted' : 'updated'));
+        if (i % 50 === 0) checks.push(take());
+      }
+    };
+    patch(700);
+    t.store.revealAllRunningBattles();
+    checks.push(take());
+    const reload = t.store.refresh(t.screen);
+    t.table.respond(answer(table.slice(0, 120), [own(1001)]));
+    await reload;
+    checks.push(take());
+    patch(300);
+    checks.push(take());
+    checks.forEach((check) => check());
   });
 
   it('hands out the same lists until the one read changes', async () => {

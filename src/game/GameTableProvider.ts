@@ -2,8 +2,9 @@ import type { ApiContext } from '../core/api/frame';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/api/json';
 import { Observable } from '../core/observable';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
+import { isCancelledLabel } from './ChallengeStatusLabeler';
 import { readInt, textOf } from './challengeReading';
-import { GameTableIndex, type Section } from './tableIndex';
+import { GameTableIndex, type Section, type SectionRows } from './tableIndex';
 
 /** The screen a reload or a background step works for; it runs only while that screen is open. */
 export type GameTableScreen = ApiContext;
@@ -34,8 +35,11 @@ export interface GameTableDeps {
   celebration(): CelebrationPort;
   personalize(challenge: JsonObject, viewerId: number): JsonObject;
   scheduler: Scheduler;
-  /** Diagnostic lines; silent in release builds. */
-  diagnostic(line: string): void;
+  /**
+   * Where diagnostic lines go; null when nothing listens (release builds), and then no line
+   * is even put together.
+   */
+  diagnostic: ((line: string) => void) | null;
 }
 
 export interface RealtimePatch {
@@ -70,11 +74,68 @@ function listOf(value: JsonValue | undefined): JsonObject[] {
   return Array.isArray(value) ? value.map((c) => (isJsonObject(c) ? { ...c } : {})) : [];
 }
 
+/** `readInt`, answered at once for what the server nearly always sends: a plain integer. */
+function intOf(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+  return readInt(value);
+}
+
 const isJoinable = (c: JsonObject) => GameTableProvider.statusLabel(c) === JOINABLE_LABEL;
-const idOf = (c: JsonObject) => readInt(c.id);
+const idOf = (c: JsonObject) => intOf(c.id);
+/** Own challenges the table lists: every one except those labelled as cancelled. */
+const isListedOwn = (c: JsonObject) => !isCancelledLabel(GameTableProvider.statusLabel(c));
 
 function signaturePart(value: JsonValue | undefined): string {
   return value === undefined || value === null ? MISSING : textOf(value);
+}
+
+/**
+ * The members of an event that make it new, in signature order. Objects among them are kept as
+ * their text (which is what the signature reads of them), so a later edit of the event does not
+ * change what was seen.
+ */
+type SignatureFields = (JsonValue | undefined)[];
+
+function signatureFields(payload: JsonObject, challenge: JsonObject): SignatureFields {
+  const fields = [
+    payload.challenge_id,
+    payload.status,
+    payload.action,
+    challenge.roomcode,
+    challenge.opponent_id,
+    challenge.challenger_status,
+    challenge.opponent_status,
+  ];
+  for (let i = 0; i < fields.length; i++) {
+    const v = fields[i];
+    if (typeof v === 'object' && v !== null) fields[i] = textOf(v);
+  }
+  return fields;
+}
+
+const joinSignature = (fields: SignatureFields) => fields.map(signaturePart).join('|');
+
+/**
+ * Whether two events have the same signature (their parts joined by "|"), without joining
+ * them: equal values give equal parts, and at the first part that differs the joined texts
+ * differ too, unless one of the two parts holds the separator itself.
+ */
+function sameSignature(a: SignatureFields, b: SignatureFields): boolean {
+  for (let i = 0; i < a.length; i++) {
+    const u = a[i];
+    const v = b[i];
+    if (u === v) continue;
+    // Two different numbers read differently (NaN aside), and no number's text holds "|".
+    if (typeof u === 'number' && typeof v === 'number' && !(Number.isNaN(u) && Number.isNaN(v))) {
+      return false;
+    }
+    const x = signaturePart(u);
+    const y = signaturePart(v);
+    if (x === y) continue;
+    if (x.includes('|') || y.includes('|')) return joinSignature(a) === joinSignature(b);
+    return false;
+  }
+  return true;
 }
 
 /**
@@ -82,16 +143,19 @@ function signaturePart(value: JsonValue | undefined): string {
  * realtime patches. Reloads never overlap — one runs, at most one more is queued — and patches
  * that arrive during a reload are applied at once and replayed over its answer.
  *
- * The battles are kept by id with an ordered index per section, so a patch moves one entry
- * instead of copying the table. Readers get plain lists computed once per change of the list
- * they read and shared until it changes again; none of them is ever edited afterwards, so a
- * list or snapshot a reader holds never changes under it. Challenge objects are never edited
- * in place either: a patch replaces the object.
+ * The battles are kept by id, each section as an immutable sequence, so a patch makes new
+ * versions of the sections it touches (sharing all but one path with the old ones) instead
+ * of copying the table. The screen reads those versions by position (`joinableRows`,
+ * `visibleRunningRows`, `listedOwnRows`), which costs the same at any table size; other readers
+ * get plain lists computed once per change of the list they read and shared until it changes
+ * again. Nothing handed out is ever edited afterwards, so a view, list or snapshot a reader
+ * holds never changes under it. Challenge objects are never edited in place either: a patch
+ * replaces the object.
  */
 export class GameTableProvider extends Observable {
   /** The last answer loaded; its lists are read through the index, not from here. */
   private _answer: JsonObject | null = null;
-  private readonly _index = new GameTableIndex(idOf, isJoinable);
+  private readonly _index = new GameTableIndex(idOf, isJoinable, isListedOwn);
   private readonly _memo = new Map<string, { version: number; value: unknown }>();
   private _isLoading = true;
   private _visibleRunningCount = PAGE_SIZE;
@@ -102,7 +166,8 @@ export class GameTableProvider extends Observable {
   private _refreshQueued = false;
   private _realtimeAttached = false;
   private _lastScreen: GameTableScreen | null = null;
-  private _lastPatchSignature: string | null = null;
+  private _lastSignature: SignatureFields | null = null;
+  private _visibleRows: { version: number; limit: number; rows: SectionRows } | null = null;
   private _balanceSyncTimer: TimerHandle | null = null;
   private _pendingPatches: RealtimePatch[] = [];
 
@@ -164,8 +229,9 @@ export class GameTableProvider extends Observable {
   get pendingPatches(): readonly RealtimePatch[] {
     return this._pendingPatches;
   }
+  /** The signature of the last event applied: its identifying members joined by "|". */
   get lastPatchSignature(): string | null {
-    return this._lastPatchSignature;
+    return this._lastSignature === null ? null : joinSignature(this._lastSignature);
   }
 
   static statusLabel(challenge: JsonObject): string {
@@ -205,6 +271,30 @@ export class GameTableProvider extends Observable {
     return this._section('mine');
   }
 
+  // The same sections read by position, for the screen: each is the same object until its
+  // section changes and is never changed itself, so reading one costs the same at any size.
+
+  get joinableRows(): SectionRows {
+    return this._index.rows('joinable');
+  }
+
+  /** The first `visibleRunningCount` running battles. */
+  get visibleRunningRows(): SectionRows {
+    const limit = this._visibleRunningCount;
+    if (limit >= this._index.count('running')) return this._index.rows('running');
+    const version = this._index.version('running');
+    const kept = this._visibleRows;
+    if (kept !== null && kept.version === version && kept.limit === limit) return kept.rows;
+    const rows = this._index.rows('running', limit);
+    this._visibleRows = { version, limit, rows };
+    return rows;
+  }
+
+  /** The own challenges the table lists: all but those labelled as cancelled. */
+  get listedOwnRows(): SectionRows {
+    return this._index.rows('listed');
+  }
+
   /** How many running battles there are. */
   get runningCount(): number {
     return this._index.count('running');
@@ -239,7 +329,7 @@ export class GameTableProvider extends Observable {
 
   get _currentUserId(): number | null {
     const user = this._answer?.user;
-    return isJsonObject(user) ? (readInt(user.id) ?? null) : null;
+    return isJsonObject(user) ? (intOf(user.id) ?? null) : null;
   }
 
   // ---- reloads ----
@@ -337,13 +427,13 @@ export class GameTableProvider extends Observable {
   _applyChallengePatch(challenge: JsonObject, action: string, onTable: boolean): void {
     const viewer = this._currentUserId;
     if (viewer === null || this._answer === null) return;
-    const id = readInt(challenge.id);
+    const id = intOf(challenge.id);
     if (id === undefined) return;
-    const status = readInt(challenge.status) ?? -1;
-    const challengerId = readInt(challenge.challenger_id);
-    const opponentId = readInt(challenge.opponent_id);
-    const challengerStatus = readInt(challenge.challenger_status);
-    const opponentStatus = readInt(challenge.opponent_status);
+    const status = intOf(challenge.status) ?? -1;
+    const challengerId = intOf(challenge.challenger_id);
+    const opponentId = intOf(challenge.opponent_id);
+    const challengerStatus = intOf(challenge.challenger_status);
+    const opponentStatus = intOf(challenge.opponent_status);
 
     const mine = challengerId === viewer || opponentId === viewer;
     const closed = CLOSED_STATUSES.has(status);
@@ -365,9 +455,11 @@ export class GameTableProvider extends Observable {
     }
     this.resetPagination(true);
     this.notifyListeners();
-    this._diag(
-      `patch applied id=${id} action=${action} battles=${index.count('joinable') + index.count('running')} my=${index.count('mine')}`,
-    );
+    if (this._deps.diagnostic !== null) {
+      this._diag(
+        `patch applied id=${id} action=${action} battles=${index.count('joinable') + index.count('running')} my=${index.count('mine')}`,
+      );
+    }
 
     if (mine && (closed || cancelRequested || action === 'deleted')) {
       this._scheduleBalanceSync(`challenge-${action}-${id}`);
@@ -378,35 +470,30 @@ export class GameTableProvider extends Observable {
   readonly _onRealtimeEvent = (payload: JsonObject): void => {
     const challenge = payload.challenge;
     if (isJsonObject(challenge) && this._answer !== null && this._currentUserId !== null) {
-      const signature = [
-        payload.challenge_id,
-        payload.status,
-        payload.action,
-        challenge.roomcode,
-        challenge.opponent_id,
-        challenge.challenger_status,
-        challenge.opponent_status,
-      ]
-        .map(signaturePart)
-        .join('|');
-      if (signature === this._lastPatchSignature) return;
-      this._lastPatchSignature = signature;
+      const signature = signatureFields(payload, challenge);
+      const last = this._lastSignature;
+      if (last !== null && sameSignature(signature, last)) return;
+      this._lastSignature = signature;
       // The room code is part of what makes an event new, but never part of a log line.
-      this._diag(
-        `realtime → patch id=${signaturePart(payload.challenge_id)} status=${signaturePart(payload.status)} action=${signaturePart(payload.action)}`,
-      );
-      const copy = { ...challenge };
+      if (this._deps.diagnostic !== null) {
+        this._diag(
+          `realtime → patch id=${signaturePart(payload.challenge_id)} status=${signaturePart(payload.status)} action=${signaturePart(payload.action)}`,
+        );
+      }
       const action =
         payload.action === undefined || payload.action === null
           ? 'updated'
           : textOf(payload.action);
       const onTable = payload.on_table === true;
       if (this._inFlightRefresh !== null) {
+        // Kept for the replay over the reload's answer: a copy, so the event's own object
+        // may change meanwhile. The patch only reads the object (labelling makes a new one),
+        // so the copy is shared.
+        const copy = { ...challenge };
         this._pendingPatches.push({ challenge: copy, action, on_table: onTable });
         if (this._pendingPatches.length > PENDING_PATCH_LIMIT) this._pendingPatches.shift();
-      }
-      // The patch only reads the object (labelling makes a new one), so the copy is shared.
-      this._applyChallengePatch(copy, action, onTable);
+        this._applyChallengePatch(copy, action, onTable);
+      } else this._applyChallengePatch(challenge, action, onTable);
       return;
     }
     const screen = this._lastScreen;
@@ -420,7 +507,7 @@ export class GameTableProvider extends Observable {
   readonly _onSocketReconnected = (): void => {
     const screen = this._lastScreen;
     if (!screen?.mounted) return;
-    this._lastPatchSignature = null;
+    this._lastSignature = null;
     this._runRefresh(screen, 'reconnect').catch((e: unknown) =>
       this._diag(`reconnect: ${String(e)}`),
     );
@@ -448,7 +535,7 @@ export class GameTableProvider extends Observable {
 
   async resumeRealtime(screen: GameTableScreen): Promise<void> {
     this._lastScreen = screen;
-    this._lastPatchSignature = null;
+    this._lastSignature = null;
     await this._attachRealtime(screen, 'resume');
     this._diag(`resumeRealtime done connected=${this._deps.realtime().isConnected}`);
     this.notifyListeners();
@@ -505,7 +592,7 @@ export class GameTableProvider extends Observable {
 
   upsertChallengeLocally(challenge: JsonObject): void {
     if (Object.keys(challenge).length === 0 || this._answer === null) return;
-    if (readInt(challenge.id) === undefined) return;
+    if (intOf(challenge.id) === undefined) return;
     this._applyChallengePatch(challenge, 'created', true);
   }
 
@@ -537,7 +624,7 @@ export class GameTableProvider extends Observable {
   }
 
   private _diag(line: string): void {
-    this._deps.diagnostic(line);
+    this._deps.diagnostic?.(line);
   }
 }
 

@@ -19,8 +19,6 @@ export function productionGameTableDeps(): GameTableDeps {
     celebration: () => WinCelebration.instance,
     personalize: ChallengeStatusLabeler.personalize,
     scheduler: systemScheduler,
-    diagnostic: (line) => {
-      if (writeDiagnostics) debugLog.write(`[GameTableProvider] ${line}`);
-    },
+    diagnostic: writeDiagnostics ? (line) => debugLog.write(`[GameTableProvider] ${line}`) : null,
   };
 }

@@ -1,133 +1,90 @@
 import type { JsonObject } from '../core/api/json';
-
-/** One place in an `OrderedIndex`: its value and its neighbours. */
-export interface Link<T> {
-  readonly value: T;
-  prev: Link<T> | null;
-  next: Link<T> | null;
-  /** False once the link has left its index; a second removal is then a no-op. */
-  linked: boolean;
-}
+import { PersistentSeq, type SeqView } from './persistentSeq';
 
 /**
- * An ordered sequence with constant-time insertion at either end or before a known place,
- * and removal of a known place. The game table keeps its sections in these so a realtime patch
- * moves one link instead of rebuilding a list.
+ * A public battle and its key in its section. The table's own order (joinable and running
+ * battles interleaved) follows from the keys: a running battle comes after exactly the
+ * joinable ones whose keys are below its `joinableAfter`.
  */
-export class OrderedIndex<T> {
-  private _head: Link<T> | null = null;
-  private _tail: Link<T> | null = null;
-  private _size = 0;
-
-  get size(): number {
-    return this._size;
-  }
-
-  get first(): Link<T> | null {
-    return this._head;
-  }
-
-  unshift(value: T): Link<T> {
-    return this._insert(value, null, this._head);
-  }
-
-  push(value: T): Link<T> {
-    return this._insert(value, this._tail, null);
-  }
-
-  insertBefore(at: Link<T>, value: T): Link<T> {
-    return this._insert(value, at.prev, at);
-  }
-
-  remove(link: Link<T>): void {
-    if (!link.linked) return;
-    if (link.prev) link.prev.next = link.next;
-    else this._head = link.next;
-    if (link.next) link.next.prev = link.prev;
-    else this._tail = link.prev;
-    link.prev = null;
-    link.next = null;
-    link.linked = false;
-    this._size--;
-  }
-
-  clear(): void {
-    for (let l = this._head; l !== null;) {
-      const next = l.next;
-      l.prev = null;
-      l.next = null;
-      l.linked = false;
-      l = next;
-    }
-    this._head = null;
-    this._tail = null;
-    this._size = 0;
-  }
-
-  /** The first `limit` values (all of them by default), in order, as a new array. */
-  toArray(limit = Infinity): T[] {
-    const out: T[] = new Array(Math.max(0, Math.min(limit, this._size)));
-    let i = 0;
-    for (let l = this._head; l !== null && i < out.length; l = l.next) out[i++] = l.value;
-    return out;
-  }
-
-  private _insert(value: T, prev: Link<T> | null, next: Link<T> | null): Link<T> {
-    const link: Link<T> = { value, prev, next, linked: true };
-    if (prev) prev.next = link;
-    else this._head = link;
-    if (next) next.prev = link;
-    else this._tail = link;
-    this._size++;
-    return link;
-  }
-}
-
-/** A public battle: its place in the table's order and in its section. */
 interface PublicEntry {
   readonly challenge: JsonObject;
   readonly joinable: boolean;
-  table: Link<JsonObject>;
-  section: Link<PublicEntry>;
+  readonly key: number;
+  /** For a running battle: the key of the first joinable one after it in the table. */
+  readonly joinableAfter: number;
+}
+
+/** An own challenge: its key in the player's list, and whether the table lists it. */
+interface OwnEntry {
+  readonly challenge: JsonObject;
+  readonly key: number;
+  readonly listed: boolean;
 }
 
 export type Section = 'joinable' | 'running' | 'mine';
 
-type Change = { add: boolean; c: JsonObject };
-// A section's list is rebuilt from its index after this many changes; fewer are replayed on a
-// copy of the last list, which is a plain array copy.
-const REPLAY_LIMIT = 8;
+/** A section as the screen reads it: by position, never edited once handed out. */
+export interface SectionRows {
+  readonly length: number;
+  at(index: number): JsonObject | undefined;
+}
+
+/** The challenges of one version of a section, read by position. */
+class EntryRows implements SectionRows {
+  readonly length: number;
+  constructor(readonly entries: SeqView<{ readonly challenge: JsonObject }>) {
+    this.length = entries.length;
+  }
+  at(index: number): JsonObject | undefined {
+    return this.entries.at(index)?.challenge;
+  }
+}
+
+// Entries that share an id: one, or a list of them when an answer repeated the id.
+type ById<E> = Map<number, E | E[]>;
+
+function addById<E>(map: ById<E>, id: number, entry: E): void {
+  const same = map.get(id);
+  if (same === undefined) map.set(id, entry);
+  else if (Array.isArray(same)) same.push(entry);
+  else map.set(id, [same, entry]);
+}
 
 /**
  * The game table's lists by id: the public battles in the server's order (joinable and
- * running ones may interleave there) with a section index each, and the player's own
- * challenges. Every change bumps the version of the lists it touched, so readers can keep a
- * list they computed until its version moves.
+ * running ones may interleave there), each section as an immutable sequence, and the player's
+ * own challenges (with the ones the table lists beside them). Every change bumps the version
+ * of the lists it touched and makes new sequences for the sections it touched, sharing all
+ * but one path of each with the sequences before, so a reader may keep whatever it got.
  */
 export class GameTableIndex {
-  private readonly _table = new OrderedIndex<JsonObject>();
-  private readonly _joinable = new OrderedIndex<PublicEntry>();
-  private readonly _running = new OrderedIndex<PublicEntry>();
-  private readonly _mine = new OrderedIndex<JsonObject>();
-  private readonly _publicById = new Map<number, PublicEntry[]>();
-  private readonly _mineById = new Map<number, Link<JsonObject>[]>();
+  private _joinable = PersistentSeq.empty<PublicEntry>();
+  private _running = PersistentSeq.empty<PublicEntry>();
+  private _mine = PersistentSeq.empty<OwnEntry>();
+  private _listed = PersistentSeq.empty<OwnEntry>();
+  private readonly _publicById: ById<PublicEntry> = new Map();
+  private readonly _mineById: ById<OwnEntry> = new Map();
+  // Keys for entries put first, below every key a section ever had (so a running battle's
+  // `joinableAfter` never names a later joinable battle).
+  private _nextKey = { joinable: -1, running: -1, mine: -1 };
   private readonly _versions: Record<Section | 'table', number> = {
     table: 0,
     joinable: 0,
     running: 0,
     mine: 0,
   };
-
-  // The last whole list read of each section, and the changes made to the section since.
-  private readonly _lists: Record<Section, { list: JsonObject[] | null; changes: Change[] }> = {
-    joinable: { list: null, changes: [] },
-    running: { list: null, changes: [] },
-    mine: { list: null, changes: [] },
+  // The rows last handed out of each sequence, kept while the sequence is the same.
+  private readonly _rows: Record<'listed' | Section, EntryRows | null> = {
+    joinable: null,
+    running: null,
+    mine: null,
+    listed: null,
   };
 
   constructor(
     private readonly _idOf: (c: JsonObject) => number | undefined,
     private readonly _isJoinable: (c: JsonObject) => boolean,
+    private readonly _isListedOwn: (c: JsonObject) => boolean,
   ) {}
 
   version(list: Section | 'table'): number {
@@ -135,12 +92,22 @@ export class GameTableIndex {
   }
 
   count(section: Section): number {
-    return section === 'mine' ? this._mine.size : this._sectionIndex(section).size;
+    return this._sequence(section).length;
   }
 
   /** The public battles in table order. */
   table(): JsonObject[] {
-    return this._table.toArray();
+    const joinable = this._joinable.toArray();
+    const running = this._running.toArray();
+    const out: JsonObject[] = new Array(joinable.length + running.length);
+    let j = 0;
+    let r = 0;
+    for (let i = 0; i < out.length; i++) {
+      const runningNext =
+        r < running.length && (j >= joinable.length || joinable[j].key >= running[r].joinableAfter);
+      out[i] = runningNext ? running[r++].challenge : joinable[j++].challenge;
+    }
+    return out;
   }
 
   /**
@@ -148,133 +115,138 @@ export class GameTableIndex {
    * index never edits afterwards.
    */
   section(section: Section, limit = Infinity): JsonObject[] {
-    if (limit >= this.count(section)) return this._wholeSection(section);
-    return this._walk(section, limit);
-  }
-
-  private _walk(section: Section, limit: number): JsonObject[] {
-    if (section === 'mine') return this._mine.toArray(limit);
-    const entries = this._sectionIndex(section).toArray(limit);
+    const entries: { readonly challenge: JsonObject }[] = this._sequence(section).toArray(limit);
     const out: JsonObject[] = new Array(entries.length);
     for (let i = 0; i < entries.length; i++) out[i] = entries[i].challenge;
     return out;
   }
 
-  private _wholeSection(section: Section): JsonObject[] {
-    const kept = this._lists[section];
-    let list: JsonObject[];
-    if (kept.list === null) list = this._walk(section, Infinity);
-    else if (kept.changes.length === 0) return kept.list;
-    else {
-      list = kept.list.slice();
-      for (const change of kept.changes) {
-        if (change.add) list.unshift(change.c);
-        else {
-          const at = list.indexOf(change.c);
-          if (at >= 0) list.splice(at, 1);
-        }
-      }
-    }
-    kept.list = list;
-    kept.changes = [];
-    return list;
+  /**
+   * A section (or the own challenges the table lists) as it is now, read by position: the
+   * same object until the section changes, and never changed itself. With `limit`, its first
+   * `limit` challenges.
+   */
+  rows(section: Section | 'listed', limit = Infinity): SectionRows {
+    const sequence = section === 'listed' ? this._listed : this._sequence(section);
+    const view = limit < sequence.length ? sequence.prefix(limit) : sequence;
+    const kept = this._rows[section];
+    if (kept !== null && kept.entries === view) return kept;
+    const rows = new EntryRows(view);
+    if (view === sequence) this._rows[section] = rows;
+    return rows;
   }
 
-  private _changed(section: Section, change: Change): void {
-    this._versions[section]++;
-    const kept = this._lists[section];
-    if (kept.list === null) return;
-    if (kept.changes.length >= REPLAY_LIMIT) {
-      kept.list = null;
-      kept.changes = [];
-    } else kept.changes.push(change);
+  private _sequence(section: Section): PersistentSeq<PublicEntry | OwnEntry> {
+    return section === 'joinable'
+      ? this._joinable
+      : section === 'running'
+        ? this._running
+        : this._mine;
   }
 
   /** Replaces everything with a loaded answer's lists. */
   load(table: readonly JsonObject[], mine: readonly JsonObject[]): void {
-    this._table.clear();
-    this._joinable.clear();
-    this._running.clear();
-    this._mine.clear();
     this._publicById.clear();
     this._mineById.clear();
-    for (const c of table) this._addPublic(c, 'end');
-    for (const c of mine) this._addMine(c, 'end');
-    for (const key of Object.keys(this._versions) as (Section | 'table')[]) this._versions[key]++;
-    for (const kept of Object.values(this._lists)) {
-      kept.list = null;
-      kept.changes = [];
+    const joinable: PublicEntry[] = [];
+    const running: PublicEntry[] = [];
+    for (const c of table) {
+      const isJoinable = this._isJoinable(c);
+      const list = isJoinable ? joinable : running;
+      const entry: PublicEntry = {
+        challenge: c,
+        joinable: isJoinable,
+        key: list.length,
+        joinableAfter: joinable.length,
+      };
+      list.push(entry);
+      const id = this._idOf(c);
+      if (id !== undefined) addById(this._publicById, id, entry);
     }
+    const own: OwnEntry[] = [];
+    const listed: OwnEntry[] = [];
+    for (const c of mine) {
+      const entry: OwnEntry = { challenge: c, key: own.length, listed: this._isListedOwn(c) };
+      own.push(entry);
+      if (entry.listed) listed.push(entry);
+      const id = this._idOf(c);
+      if (id !== undefined) addById(this._mineById, id, entry);
+    }
+    this._joinable = PersistentSeq.of(joinable);
+    this._running = PersistentSeq.of(running);
+    this._mine = PersistentSeq.of(own);
+    this._listed = PersistentSeq.of(listed);
+    this._nextKey = { joinable: -1, running: -1, mine: -1 };
+    for (const key of Object.keys(this._versions) as (Section | 'table')[]) this._versions[key]++;
   }
 
   /** Takes every challenge with this id out of both lists. */
   remove(id: number): void {
     const entries = this._publicById.get(id);
-    if (entries) {
+    if (entries !== undefined) {
       this._publicById.delete(id);
       this._versions.table++;
-      for (const e of entries) {
-        this._table.remove(e.table);
-        this._sectionIndex(e.joinable ? 'joinable' : 'running').remove(e.section);
-        this._changed(e.joinable ? 'joinable' : 'running', { add: false, c: e.challenge });
-      }
+      if (Array.isArray(entries)) for (const e of entries) this._removePublic(e);
+      else this._removePublic(entries);
     }
-    const links = this._mineById.get(id);
-    if (links) {
+    const own = this._mineById.get(id);
+    if (own !== undefined) {
       this._mineById.delete(id);
-      for (const l of links) {
-        this._mine.remove(l);
-        this._changed('mine', { add: false, c: l.value });
-      }
+      if (Array.isArray(own)) for (const e of own) this._removeOwn(e);
+      else this._removeOwn(own);
     }
+  }
+
+  private _removePublic(e: PublicEntry): void {
+    if (e.joinable) {
+      this._joinable = this._joinable.remove(e.key);
+      this._versions.joinable++;
+    } else {
+      this._running = this._running.remove(e.key);
+      this._versions.running++;
+    }
+  }
+
+  private _removeOwn(e: OwnEntry): void {
+    this._mine = this._mine.remove(e.key);
+    if (e.listed) this._listed = this._listed.remove(e.key);
+    this._versions.mine++;
   }
 
   /** Puts an own challenge at the head of the player's list. */
   addMineFirst(c: JsonObject): void {
-    this._addMine(c, 'head');
-    this._changed('mine', { add: true, c });
+    const entry: OwnEntry = {
+      challenge: c,
+      key: this._nextKey.mine--,
+      listed: this._isListedOwn(c),
+    };
+    this._mine = this._mine.insert(entry);
+    if (entry.listed) this._listed = this._listed.insert(entry);
+    const id = this._idOf(c);
+    if (id !== undefined) addById(this._mineById, id, entry);
+    this._versions.mine++;
   }
 
   /** Lists a public battle: a joinable one at the top, a running one ahead of the running. */
   addPublicFirst(c: JsonObject): void {
-    const joinable = this._addPublic(c, 'head');
-    this._versions.table++;
-    this._changed(joinable ? 'joinable' : 'running', { add: true, c });
-  }
-
-  private _sectionIndex(section: 'joinable' | 'running'): OrderedIndex<PublicEntry> {
-    return section === 'joinable' ? this._joinable : this._running;
-  }
-
-  private _addPublic(c: JsonObject, where: 'head' | 'end'): boolean {
     const joinable = this._isJoinable(c);
-    const section = joinable ? this._joinable : this._running;
-    let table: Link<JsonObject>;
-    if (where === 'end') table = this._table.push(c);
-    else if (joinable) table = this._table.unshift(c);
-    else {
-      const firstRunning = this._running.first;
-      table = firstRunning
-        ? this._table.insertBefore(firstRunning.value.table, c)
-        : this._table.push(c);
+    let entry: PublicEntry;
+    if (joinable) {
+      // First in the section and in the table: before every running battle too.
+      entry = { challenge: c, joinable, key: this._nextKey.joinable--, joinableAfter: 0 };
+      this._joinable = this._joinable.insert(entry);
+      this._versions.joinable++;
+    } else {
+      // Just ahead of the first running battle, after the same joinable ones as it (after all
+      // of them when none is running).
+      const first = this._running.at(0);
+      const joinableAfter = first === undefined ? Infinity : first.joinableAfter;
+      entry = { challenge: c, joinable, key: this._nextKey.running--, joinableAfter };
+      this._running = this._running.insert(entry);
+      this._versions.running++;
     }
-    const entry: PublicEntry = { challenge: c, joinable, table, section: null as never };
-    entry.section = where === 'end' ? section.push(entry) : section.unshift(entry);
     const id = this._idOf(c);
-    if (id !== undefined) {
-      const same = this._publicById.get(id);
-      if (same) same.push(entry);
-      else this._publicById.set(id, [entry]);
-    }
-    return joinable;
-  }
-
-  private _addMine(c: JsonObject, where: 'head' | 'end'): void {
-    const link = where === 'end' ? this._mine.push(c) : this._mine.unshift(c);
-    const id = this._idOf(c);
-    if (id === undefined) return;
-    const same = this._mineById.get(id);
-    if (same) same.push(link);
-    else this._mineById.set(id, [link]);
+    if (id !== undefined) addById(this._publicById, id, entry);
+    this._versions.table++;
   }
 }

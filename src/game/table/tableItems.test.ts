@@ -1,5 +1,5 @@
 import { answer, challenge, createStore, event, VIEWER } from '../testing/gameTableFixture';
-import { tableItems } from './tableItems';
+import { isRows, listedOwnBattles, tableItems, type Item, type TableView } from './tableItems';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -32,5 +32,42 @@ describe('the list model', () => {
 
     t.store.toggleMyBattlesExpanded();
     expect(tableItems(t.store)).not.toBe(patched);
+  });
+
+  it('reads its rows from the store by position, and a view keeps what it showed', async () => {
+    const t = await loaded();
+    const emit = (c: ReturnType<typeof challenge>) => t.realtime.emit(event(c));
+    for (let id = 100; id < 130; id++) emit(challenge(id, { status: id % 2, opponent_id: 900 }));
+    const rowsOf = (view: TableView) =>
+      Object.fromEntries(
+        view.segments
+          .filter(isRows)
+          .map((s) => [s.kind, Array.from({ length: s.rows.length }, (_, i) => s.rows.at(i))]),
+      );
+    const shown = (view: TableView) => view.all().map((i: Item) => ('c' in i ? i.c : i.key));
+    const before = tableItems(t.store);
+    const seen = shown(before);
+    expect(rowsOf(before)).toEqual({
+      joinable: t.store.joinableBattles,
+      mine: listedOwnBattles(t.store),
+      running: t.store.visibleRunningBattles,
+    });
+
+    // Rows move up and down by one place, leave and arrive: every cell still shows its row.
+    emit(challenge(2, { status: 1, opponent_id: 901 }));
+    emit(challenge(131));
+    emit(challenge(101, { status: 0, opponent_id: null }));
+    t.realtime.emit(event(challenge(104), 'deleted'));
+    await jest.advanceTimersByTimeAsync(0);
+    const after = tableItems(t.store);
+    expect(shown(before)).toEqual(seen);
+    expect(rowsOf(after)).toEqual({
+      joinable: t.store.joinableBattles,
+      mine: listedOwnBattles(t.store),
+      running: t.store.visibleRunningBattles,
+    });
+    expect(after.count).toBe(shown(after).length);
+    for (const item of after.all())
+      if ('c' in item) expect(item.key).toBe(`${item.kind}-${item.c.id}`);
   });
 });

@@ -4,8 +4,9 @@ import { GameTableProvider } from '../GameTableProvider';
 
 // What the game table's list shows, top to bottom, worked out from the store without drawing
 // anything. One row per cell: the list mounts and measures rows one at a time, and a row that
-// did not change keeps its cell. The view reads rows by position from the store's lists, so
-// making it costs the same at any table size; the list asks only for the cells it draws.
+// did not change keeps its cell. The view reads rows by position from the store's sections
+// (immutable sequences it shares until they change), so making it costs the same at any table
+// size; the list asks only for the cells it draws.
 
 export type RowKind = 'joinable' | 'mine' | 'running';
 
@@ -51,23 +52,65 @@ const HEADERS = {
   runningHeader: header('runningHeader', 'running-header'),
 };
 
+type RowItem = Extract<Item, { c: JsonObject }>;
+
 // A row's cell is kept with its challenge object, which the store never edits: the same
 // challenge gives the same cell, so the list leaves its row alone.
-const rowCells: Record<RowKind, WeakMap<JsonObject, Item>> = {
+const rowCells: Record<RowKind, WeakMap<JsonObject, RowItem>> = {
   joinable: new WeakMap(),
   mine: new WeakMap(),
   running: new WeakMap(),
 };
 const listedByList = new WeakMap<JsonObject[], JsonObject[]>();
 
+// The cells handed out of each kind by row position (modulo their number): for the current
+// view, and for the one before. A patch moves the rows it shifts by one place, so a row's cell
+// is nearly always found at its position or next to it in the view before, which is cheaper
+// than the cache above. A cell found there is the one the cache holds for its challenge.
+const RECENT = 64;
+const AT = RECENT - 1;
+type Recent = Record<RowKind, (RowItem | undefined)[]>;
+const recentTable = (): Recent => ({
+  joinable: new Array<RowItem | undefined>(RECENT).fill(undefined),
+  mine: new Array<RowItem | undefined>(RECENT).fill(undefined),
+  running: new Array<RowItem | undefined>(RECENT).fill(undefined),
+});
+let currentCells = recentTable();
+let earlierCells = recentTable();
+
+// A new view: what was read of the last one becomes the view before. The table that was
+// before it is reused; what it still holds is only ever taken when it is the right cell.
+function rotateRecentCells(): void {
+  const reused = earlierCells;
+  earlierCells = currentCells;
+  currentCells = reused;
+}
+
 export function rowCell(kind: RowKind, c: JsonObject, index: number): Item {
+  const current = currentCells[kind];
+  let item = current[index & AT];
+  if (item !== undefined && item.c === c) return item;
+  const earlier = earlierCells[kind];
+  item = earlier[index & AT];
+  if (item === undefined || item.c !== c) {
+    item = earlier[(index - 1) & AT];
+    if (item === undefined || item.c !== c) {
+      item = earlier[(index + 1) & AT];
+      if (item === undefined || item.c !== c) item = knownCell(kind, c, index);
+    }
+  }
+  current[index & AT] = item;
+  return item;
+}
+
+function knownCell(kind: RowKind, c: JsonObject, index: number): RowItem {
   const cache = rowCells[kind];
   const known = cache.get(c);
   if (known) return known;
   const id = c.id;
   const key =
     typeof id === 'number' || typeof id === 'string' ? `${kind}-${id}` : `${kind}-#${index}`;
-  const item: Item = { kind, key, c };
+  const item: RowItem = { kind, key, c };
   cache.set(c, item);
   return item;
 }
@@ -84,44 +127,81 @@ export function listedOwnBattles(store: GameTableProvider): JsonObject[] {
 
 class SegmentView implements TableView {
   readonly count: number;
+  // Each stretch's first position, and its rows (null for a single cell), worked out once so
+  // a read looks at plain numbers; the last stretch read is tried first.
+  private readonly _starts: number[];
+  private readonly _rows: (Rows | null)[];
+  private _last = 0;
+
   constructor(readonly segments: readonly Segment[]) {
-    this.count = segments.reduce((n, s) => n + (isRows(s) ? s.rows.length : 1), 0);
-  }
-  at(index: number): Item {
-    let i = index;
-    for (const s of this.segments) {
-      if (!isRows(s)) {
-        if (i === 0) return s;
-        i--;
-      } else if (i < s.rows.length) return rowCell(s.kind, s.rows.at(i)!, i);
-      else i -= s.rows.length;
+    this._starts = new Array<number>(segments.length);
+    this._rows = new Array<Rows | null>(segments.length);
+    let count = 0;
+    for (let k = 0; k < segments.length; k++) {
+      const s = segments[k];
+      this._starts[k] = count;
+      this._rows[k] = isRows(s) ? s.rows : null;
+      count += isRows(s) ? s.rows.length : 1;
     }
-    throw new RangeError(`no cell ${index} of ${this.count}`);
+    this.count = count;
   }
+
+  at(index: number): Item {
+    if (!(index >= 0 && index < this.count)) {
+      throw new RangeError(`no cell ${index} of ${this.count}`);
+    }
+    const starts = this._starts;
+    let k = this._last;
+    if (index < starts[k]) k = 0;
+    while (k + 1 < starts.length && starts[k + 1] <= index) k++;
+    this._last = k;
+    const rows = this._rows[k];
+    const s = this.segments[k];
+    if (rows === null) return s as Item;
+    const i = index - starts[k];
+    return rowCell(s.kind as RowKind, rows.at(i)!, i);
+  }
+
   all(): Item[] {
     return Array.from({ length: this.count }, (_, i) => this.at(i));
   }
 }
 
-let last: { inputs: unknown[]; view: TableView } | null = null;
+interface Inputs {
+  readonly joinable: Rows;
+  readonly mine: Rows;
+  readonly running: Rows | null;
+  readonly runningCount: number;
+  readonly visibleRunningCount: number;
+  readonly myBattlesExpanded: boolean;
+  readonly runningBattlesExpanded: boolean;
+}
+
+const sameInputs = (a: Inputs, b: Inputs) =>
+  a.joinable === b.joinable &&
+  a.mine === b.mine &&
+  a.running === b.running &&
+  a.runningCount === b.runningCount &&
+  a.visibleRunningCount === b.visibleRunningCount &&
+  a.myBattlesExpanded === b.myBattlesExpanded &&
+  a.runningBattlesExpanded === b.runningBattlesExpanded;
+
+let last: { inputs: Inputs; view: TableView } | null = null;
 
 /** What the list shows, top to bottom, for the store as it is now. */
 export function tableItems(store: GameTableProvider): TableView {
-  const joinable = store.joinableBattles;
-  const runningCount = store.runningCount;
-  const mine = listedOwnBattles(store);
-  const running = store.runningBattlesExpanded ? store.visibleRunningBattles : null;
-  const inputs = [
-    joinable,
-    mine,
-    running,
-    runningCount,
-    store.visibleRunningCount,
-    store.myBattlesExpanded,
-    store.runningBattlesExpanded,
-  ];
+  const inputs: Inputs = {
+    joinable: store.joinableRows,
+    mine: store.listedOwnRows,
+    running: store.runningBattlesExpanded ? store.visibleRunningRows : null,
+    runningCount: store.runningCount,
+    visibleRunningCount: store.visibleRunningCount,
+    myBattlesExpanded: store.myBattlesExpanded,
+    runningBattlesExpanded: store.runningBattlesExpanded,
+  };
   // The same content gives the same view, so the list is not told of a change that is none.
-  if (last && last.inputs.every((v, i) => v === inputs[i])) return last.view;
+  if (last && sameInputs(last.inputs, inputs)) return last.view;
+  const { joinable, mine, running, runningCount } = inputs;
 
   const segments: Segment[] = [WALLET];
   if (joinable.length > 0) segments.push({ kind: 'joinable', rows: joinable });
@@ -144,5 +224,6 @@ export function tableItems(store: GameTableProvider): TableView {
   segments.push(SPACER);
   const view = new SegmentView(segments);
   last = { inputs, view };
+  rotateRecentCells();
   return view;
 }
