@@ -41,9 +41,22 @@ const OWN_ICON_SETS = {
 const PAPER_MD2_COLORS = path.join('react-native-paper', 'lib/module/styles/themes/v2/colors.js');
 const OWN_PAPER_MD2_COLORS = path.join(__dirname, 'metro', 'paperMd2Colors.js');
 
+// In the browser build, react-native-paper takes the one copy of the colour library the
+// navigation library already brings, instead of its own older one (a second copy with its own
+// conversion tables): the calls paper makes answer the same from either (src/app/webBuild.test.ts).
+const PAPER_DIR = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+const SHARED_COLOR = require.resolve('color', { paths: [__dirname] });
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const own = OWN_ICON_SETS[moduleName];
   if (own) return { type: 'sourceFile', filePath: own };
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.startsWith(PAPER_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: SHARED_COLOR };
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (
     platform === 'web' &&

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import * as cutPalette from '../../metro/paperMd2Colors';
@@ -76,5 +77,76 @@ describe("the web build's cut of paper's Material 2 palette", () => {
     expect(Object.fromEntries(taken.map((n) => [n, cut[n]]))).toEqual(
       Object.fromEntries(taken.map((n) => [n, palette[n]])),
     );
+  });
+});
+
+describe("paper's colour calls, answered by the navigation library's copy of the colour library", () => {
+  // The chains paper's modules call, each on a colour and a ratio.
+  type Color = {
+    alpha(a?: number): Color & number;
+    rgb(): Color;
+    string(): string;
+    hex(): string;
+    fade(r: number): Color;
+    darken(r: number): Color;
+    lighten(r: number): Color;
+    mix(other: Color, weight?: number): Color;
+    isLight(): boolean;
+    isDark(): boolean;
+  };
+  type Lib = (c: string) => Color;
+  const load = createRequire(path.join(ROOT, 'package.json'));
+  const paperOwn = load('react-native-paper/node_modules/color') as Lib;
+  const shared = load('color') as Lib;
+
+  const CHAINS: [string, (lib: Lib, c: string, r: number) => unknown][] = [
+    ['alpha().rgb().string()', (lib, c, r) => lib(c).alpha(r).rgb().string()],
+    ['alpha()', (lib, c) => lib(c).alpha()],
+    ['rgb().string()', (lib, c) => lib(c).rgb().string()],
+    ['string()', (lib, c) => lib(c).string()],
+    ['hex()', (lib, c) => lib(c).hex()],
+    ['fade().rgb().string()', (lib, c, r) => lib(c).fade(r).rgb().string()],
+    ['darken().rgb().string()', (lib, c, r) => lib(c).darken(r).rgb().string()],
+    ['lighten().rgb().string()', (lib, c, r) => lib(c).lighten(r).rgb().string()],
+    ['darken().string()', (lib, c, r) => lib(c).darken(r).string()],
+    ['mix().rgb().string()', (lib, c, r) => lib(c).mix(lib('#1c1b1f'), r).rgb().string()],
+    ['mix().hex()', (lib, c, r) => lib(c).mix(lib('white'), r).hex()],
+    ['isLight()', (lib, c) => lib(c).isLight()],
+    ['isDark()', (lib, c) => lib(c).isDark()],
+  ];
+  const LITERAL = /#[0-9a-fA-F]{3,8}\b|rgba?\([^)]*\)|hsla?\([^)]*\)/g;
+  // The app's theme colours, paper's Material 3 tokens, and the other forms paper is given.
+  const colours = [
+    ...new Set([
+      ...readFileSync(path.join(ROOT, 'src/ui/theme.ts'), 'utf8').match(LITERAL)!,
+      ...readFileSync(
+        path.join(ROOT, 'node_modules/react-native-paper/lib/module/styles/themes/v3/tokens.js'),
+        'utf8',
+      ).match(LITERAL)!,
+      'white',
+      'black',
+      'transparent',
+      'rgba(0, 0, 0, 0.54)',
+      'hsl(262, 52%, 47%)',
+      '#fff8',
+    ]),
+  ];
+  const RATIOS = [0, 0.06, 0.12, 0.38, 0.5, 0.85, 1];
+
+  it.each(CHAINS)('%s gives the same answers', (_name, chain) => {
+    const answer = (lib: Lib) =>
+      colours.flatMap((c) =>
+        RATIOS.map((r) => {
+          try {
+            return chain(lib, c, r);
+          } catch (e) {
+            return `throws ${(e as Error).message}`;
+          }
+        }),
+      );
+    expect(colours.length).toBeGreaterThan(100);
+    const answers = answer(shared);
+    expect(answers.filter((a) => String(a).startsWith('throws')).length).toBeLessThan(10);
+    expect(answers).toEqual(answer(paperOwn));
   });
 });
