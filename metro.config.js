@@ -4,6 +4,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser build (app.config.ts marks it with PANKORA_WEB_DEMO=1 before Metro starts) drops
+// the exports no module imports: the first page's scripts are then some 15 KB (gzipped)
+// lighter, mostly of the navigation library. The Expo CLI reads these two settings after it
+// has loaded this file. Android builds keep whole modules.
+if (process.env.PANKORA_WEB_DEMO === '1') {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+}
+
 // The environment file `assets/.env` ships with the app and is read at start-up. Metro does
 // not see files whose names start with a dot, so each bundling run packages a copy of it
 // under a name Metro can serve as a plain asset.
@@ -26,9 +35,36 @@ const OWN_ICON_SETS = {
   'react-native-vector-icons/MaterialCommunityIcons': COMMUNITY,
   '@react-native-vector-icons/material-design-icons': COMMUNITY,
 };
+
+// In the browser build, react-native-paper's Material 2 palette is cut to the colours paper's
+// own modules take from it (see the file): the whole palette would be in the first download.
+const PAPER_MD2_COLORS = path.join('react-native-paper', 'lib/module/styles/themes/v2/colors.js');
+const OWN_PAPER_MD2_COLORS = path.join(__dirname, 'metro', 'paperMd2Colors.js');
+
+// In the browser build, react-native-paper takes the one copy of the colour library the
+// navigation library already brings, instead of its own older one (a second copy with its own
+// conversion tables): the calls paper makes answer the same from either (src/app/webBuild.test.ts).
+const PAPER_DIR = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+const SHARED_COLOR = require.resolve('color', { paths: [__dirname] });
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const own = OWN_ICON_SETS[moduleName];
   if (own) return { type: 'sourceFile', filePath: own };
-  return context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.startsWith(PAPER_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: SHARED_COLOR };
+  }
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(PAPER_MD2_COLORS)
+  ) {
+    return { type: 'sourceFile', filePath: OWN_PAPER_MD2_COLORS };
+  }
+  return resolved;
 };
 module.exports = config;

@@ -23,13 +23,21 @@ const RUNS = 7;
 const dist = path.resolve(__dirname, '..', 'dist');
 const FONT = /\.(ttf|otf|woff2?)$/i;
 
-// Records when the splash picture has been decoded and is on the page.
+// Records when the splash picture has been decoded and is on the page, and when a later splash
+// frame's picture first took its place (the app's own frame, when the page drew the first).
 // A plain script text: the page must not depend on helpers the TS compiler adds.
 const SPLASH_PROBE = `
   (function check() {
     var img = document.querySelector('[data-testid="splash-image"] img');
-    if (img && img.complete && img.naturalWidth > 0) window.__splashAt = performance.now();
-    else requestAnimationFrame(check);
+    var drawn = img && img.complete && img.naturalWidth > 0;
+    if (drawn && !window.__splashImg) {
+      window.__splashImg = img;
+      window.__splashAt = performance.now();
+    } else if (drawn && img !== window.__splashImg) {
+      window.__splashReplacedAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
   })();
 `;
 
@@ -51,6 +59,8 @@ function allScripts(root: string) {
 
 interface Load {
   splashAt: number;
+  /** When a later splash frame's picture first replaced the first one drawn, if one did. */
+  replacedAt: number | null;
   scripts: string[];
   fonts: string[];
   splashRequested: number | null;
@@ -78,7 +88,10 @@ async function coldLoad(journey: Journey, url: string, waitForLogin: boolean): P
     if (waitForLogin) {
       await page.getByPlaceholder('Enter Mobile Number').waitFor({ timeout: 30_000 });
     }
-    return { splashAt, scripts: [...scripts], fonts: [...fonts], ...timing };
+    const replacedAt = await page.evaluate(
+      () => (window as { __splashReplacedAt?: number }).__splashReplacedAt ?? null,
+    );
+    return { splashAt, replacedAt, scripts: [...scripts], fonts: [...fonts], ...timing };
   } finally {
     await context.close();
   }
@@ -160,6 +173,12 @@ async function main() {
     appSplash / bareSplash,
     '≤ 1.3 ×',
   );
+  const replaced = app.map((l) => l.replacedAt).filter((t): t is number => t !== null);
+  if (replaced.length > 0) {
+    console.log(
+      `  first splash picture replaced by a later splash frame's at ${ms(median(replaced))} (median of ${replaced.length}: ${replaced.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+  }
   const asked = median(app.map((l) => l.splashRequested ?? NaN));
   const env = median(app.map((l) => l.envAnswered ?? NaN));
   console.log(

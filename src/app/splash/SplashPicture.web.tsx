@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+
+import { assetUri } from '../../platform/assetUri';
+import { Colors } from '../../ui/theme';
+
+const SPLASH_URI = assetUri(require('../../../assets/images/splash_screen.png'));
+
+/**
+ * The splash page's look in the browser: the picture contained on white, drawn by the page's
+ * own picture element. The page (`public/index.html`) draws the same picture at the same
+ * address before any script runs; this frame replaces it in the same paint, and since the
+ * browser already holds the decoded picture nothing blinks or moves. (A library picture would
+ * spend its first frame without the picture while it checks that the picture loads.)
+ */
+export function SplashPicture({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <View style={styles.frame} testID="splash-image" role="img" aria-label="Pankora">
+        {SPLASH_URI !== null && (
+          <img src={SPLASH_URI} alt="" draggable={false} style={PICTURE} fetchPriority="high" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const PICTURE = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  frame: { width: '100%', height: '100%', overflow: 'hidden' },
+});
