@@ -17,7 +17,7 @@ ensure_node_modules() {
 
 # Builds the web app into dist/ unless the build is newer than every source it comes from.
 build_web() {
-  if [ -f dist/index.html ] && [ -z "$(find src assets index.ts app.config.ts metro.config.js package-lock.json -newer dist/index.html -print -quit 2>/dev/null)" ]; then
+  if [ -f dist/index.html ] && [ -z "$(find src assets public metro index.ts app.config.ts metro.config.js babel.config.js package-lock.json -newer dist/index.html -print -quit 2>/dev/null)" ]; then
     echo "› Web build is up to date"
     return
   fi
