@@ -66,7 +66,8 @@ function firstLine(n: Result['nodes'][number]): string {
 
 // A screen that is still fading or sliding in reads as low-contrast; wait until nothing in
 // the page is moving: no ending CSS animation running, and screens and dialogs keeping their
-// place and opacity across two frames.
+// place and opacity across two frames, and across three checks in a row (a busy machine can
+// hold an animation still for a frame or two).
 async function settled(page: Page): Promise<void> {
   // Given as text: the test runner's compiler would add helpers the page does not have.
   await page.waitForFunction(SETTLED, undefined, { timeout: 10_000, polling: 100 });
@@ -98,7 +99,12 @@ const SETTLED = `new Promise((resolve) => {
       const running = document
         .getAnimations()
         .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-      resolve(!running && snapshot() === before);
+      const after = snapshot();
+      const seen = window.__a11ySettle || { last: '', still: 0 };
+      seen.still = !running && after === before && before === seen.last ? seen.still + 1 : 0;
+      seen.last = after;
+      window.__a11ySettle = seen;
+      resolve(seen.still >= 2);
     }),
   );
 })`;
