@@ -316,6 +316,24 @@ async function busy(cdp: CDPSession) {
 
 const EVENTS = 60;
 
+// `n` tasks, 40 ms apart, each changing the first text of the first listed battle.
+const ONE_TEXT = (n: number) => `
+new Promise(function (resolve) {
+  var row = document.querySelector('[data-testid="game-table-list"] [data-testid^="quick-play-"]');
+  var walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+  var text = walker.nextNode();
+  var original = text.nodeValue;
+  var i = 0;
+  function next() {
+    if (i >= ${n}) { text.nodeValue = original; resolve(true); return; }
+    text.nodeValue = i % 2 === 0 ? original + ' ' : original;
+    i++;
+    setTimeout(next, 40);
+  }
+  next();
+})
+`;
+
 /** Main-thread ms per realtime event, with the table shown or covered by the account screen. */
 async function eventCost(journey: Journey, token: string, covered: boolean) {
   const { page, context } = await openTable(journey, token, async (p) => {
@@ -349,7 +367,17 @@ async function eventCost(journey: Journey, token: string, covered: boolean) {
     const done = await busy(cdp);
     const perEvent = (key: 'task' | 'script') =>
       Math.max(0, done[key] - idle1[key] - (idle1[key] - idle0[key])) / EVENTS;
-    return { task: perEvent('task'), script: perEvent('script'), frame };
+    // The floor of a change the player can see: the same number of tasks, each changing one
+    // text of the table and nothing else, so each costs one frame's style, layout and paint.
+    let smallest: number | null = null;
+    if (!covered) {
+      const before = await busy(cdp);
+      await page.evaluate(ONE_TEXT(EVENTS));
+      await page.waitForTimeout(500);
+      const after = await busy(cdp);
+      smallest = Math.max(0, after.task - before.task - (idle1.task - idle0.task)) / EVENTS;
+    }
+    return { task: perEvent('task'), script: perEvent('script'), frame, smallest };
   } finally {
     await context.close();
   }
@@ -412,8 +440,12 @@ async function main() {
     const token = await signUp(journey.server.url, '9600000004', 'Watcher');
     for (const covered of [false, true]) {
       const cost = await retryingCrash('events', () => eventCost(journey, token, covered));
+      const floorNote =
+        cost.smallest === null
+          ? ''
+          : `; the smallest visible change alone (one text of a row per task) costs ${ms(cost.smallest)} a task here, and an event ${(cost.task / Math.max(cost.smallest, 0.001)).toFixed(2)} × that`;
       figure(
-        `Main-thread cost per event, 1,050 battles, ${covered ? 'table covered by another screen' : 'table shown'} (${cost.script.toFixed(2)} ms of it script): ${(1000 / Math.max(cost.task, 0.001)).toFixed(0)} events/s`,
+        `Main-thread cost per event, 1,050 battles, ${covered ? 'table covered by another screen' : 'table shown'}${floorNote} (${cost.script.toFixed(2)} ms of it script): ${(1000 / Math.max(cost.task, 0.001)).toFixed(0)} events/s`,
         ms(cost.task),
         `one frame ${ms(cost.frame)}`,
         cost.task / cost.frame,
