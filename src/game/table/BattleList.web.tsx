@@ -15,7 +15,7 @@ import { useObservable } from '../../core/useObservable';
 import { assetUri } from '../../platform/assetUri';
 import { BattleActionsContext } from '../BattleRows';
 import type { GameTableProvider } from '../GameTableProvider';
-import { TableLayout, type CellHeights } from './tableLayout';
+import { nextDrawn, TableLayout, type CellHeights } from './tableLayout';
 import { tableItems, type Item, type RowKind } from './tableItems';
 import { WEB_ROWS, webRowCss, webRowHeight, type WebRowActions } from './webRows';
 
@@ -135,6 +135,8 @@ interface Viewport {
 /** How far beyond the window cells are kept drawn, in windows: above and below. */
 const AHEAD_ABOVE = 1;
 const AHEAD_BELOW = 2;
+/** Cells mounted ahead of the window per frame, on each side. */
+const STEP = 4;
 
 export const BattleList = memo(function BattleList({
   store,
@@ -190,29 +192,46 @@ export const BattleList = memo(function BattleList({
     if (range.first !== drawn.current.first || range.last !== drawn.current.last) redraw();
   }, []);
 
-  const handleScroll = useCallback(() => {
-    const el = scroller.current;
-    if (el === null) return;
-    follow(el);
-    onScroll({
-      nativeEvent: {
-        contentOffset: { x: el.scrollLeft, y: el.scrollTop },
-        contentSize: { width: el.scrollWidth, height: el.scrollHeight },
-        layoutMeasurement: { width: el.clientWidth, height: el.clientHeight },
-      },
-    } as NativeSyntheticEvent<NativeScrollEvent>);
-  }, [follow, onScroll]);
+  const onScrollRef = useRef(onScroll);
+  onScrollRef.current = onScroll;
 
+  // A plain passive listener: scrolling goes through no event system of the framework, and
+  // reads only the position and the window's height (the content's is the layout's).
   useEffect(() => {
     const el = scroller.current;
-    if (el === null || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => follow(el));
-    observer.observe(el);
-    return () => observer.disconnect();
+    if (el === null) return;
+    const scrolled = () => {
+      follow(el);
+      const { top, height } = viewport.current;
+      onScrollRef.current({
+        nativeEvent: {
+          contentOffset: { x: 0, y: top },
+          contentSize: { width: 0, height: layoutRef.current.total },
+          layoutMeasurement: { width: 0, height },
+        },
+      } as NativeSyntheticEvent<NativeScrollEvent>);
+    };
+    el.addEventListener('scroll', scrolled, { passive: true });
+    const observer =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => follow(el));
+    observer?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', scrolled);
+      observer?.disconnect();
+    };
   }, [follow]);
 
-  const range = wanted(viewport.current);
+  const v = viewport.current;
+  const target = wanted(v);
+  const range = nextDrawn(drawn.current, layout.range(v.top, v.top + v.height), target, STEP);
   drawn.current = range;
+  const complete = range.first === target.first && range.last === target.last;
+  // Cells ahead of the window are mounted a few a frame until all are drawn.
+  useEffect(() => {
+    if (complete) return;
+    const frame = requestAnimationFrame(redraw);
+    return () => cancelAnimationFrame(frame);
+  });
   const cells: ReactElement[] = [];
   for (let i = range.first; i <= range.last; i++) {
     const item = view.at(i);
@@ -230,7 +249,7 @@ export const BattleList = memo(function BattleList({
   }
 
   return (
-    <div ref={scroller} className="pk-list" data-testid="game-table-list" onScroll={handleScroll}>
+    <div ref={scroller} className="pk-list" data-testid="game-table-list">
       <div className="pk-content" style={{ height: layout.total }}>
         {cells}
       </div>

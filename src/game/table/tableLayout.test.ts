@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/api/json';
-import { TableLayout, type CellHeights } from './tableLayout';
+import { nextDrawn, TableLayout, type CellHeights } from './tableLayout';
 import type { Item, Segment, TableView } from './tableItems';
 
 // A view built by hand: the layout reads only its stretches.
@@ -93,5 +93,54 @@ describe('the table layout', () => {
       expect(l.indexAt(l.offset(i) + l.height(i) - 0.5)).toBe(i);
     }
     expect(l.total).toBe(90 + 10_000 * 130);
+  });
+});
+
+describe('drawing ahead of the window', () => {
+  const r = (first: number, last: number) => ({ first, last });
+
+  it.each([
+    // drawn, visible, wanted, next
+    [
+      'nothing drawn yet: the cells in view and one more each side',
+      r(0, -1),
+      r(10, 15),
+      r(5, 25),
+      r(9, 16),
+    ],
+    ['drawn next to the view: one more each side', r(9, 16), r(10, 15), r(5, 25), r(8, 17)],
+    ['all wanted drawn: stays', r(5, 25), r(10, 15), r(5, 25), r(5, 25)],
+    [
+      'scrolled down a cell: the top one goes, one more below',
+      r(5, 25),
+      r(11, 16),
+      r(6, 26),
+      r(6, 26),
+    ],
+    ['a page of rows below: they come one a frame', r(5, 25), r(20, 25), r(15, 37), r(15, 26)],
+    [
+      'a jump far away: the new view at once, nothing of the old',
+      r(5, 25),
+      r(300, 305),
+      r(295, 315),
+      r(299, 306),
+    ],
+    ['at the very top: nothing above to add', r(0, -1), r(0, 6), r(0, 16), r(0, 7)],
+    ['an empty table', r(0, 3), r(0, -1), r(0, -1), r(0, -1)],
+  ])('%s', (_case, drawn, visible, wanted, next) => {
+    expect(nextDrawn(drawn, visible, wanted, 1)).toEqual(next);
+  });
+
+  it('reaches what is wanted in as many steps as the longer side lacks, never dropping the view', () => {
+    let drawn = r(0, -1);
+    const visible = r(40, 45);
+    const wanted = r(34, 57);
+    let steps = 0;
+    while (drawn.first !== wanted.first || drawn.last !== wanted.last) {
+      drawn = nextDrawn(drawn, visible, wanted, 2);
+      expect(drawn.first <= visible.first && drawn.last >= visible.last).toBe(true);
+      steps++;
+    }
+    expect(steps).toBe(6);
   });
 });

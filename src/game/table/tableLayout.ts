@@ -144,3 +144,35 @@ export class TableLayout {
     return { first, last };
   }
 }
+
+export interface CellRange {
+  first: number;
+  /** Less than `first` when the range is empty. */
+  last: number;
+}
+
+/**
+ * The cells to draw next: every cell in view at once, the ones kept ahead of it (`wanted`)
+ * at most `step` more on each side per call, so a jump or a page of new rows is mounted over
+ * several frames instead of in one. What was drawn outside `wanted` is let go.
+ */
+export function nextDrawn(
+  drawn: CellRange,
+  visible: CellRange,
+  wanted: CellRange,
+  step: number,
+): CellRange {
+  if (visible.last < visible.first) return visible;
+  let first = visible.first;
+  let last = visible.last;
+  // Cells already drawn next to those in view stay, inside what is wanted.
+  const touches = drawn.last >= drawn.first && drawn.first <= last + 1 && drawn.last >= first - 1;
+  if (touches) {
+    first = Math.min(first, Math.max(drawn.first, wanted.first));
+    last = Math.max(last, Math.min(drawn.last, wanted.last));
+  }
+  return {
+    first: Math.min(first, Math.max(wanted.first, first - step)),
+    last: Math.max(last, Math.min(wanted.last, last + step)),
+  };
+}

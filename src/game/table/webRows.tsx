@@ -146,6 +146,23 @@ export const WebQuickPlayRow = memo(function WebQuickPlayRow({ c, actions }: Row
 export const WebRunningRow = memo(function WebRunningRow({ c, actions }: RowProps) {
   const joinable = GameTableProvider.statusLabel(c) === 'Accept';
   const id = idText(c);
+  if (!joinable) {
+    // The common case, drawn flat: amounts over players on one grid, the rule between them
+    // drawn by the card itself.
+    return (
+      <div className="pk-card pk-flat" data-testid={`battle-${id}`}>
+        <span className="pk-stat" data-caption="PLAYING FOR">
+          {money(c.challenge_amount)}
+        </span>
+        <span className="pk-stat pk-end" data-caption="PRIZE">
+          {money(c.paid_amount)}
+        </span>
+        <Name player={c.challenger} side="left" width={actions.nameWidth} />
+        <span className="pk-vs" role="img" aria-label="versus" />
+        <Name player={c.opponent} side="right" width={actions.nameWidth} />
+      </div>
+    );
+  }
   return (
     <div className={joinable ? 'pk-card pk-join' : 'pk-card'} data-testid={`battle-${id}`}>
       <Amounts c={c} first="PLAYING FOR" />
@@ -263,6 +280,15 @@ export function webRowCss(cash: string | null, logo: string | null): string {
 .pk-name.pk-end::before { float: right; margin: 0 0 0 8px; }
 .pk-name.pk-pic::before { content: ''; border-radius: 16px;
   background: var(--pk-pic) center / cover no-repeat${logo ? `, ${cssUrl(logo)} center / cover no-repeat` : ''}, ${Colors.greyEE}; }
+.pk-flat { display: grid; grid-template-columns: minmax(0, 1fr) 48px minmax(0, 1fr);
+  grid-template-rows: auto 59px; align-items: start; }
+.pk-flat > .pk-stat:first-child { grid-area: 1 / 1; }
+.pk-flat > .pk-stat.pk-end { grid-area: 1 / 3; }
+.pk-flat::after { content: ''; grid-area: 2 / 1 / 3 / 4; margin-top: 10px;
+  border-top: 1px solid ${RowColors.hairline}; }
+.pk-flat > .pk-name { grid-area: 2 / 1; margin-top: 24px; }
+.pk-flat > .pk-vs { grid-area: 2 / 2; margin-top: 21px; }
+.pk-flat > .pk-name.pk-end { grid-area: 2 / 3; }
 .pk-waiting { color: ${RowColors.caption}; font-style: italic; }
 .pk-vs { flex: none; position: relative; box-sizing: border-box; width: 38px; height: 38px; margin: 0 5px;
   border-radius: 19px; background: ${Colors.purpleDark}; border: 2px solid ${Colors.gold};
