@@ -17,6 +17,25 @@ import type { Page } from 'playwright-core';
  * only labels the failure (and the list of `auditedScreens`).
  */
 export async function auditScreen(page: Page, name: string): Promise<void> {
+  // A colour read while something still fades in is no finding of the screen's: contrast
+  // findings are taken again after a pause, and only those that stay count.
+  for (let attempt = 1; ; attempt++) {
+    const blocking = await findings(page);
+    audited.add(name);
+    const transient = blocking.length > 0 && blocking.every((v) => v.id === 'color-contrast');
+    if (blocking.length === 0) return;
+    if (!transient || attempt >= CONTRAST_ATTEMPTS) {
+      throw new AssertionError({
+        message: `Accessibility findings on ${name}:\n${blocking.map(describe).join('\n')}`,
+      });
+    }
+    await page.waitForTimeout(500);
+  }
+}
+
+const CONTRAST_ATTEMPTS = 4;
+
+async function findings(page: Page): Promise<Result[]> {
   await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
     // Evaluated rather than added as a script element: the app's page policy allows no
@@ -28,15 +47,9 @@ export async function auditScreen(page: Page, name: string): Promise<void> {
       (window as unknown as { axe: { run: (o: object) => Promise<AxeResults> } }).axe.run(options),
     { resultTypes: ['violations'] },
   );
-  audited.add(name);
-  const blocking = results.violations.filter(
+  return results.violations.filter(
     (v) => v.impact === 'critical' || v.impact === 'serious' || process.env.A11Y_ALL === '1',
   );
-  if (blocking.length > 0) {
-    throw new AssertionError({
-      message: `Accessibility findings on ${name}:\n${blocking.map(describe).join('\n')}`,
-    });
-  }
 }
 
 /** The screens audited so far by this process's journeys, in the order first audited. */

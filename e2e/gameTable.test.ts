@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import { DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
-import { createFromDialog, goToTable, tableRow } from './tableSteps';
+import { assertCellsFit, createFromDialog, goToTable, tableRow } from './tableSteps';
 
 // Players on the live game table, each in a browser context of their own against one sandbox
 // server: what one does reaches the others over the realtime connection, without reloads.
@@ -154,6 +154,7 @@ describe('the game table, live between players', () => {
     assert.equal(gameTableCalls.get(pageB), callsB, 'B did not reload');
     await tableRow(pageC, 'quick-play', id).waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
     await auditScreen(pageA, 'game table with an own battle');
+    assert.ok((await assertCellsFit(pageA)) >= 4);
     await screenshot(pageA, 'game-table');
     if (process.env.SCREENSHOTS) {
       const list = pageC.getByTestId('game-table-list');
@@ -173,6 +174,7 @@ describe('the game table, live between players', () => {
     assert.equal(gameTableCalls.get(pageA), callsA, 'A did not reload');
 
     await tableRow(pageC, 'battle', id).waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
+    assert.ok((await assertCellsFit(pageC)) >= 4);
     assert.equal(await tableRow(pageC, 'quick-play', id).count(), 0);
     await auditScreen(pageC, 'game table with a running battle');
 

@@ -46,3 +46,32 @@ export const tableRow = (
   kind: 'quick-play' | 'my-battle' | 'battle',
   id: number,
 ): Locator => page.getByTestId(`${kind}-${id}`).filter({ visible: true });
+
+/**
+ * The table's cells are placed at heights known before they are drawn: every drawn cell's
+ * content fits the height it was given, and so does every row card's, so no cell runs into
+ * the next or leaves a gap. Returns how many cells were checked.
+ */
+export async function assertCellsFit(page: Page): Promise<number> {
+  const list = page.getByTestId('game-table-list').filter({ visible: true });
+  const misfits = await list.evaluate((el) => {
+    const found: string[] = [];
+    const cells = Array.from(el.firstElementChild?.children ?? []) as HTMLElement[];
+    for (const cell of cells) {
+      const label = cell.querySelector('[data-testid]')?.getAttribute('data-testid') ?? 'cell';
+      if (cell.scrollHeight > cell.clientHeight + 1) {
+        found.push(`${label}: ${cell.scrollHeight} px drawn in ${cell.clientHeight} px`);
+      }
+      for (const card of Array.from(cell.querySelectorAll<HTMLElement>('[data-testid]'))) {
+        if (card.scrollHeight > card.clientHeight + 1) {
+          found.push(
+            `${label} > ${card.getAttribute('data-testid')}: ${card.scrollHeight} px in ${card.clientHeight} px`,
+          );
+        }
+      }
+    }
+    return { found, checked: cells.length };
+  });
+  assert.deepEqual(misfits.found, [], 'every cell fits its known height');
+  return misfits.checked;
+}
