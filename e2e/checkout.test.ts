@@ -1,51 +1,20 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
+import { packagedApiKey, screenshot, signUpNamed, startJourney, type Journey } from './harness';
 
 // The checkout screen in the browser build: the sandbox's hosted page shown in a frame of the
 // app's own origin, and the screen closing by itself once the server's status is final.
 
 const PHONE = { width: 390, height: 844 };
-const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'docs', 'screenshots');
 
-async function signUp(url: string, mobile: string): Promise<string> {
-  const headers = {
-    'Api-Key': packagedApiKey(),
-    'Content-Type': 'application/x-www-form-urlencoded',
-  };
-  await fetch(`${url}/api/send-otp`, { method: 'POST', headers, body: `mobile=${mobile}` });
-  const verified = await fetch(`${url}/api/verify-otp`, {
-    method: 'POST',
-    headers,
-    body: `mobile=${mobile}&otp=${DEMO_OTP}`,
-  });
-  const token = `Bearer ${((await verified.json()) as { access_token: string }).access_token}`;
-  // A named player gets no profile prompt on the home screen.
-  await fetch(`${url}/api/update-profile`, {
-    method: 'POST',
-    headers: { ...headers, Authorization: token },
-    body: `name=Meera&email=meera${mobile}@example.com`,
-  });
-  return token;
-}
+const signUp = (url: string, mobile: string) => signUpNamed(url, mobile, 'Meera');
 
 async function totalCoins(url: string, token: string): Promise<number> {
   const res = await fetch(`${url}/api/wallet-balance`, {
     headers: { 'Api-Key': packagedApiKey(), Authorization: token },
   });
   return ((await res.json()) as { user: { total_wallet_amount: number } }).user.total_wallet_amount;
-}
-
-async function screenshot(page: Page, name: string) {
-  if (!process.env.SCREENSHOTS) return;
-  mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
 describe('checkout', () => {

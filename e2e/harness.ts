@@ -107,3 +107,28 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }
+
+/**
+ * Signs a new player in through the sandbox's API with the demo code and names them (a named
+ * player gets no profile prompt on the home screen); resolves with the session's token.
+ */
+export async function signUpNamed(url: string, mobile: string, name: string): Promise<string> {
+  const headers = {
+    'Api-Key': packagedApiKey(),
+    'Content-Type': 'application/x-www-form-urlencoded',
+  };
+  const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+  await fetch(`${url}/api/send-otp`, { method: 'POST', headers, body: form({ mobile }) });
+  const verified = await fetch(`${url}/api/verify-otp`, {
+    method: 'POST',
+    headers,
+    body: form({ mobile, otp: DEMO_OTP }),
+  });
+  const token = `Bearer ${((await verified.json()) as { access_token: string }).access_token}`;
+  await fetch(`${url}/api/update-profile`, {
+    method: 'POST',
+    headers: { ...headers, Authorization: token },
+    body: form({ name, email: `${name.toLowerCase()}${mobile}@example.com` }),
+  });
+  return token;
+}

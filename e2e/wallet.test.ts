@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 
 import {
   ADMIN_KEY,
-  DEMO_OTP,
   packagedApiKey,
+  signUpNamed,
   startJourney,
   type Journey,
   screenshot,
@@ -20,26 +20,7 @@ import {
 const PHONE = { width: 390, height: 844 };
 const PROOF = path.resolve(__dirname, '..', 'assets', 'images', 'wallet_coin_icon.png');
 
-async function signUp(url: string, mobile: string): Promise<string> {
-  const headers = {
-    'Api-Key': packagedApiKey(),
-    'Content-Type': 'application/x-www-form-urlencoded',
-  };
-  await fetch(`${url}/api/send-otp`, { method: 'POST', headers, body: `mobile=${mobile}` });
-  const verified = await fetch(`${url}/api/verify-otp`, {
-    method: 'POST',
-    headers,
-    body: `mobile=${mobile}&otp=${DEMO_OTP}`,
-  });
-  const token = `Bearer ${((await verified.json()) as { access_token: string }).access_token}`;
-  // A named player gets no profile prompt on the home screen.
-  await fetch(`${url}/api/update-profile`, {
-    method: 'POST',
-    headers: { ...headers, Authorization: token },
-    body: `name=Kiran&email=kiran${mobile}@example.com`,
-  });
-  return token;
-}
+const signUp = (url: string, mobile: string) => signUpNamed(url, mobile, 'Kiran');
 
 /** A sandbox control action; its answer's `data`. */
 async function control(url: string, method: 'GET' | 'POST', pathAndQuery: string, form = '') {

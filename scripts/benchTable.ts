@@ -16,7 +16,7 @@
 // A page that crashes under a busy machine is run once more (and the output says so).
 import type { CDPSession, Page } from 'playwright-core';
 
-import { DEMO_OTP, packagedApiKey, startJourney, type Journey } from '../e2e/harness';
+import { packagedApiKey, signUpNamed, startJourney, type Journey } from '../e2e/harness';
 import { goToTable } from '../e2e/tableSteps';
 import { figure, retryingCrash } from './bench/common';
 
@@ -30,25 +30,7 @@ const headers = () => ({
   'Content-Type': 'application/x-www-form-urlencoded',
 });
 
-async function signUp(url: string, mobile: string, name: string): Promise<string> {
-  await fetch(`${url}/api/send-otp`, {
-    method: 'POST',
-    headers: headers(),
-    body: `mobile=${mobile}`,
-  });
-  const res = await fetch(`${url}/api/verify-otp`, {
-    method: 'POST',
-    headers: headers(),
-    body: `mobile=${mobile}&otp=${DEMO_OTP}`,
-  });
-  const token = `Bearer ${((await res.json()) as { access_token: string }).access_token}`;
-  await fetch(`${url}/api/update-profile`, {
-    method: 'POST',
-    headers: { ...headers(), Authorization: token },
-    body: `name=${name}&email=${name.toLowerCase()}@example.com`,
-  });
-  return token;
-}
+const signUp = signUpNamed;
 
 async function challenge(url: string, token: string, fields: Record<string, string>) {
   const res = await fetch(`${url}/api/challenge`, {

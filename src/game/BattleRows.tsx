@@ -72,14 +72,27 @@ export function _displayName(player: JsonMember): string {
   return typeof name === 'string' && name.trim() !== '' ? name : 'Player';
 }
 
-function pictureOf(player: JsonMember): string {
+/** A player's picture address as given; empty when there is none. */
+export function pictureOf(player: JsonMember): string {
   if (!isJsonObject(player)) return '';
   const url = player.profile_url;
   return typeof url === 'string' ? url : '';
 }
 
-const money = (value: JsonMember) => `₹${_asInt(value)}`;
-const idText = (c: JsonObject) => textOf(c.id);
+/** An amount as the rows show it: "₹" and the rounded whole number. */
+export const money = (value: JsonMember) => `₹${_asInt(value)}`;
+export const idText = (c: JsonObject) => textOf(c.id);
+
+/** The colour of an own battle's status dot: the server's code when it is one, else grey. */
+export function statusDotColour(c: JsonObject): string {
+  const code = textOf(c.bg_status_color_code);
+  return /^[0-9a-fA-F]{6}$/.test(code) ? `#${code}` : Colors.statusFallback;
+}
+
+/** The diagnostic line an own battle's row writes each time it is drawn. */
+export function myBattleLogLine(c: JsonObject, canCancel: boolean): string {
+  return `[GameTable] myBattle id=${idText(c)} status="${textOf(c.status_label)}" hasOpponent=${isJsonObject(c.opponent)} openable=${textOf(c.is_openable)} canCancel=${canCancel}`;
+}
 
 /** Whether an own battle offers "Cancel" (waiting, nobody joined) and whether it opens. */
 export function myBattleState(c: JsonObject): { canCancel: boolean; openable: boolean } {
@@ -218,11 +231,9 @@ function VsIcon() {
 function StatusTag({ c }: { c: JsonObject }) {
   const label = GameTableProvider.statusLabel(c);
   if (label === '') return null;
-  const code = textOf(c.bg_status_color_code);
-  const colour = /^[0-9a-fA-F]{6}$/.test(code) ? `#${code}` : Colors.statusFallback;
   return (
     <View style={styles.tag}>
-      <View style={[styles.tagDot, { backgroundColor: colour }]} />
+      <View style={[styles.tagDot, { backgroundColor: statusDotColour(c) }]} />
       <Text style={styles.tagText} numberOfLines={1}>
         {label}
       </Text>
@@ -319,9 +330,7 @@ export const MyBattleRow = memo(function MyBattleRow({ c }: { c: JsonObject }) {
   const { cancel, open, log } = useContext(BattleActionsContext);
   const id = idText(c);
   const { canCancel, openable } = myBattleState(c);
-  log(
-    `[GameTable] myBattle id=${id} status="${textOf(c.status_label)}" hasOpponent=${isJsonObject(c.opponent)} openable=${textOf(c.is_openable)} canCancel=${canCancel}`,
-  );
+  log(myBattleLogLine(c, canCancel));
   const footer = canCancel ? (
     <Pressable
       onPress={() => cancel(id)}

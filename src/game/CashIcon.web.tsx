@@ -8,7 +8,9 @@ import { CashFallback, type CashIconProps } from './CashFallback';
 // long table has two cash pictures a row. Here the picture is checked once and each chip draws
 // it as its background.
 
-const URI = assetUri(require('../../assets/images/cash_icon.png'));
+/** Where the cash picture is served from (null when it has no address). */
+export const CASH_PICTURE_URI = assetUri(require('../../assets/images/cash_icon.png'));
+const URI = CASH_PICTURE_URI;
 let broken = URI === null;
 const listeners = new Set<() => void>();
 
@@ -21,16 +23,21 @@ if (!broken && typeof window !== 'undefined') {
   probe.src = URI as string;
 }
 
-const subscribe = (listener: () => void) => {
+/** Tells `listener` once the cash picture is found broken; returns how to stop telling. */
+export const subscribeCashPictureBroken = (listener: () => void) => {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
 };
-const isBroken = () => broken;
+export const isCashPictureBroken = () => broken;
 
 export function CashIcon({ width = 22, height = 18, fallback }: CashIconProps) {
-  const failed = useSyncExternalStore(subscribe, isBroken, isBroken);
+  const failed = useSyncExternalStore(
+    subscribeCashPictureBroken,
+    isCashPictureBroken,
+    isCashPictureBroken,
+  );
   if (failed) return <>{fallback ?? <CashFallback width={width} height={height} />}</>;
   const picture = {
     width,

@@ -13,11 +13,12 @@ import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from
 import type { JsonObject } from '../../core/api/json';
 import { useObservable } from '../../core/useObservable';
 import { assetUri } from '../../platform/assetUri';
-import { BattleActionsContext } from '../BattleRows';
+import { BattleActionsContext, type BattleActions } from '../BattleRows';
+import { CASH_PICTURE_URI, isCashPictureBroken, subscribeCashPictureBroken } from '../CashIcon.web';
 import type { GameTableProvider } from '../GameTableProvider';
 import { nextDrawn, TableLayout, type CellHeights } from './tableLayout';
 import { tableItems, type Item, type RowKind } from './tableItems';
-import { WEB_ROWS, webRowCss, webRowHeight, type WebRowActions } from './webRows';
+import { WEB_ROWS, webRowCss, webRowHeight } from './webRows';
 
 // The game table's list in the browser. Every cell's height is known beforehand (the rows
 // draw at fixed heights, the few other cells too), so the list places cells itself, at their
@@ -36,24 +37,21 @@ export const SINGLE_HEIGHTS: Record<Exclude<Item['kind'], RowKind | 'spacer'>, n
 };
 const LIST_TOP = 14;
 
-const CASH = assetUri(require('../../../assets/images/cash_icon.png'));
 const LOGO = assetUri(require('../../../assets/images/splash_logo.png'));
 
-// One stylesheet for every row, added once; drawn again without the cash picture if it
-// cannot be loaded.
+// One stylesheet for every row, added once; drawn again without the cash picture once the
+// cash icon's own check finds it cannot be loaded.
 let sheet: HTMLStyleElement | null = null;
 function installStyles(): void {
   if (sheet !== null || typeof document === 'undefined') return;
-  sheet = document.createElement('style');
-  sheet.textContent = webRowCss(CASH, LOGO);
-  document.head.appendChild(sheet);
-  if (CASH !== null) {
-    const probe = new window.Image();
-    probe.onerror = () => {
-      if (sheet) sheet.textContent = webRowCss(null, LOGO);
-    };
-    probe.src = CASH;
-  }
+  const element = document.createElement('style');
+  sheet = element;
+  const draw = () => {
+    element.textContent = webRowCss(isCashPictureBroken() ? null : CASH_PICTURE_URI, LOGO);
+  };
+  draw();
+  document.head.appendChild(element);
+  subscribeCashPictureBroken(draw);
 }
 
 function heightsFor(spacer: number): CellHeights {
@@ -93,7 +91,7 @@ interface SlotProps {
   top: number;
   height: number;
   renderItem: RenderItem;
-  actions: WebRowActions;
+  actions: BattleActions;
 }
 
 // A cell's index moves whenever a battle is listed above it; what it draws does not depend on
@@ -135,6 +133,10 @@ interface Viewport {
 /** How far beyond the window cells are kept drawn, in windows: above and below. */
 const AHEAD_ABOVE = 1;
 const AHEAD_BELOW = 2;
+/** The cells kept drawn around the window at `v`. */
+const wanted = (layout: TableLayout, v: Viewport) =>
+  layout.range(v.top - AHEAD_ABOVE * v.height, v.top + (1 + AHEAD_BELOW) * v.height);
+
 /** Cells mounted ahead of the window per frame, on each side. */
 const STEP = 4;
 
@@ -153,17 +155,8 @@ export const BattleList = memo(function BattleList({
 }) {
   installStyles();
   useObservable(store);
-  const context = useContext(BattleActionsContext);
-  const actions = useMemo<WebRowActions>(
-    () => ({
-      accept: context.accept,
-      cancel: context.cancel,
-      open: context.open,
-      nameWidth: context.nameWidth,
-      log: context.log,
-    }),
-    [context],
-  );
+  // The screen's one actions object, shared by every row (rows read no context themselves).
+  const actions = useContext(BattleActionsContext);
   const heights = useMemo(() => heightsFor(bottomSpace), [bottomSpace]);
   const view = tableItems(store);
   const layout = useMemo(() => new TableLayout(view, heights, LIST_TOP), [view, heights]);
@@ -174,8 +167,6 @@ export const BattleList = memo(function BattleList({
   const drawn = useRef({ first: 0, last: -1 });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const wanted = (v: Viewport) =>
-    layout.range(v.top - AHEAD_ABOVE * v.height, v.top + (1 + AHEAD_BELOW) * v.height);
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
 
@@ -185,10 +176,7 @@ export const BattleList = memo(function BattleList({
     if (el.clientHeight === 0) return;
     const v = { top: el.scrollTop, height: el.clientHeight };
     viewport.current = v;
-    const range = layoutRef.current.range(
-      v.top - AHEAD_ABOVE * v.height,
-      v.top + (1 + AHEAD_BELOW) * v.height,
-    );
+    const range = wanted(layoutRef.current, v);
     if (range.first !== drawn.current.first || range.last !== drawn.current.last) redraw();
   }, []);
 
@@ -222,7 +210,7 @@ export const BattleList = memo(function BattleList({
   }, [follow]);
 
   const v = viewport.current;
-  const target = wanted(v);
+  const target = wanted(layout, v);
   const range = nextDrawn(drawn.current, layout.range(v.top, v.top + v.height), target, STEP);
   drawn.current = range;
   const complete = range.first === target.first && range.last === target.last;

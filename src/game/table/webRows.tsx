@@ -6,13 +6,18 @@ import { MaterialIcons } from '../../ui/icons/MaterialIcons';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
 import {
   RowColors,
-  _asInt,
   _displayName,
+  idText,
+  money,
+  myBattleLogLine,
   myBattleState,
   nameFontSize,
+  pictureOf,
   rowSignature,
+  statusDotColour,
+  type BattleActions,
 } from '../BattleRows';
-import { textOf, type JsonMember } from '../challengeReading';
+import type { JsonMember } from '../challengeReading';
 import { GameTableProvider } from '../GameTableProvider';
 import type { RowKind } from './tableItems';
 
@@ -23,15 +28,6 @@ import type { RowKind } from './tableItems';
 // technology and the same test ids; their heights are fixed, so the list places them without
 // measuring.
 
-/** What a row does; the list hands the same object to every row. */
-export interface WebRowActions {
-  accept(id: string): void;
-  cancel(id: string): void;
-  open(id: string): void;
-  nameWidth: number;
-  log(line: string): void;
-}
-
 /** Height of a row's cell (the row and the gap under it), by kind. */
 export const ROW_HEIGHTS = { joinable: 72, running: 129, mine: 129, mineWithCancel: 181 } as const;
 
@@ -40,15 +36,6 @@ export function webRowHeight(kind: RowKind, c: JsonObject): number {
   if (kind === 'joinable') return ROW_HEIGHTS.joinable;
   if (kind === 'running') return ROW_HEIGHTS.running;
   return myBattleState(c).canCancel ? ROW_HEIGHTS.mineWithCancel : ROW_HEIGHTS.mine;
-}
-
-const money = (value: JsonMember) => `₹${_asInt(value)}`;
-const idText = (c: JsonObject) => textOf(c.id);
-
-function pictureOf(player: JsonMember): string {
-  if (!isJsonObject(player)) return '';
-  const url = player.profile_url;
-  return typeof url === 'string' ? url.trim() : '';
 }
 
 // A picture's address as a CSS string: quotes, backslashes and line breaks are escaped, so an
@@ -67,7 +54,7 @@ function Name({
   width: number;
 }) {
   const name = _displayName(player);
-  const picture = pictureOf(player);
+  const picture = pictureOf(player).trim();
   const classes = [
     'pk-name',
     side === 'right' ? 'pk-end' : '',
@@ -85,8 +72,7 @@ function Name({
 
 function Amounts({ c, first, tag }: { c: JsonObject; first: string; tag?: boolean }) {
   const label = tag ? GameTableProvider.statusLabel(c) : '';
-  const code = textOf(c.bg_status_color_code);
-  const dot = /^[0-9a-fA-F]{6}$/.test(code) ? `#${code}` : Colors.statusFallback;
+  const dot = statusDotColour(c);
   return (
     <div className="pk-amounts">
       <span className="pk-stat" data-caption={first}>
@@ -114,7 +100,8 @@ function Players({ c, width }: { c: JsonObject; width: number }) {
   );
 }
 
-type RowProps = { c: JsonObject; actions: WebRowActions };
+/** The list hands every row the screen's one actions object. */
+type RowProps = { c: JsonObject; actions: BattleActions };
 
 const sameRow = (a: RowProps, b: RowProps) =>
   a.actions === b.actions && (a.c === b.c || rowSignature(a.c) === rowSignature(b.c));
@@ -185,9 +172,7 @@ export const WebRunningRow = memo(function WebRunningRow({ c, actions }: RowProp
 export const WebMyBattleRow = memo(function WebMyBattleRow({ c, actions }: RowProps) {
   const id = idText(c);
   const { canCancel, openable } = myBattleState(c);
-  actions.log(
-    `[GameTable] myBattle id=${id} status="${textOf(c.status_label)}" hasOpponent=${isJsonObject(c.opponent)} openable=${textOf(c.is_openable)} canCancel=${canCancel}`,
-  );
+  actions.log(myBattleLogLine(c, canCancel));
   const joinable = GameTableProvider.statusLabel(c) === 'Accept';
   const card = (testID?: string) => (
     <div className={joinable ? 'pk-card pk-join' : 'pk-card'} data-testid={testID}>
