@@ -164,9 +164,12 @@ function traceOf(error: unknown): string {
 }
 
 // Diagnostics are composed always but written only in development builds.
-const developmentLog: DiagnosticSink = (line) => {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) debugLog.write(`[RealtimeService] ${line}`);
-};
+// Release builds keep no diagnostics: with no sink, no line is even put together (the
+// per-event one writes out the whole payload).
+const developmentLog: DiagnosticSink | null =
+  typeof __DEV__ !== 'undefined' && __DEV__
+    ? (line) => debugLog.write(`[RealtimeService] ${line}`)
+    : null;
 
 function listen(
   target: {
@@ -230,7 +233,7 @@ export class RealtimeService {
 
   private readonly _env: EnvironmentSource;
   private readonly _Pusher: PusherClass | undefined;
-  private readonly _log: DiagnosticSink;
+  private readonly _log: DiagnosticSink | null;
   private readonly _platform: RealtimePlatform;
   private readonly _scheduler: Scheduler;
   // The error callback brings retries forward, a few per established connection; a connection
@@ -265,7 +268,7 @@ export class RealtimeService {
     this._dispatchStatus('attempt');
     try {
       const address = this._buildOptions();
-      this._log(`connecting ${address.url}`);
+      this._log?.(`connecting ${address.url}`);
       let client = this.client;
       if (client === undefined) {
         const Pusher = this._Pusher ?? (await loadPusherClient());
@@ -283,7 +286,7 @@ export class RealtimeService {
       this._connect(client);
     } catch (error) {
       this._markDisconnected(`connect failed: ${describe(error)}`);
-      this._log(`${describe(error)}\n${traceOf(error)}`);
+      this._log?.(`${describe(error)}\n${traceOf(error)}`);
     } finally {
       this._dispatchStatus('attemptSetUp');
     }
@@ -296,7 +299,7 @@ export class RealtimeService {
     this.refCounts.set(GAME_TABLE_CHANNEL, refs);
     await this.ensureConnected();
     await this._ensureChannelBound();
-    this._log(`subscribed ${GAME_TABLE_CHANNEL} refs=${refs}`);
+    this._log?.(`subscribed ${GAME_TABLE_CHANNEL} refs=${refs}`);
   }
 
   /** Like `subscribe`, but raises the count only to 1: re-registering counts nobody twice. */
@@ -306,7 +309,7 @@ export class RealtimeService {
     this.refCounts.set(GAME_TABLE_CHANNEL, refs);
     await this.ensureConnected();
     await this._ensureChannelBound();
-    this._log(`touched ${GAME_TABLE_CHANNEL} refs=${refs}`);
+    this._log?.(`touched ${GAME_TABLE_CHANNEL} refs=${refs}`);
   }
 
   hasHandler(handler: RealtimeHandler): boolean {
@@ -348,7 +351,7 @@ export class RealtimeService {
 
   _markDisconnected(reason: string): void {
     this._dispatchStatus('dropped');
-    this._log(`disconnected — ${reason}`);
+    this._log?.(`disconnected — ${reason}`);
   }
 
   async _ensureChannelBound(): Promise<void> {
@@ -365,12 +368,12 @@ export class RealtimeService {
       this.channelEventSubscriptions.set(GAME_TABLE_CHANNEL, this._listenToChannel(channel));
     }
     if (this.isConnected) client.subscribe(GAME_TABLE_CHANNEL);
-    this._log(`channel bound ${GAME_TABLE_CHANNEL} connected=${this.isConnected}`);
+    this._log?.(`channel bound ${GAME_TABLE_CHANNEL} connected=${this.isConnected}`);
   }
 
   _dispatch(data: unknown): void {
     const payload = this._parsePayload(data);
-    this._log(
+    this._log?.(
       `event ${CHALLENGE_CHANGED_EVENT} on ${GAME_TABLE_CHANNEL} payload=${stringifyJson(payload)}`,
     );
     this._deliver(GAME_TABLE_CHANNEL, payload);
@@ -384,7 +387,7 @@ export class RealtimeService {
     // A copy: handlers added or removed while this runs take effect from the next event.
     for (const handler of [...handlers]) {
       const failed = (error: unknown) =>
-        this._log(`handler error on ${channel}: ${describe(error)}\n${traceOf(error)}`);
+        this._log?.(`handler error on ${channel}: ${describe(error)}\n${traceOf(error)}`);
       try {
         const result: unknown = handler(payload);
         if (result instanceof Promise) result.catch(failed);
@@ -400,10 +403,10 @@ export class RealtimeService {
   }
 
   _notifyReconnect(): void {
-    this._log(`reconnect listeners=${this.reconnectListeners.size}`);
+    this._log?.(`reconnect listeners=${this.reconnectListeners.size}`);
     for (const listener of [...this.reconnectListeners]) {
       const failed = (error: unknown) =>
-        this._log(`reconnect listener error: ${describe(error)}\n${traceOf(error)}`);
+        this._log?.(`reconnect listener error: ${describe(error)}\n${traceOf(error)}`);
       try {
         const result: unknown = listener();
         if (result instanceof Promise) result.catch(failed);
@@ -437,7 +440,7 @@ export class RealtimeService {
     this._dispatchStatus('established');
     this._immediateRetriesLeft = IMMEDIATE_RETRIES_PER_CONNECTION;
     this._tapFrames(client);
-    this._log(`connected socketId=${client.connection.socket_id} reconnect=${wasReconnect}`);
+    this._log?.(`connected socketId=${client.connection.socket_id} reconnect=${wasReconnect}`);
     // pusher-js re-subscribes its channels on a new connection by itself; this does it
     // regardless, so the channel stands on every connection whatever the library does.
     for (const [name, channel] of this.channels) resubscribe(client, name, channel);
@@ -452,7 +455,7 @@ export class RealtimeService {
 
   private _onConnectionError(error: unknown): void {
     if (!isConnectionFailure(error)) {
-      this._log(`protocol error (connection kept): ${describe(error)}`);
+      this._log?.(`protocol error (connection kept): ${describe(error)}`);
       return;
     }
     this._markDisconnected(`connection error: ${describe(error)}`);

@@ -1,8 +1,9 @@
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Freeze } from 'react-freeze';
 
 import { OVERLAY_ROUTE } from '../../core/navigation/routeNames';
+import { ScreenActivityContext, ScreenCover } from '../../core/screenActivity';
 
 /**
  * Whether the route with `key` is covered by a screen: some route above it, up to the shown
@@ -25,7 +26,8 @@ export function isCovered(
  * Holds a screen still while another screen covers it: it keeps its state and stays mounted,
  * but renders nothing new (store changes included) until it is uncovered, when it catches up
  * in one render. A screen opened beneath another is drawn once first, so its start-up effects
- * (the first load, its subscriptions) run as they would on top.
+ * (the first load, its subscriptions) run as they would on top. While frozen, the screen's
+ * store hooks do not even try to render (see `ScreenActivityContext`).
  */
 export function FreezeWhenCovered({ children }: { children: ReactNode }) {
   const { key } = useRoute();
@@ -34,5 +36,13 @@ export function FreezeWhenCovered({ children }: { children: ReactNode }) {
   // One more render after the first commit is the point: the screen is drawn, then may freeze.
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setMounted(true), []);
-  return <Freeze freeze={mounted && covered}>{children}</Freeze>;
+  const [cover] = useState(() => new ScreenCover());
+  const frozen = mounted && covered;
+  // Uncovering lets the hooks that missed a change render it, right after the freeze lifts.
+  useLayoutEffect(() => cover.set(frozen), [cover, frozen]);
+  return (
+    <ScreenActivityContext.Provider value={cover}>
+      <Freeze freeze={frozen}>{children}</Freeze>
+    </ScreenActivityContext.Provider>
+  );
 }
