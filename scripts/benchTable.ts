@@ -8,11 +8,14 @@
 // 2. Main-thread cost per realtime event with 1,000 public and 50 own battles: events handed to
 //    the page's realtime socket one per task, the main thread's busy time (and the script part
 //    of it) over them less an idle stretch as long, per event; with the table shown and with
-//    the table covered by another screen (which should cost nothing).
+//    the table covered by another screen (which should cost nothing). Then 300 such events
+//    back to back, as they come when many players act at once: how many the page takes a
+//    second, drawing as it goes.
 // 3. Scrolling: a table of 500 running battles scrolled from top to bottom at a steady fling
 //    speed, once as the table pages it (12 more near the end) and once after "View All Battles";
 //    frame intervals (median, 95th percentile, worst), without and with 4x CPU slow-down (a
 //    rough stand-in for a mid-range phone).
+// The pointer rests on the top bar, off the list, as on a phone nothing hovers the rows.
 // A page that crashes under a busy machine is run once more (and the output says so).
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -43,10 +46,11 @@ async function challenge(url: string, token: string, fields: Record<string, stri
   return answer;
 }
 
-// Runs in the page before the app: notes when each `challenge.changed` frame arrives (this
-// listener is added before the realtime client's own) and when each new quick-play row has
-// been drawn (the frame after it entered the page, once that frame has been painted).
-const PROBE = `
+// Runs in the page before the app: keeps the page's realtime sockets, notes when each
+// `challenge.changed` frame arrives (this listener is added before the realtime client's own)
+// and, when `rows` is set, when each new quick-play row has been drawn (the frame after it
+// entered the page, once that frame has been painted).
+const probe = (rows: boolean) => `
 (function () {
   var Native = window.WebSocket;
   window.__sockets = [];
@@ -70,6 +74,7 @@ const PROBE = `
   Probed.prototype = Native.prototype;
   ['CONNECTING', 'OPEN', 'CLOSING', 'CLOSED'].forEach(function (k) { Probed[k] = Native[k]; });
   window.WebSocket = Probed;
+  if (!${rows}) return;
   new MutationObserver(function (records) {
     records.forEach(function (r) {
       r.addedNodes.forEach(function (n) {
@@ -89,11 +94,22 @@ const PROBE = `
 })();
 `;
 
+// A phone has no pointer resting on the screen. The click that opened the table leaves the
+// browser's pointer over the list, where every row that moves under it gets hover events, so
+// it is moved to the top bar, which neither scrolls nor changes.
+const POINTER_REST = { x: PHONE.width / 2, y: 4 };
+
 async function openTable(journey: Journey, token: string, init?: (page: Page) => Promise<void>) {
   const { page, context } = await journey.newPage({ token, viewport: PHONE });
   if (init) await init(page);
   await page.goto(journey.server.url);
   await goToTable(page);
+  await page.mouse.move(POINTER_REST.x, POINTER_REST.y);
+  const overList = await page.evaluate(
+    ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="game-table-list"]'),
+    POINTER_REST,
+  );
+  if (overList) throw new Error('the pointer rests over the list');
   return { page, context };
 }
 
@@ -107,7 +123,7 @@ async function liveUpdates(journey: Journey) {
   const poster = await signUp(url, '9600000001', 'Poster');
   const viewer = await signUp(url, '9600000002', 'Viewer');
   const { page, context } = await openTable(journey, viewer, async (p) => {
-    await p.addInitScript(PROBE);
+    await p.addInitScript(probe(true));
   });
   // Let the realtime subscription settle.
   await page.waitForTimeout(1500);
@@ -259,12 +275,15 @@ function mixedTable(user: { id: number }, open: number, running: number, own: nu
   };
 }
 
-// Hands the page's realtime socket `n` events, one task each, 40 ms apart: each moves one
-// public battle between open and running, the ones near the top of the table included.
-const INJECT = (n: number, publicCount: number) => `
+// Hands the page's realtime socket `n` events, one task each, `gap` ms apart, or when `gap` is
+// 0 back to back (each in the task after the last, as frames arrive when many come at once):
+// each moves one public battle between open and running, the ones near the top included.
+const INJECT = (n: number, publicCount: number, gap = 40) => `
 new Promise(function (resolve) {
   var ws = window.__sockets.filter(function (s) { return s.readyState === 1; }).pop();
   var i = 0;
+  var channel = new MessageChannel();
+  channel.port1.onmessage = function () { next(); };
   function next() {
     if (i >= ${n}) { resolve(true); return; }
     var k = (i * 7) % ${publicCount};
@@ -282,7 +301,8 @@ new Promise(function (resolve) {
       data: JSON.stringify({ event: 'challenge.changed', channel: 'game-table', data: JSON.stringify(payload) })
     }));
     i++;
-    setTimeout(next, 40);
+    if (${gap} > 0) setTimeout(next, ${gap});
+    else channel.port2.postMessage(0);
   }
   next();
 })
@@ -297,6 +317,7 @@ async function busy(cdp: CDPSession) {
 }
 
 const EVENTS = 60;
+const BURST = 300;
 
 // `n` tasks, 40 ms apart, each changing the first text of the first listed battle.
 const ONE_TEXT = (n: number) => `
@@ -319,7 +340,7 @@ new Promise(function (resolve) {
 /** Main-thread ms per realtime event, with the table shown or covered by the account screen. */
 async function eventCost(journey: Journey, token: string, covered: boolean) {
   const { page, context } = await openTable(journey, token, async (p) => {
-    await p.addInitScript(PROBE);
+    await p.addInitScript(probe(false));
     await p.route('**/api/game-table', async (route) => {
       const real = (await (await route.fetch()).json()) as { user: { id: number } };
       await route.fulfill({ json: mixedTable(real.user, 667, 333, 50) });
@@ -359,10 +380,40 @@ async function eventCost(journey: Journey, token: string, covered: boolean) {
       const after = await busy(cdp);
       smallest = Math.max(0, after.task - before.task - (idle1.task - idle0.task)) / EVENTS;
     }
-    return { task: perEvent('task'), script: perEvent('script'), frame, smallest };
+    // Many events at once: the same kind of events back to back, the page drawing when it
+    // gets to it; what the main thread spends per event, and so how many it takes a second.
+    let burst: { task: number; wall: number } | null = null;
+    if (!covered) {
+      const before = await busy(cdp);
+      const started = Date.now();
+      await page.evaluate(INJECT(BURST, 1000, 0));
+      const wall = Date.now() - started;
+      await page.waitForTimeout(500);
+      const after = await busy(cdp);
+      const idlePerMs = (idle1.task - idle0.task) / (EVENTS * 40 + 500);
+      burst = {
+        task: Math.max(0, after.task - before.task - idlePerMs * (wall + 500)) / BURST,
+        wall,
+      };
+    }
+    return { task: perEvent('task'), script: perEvent('script'), frame, smallest, burst };
   } finally {
     await context.close();
   }
+}
+
+// Scrolls to "View All Battles" as a player would (the list draws only what is near the
+// window), presses it and goes back to the top.
+async function viewAll(page: Page) {
+  const list = page.getByTestId('game-table-list');
+  const button = page.getByRole('button', { name: 'View All Battles' });
+  for (let i = 0; (await button.count()) === 0; i++) {
+    if (i > 100) throw new Error('no "View All Battles" in the list');
+    await list.evaluate((el) => (el.scrollTop += 300));
+    await page.waitForTimeout(50);
+  }
+  await button.dispatchEvent('click');
+  await list.evaluate((el) => (el.scrollTop = 0));
 }
 
 async function scrolling(journey: Journey) {
@@ -382,8 +433,7 @@ async function scrolling(journey: Journey) {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
         const frame = await idleFrame(page);
-        if (revealAll)
-          await page.getByRole('button', { name: 'View All Battles' }).dispatchEvent('click');
+        if (revealAll) await viewAll(page);
         await page.waitForTimeout(500);
         const intervals = await scrollThrough(page);
         const rows = await page.evaluate(
@@ -426,6 +476,13 @@ async function main() {
         cost.smallest === null
           ? ''
           : `; the smallest visible change alone (one text of a row per task) costs ${ms(cost.smallest)} a task here, and an event ${(cost.task / Math.max(cost.smallest, 0.001)).toFixed(2)} × that`;
+      if (cost.burst) {
+        const perSecond = 1000 / Math.max(cost.burst.task, 0.001);
+        // No floor of its own: beside the figure before this work, which the goal multiplies.
+        console.log(
+          `Realtime events the table takes a second, ${BURST} back to back, 1,050 battles, table shown (main thread ${ms(cost.burst.task)} an event, all handled in ${cost.burst.wall} ms): ${perSecond.toFixed(0)} events/s | before this work 92 events/s | ratio ${(perSecond / 92).toFixed(2)} × | goal ≥ 460 events/s (5 × 92)`,
+        );
+      }
       figure(
         `Main-thread cost per event, 1,050 battles, ${covered ? 'table covered by another screen' : 'table shown'}${floorNote} (${cost.script.toFixed(2)} ms of it script): ${(1000 / Math.max(cost.task, 0.001)).toFixed(0)} events/s`,
         ms(cost.task),
@@ -438,9 +495,12 @@ async function main() {
     }
     for (const r of await scrolling(journey)) {
       const slow = r.intervals.filter((x) => x > 1000 / 30).length;
+      // Frames that missed their turn: the 95th percentile stays at one frame while fewer
+      // than one in twenty do.
+      const late = r.intervals.filter((x) => x > 1.2 * r.frame).length;
       const p95 = quantile(r.intervals, 0.95);
       figure(
-        `Scrolling ${RUNNING} running battles (${r.label}): ${r.intervals.length} frames, median ${ms(quantile(r.intervals, 0.5))}, worst ${ms(Math.max(...r.intervals))}, ${slow} over 33 ms, ${r.rows} rows mounted at the end; p95`,
+        `Scrolling ${RUNNING} running battles (${r.label}): ${r.intervals.length} frames, median ${ms(quantile(r.intervals, 0.5))}, worst ${ms(Math.max(...r.intervals))}, ${late} late, ${slow} over 33 ms, ${r.rows} rows mounted at the end; p95`,
         ms(p95),
         `one frame ${ms(r.frame)}`,
         p95 / r.frame,

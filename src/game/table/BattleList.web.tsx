@@ -130,9 +130,13 @@ interface Viewport {
   height: number;
 }
 
-/** How far beyond the window cells are kept drawn, in windows: above and below. */
-const AHEAD_ABOVE = 1;
-const AHEAD_BELOW = 2;
+/**
+ * How far beyond the window cells are kept drawn, in windows: above and below. Every drawn
+ * cell costs the browser a little each frame of a scroll, so this is no more than scrolling
+ * needs: a window below stays ahead of a fling, four cells mounted a frame.
+ */
+const AHEAD_ABOVE = 0.5;
+const AHEAD_BELOW = 1;
 /** The cells kept drawn around the window at `v`. */
 const wanted = (layout: TableLayout, v: Viewport) =>
   layout.range(v.top - AHEAD_ABOVE * v.height, v.top + (1 + AHEAD_BELOW) * v.height);
