@@ -72,18 +72,23 @@ const NO_SEPARATORS = {
   updateProps: () => {},
 };
 
-/** A cell that is not a row, drawn by the screen; redrawn only when its cell changes. */
-const ScreenCell = memo(function ScreenCell({
-  item,
-  index,
-  renderItem,
-}: {
+interface ScreenCellProps {
   item: Item;
   index: number;
   renderItem: RenderItem;
-}) {
-  return renderItem({ item, index, separators: NO_SEPARATORS });
-});
+}
+
+/**
+ * A cell that is not a row, drawn by the screen; redrawn only when its cell changes. The
+ * table's cells draw the same at any index, and a header or "View All Battles" moves down a
+ * place with every battle listed above it or a page shown, so a new index alone draws nothing.
+ */
+const ScreenCell = memo(
+  function ScreenCell({ item, index, renderItem }: ScreenCellProps) {
+    return renderItem({ item, index, separators: NO_SEPARATORS });
+  },
+  (a: ScreenCellProps, b: ScreenCellProps) => a.item === b.item && a.renderItem === b.renderItem,
+);
 
 interface SlotProps {
   item: Item;
