@@ -455,11 +455,10 @@ export class GameTableProvider extends Observable {
     }
     this.resetPagination(true);
     this.notifyListeners();
-    if (this._deps.diagnostic !== null) {
-      this._diag(
-        `patch applied id=${id} action=${action} battles=${index.count('joinable') + index.count('running')} my=${index.count('mine')}`,
-      );
-    }
+    // The per-event lines are called for directly: with no sink, they are not even put together.
+    this._deps.diagnostic?.(
+      `patch applied id=${id} action=${action} battles=${index.count('joinable') + index.count('running')} my=${index.count('mine')}`,
+    );
 
     if (mine && (closed || cancelRequested || action === 'deleted')) {
       this._scheduleBalanceSync(`challenge-${action}-${id}`);
@@ -475,11 +474,9 @@ export class GameTableProvider extends Observable {
       if (last !== null && sameSignature(signature, last)) return;
       this._lastSignature = signature;
       // The room code is part of what makes an event new, but never part of a log line.
-      if (this._deps.diagnostic !== null) {
-        this._diag(
-          `realtime → patch id=${signaturePart(payload.challenge_id)} status=${signaturePart(payload.status)} action=${signaturePart(payload.action)}`,
-        );
-      }
+      this._deps.diagnostic?.(
+        `realtime → patch id=${signaturePart(payload.challenge_id)} status=${signaturePart(payload.status)} action=${signaturePart(payload.action)}`,
+      );
       const action =
         payload.action === undefined || payload.action === null
           ? 'updated'

@@ -91,16 +91,21 @@ export class TableLayout {
     this.total = y;
   }
 
-  private _stretchOf(index: number): Stretch {
+  /** The last stretch whose `field` is at most `value` (the first one when none is). */
+  private _lastStretch(field: 'first' | 'top', value: number): Stretch {
     const list = this._stretches;
     let lo = 0;
     let hi = list.length - 1;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
-      if (list[mid].first <= index) lo = mid;
+      if (list[mid][field] <= value) lo = mid;
       else hi = mid - 1;
     }
     return list[lo];
+  }
+
+  private _stretchOf(index: number): Stretch {
+    return this._lastStretch('first', index);
   }
 
   /** Offset of a cell's top from the top of the list. */
@@ -119,15 +124,7 @@ export class TableLayout {
   /** The cell at offset `y` (the first or last cell when `y` lies outside the list). */
   indexAt(y: number): number {
     if (this.count === 0) return 0;
-    const list = this._stretches;
-    let lo = 0;
-    let hi = list.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (list[mid].top <= y) lo = mid;
-      else hi = mid - 1;
-    }
-    const s = list[lo];
+    const s = this._lastStretch('top', y);
     const within = y - s.top;
     let k: number;
     if (within <= 0) k = 0;

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 
 import { isJsonObject, type JsonObject } from '../../core/api/json';
 import { MaterialCommunityIcons } from '../../ui/icons/MaterialCommunityIcons';
@@ -100,6 +100,31 @@ function Players({ c, width }: { c: JsonObject; width: number }) {
   );
 }
 
+// Plain functions, not components: a row stays a handful of elements with no fibers of its own.
+
+/** A button whose name is its text. */
+const textButton = (className: string, label: string, onClick: () => void) => (
+  <button type="button" className={className} aria-label={label} onClick={onClick}>
+    {label}
+  </button>
+);
+
+/** A battle's card: amounts (with its status tag when `tag`), players, then `action`. */
+const battleCard = (
+  c: JsonObject,
+  actions: BattleActions,
+  { tag, testID, action }: { tag?: boolean; testID?: string; action: ReactElement | false },
+) => (
+  <div
+    className={GameTableProvider.statusLabel(c) === 'Accept' ? 'pk-card pk-join' : 'pk-card'}
+    data-testid={testID}
+  >
+    <Amounts c={c} first="PLAYING FOR" tag={tag} />
+    <Players c={c} width={actions.nameWidth} />
+    {action}
+  </div>
+);
+
 /** The list hands every row the screen's one actions object. */
 type RowProps = { c: JsonObject; actions: BattleActions };
 
@@ -117,14 +142,7 @@ export const WebQuickPlayRow = memo(function WebQuickPlayRow({ c, actions }: Row
       <span className="pk-stat pk-split" data-caption="PRIZE">
         {money(c.paid_amount)}
       </span>
-      <button
-        type="button"
-        className="pk-play"
-        aria-label="Play Now"
-        onClick={() => actions.accept(id)}
-      >
-        Play Now
-      </button>
+      {textButton('pk-play', 'Play Now', () => actions.accept(id))}
     </div>
   );
 }, sameRow);
@@ -150,22 +168,10 @@ export const WebRunningRow = memo(function WebRunningRow({ c, actions }: RowProp
       </div>
     );
   }
-  return (
-    <div className={joinable ? 'pk-card pk-join' : 'pk-card'} data-testid={`battle-${id}`}>
-      <Amounts c={c} first="PLAYING FOR" />
-      <Players c={c} width={actions.nameWidth} />
-      {joinable && (
-        <button
-          type="button"
-          className="pk-accept"
-          aria-label="Accept"
-          onClick={() => actions.accept(id)}
-        >
-          Accept
-        </button>
-      )}
-    </div>
-  );
+  return battleCard(c, actions, {
+    testID: `battle-${id}`,
+    action: textButton('pk-accept', 'Accept', () => actions.accept(id)),
+  });
 }, sameRow);
 
 /** One of the player's own battles: "Cancel" while nobody joined, else it opens the room. */
@@ -173,23 +179,12 @@ export const WebMyBattleRow = memo(function WebMyBattleRow({ c, actions }: RowPr
   const id = idText(c);
   const { canCancel, openable } = myBattleState(c);
   actions.log(myBattleLogLine(c, canCancel));
-  const joinable = GameTableProvider.statusLabel(c) === 'Accept';
-  const card = (testID?: string) => (
-    <div className={joinable ? 'pk-card pk-join' : 'pk-card'} data-testid={testID}>
-      <Amounts c={c} first="PLAYING FOR" tag />
-      <Players c={c} width={actions.nameWidth} />
-      {canCancel && (
-        <button
-          type="button"
-          className="pk-cancel"
-          aria-label="Cancel"
-          onClick={() => actions.cancel(id)}
-        >
-          Cancel
-        </button>
-      )}
-    </div>
-  );
+  const card = (testID?: string) =>
+    battleCard(c, actions, {
+      tag: true,
+      testID,
+      action: canCancel && textButton('pk-cancel', 'Cancel', () => actions.cancel(id)),
+    });
   if (!openable) return card(`my-battle-${id}`);
   return (
     <button
