@@ -231,6 +231,38 @@ describe('the game table, live between players', () => {
     await loss.waitFor({ state: 'detached' });
   });
 
+  it('a press that began on a battle that then left the table takes no battle when it ends', async () => {
+    const url = journey.server.url;
+    const page = await openTable(journey, c);
+    const accepts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/challenge') && r.method() === 'POST') accepts.push(r.url());
+    });
+    const first = await move(url, a, { type: 'create', game_type_id: '1', amount: '120' });
+    const gone = tableRow(page, 'quick-play', first.data!.id);
+    const play = gone.getByRole('button', { name: 'Play Now' });
+    await play.waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
+    const box = (await play.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+
+    // While the finger is down, that battle is withdrawn and another takes its place on top.
+    await move(url, a, { type: 'cancel', id: String(first.data!.id) });
+    await gone.waitFor({ state: 'detached', timeout: LIVE_WITHIN_MS });
+    const next = await move(url, b, { type: 'create', game_type_id: '1', amount: '130' });
+    const other = tableRow(page, 'quick-play', next.data!.id);
+    await other.waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
+    const under = (await other.getByRole('button', { name: 'Play Now' }).boundingBox())!;
+    assert.ok(Math.abs(under.y - box.y) < 1, 'the new battle sits where the pressed one was');
+
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    assert.deepEqual(accepts, [], 'no battle was accepted');
+    await other.waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('create-challenge-dialog').count(), 0);
+    await move(url, b, { type: 'cancel', id: String(next.data!.id) });
+  });
+
   it('shows the empty state when nobody has a battle', async () => {
     const page = await openTable(journey, c);
     // The sandbox always has seeded battles: this player's table answer is emptied on the way.

@@ -49,7 +49,8 @@ async function challenge(url: string, token: string, fields: Record<string, stri
 // Runs in the page before the app: keeps the page's realtime sockets, notes when each
 // `challenge.changed` frame arrives (this listener is added before the realtime client's own)
 // and, when `rows` is set, when each new quick-play row has been drawn (the frame after it
-// entered the page, once that frame has been painted).
+// entered the page, as a new element or in one the list handed on, once that frame has been
+// painted).
 const probe = (rows: boolean) => `
 (function () {
   var Native = window.WebSocket;
@@ -75,22 +76,26 @@ const probe = (rows: boolean) => `
   ['CONNECTING', 'OPEN', 'CLOSING', 'CLOSED'].forEach(function (k) { Probed[k] = Native[k]; });
   window.WebSocket = Probed;
   if (!${rows}) return;
+  function seen(el) {
+    var id = (el.getAttribute && el.getAttribute('data-testid') || '').replace('quick-play-', '');
+    if (!/^\\d+$/.test(id) || window.__drawn[id]) return;
+    window.__drawn[id] = -1;
+    requestAnimationFrame(function () {
+      setTimeout(function () { window.__drawn[id] = performance.now(); }, 0);
+    });
+  }
   new MutationObserver(function (records) {
     records.forEach(function (r) {
+      if (r.type === 'attributes') {
+        seen(r.target);
+        return;
+      }
       r.addedNodes.forEach(function (n) {
         if (!n.querySelectorAll) return;
-        var found = [n].concat(Array.prototype.slice.call(n.querySelectorAll('[data-testid^="quick-play-"]')));
-        found.forEach(function (el) {
-          var id = (el.getAttribute && el.getAttribute('data-testid') || '').replace('quick-play-', '');
-          if (!/^\\d+$/.test(id) || window.__drawn[id]) return;
-          window.__drawn[id] = -1;
-          requestAnimationFrame(function () {
-            setTimeout(function () { window.__drawn[id] = performance.now(); }, 0);
-          });
-        });
+        [n].concat(Array.prototype.slice.call(n.querySelectorAll('[data-testid^="quick-play-"]'))).forEach(seen);
       });
     });
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
 })();
 `;
 

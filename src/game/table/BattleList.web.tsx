@@ -16,6 +16,7 @@ import { assetUri } from '../../platform/assetUri';
 import { BattleActionsContext, type BattleActions } from '../BattleRows';
 import { CASH_PICTURE_URI, isCashPictureBroken, subscribeCashPictureBroken } from '../CashIcon.web';
 import type { GameTableProvider } from '../GameTableProvider';
+import { CellPool, type PoolSlot } from './cellPool';
 import { nextDrawn, TableLayout, type CellHeights } from './tableLayout';
 import { tableItems, type Item, type RowKind } from './tableItems';
 import { WEB_ROWS, webRowCss, webRowHeight } from './webRows';
@@ -23,7 +24,9 @@ import { WEB_ROWS, webRowCss, webRowHeight } from './webRows';
 // The game table's list in the browser. Every cell's height is known beforehand (the rows
 // draw at fixed heights, the few other cells too), so the list places cells itself, at their
 // offsets, and draws only those near the window: a patch moves the cells it shifts without
-// measuring any, and scrolling mounts a row every few frames.
+// measuring any. A row scrolled out of the drawn stretch hands its element to the next row of
+// its kind scrolled in (see `CellPool`), so scrolling mostly writes new texts into rows already
+// on the page.
 
 /** Heights of the cells that are not rows (the spacer's comes from the screen). */
 export const SINGLE_HEIGHTS: Record<Exclude<Item['kind'], RowKind | 'spacer'>, number> = {
@@ -91,10 +94,13 @@ const ScreenCell = memo(
 );
 
 interface SlotProps {
+  id: string;
   item: Item;
   index: number;
   top: number;
   height: number;
+  /** Kept for a cell to come: not drawn, and out of the way of assistive technology. */
+  spare: boolean;
   renderItem: RenderItem;
   actions: BattleActions;
 }
@@ -106,29 +112,77 @@ function sameSlot(a: SlotProps, b: SlotProps): boolean {
     a.item === b.item &&
     a.top === b.top &&
     a.height === b.height &&
+    a.spare === b.spare &&
     a.renderItem === b.renderItem &&
     a.actions === b.actions
   );
 }
 
+const isRowKind = (kind: string): kind is RowKind => kind in WEB_ROWS;
+const isRow = (item: Item): item is Extract<Item, { kind: RowKind }> => isRowKind(item.kind);
+
 // Each cell sits at its own offset and paints on its own: a new cell, or one that moved, is
 // the only thing the browser draws again.
-const Slot = memo(function Slot({ item, index, top, height, renderItem, actions }: SlotProps) {
+const Slot = memo(function Slot({
+  id,
+  item,
+  index,
+  top,
+  height,
+  spare,
+  renderItem,
+  actions,
+}: SlotProps) {
   const style = { transform: `translateY(${top}px)`, height };
-  if (item.kind === 'joinable' || item.kind === 'mine' || item.kind === 'running') {
+  if (isRow(item)) {
     const Row = WEB_ROWS[item.kind];
     return (
-      <div className="pk-slot pk-row" style={style}>
-        <Row c={item.c} actions={actions} />
+      <div
+        className={spare ? 'pk-slot pk-row pk-spare' : 'pk-slot pk-row'}
+        style={style}
+        data-slot={id}
+        aria-hidden={spare || undefined}
+      >
+        <Row c={item.c} actions={actions} spare={spare} />
       </div>
     );
   }
   return (
-    <div className="pk-slot pk-column" style={style}>
+    <div
+      className={spare ? 'pk-slot pk-column pk-spare' : 'pk-slot pk-column'}
+      style={style}
+      data-slot={id}
+      aria-hidden={spare || undefined}
+    >
       <ScreenCell item={item} index={index} renderItem={renderItem} />
     </div>
   );
 }, sameSlot);
+
+/**
+ * Unused elements kept of each kind: for rows, about what a page of the table brings into
+ * reach; the other cells are one each, and come and go as the list scrolls or pages.
+ */
+const SPARE_ROWS = 6;
+const sparesOf = (kind: string) => (isRowKind(kind) ? SPARE_ROWS : 1);
+
+/**
+ * How long the list is left still before its elements are put back in the order the screen
+ * shows them (for the keyboard and assistive technology); while it scrolls or changes, a row
+ * handed on keeps its place among the elements, as moving one costs nearly what a new one does.
+ */
+const SETTLE_MS = 300;
+
+/** How long a press's element stays held after the pointer goes up, when no click comes. */
+const PRESS_CLICK_MS = 500;
+
+/** The list's element that holds focus, if any: it is not handed to another cell. */
+function focusedSlot(list: HTMLElement | null): string | null {
+  if (list === null || typeof document === 'undefined') return null;
+  const focused = document.activeElement;
+  if (focused === null || focused === list || !list.contains(focused)) return null;
+  return focused.closest('[data-slot]')?.getAttribute('data-slot') ?? null;
+}
 
 interface Viewport {
   top: number;
@@ -179,6 +233,16 @@ export const BattleList = memo(function BattleList({
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
 
+  const poolRef = useRef<CellPool<Item> | null>(null);
+  poolRef.current ??= new CellPool<Item>(sparesOf);
+  const pool = poolRef.current;
+  // Where each element was last drawn: a spare stays there, hidden, untouched.
+  const lastAt = useRef(new WeakMap<PoolSlot<Item>, { top: number; height: number }>());
+  // The element under a press, from the pointer going down until its click has run.
+  const pressed = useRef<string | null>(null);
+  const lastChange = useRef(0);
+  const sortDue = useRef(false);
+
   // A new position redraws the list only when it brings a cell into the drawn stretch or
   // takes one out of it.
   const follow = useCallback((el: HTMLDivElement) => {
@@ -198,6 +262,7 @@ export const BattleList = memo(function BattleList({
     const el = scroller.current;
     if (el === null) return;
     const scrolled = () => {
+      lastChange.current = performance.now();
       follow(el);
       const { top, height } = viewport.current;
       onScrollRef.current({
@@ -212,9 +277,34 @@ export const BattleList = memo(function BattleList({
     const observer =
       typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => follow(el));
     observer?.observe(el);
+    let release: ReturnType<typeof setTimeout> | undefined;
+    const pressStarted = (e: PointerEvent) => {
+      clearTimeout(release);
+      const target = e.target instanceof Element ? e.target : null;
+      pressed.current = target?.closest('[data-slot]')?.getAttribute('data-slot') ?? null;
+    };
+    // A tap's click can come in a task of its own after the pointer goes up, so the element
+    // stays held until its click has run, or for a while if none comes.
+    const releaseAfter = (ms: number) => () => {
+      clearTimeout(release);
+      release = setTimeout(() => {
+        pressed.current = null;
+      }, ms);
+    };
+    const pressEnded = releaseAfter(PRESS_CLICK_MS);
+    const clicked = releaseAfter(0);
+    el.addEventListener('pointerdown', pressStarted, { capture: true, passive: true });
+    window.addEventListener('pointerup', pressEnded, { capture: true, passive: true });
+    window.addEventListener('pointercancel', pressEnded, { capture: true, passive: true });
+    window.addEventListener('click', clicked, { capture: true, passive: true });
     return () => {
       el.removeEventListener('scroll', scrolled);
       observer?.disconnect();
+      el.removeEventListener('pointerdown', pressStarted, { capture: true });
+      window.removeEventListener('pointerup', pressEnded, { capture: true });
+      window.removeEventListener('pointercancel', pressEnded, { capture: true });
+      window.removeEventListener('click', clicked, { capture: true });
+      clearTimeout(release);
     };
   }, [follow]);
 
@@ -229,21 +319,66 @@ export const BattleList = memo(function BattleList({
     const frame = requestAnimationFrame(redraw);
     return () => cancelAnimationFrame(frame);
   });
-  const cells: ReactElement[] = [];
+  const shown: Item[] = [];
+  const indexOf = new Map<string, number>();
   for (let i = range.first; i <= range.last; i++) {
     const item = view.at(i);
-    cells.push(
+    shown.push(item);
+    indexOf.set(item.key, i);
+  }
+  const held = new Set<string>();
+  if (pressed.current !== null) held.add(pressed.current);
+  const focused = focusedSlot(scroller.current);
+  if (focused !== null) held.add(focused);
+  const place = (item: Item) => indexOf.get(item.key) ?? 0;
+  pool.update(shown, held);
+  if (sortDue.current) {
+    sortDue.current = false;
+    pool.sort(place);
+  }
+  const ordered = pool.inOrder(place);
+  lastChange.current = performance.now();
+  // Once the list has been still for a moment, its elements are put back in screen order.
+  useEffect(() => {
+    if (ordered) return;
+    let timer: ReturnType<typeof setTimeout>;
+    const settle = () => {
+      const still = performance.now() - lastChange.current;
+      if (still < SETTLE_MS) {
+        timer = setTimeout(settle, SETTLE_MS - still);
+        return;
+      }
+      sortDue.current = true;
+      redraw();
+    };
+    timer = setTimeout(settle, SETTLE_MS);
+    return () => clearTimeout(timer);
+  });
+  const cells: ReactElement[] = pool.slots.map((slot) => {
+    const i = slot.spare ? -1 : place(slot.cell);
+    let at = lastAt.current.get(slot);
+    if (at === undefined) {
+      at = { top: 0, height: 0 };
+      lastAt.current.set(slot, at);
+    }
+    if (!slot.spare) {
+      at.top = layout.offset(i);
+      at.height = layout.height(i);
+    }
+    return (
       <Slot
-        key={item.key}
-        item={item}
+        key={slot.id}
+        id={slot.id}
+        item={slot.cell}
         index={i}
-        top={layout.offset(i)}
-        height={layout.height(i)}
+        top={at.top}
+        height={at.height}
+        spare={slot.spare}
         renderItem={renderItem}
         actions={actions}
-      />,
+      />
     );
-  }
+  });
 
   return (
     <div ref={scroller} className="pk-list" data-testid="game-table-list">

@@ -125,17 +125,25 @@ const battleCard = (
   </div>
 );
 
-/** The list hands every row the screen's one actions object. */
-type RowProps = { c: JsonObject; actions: BattleActions };
+/**
+ * The list hands every row the screen's one actions object. A `spare` row is an element kept
+ * hidden for a row to come: it answers to no test id, so it is no battle's row.
+ */
+type RowProps = { c: JsonObject; actions: BattleActions; spare?: boolean };
 
 const sameRow = (a: RowProps, b: RowProps) =>
-  a.actions === b.actions && (a.c === b.c || rowSignature(a.c) === rowSignature(b.c));
+  a.actions === b.actions &&
+  a.spare === b.spare &&
+  (a.c === b.c || rowSignature(a.c) === rowSignature(b.c));
+
+const rowTestId = (prefix: string, id: string, spare: boolean | undefined) =>
+  spare ? undefined : `${prefix}${id}`;
 
 /** An open battle to join: entry, prize and "Play Now". */
-export const WebQuickPlayRow = memo(function WebQuickPlayRow({ c, actions }: RowProps) {
+export const WebQuickPlayRow = memo(function WebQuickPlayRow({ c, actions, spare }: RowProps) {
   const id = idText(c);
   return (
-    <div className="pk-card pk-quick" data-testid={`quick-play-${id}`}>
+    <div className="pk-card pk-quick" data-testid={rowTestId('quick-play-', id, spare)}>
       <span className="pk-stat" data-caption="ENTRY FEE">
         {money(c.challenge_amount)}
       </span>
@@ -148,14 +156,14 @@ export const WebQuickPlayRow = memo(function WebQuickPlayRow({ c, actions }: Row
 }, sameRow);
 
 /** A battle others are playing. */
-export const WebRunningRow = memo(function WebRunningRow({ c, actions }: RowProps) {
+export const WebRunningRow = memo(function WebRunningRow({ c, actions, spare }: RowProps) {
   const joinable = GameTableProvider.statusLabel(c) === 'Accept';
   const id = idText(c);
   if (!joinable) {
     // The common case, drawn flat: amounts over players on one grid, the rule between them
     // drawn by the card itself.
     return (
-      <div className="pk-card pk-flat" data-testid={`battle-${id}`}>
+      <div className="pk-card pk-flat" data-testid={rowTestId('battle-', id, spare)}>
         <span className="pk-stat" data-caption="PLAYING FOR">
           {money(c.challenge_amount)}
         </span>
@@ -169,28 +177,28 @@ export const WebRunningRow = memo(function WebRunningRow({ c, actions }: RowProp
     );
   }
   return battleCard(c, actions, {
-    testID: `battle-${id}`,
+    testID: rowTestId('battle-', id, spare),
     action: textButton('pk-accept', 'Accept', () => actions.accept(id)),
   });
 }, sameRow);
 
 /** One of the player's own battles: "Cancel" while nobody joined, else it opens the room. */
-export const WebMyBattleRow = memo(function WebMyBattleRow({ c, actions }: RowProps) {
+export const WebMyBattleRow = memo(function WebMyBattleRow({ c, actions, spare }: RowProps) {
   const id = idText(c);
   const { canCancel, openable } = myBattleState(c);
-  actions.log(myBattleLogLine(c, canCancel));
+  if (!spare) actions.log(myBattleLogLine(c, canCancel));
   const card = (testID?: string) =>
     battleCard(c, actions, {
       tag: true,
       testID,
       action: canCancel && textButton('pk-cancel', 'Cancel', () => actions.cancel(id)),
     });
-  if (!openable) return card(`my-battle-${id}`);
+  if (!openable) return card(rowTestId('my-battle-', id, spare));
   return (
     <button
       type="button"
       className="pk-open"
-      data-testid={`my-battle-${id}`}
+      data-testid={rowTestId('my-battle-', id, spare)}
       aria-label="Open challenge room"
       onClick={() => actions.open(id)}
     >
@@ -221,6 +229,9 @@ export function webRowCss(cash: string | null, logo: string | null): string {
 /* Paint containment clips the faint outer end of a card's shadow to its cell. */
 .pk-slot { position: absolute; left: 0; right: 0; top: 0; box-sizing: border-box; contain: strict; }
 .pk-column { display: flex; flex-direction: column; }
+/* A kept element: not drawn, focused or read out; its contents keep their styles for the next
+   row, so showing it again restyles only what that row changes. */
+.pk-spare { content-visibility: hidden; }
 .pk-row { box-sizing: border-box; padding: 0 16px 8px; }
 .pk-card { box-sizing: border-box; height: 100%; position: relative; display: flex; flex-direction: column;
   background: ${Colors.white}; border-radius: ${Radii.card}px; padding: 12px 14px;
