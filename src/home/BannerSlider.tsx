@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { HomeSlides } from '../core/api/records';
+import { ScreenActivityContext } from '../core/screenActivity';
 import { useScreenContext } from '../core/screenContext';
 import { useLinking } from '../platform/linking.context';
 import { currentItemProps } from '../ui/accessibility';
@@ -125,15 +126,17 @@ export function BannerSlider({ slides }: { slides: readonly HomeSlides[] }) {
   const [dragging, setDragging] = useState(false);
 
   // Touching the carousel, or dragging it, holds the automatic advance; letting go starts
-  // the wait over.
+  // the wait over. Under another screen it does not move either: a slide animates a second
+  // of frames that nobody would see, beneath the screen in use.
+  const activity = useContext(ScreenActivityContext);
   const paused = touching || dragging;
   useEffect(() => {
     if (count < 2 || paused) return;
-    const timer = ctx.scheduler.every(AUTO_ADVANCE_MS, () =>
-      motion.goTo(motion.page + 1, SLIDE_MS),
-    );
+    const timer = ctx.scheduler.every(AUTO_ADVANCE_MS, () => {
+      if (!activity?.covered) motion.goTo(motion.page + 1, SLIDE_MS);
+    });
     return () => timer.cancel();
-  }, [count, paused, motion, ctx.scheduler]);
+  }, [count, paused, motion, ctx.scheduler, activity]);
 
   const responder = useMemo(
     () =>

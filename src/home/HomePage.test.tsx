@@ -277,6 +277,22 @@ describe('the banner carousel', () => {
     expect(currentDot()).toBe(1);
   });
 
+  it('holds still under another screen, and moves on again once home is back on top', async () => {
+    const { services } = await openApp({
+      home: homeJson({
+        home_slider: { id: 1, name: 'b', code: 'b', slides: [slide(1), slide(2), slide(3)] },
+      }),
+    });
+    fireEvent.press(within(home()).getByRole('button', { name: 'Game table' }));
+    await settle(AUTO_ADVANCE_MS * 2);
+    expect(names(services)).toEqual(['/bottom-navigation', '/game-table']);
+    act(() => services.navigator.pop());
+    await settle();
+    expect(currentDot()).toBe(0);
+    await settle(AUTO_ADVANCE_MS);
+    expect(currentDot()).toBe(1);
+  });
+
   it('a tapped dot shows its banner', async () => {
     await openApp({
       home: homeJson({
