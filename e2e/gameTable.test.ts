@@ -263,6 +263,69 @@ describe('the game table, live between players', () => {
     await move(url, b, { type: 'cancel', id: String(next.data!.id) });
   });
 
+  it('a long press on a row just after a scroll still takes the battle pressed', async () => {
+    const { page } = await journey.newPage({ token: c.token, viewport: PHONE });
+    // A long table of open battles, so that scrolling hands row elements on.
+    await page.route('**/api/game-table', async (route) => {
+      const answer = (await (await route.fetch()).json()) as Record<string, unknown>;
+      const open = Array.from({ length: 40 }, (_, i) => ({
+        id: 300_000 + i,
+        uid: `CH${300_000 + i}`,
+        status: 0,
+        challenger_id: 7_000 + i,
+        opponent_id: null,
+        challenge_amount: 50 + 10 * i,
+        paid_amount: 95 + 19 * i,
+        status_label: 'Accept',
+        challenger: { name: `Player ${i}`, profile_url: '' },
+        opponent: null,
+      }));
+      await route.fulfill({ json: { ...answer, data: open, my_challenges: [] } });
+    });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/challenge') && r.method() === 'POST')
+        asked.push(r.postData() ?? '');
+    });
+    await page.goto(journey.server.url);
+    await goToTable(page);
+    const list = page.getByTestId('game-table-list');
+    for (let top = 80; top <= 1600; top += 80) {
+      await list.evaluate((el, y) => (el.scrollTop = y), top);
+      await page.waitForTimeout(20);
+    }
+    // A row in view whose element was handed on from a row scrolled away above: it stands
+    // before rows drawn above it among the page's elements, so the still list will move it.
+    const picked = await list.evaluate((el) => {
+      const slots = Array.from(el.querySelectorAll('.pk-slot:not(.pk-spare)'));
+      const rows = slots
+        .map((slot, order) => {
+          const card = slot.querySelector('[data-testid^="quick-play-"]');
+          const button = card?.querySelector('button');
+          if (!card || !button) return null;
+          const r = button.getBoundingClientRect();
+          const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
+          const reachable = button.contains(document.elementFromPoint(x, y));
+          return { order, x, y, reachable, id: card.getAttribute('data-testid')! };
+        })
+        .filter((r) => r !== null && r.reachable)
+        .sort((a, b) => a!.y - b!.y);
+      const moved = rows.find((r, i) => rows.slice(0, i).some((above) => above!.order > r!.order));
+      return moved ?? null;
+    });
+    assert.ok(picked, 'a row in view stands out of screen order');
+    const id = picked.id.replace('quick-play-', '');
+    const box = { x: picked.x, y: picked.y, width: 0, height: 0 };
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // Held past the moment the still list puts its elements back in screen order.
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    assert.equal(asked.length, 1, 'one battle was asked for');
+    assert.ok(asked[0].includes(id), `the battle pressed, ${id}, was asked for`);
+  });
+
   it('shows the empty state when nobody has a battle', async () => {
     const page = await openTable(journey, c);
     // The sandbox always has seeded battles: this player's table answer is emptied on the way.

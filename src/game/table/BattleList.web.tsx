@@ -344,8 +344,9 @@ export const BattleList = memo(function BattleList({
     let timer: ReturnType<typeof setTimeout>;
     const settle = () => {
       const still = performance.now() - lastChange.current;
-      if (still < SETTLE_MS) {
-        timer = setTimeout(settle, SETTLE_MS - still);
+      // Moving the element under a press would lose its click: wait for the press to end.
+      if (still < SETTLE_MS || pressed.current !== null) {
+        timer = setTimeout(settle, Math.max(SETTLE_MS - still, 50));
         return;
       }
       sortDue.current = true;
