@@ -289,14 +289,15 @@ describe('the game table, live between players', () => {
     });
     await page.goto(journey.server.url);
     await goToTable(page);
-    const list = page.getByTestId('game-table-list');
-    for (let top = 80; top <= 1600; top += 80) {
-      await list.evaluate((el, y) => (el.scrollTop = y), top);
-      await page.waitForTimeout(20);
-    }
-    // A row in view whose element was handed on from a row scrolled away above: it stands
-    // before rows drawn above it among the page's elements, so the still list will move it.
-    const picked = await list.evaluate((el) => {
+    // Scrolled down a frame at a time, then, in the same script (the still list reorders its
+    // elements a moment later), a row in view whose element was handed on from a row scrolled
+    // away above: it stands before rows drawn above it among the page's elements.
+    const picked = await page.getByTestId('game-table-list').evaluate(async (el) => {
+      for (let top = 80; top <= 1600; top += 80) {
+        el.scrollTop = top;
+        await new Promise((done) => requestAnimationFrame(() => done(null)));
+      }
+      await new Promise((done) => requestAnimationFrame(() => done(null)));
       const slots = Array.from(el.querySelectorAll('.pk-slot:not(.pk-spare)'));
       const rows = slots
         .map((slot, order) => {
@@ -310,13 +311,11 @@ describe('the game table, live between players', () => {
         })
         .filter((r) => r !== null && r.reachable)
         .sort((a, b) => a!.y - b!.y);
-      const moved = rows.find((r, i) => rows.slice(0, i).some((above) => above!.order > r!.order));
-      return moved ?? null;
+      return rows.find((r, i) => rows.slice(0, i).some((above) => above!.order > r!.order)) ?? null;
     });
     assert.ok(picked, 'a row in view stands out of screen order');
     const id = picked.id.replace('quick-play-', '');
-    const box = { x: picked.x, y: picked.y, width: 0, height: 0 };
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.move(picked.x, picked.y);
     await page.mouse.down();
     // Held past the moment the still list puts its elements back in screen order.
     await page.waitForTimeout(800);
