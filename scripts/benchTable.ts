@@ -505,7 +505,7 @@ async function main() {
       const late = r.intervals.filter((x) => x > 1.2 * r.frame).length;
       const p95 = quantile(r.intervals, 0.95);
       figure(
-        `Scrolling ${RUNNING} running battles (${r.label}): ${r.intervals.length} frames, median ${ms(quantile(r.intervals, 0.5))}, worst ${ms(Math.max(...r.intervals))}, ${late} late, ${slow} over 33 ms, ${r.rows} rows mounted at the end; p95`,
+        `Scrolling ${RUNNING} running battles (${r.label}): ${r.intervals.length} frames, median ${ms(quantile(r.intervals, 0.5))}, worst ${ms(Math.max(...r.intervals))}, ${late} late, ${slow} over 33 ms, ${r.rows} rows drawn at the end; p95`,
         ms(p95),
         `one frame ${ms(r.frame)}`,
         p95 / r.frame,

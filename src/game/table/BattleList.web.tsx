@@ -133,28 +133,20 @@ const Slot = memo(function Slot({
   renderItem,
   actions,
 }: SlotProps) {
-  const style = { transform: `translateY(${top}px)`, height };
-  if (isRow(item)) {
-    const Row = WEB_ROWS[item.kind];
-    return (
-      <div
-        className={spare ? 'pk-slot pk-row pk-spare' : 'pk-slot pk-row'}
-        style={style}
-        data-slot={id}
-        aria-hidden={spare || undefined}
-      >
-        <Row c={item.c} actions={actions} spare={spare} />
-      </div>
-    );
-  }
+  const row = isRow(item);
+  const Row = row ? WEB_ROWS[item.kind] : null;
   return (
     <div
-      className={spare ? 'pk-slot pk-column pk-spare' : 'pk-slot pk-column'}
-      style={style}
+      className={`pk-slot ${row ? 'pk-row' : 'pk-column'}${spare ? ' pk-spare' : ''}`}
+      style={{ transform: `translateY(${top}px)`, height }}
       data-slot={id}
       aria-hidden={spare || undefined}
     >
-      <ScreenCell item={item} index={index} renderItem={renderItem} />
+      {row && Row ? (
+        <Row c={item.c} actions={actions} spare={spare} />
+      ) : (
+        <ScreenCell item={item} index={index} renderItem={renderItem} />
+      )}
     </div>
   );
 }, sameSlot);
@@ -176,12 +168,16 @@ const SETTLE_MS = 300;
 /** How long a press's element stays held after the pointer goes up, when no click comes. */
 const PRESS_CLICK_MS = 500;
 
+/** The list element `node` sits in, by its name. */
+const slotOf = (node: Element | null) =>
+  node?.closest('[data-slot]')?.getAttribute('data-slot') ?? null;
+
 /** The list's element that holds focus, if any: it is not handed to another cell. */
 function focusedSlot(list: HTMLElement | null): string | null {
   if (list === null || typeof document === 'undefined') return null;
   const focused = document.activeElement;
   if (focused === null || focused === list || !list.contains(focused)) return null;
-  return focused.closest('[data-slot]')?.getAttribute('data-slot') ?? null;
+  return slotOf(focused);
 }
 
 interface Viewport {
@@ -280,8 +276,7 @@ export const BattleList = memo(function BattleList({
     let release: ReturnType<typeof setTimeout> | undefined;
     const pressStarted = (e: PointerEvent) => {
       clearTimeout(release);
-      const target = e.target instanceof Element ? e.target : null;
-      pressed.current = target?.closest('[data-slot]')?.getAttribute('data-slot') ?? null;
+      pressed.current = slotOf(e.target instanceof Element ? e.target : null);
     };
     // A tap's click can come in a task of its own after the pointer goes up, so the element
     // stays held until its click has run, or for a while if none comes.
