@@ -1,4 +1,5 @@
 import type { HttpTransport } from './http.types';
+import { connectivity } from './connectivity.native';
 import { createFetchTransport } from './httpCore';
 import { pickedFileName } from './pickedFiles';
 
@@ -10,4 +11,4 @@ export const httpTransport: HttpTransport = createFetchTransport(async (form, fi
     name: pickedFileName(path),
     type: 'application/octet-stream',
   } as unknown as Blob);
-});
+}, connectivity.isOffline);

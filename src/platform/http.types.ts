@@ -32,6 +32,17 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/**
+ * The request never left the device: the platform knows it is offline. Unlike a network error
+ * or a time-out, which may come after the server acted, this one means nothing happened.
+ */
+export class HttpNotSentError extends Error {
+  constructor(readonly reason: 'offline') {
+    super('Not sent: the device is offline');
+    this.name = 'HttpNotSentError';
+  }
+}
+
 /** The file's base name, used as the part's file name. */
 export function baseName(path: string): string {
   const clean = path.split(/[?#]/)[0];

@@ -1,4 +1,5 @@
 import type { HttpTransport } from './http.types';
+import { connectivity } from './connectivity.web';
 import { createFetchTransport } from './httpCore';
 import { pickedFileName } from './pickedFiles';
 
@@ -6,4 +7,4 @@ import { pickedFileName } from './pickedFiles';
 export const httpTransport: HttpTransport = createFetchTransport(async (form, field, path) => {
   const blob = await (await fetch(path)).blob();
   form.append(field, new Blob([blob], { type: 'application/octet-stream' }), pickedFileName(path));
-});
+}, connectivity.isOffline);

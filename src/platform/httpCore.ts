@@ -1,11 +1,23 @@
-import { HttpTimeoutError, type HttpRequest, type HttpResponse } from './http.types';
+import {
+  HttpNotSentError,
+  HttpTimeoutError,
+  type HttpRequest,
+  type HttpResponse,
+} from './http.types';
 
 /** How a platform turns a picked file into something `FormData` can carry. */
 export type AppendFile = (form: FormData, field: string, path: string) => Promise<void>;
 
-/** A transport on the platform's `fetch`. */
-export function createFetchTransport(appendFile: AppendFile) {
+/** Whether the platform knows for sure that nothing can be sent now. */
+export type OfflineCheck = () => boolean | Promise<boolean>;
+
+/**
+ * A transport on the platform's `fetch`. When `isOffline` says so, the request is not sent
+ * and fails with `HttpNotSentError`; every other failure may have reached the server.
+ */
+export function createFetchTransport(appendFile: AppendFile, isOffline?: OfflineCheck) {
   return async function send(request: HttpRequest): Promise<HttpResponse> {
+    if (isOffline && (await isOffline())) throw new HttpNotSentError('offline');
     const headers: Record<string, string> = { ...request.headers };
     let body: string | FormData | undefined;
     if (request.file) {

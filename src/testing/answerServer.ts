@@ -8,6 +8,8 @@ export interface Answer {
   delayMs?: number;
   /** Never answer: a connection that hangs. */
   hang?: boolean;
+  /** Send the head and half the body, then break the connection (the server acted). */
+  cut?: boolean;
 }
 
 export interface Received {
@@ -36,8 +38,18 @@ export async function startAnswerServer() {
       };
       const reply = () => {
         if (res.destroyed) return;
+        const body = answer.body ?? '';
+        if (answer.cut) {
+          res.writeHead(answer.status ?? 200, {
+            'Content-Type': 'application/json',
+            'Content-Length': String(Buffer.byteLength(body)),
+          });
+          res.write(body.slice(0, Math.floor(body.length / 2)));
+          setTimeout(() => res.destroy(), 20);
+          return;
+        }
         res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
-        res.end(answer.body ?? '');
+        res.end(body);
       };
       if (answer.hang) return;
       if (answer.delayMs) setTimeout(reply, answer.delayMs);

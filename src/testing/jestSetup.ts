@@ -11,6 +11,10 @@ jest.mock(
 );
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-notifications', () => require('./expoNotificationsMock'));
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // The limits below are hang detectors, not speed checks: a suite's first test pays for
 // transforming and loading its screens, which on a cold cache and a busy machine can take many

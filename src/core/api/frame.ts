@@ -10,6 +10,7 @@ import { RouteNames } from '../navigation/routeNames';
 import type { FilePart, HttpResponse, HttpTransport } from '../../platform/http.types';
 import { ShowSnackbar } from '../snackbar';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
+import { done, notSent, outcomeOfError, refused, unknown, valueOr, type Outcome } from './outcome';
 import { timeLimitOf } from './timeLimits';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -101,6 +102,11 @@ export interface RequestSpec {
   accept?: boolean;
   /** Its own time limit; without one, the upload or the default limit (see `timeLimits`). */
   timeoutMs?: number;
+  /**
+   * The player intent this request carries out (see `IntentKey`), sent as `Idempotency-Key`:
+   * a server that has seen the key answers with its first answer instead of acting again.
+   */
+  idempotencyKey?: string;
 }
 
 /**
@@ -116,6 +122,7 @@ export function send(
   const headers: Record<string, string> = { 'Api-Key': apiKey };
   if (authorization !== undefined) headers.Authorization = authorization;
   if (spec.accept) headers.Accept = 'application/json';
+  if (spec.idempotencyKey !== undefined) headers['Idempotency-Key'] = spec.idempotencyKey;
   return ctx.http({
     method: spec.method,
     url: buildUrl(ctx.config.apiBaseUrl, spec.path, spec.query),
@@ -195,8 +202,8 @@ export interface AuthedCallSpec<R> {
   /** Names the operation in the debug log. */
   name: string;
   request: RequestSpec;
-  /** Read the body before decoding it: `nonJson` for a body that cannot be JSON (null: silently),
-   * `notObject` for one that decodes to something other than an object. */
+  /** For reads: what to show for a body that cannot be JSON (`nonJson`, null: nothing) or that
+   * decodes to something other than an object (`notObject`). Either ends as *unknown*. */
   guard?: { nonJson: string | null; notObject?: string | null };
   /** How the answer's `user` is published. */
   user: 'always' | 'elseBalance' | 'tolerant' | 'none';
@@ -239,45 +246,64 @@ export function setBalanceRefresher(fn: (ctx: ApiContext) => Promise<boolean>): 
 }
 
 /**
- * The standard authenticated call. It never throws: every failure ends in the operation's empty
- * result, with the modal closed on exactly the paths the operation names, at most once.
+ * The standard authenticated call. It never throws and says how the call ended: *done* with the
+ * follow-up's result, *refused* (the failure answer's message already shown as the operation
+ * says), *not sent* (no session, no key, offline) or *unknown* (no answer in time, a broken
+ * connection, or a body that is not the server's answer). Nothing is shown for *unknown*: the
+ * caller reads the record that settles it. The modal is closed on exactly the paths the
+ * operation names, at most once; an *unknown* or *not sent* end counts as its error path.
  */
-export async function authedCall<R>(ctx: ApiContext, spec: AuthedCallSpec<R>): Promise<R> {
+export async function authedOutcome<R>(
+  ctx: ApiContext,
+  spec: AuthedCallSpec<R>,
+): Promise<Outcome<R>> {
   const closes = spec.closesModal ?? { modal: undefined };
   const modal = closes.modal;
+  let sent = false;
   try {
     const session = await readSession(ctx);
     if (session.kind === 'signedOut') {
       const mode = spec.missingToken ?? 'login';
-      if (mode === 'silent') return spec.empty;
+      if (mode === 'silent') return notSent('signedOut');
       if (closes.missingToken) modal?.close();
       void ctx.navigator.pushNamedAndRemoveUntil(
         RouteNames.login,
         mode === 'loginAll' ? null : RouteNames.splash,
       );
-      return spec.empty;
+      return notSent('signedOut');
     }
-    if (session.kind === 'noApiKey') throw new Error(`${spec.name}: API key not found`);
+    if (session.kind === 'noApiKey') {
+      if (spec.logErrors !== false) ctx.log.write(`${spec.name}: API key not found`);
+      if (closes.error) modal?.close();
+      return notSent('noApiKey');
+    }
 
+    sent = true;
     const response = await send(ctx, spec.request, session.apiKey, session.token);
 
     if (response.status === 401 && spec.signOutOn401) {
       await signOutToLogin(ctx);
-      return spec.empty;
+      return refused(null, 401);
     }
-    if (spec.guard && looksLikeNonJson(response.body)) {
-      if (closes.failure) modal?.close();
-      if (spec.guard.nonJson !== null) ShowSnackbar.warn(ctx, spec.guard.nonJson);
-      return spec.empty;
+    // A body that cannot be the server's JSON (a proxy's error page, nothing at all) says
+    // nothing of what the server did.
+    if (looksLikeNonJson(response.body)) {
+      if (spec.logErrors !== false) {
+        ctx.log.write(`${spec.name}: unreadable answer (HTTP ${response.status})`);
+      }
+      if (closes.error || (spec.guard && closes.failure)) modal?.close();
+      if (spec.guard?.nonJson) ShowSnackbar.warn(ctx, spec.guard.nonJson);
+      return unknown('unreadable');
     }
     const answer = parseJson(response.body);
-    if (spec.guard?.notObject !== undefined && !isJsonObject(answer)) {
-      if (closes.failure) modal?.close();
-      if (spec.guard.notObject !== null) ShowSnackbar.warn(ctx, spec.guard.notObject);
-      return spec.empty;
+    if (!isJsonObject(answer)) {
+      if (spec.logErrors !== false) ctx.log.write(`${spec.name}: answer is not an object`);
+      if (closes.error || (spec.guard && closes.failure)) modal?.close();
+      if (spec.guard?.notObject) ShowSnackbar.warn(ctx, spec.guard.notObject);
+      return unknown('unreadable');
     }
 
-    if (isSuccess(response.status, answer)) {
+    if (response.status === 200 && answer.status === true) {
       if (spec.user === 'always') publishUser(ctx, answer);
       else if (spec.user === 'tolerant') publishUserTolerant(ctx, answer);
       else if (spec.user === 'elseBalance') {
@@ -285,24 +311,36 @@ export async function authedCall<R>(ctx: ApiContext, spec: AuthedCallSpec<R>): P
         else if (balanceRefresher) void balanceRefresher(ctx);
       }
       if (closes.success) modal?.close();
-      return await spec.onSuccess(answer);
+      return done(await spec.onSuccess(answer));
     }
 
     if (closes.failure) modal?.close();
     spec.onFailure?.();
-    const message = isJsonObject(answer) ? answer.message : undefined;
+    const message = answer.message;
     if (spec.failMessageRequired && typeof message !== 'string') {
-      throw new Error(`${spec.name}: failure answer without a message`);
+      if (spec.logErrors !== false) ctx.log.write(`${spec.name}: failure answer without a message`);
+      if (closes.error) modal?.close();
+      return refused(null, response.status);
     }
     const text = typeof message === 'string' ? message : spec.failFallback;
     if (text !== undefined && spec.fail !== 'silent') {
       if (spec.fail === 'warn') ShowSnackbar.warn(ctx, text);
       else ShowSnackbar.info(ctx, text);
     }
-    return spec.empty;
+    return refused(typeof message === 'string' ? message : null, response.status);
   } catch (e) {
     if (spec.logErrors !== false) ctx.log.write(`${spec.name}:`, e);
     if (closes.error) modal?.close();
-    return spec.empty;
+    const outcome = outcomeOfError(e);
+    // Past the send, a failure the transport cannot place may still have reached the server.
+    return sent || outcome.kind === 'notSent' ? outcome : unknown('network');
   }
+}
+
+/**
+ * A read through `authedOutcome` that only needs the answer or nothing: any end but *done*
+ * gives the empty result. Only for calls that change nothing on the server.
+ */
+export async function authedCall<R>(ctx: ApiContext, spec: AuthedCallSpec<R>): Promise<R> {
+  return valueOr(await authedOutcome(ctx, spec), spec.empty);
 }

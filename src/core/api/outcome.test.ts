@@ -1,0 +1,132 @@
+import { createApiContext } from '../../testing/apiContext';
+import { answerServerForFile, refusedUrl, type Answer } from '../../testing/answerServer';
+import { HttpNotSentError, type HttpTransport } from '../../platform/http.types';
+import { authedOutcome, type AuthedCallSpec } from './frame';
+import { IntentKey } from './intentKey';
+import type { Outcome } from './outcome';
+
+const server = answerServerForFile();
+
+const USER = {
+  id: 7,
+  uid: 'PK100007',
+  mobile: 9876543210,
+  win_wallet_amount: '150.50',
+  game_wallet_amount: 1000.0,
+  total_wallet_amount: 1150.5,
+  profile_url: '',
+  status: 1,
+  status_label: 'Active',
+  kyc_status: 0,
+  kyc_status_label: 'Pending',
+};
+const OK = JSON.stringify({ status: true, message: 'Done', data: { id: 42 }, user: USER });
+
+function spec(overrides: Partial<AuthedCallSpec<unknown>> = {}): AuthedCallSpec<unknown> {
+  return {
+    name: 'testMove',
+    request: {
+      method: 'POST',
+      path: '/api/move',
+      form: { amount: '50' },
+      idempotencyKey: 'intent-1',
+      timeoutMs: 400,
+    },
+    user: 'always',
+    signOutOn401: true,
+    fail: 'warn',
+    onSuccess: (answer) => answer.data,
+    empty: null,
+    ...overrides,
+  };
+}
+
+// How each way an answer can go wrong ends: only a clean answer says what the server did.
+const CASES: [string, Answer, Outcome<unknown>['kind'], string | null][] = [
+  ['a success envelope', { body: OK }, 'done', null],
+  [
+    'a refusal with its message',
+    { body: '{"status":false,"message":"Low balance"}' },
+    'refused',
+    null,
+  ],
+  [
+    'a 200 whose body is an HTML error page',
+    { body: '<html>Bad gateway</html>' },
+    'unknown',
+    'unreadable',
+  ],
+  ['an empty 200', { body: '' }, 'unknown', 'unreadable'],
+  ['a JSON array', { body: '[1]' }, 'unknown', 'unreadable'],
+  ['an answer cut half-way through its body', { body: OK, cut: true }, 'unknown', 'network'],
+  ['no answer within the time limit', { hang: true }, 'unknown', 'timeout'],
+];
+
+describe('authedOutcome', () => {
+  it.each(CASES)('%s', async (_name, answer, kind, reason) => {
+    server.answer('/api/move', answer);
+    const { ctx, snacks } = createApiContext({ baseUrl: server.url, token: 'Bearer t' });
+    const outcome = await authedOutcome(ctx, spec());
+    expect(outcome.kind).toBe(kind);
+    if (reason) expect(outcome).toMatchObject({ reason });
+    // Nothing is told the player before the caller has read what really happened.
+    if (kind === 'unknown') expect(snacks()).toEqual([]);
+    if (kind === 'done') expect(outcome).toMatchObject({ value: { id: 42 } });
+    if (kind === 'refused') expect(snacks()).toEqual([['warn', 'Low balance']]);
+  });
+
+  it('sends the intent as an Idempotency-Key header', async () => {
+    server.answer('/api/move', { body: OK });
+    const { ctx } = createApiContext({ baseUrl: server.url, token: 'Bearer t' });
+    await authedOutcome(ctx, spec());
+    expect(server.received[0].headers['idempotency-key']).toBe('intent-1');
+  });
+
+  it('a refused connection is unknown, an offline device is not sent', async () => {
+    const { ctx } = createApiContext({ baseUrl: await refusedUrl(), token: 'Bearer t' });
+    expect(await authedOutcome(ctx, spec())).toMatchObject({ kind: 'unknown' });
+
+    const offline: HttpTransport = async () => {
+      throw new HttpNotSentError('offline');
+    };
+    const { ctx: ctx2 } = createApiContext({ baseUrl: server.url, token: 'Bearer t' });
+    expect(await authedOutcome({ ...ctx2, http: offline }, spec())).toEqual({
+      kind: 'notSent',
+      reason: 'offline',
+    });
+    expect(server.received).toEqual([]);
+  });
+
+  it('without a session nothing is sent', async () => {
+    const { ctx } = createApiContext({ baseUrl: server.url });
+    expect(await authedOutcome(ctx, spec())).toEqual({ kind: 'notSent', reason: 'signedOut' });
+    expect(server.received).toEqual([]);
+  });
+});
+
+describe('IntentKey', () => {
+  let n = 0;
+  const keys = () => new IntentKey(() => `k${++n}`);
+
+  it('keeps the key for a retry until the server has settled the intent', () => {
+    const intent = keys();
+    const first = intent.keyFor({ amount: '50' });
+    intent.settle({ kind: 'unknown' });
+    expect(intent.keyFor({ amount: '50' })).toBe(first);
+    intent.settle({ kind: 'notSent' });
+    expect(intent.keyFor({ amount: '50' })).toBe(first);
+    intent.settle({ kind: 'done' });
+    // The same amount again is a second battle, not a retry of the first.
+    expect(intent.keyFor({ amount: '50' })).not.toBe(first);
+  });
+
+  it('a changed field is a new intent; the order of fields is not', () => {
+    const intent = keys();
+    const a = intent.keyFor({ amount: '50', upi: 'a@ok' });
+    expect(intent.keyFor({ upi: 'a@ok', amount: '50' })).toBe(a);
+    const b = intent.keyFor({ amount: '60', upi: 'a@ok' });
+    expect(b).not.toBe(a);
+    intent.settle({ kind: 'refused' });
+    expect(intent.keyFor({ amount: '60', upi: 'a@ok' })).not.toBe(b);
+  });
+});

@@ -1,0 +1,2 @@
+export { connectivity } from './connectivity.web';
+export type { ConnectivityPort } from './connectivity.types';
