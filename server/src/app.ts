@@ -12,10 +12,16 @@ import Fastify, {
 } from 'fastify';
 
 import { Messages, refused, sendRefusal } from './envelope';
-import { readMultipartForms, RequestRefusal } from './form';
-import { adminKeyGuard, apiKeyGuard, hasApiKey, sessionGuard } from './guards';
+import { readMultipartForms, RequestRefusal, textField } from './form';
+import { adminKeyGuard, apiKeyGuard, hasApiKey, sessionGuard, signedInUser } from './guards';
 import { publicOrigin } from './home/addresses';
 import { homeSettings, parsePublicUrl } from './home/settings';
+import {
+  DEFAULT_IDEMPOTENCY_LIMITS,
+  honourIdempotencyKeys,
+  IdempotencyStore,
+  type ScopeOf,
+} from './idempotency';
 import { DEFAULT_LIMITS, type ServerLimits } from './limits';
 import { DEFAULT_OTP } from './otp';
 import { serverErrorPage } from './pages';
@@ -92,8 +98,30 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** the in-memory state this server answers from */
     sandbox: SandboxState;
+    /** the idempotency keys seen: players' calls, and sign-ins (by number) */
+    idempotencyKeys: { players: IdempotencyStore; signIns: IdempotencyStore };
   }
 }
+
+const byPlayer: ScopeOf = (request) => `player:${signedInUser(request).id}`;
+
+/**
+ * The calls that move coins or change a record, which honour `Idempotency-Key`: a player's
+ * keys are theirs alone. A sign-in has no session yet; its keys belong to the number.
+ */
+const PLAYER_KEYED_ROUTES = new Map<string, ScopeOf>(
+  [
+    '/api/challenge',
+    '/api/deposit-request',
+    '/api/financial/store',
+    '/api/financial/remove',
+    '/api/transfer',
+    '/api/update-profile',
+  ].map((url) => [`POST ${url}`, byPlayer]),
+);
+const SIGN_IN_KEYED_ROUTES = new Map<string, ScopeOf>([
+  ['POST /api/verify-otp', (_request, form) => `mobile:${textField(form, 'mobile')}`],
+]);
 
 const HTML = 'text/html; charset=utf-8';
 
@@ -283,6 +311,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   capConnections(app.server, limits.maxConnections, limits.maxConnectionsPerAddress);
   app.decorate('sandbox', state);
+  // Sign-ins keep their keys apart, so that made-up numbers cannot push players' keys out.
+  const keyLimits = {
+    ...DEFAULT_IDEMPOTENCY_LIMITS,
+    maxKeys: limits.maxIdempotencyKeys,
+    maxKeysPerScope: limits.maxIdempotencyKeysPerPlayer,
+  };
+  const keys = {
+    players: new IdempotencyStore(keyLimits, state.now),
+    signIns: new IdempotencyStore(keyLimits, state.now),
+  };
+  app.decorate('idempotencyKeys', keys);
 
   app.register(formbody, { bodyLimit: limits.bodyLimitBytes });
   // Multipart bodies are read for every route by `readMultipartForms`; files only where a
@@ -295,6 +334,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     async (api) => {
       api.addHook('onRequest', apiKeyGuard(apiKey));
       api.setErrorHandler(apiErrorHandler);
+      honourIdempotencyKeys(api, { routes: PLAYER_KEYED_ROUTES, store: keys.players });
+      honourIdempotencyKeys(api, { routes: SIGN_IN_KEYED_ROUTES, store: keys.signIns });
       await api.register(signInRoutes, { state });
       // Everything registered in here answers only to a live session.
       await api.register(async (signedIn) => {

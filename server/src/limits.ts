@@ -28,6 +28,10 @@ export interface ServerLimits {
   socketPongTimeoutSeconds: number;
   /** bytes waiting for a realtime client that stopped reading, past which it is dropped */
   socketMaxBacklogBytes: number;
+  /** idempotency keys kept (for players; sign-ins have a store of this size of their own) */
+  maxIdempotencyKeys: number;
+  /** idempotency keys kept for one player, or one number signing in */
+  maxIdempotencyKeysPerPlayer: number;
 }
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -45,4 +49,6 @@ export const DEFAULT_LIMITS: ServerLimits = {
   socketActivityTimeoutSeconds: 120,
   socketPongTimeoutSeconds: 30,
   socketMaxBacklogBytes: 1024 * 1024,
+  maxIdempotencyKeys: 10_000,
+  maxIdempotencyKeysPerPlayer: 1000,
 };
