@@ -166,20 +166,21 @@ function apiErrorHandler(error: FastifyError, request: FastifyRequest, reply: Fa
 
 /**
  * Caps open connections: at most `perAddress` from one client address, at most `total` in
- * all. When the server is full, a new connection takes the place of the oldest one that is
- * only waiting (for its request to arrive, or idle between requests), so clients that hold
- * sockets without using them cannot keep everyone else out. Connections whose request has
- * arrived and is being answered, and realtime sockets, are never pushed out.
+ * all. When the server is full, a new connection takes the place of the oldest idle one (no
+ * request under way: kept alive between requests, or opened and not yet through its
+ * headers), so clients that hold sockets without using them cannot keep everyone else out.
+ * A connection whose request is arriving (its body, an upload, still coming in) or waiting
+ * for its answer is never pushed out, nor is a realtime socket: closing either would lose a
+ * request the server may already be acting on.
  */
 function capConnections(server: Server, total: number, perAddress: number): void {
   const byAddress = new Map<string, number>();
-  // Insertion order is age order: the first waiting socket found is the oldest.
+  // Insertion order is age order: the first idle socket found is the oldest.
   const open = new Set<Socket>();
-  /** the request each socket is carrying, until its answer has gone out */
-  const carrying = new WeakMap<Socket, IncomingMessage>();
+  /** requests each socket carries from their headers' arrival until their answer is out */
+  const underWay = new WeakMap<Socket, number>();
   const kept = new WeakSet<Socket>();
-  // Waiting: no request, or one that has not fully arrived yet.
-  const waiting = (socket: Socket) => !kept.has(socket) && carrying.get(socket)?.complete !== true;
+  const idle = (socket: Socket) => !kept.has(socket) && (underWay.get(socket) ?? 0) === 0;
 
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
@@ -189,19 +190,19 @@ function capConnections(server: Server, total: number, perAddress: number): void
       return;
     }
     if (open.size >= total) {
-      let oldestWaiting: Socket | undefined;
+      let oldestIdle: Socket | undefined;
       for (const other of open) {
-        if (waiting(other)) {
-          oldestWaiting = other;
+        if (idle(other)) {
+          oldestIdle = other;
           break;
         }
       }
-      if (oldestWaiting === undefined) {
+      if (oldestIdle === undefined) {
         socket.destroy();
         return;
       }
-      open.delete(oldestWaiting);
-      oldestWaiting.destroy();
+      open.delete(oldestIdle);
+      oldestIdle.destroy();
     }
     byAddress.set(address, fromAddress);
     open.add(socket);
@@ -212,13 +213,16 @@ function capConnections(server: Server, total: number, perAddress: number): void
       else byAddress.set(address, left);
     });
   });
-  // A request is being answered from the moment it has fully arrived until its answer has
-  // gone out.
+  // A request is under way from the moment its headers have arrived (its body may still be
+  // coming) until its answer has gone out or the connection ended.
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const socket = request.socket;
-    carrying.set(socket, request);
+    underWay.set(socket, (underWay.get(socket) ?? 0) + 1);
+    let counted = true;
     const done = () => {
-      if (carrying.get(socket) === request) carrying.delete(socket);
+      if (!counted) return;
+      counted = false;
+      underWay.set(socket, Math.max(0, (underWay.get(socket) ?? 1) - 1));
     };
     response.once('finish', done);
     response.once('close', done);

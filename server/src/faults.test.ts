@@ -3,8 +3,11 @@ import net from 'node:net';
 
 import WebSocket from 'ws';
 
-import { startServer } from './app';
-import { API_KEY } from './testSupport';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, startServer } from './app';
+import { Pictures } from './game/testUploads';
+import { API_KEY, OTP, signIn } from './testSupport';
 
 // What a hostile or broken client can do to the running server over real sockets: odd
 // upgrade requests, clients that send slowly or not at all, sockets that never answer a
@@ -297,5 +300,104 @@ describe('server faults', () => {
       fresh.ws.close();
       await fresh.closed;
     });
+  });
+});
+
+describe('the connection cap under a flood of idle connections', () => {
+  let app: FastifyInstance;
+  let port: number;
+  let releaseSlow: () => void;
+  let filesBefore: number;
+  /** the addresses of the requests whose headers the server has read */
+  let arrived: string[];
+
+  beforeEach(async () => {
+    filesBefore = openFiles();
+    // Time limits far beyond the case, so that only the cap can close anything.
+    app = buildServer({
+      apiKey: API_KEY,
+      otpCode: OTP,
+      limits: {
+        headersTimeoutMs: 30_000,
+        requestTimeoutMs: 50_000,
+        idleTimeoutMs: 50_000,
+        maxConnections: 30,
+        maxConnectionsPerAddress: 20,
+      },
+    });
+    const slowAnswer = new Promise<void>((resolve) => (releaseSlow = resolve));
+    // An answer that takes as long as the case wants.
+    app.post('/slow-answer', async () => {
+      await slowAnswer;
+      return { status: true, message: 'Done.' };
+    });
+    arrived = [];
+    app.server.on('request', (request: { url?: string }) => arrived.push(request.url ?? ''));
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = (app.server.address() as net.AddressInfo).port;
+  });
+  afterEach(async () => {
+    releaseSlow();
+    await app.close();
+    await until(() => openFiles() <= filesBefore + 5, 'open files back to where they were');
+  });
+
+  /** 40 idle connections from two addresses: 11 more than the 29 places left. */
+  async function flood() {
+    const idle = ['127.0.0.3', '127.0.0.4'].flatMap((localAddress) =>
+      Array.from({ length: 20 }, () => raw(port, null, { localAddress })),
+    );
+    await until(() => idle.filter((c) => c.socket.destroyed).length >= 11, 'the cap to act');
+    return idle;
+  }
+
+  it.each([
+    {
+      case: 'an upload whose body is still arriving',
+      start: async () => {
+        const { access_token } = await signIn(app, '9876543210');
+        const boundary = 'slow-upload';
+        const body = Buffer.concat([
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="profile"; filename="me.png"\r\n` +
+              'Content-Type: image/png\r\n\r\n',
+          ),
+          Pictures.png,
+          Buffer.alloc(1024 * 1024, 7),
+          Buffer.from(`\r\n--${boundary}--\r\n`),
+        ]);
+        const head =
+          `POST /api/update-profile HTTP/1.1\r\nHost: x\r\nApi-Key: ${API_KEY}\r\n` +
+          `Authorization: Bearer ${access_token}\r\nConnection: close\r\n` +
+          `Content-Type: multipart/form-data; boundary=${boundary}\r\n` +
+          `Content-Length: ${body.length}\r\n\r\n`;
+        const half = body.length >> 1;
+        const request = raw(port, null, { localAddress: '127.0.0.2' });
+        request.socket.write(Buffer.concat([Buffer.from(head), body.subarray(0, half)]));
+        await until(() => arrived.includes('/api/update-profile'), 'the upload under way');
+        return { request, finish: () => request.socket.write(body.subarray(half)) };
+      },
+    },
+    {
+      case: 'a request waiting for its answer',
+      start: async () => {
+        const request = raw(
+          port,
+          'POST /slow-answer HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+          { localAddress: '127.0.0.2' },
+        );
+        await until(() => arrived.includes('/slow-answer'), 'the request under way');
+        return { request, finish: () => releaseSlow() };
+      },
+    },
+  ])('never cuts $case; only idle ones make room', async ({ start }) => {
+    const { request, finish } = await start();
+    const idle = await flood();
+    expect(request.socket.destroyed).toBe(false);
+    finish();
+    const answer = await request.answer;
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect(answer).toContain('"status":true');
+    for (const c of idle) c.socket.destroy();
   });
 });
