@@ -6,8 +6,10 @@ import { challengeBookOf } from './game/registry';
 import { multipartBody, Pictures } from './game/testUploads';
 import { paiseFromCoins } from './money';
 import { SeededRandom } from './random';
+import { SIGN_UP_GAME_COINS } from './state';
 import { API_KEY, postForm, signIn, testServer } from './testSupport';
 import { depositBookOf, TransactionStatus } from './wallet/deposits';
+import { ledgerOf } from './wallet/ledger';
 import { GATEWAY_METHOD, MANUAL_METHOD } from './wallet/settings';
 
 // Random concurrent money actions by many players over every money route the server has.
@@ -15,7 +17,9 @@ import { GATEWAY_METHOD, MANUAL_METHOD } from './wallet/settings';
 // of all wallets, the entries battles hold and the house's commission (what is left of the
 // fees once referrers have had their share) add up to what there was at the start plus what
 // came in from outside (credited deposits) less what went out (withdrawals), and no wallet is
-// below zero.
+// below zero. And each player's own wallet history explains their wallet: the coins they
+// started with (the sign-up bonus, or a seeded player's coins) plus the credits less the
+// debits of their history is what they hold, referral commissions included.
 //
 // The actions are a table: a route added later joins by adding a row whose `run` says how
 // many paise it brought in from outside the game or paid out of it. Every random draw of a
@@ -351,6 +355,20 @@ function ledger(app: FastifyInstance) {
   return { total: wallets + held + book(app).houseTakenPaise, negative };
 }
 
+/** Per user: the wallets less what the user's own history says came in and went out. */
+function unexplainedByHistory(app: FastifyInstance): Map<number, number> {
+  const out = new Map<number, number>();
+  for (let id = 1; app.sandbox.userById(id) !== undefined; id += 1) {
+    const user = app.sandbox.userById(id)!;
+    let net = 0;
+    for (const row of ledgerOf(app.sandbox).rowsOf(id)) {
+      net += row.direction === 'credit' ? row.amountPaise : -row.amountPaise;
+    }
+    out.set(id, user.gamePaise + user.winPaise - net);
+  }
+  return out;
+}
+
 describe('money under random concurrent actions', () => {
   let app: FastifyInstance;
   let now: number;
@@ -361,7 +379,7 @@ describe('money under random concurrent actions', () => {
   });
   afterEach(() => app.close());
 
-  it(`${PLAYERS} players × ${ROUNDS} rounds: no coin made or lost, no wallet below zero`, async () => {
+  it(`${PLAYERS} players × ${ROUNDS} rounds: no coin made or lost, no wallet below zero, every wallet explained by its history`, async () => {
     const players: Player[] = [];
     const codes: string[] = [];
     for (let i = 0; i < PLAYERS; i += 1) {
@@ -381,6 +399,11 @@ describe('money under random concurrent actions', () => {
     const random = new SeededRandom(20250601);
     const context: Context = { app, random, wait: (ms) => (now += ms) };
     const start = ledger(app).total;
+    // What each player started with; for those who signed up here, the sign-up bonus.
+    const startedWith = unexplainedByHistory(app);
+    for (const player of players) {
+      expect(startedWith.get(player.id)).toBe(paiseFromCoins(SIGN_UP_GAME_COINS));
+    }
     let external = 0;
     const acceptedBy = new Map<string, number>();
     const movedBy = new Map<string, number>();
@@ -410,6 +433,10 @@ describe('money under random concurrent actions', () => {
       });
       const { total, negative } = ledger(app);
       expect({ round, total, negative }).toEqual({ round, total: start + external, negative: 0 });
+      const unexplained = [...unexplainedByHistory(app)].filter(
+        ([id, coins]) => coins !== startedWith.get(id),
+      );
+      expect({ round, unexplained }).toEqual({ round, unexplained: [] });
     }
 
     // Settled battles have exactly one paid winner, one of their two players.

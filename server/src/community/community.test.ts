@@ -146,6 +146,15 @@ describe('community endpoints', () => {
       // Prize 190 of 200 in entries: 10 for the house, 3.80 of it to the referrer.
       expect(app.sandbox.userById(a.id)!.winPaise - before).toBe(380);
       expect(house).toBe(1000 - 380);
+      // The referrer's own history explains the coins: one credit row with its own text.
+      const history = (await get('/api/wallet-history?page=1', a.token)) as Json;
+      expect(history.data.data[0]).toMatchObject({
+        type: 'credit',
+        category: 'referral_commission',
+        amount: 3.8,
+        remark: 'Referral commission from Bina',
+        total_balance: (app.sandbox.userById(a.id)!.gamePaise + before + 380) / 100,
+      });
 
       await play(c, b, 100); // a loss earns nobody anything
       const answer = (await get('/api/referrals?page=1', a.token)) as Json;

@@ -1,6 +1,7 @@
 import { coinsFromPaise, type Paise } from '../money';
 import type { SettledMatch } from '../game/settled';
 import type { SandboxState, UserRecord } from '../state';
+import { appendLedgerRow } from '../wallet/ledger';
 import { communityOf, type Referral } from './community';
 import { addNotification, html } from './notifications';
 import { pageOf, type Page } from './paging';
@@ -52,6 +53,9 @@ export function joinWithReferCode(
   return { ok: true, referral };
 }
 
+/** The history text of a commission; `who` is the invited player's name, or their code. */
+export const commissionRemark = (who: string) => `Referral commission from ${who}`;
+
 /** Pays the winner's referrer, if any, out of the match's fee; returns what was paid. */
 export function payReferralCommission(
   state: SandboxState,
@@ -63,9 +67,17 @@ export function payReferralCommission(
   const referrer = state.userById(referral.referrerId);
   const paid = Math.min(commissionPaise(match.prizePaise), feeLeft);
   if (referrer === undefined || paid <= 0) return 0;
-  referrer.winPaise += paid;
-  referral.earnedPaise += paid;
   const who = match.winner.name?.trim() || match.winner.uid;
+  // Booked with the move, so the referrer's own history explains every coin they hold.
+  referrer.winPaise += paid;
+  appendLedgerRow(state, referrer, {
+    direction: 'credit',
+    kind: 'referral_commission',
+    amountPaise: paid,
+    remark: commissionRemark(who),
+    reference: match.record.uid,
+  });
+  referral.earnedPaise += paid;
   addNotification(
     state,
     referrer.id,

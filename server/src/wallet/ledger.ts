@@ -2,13 +2,19 @@ import { coinsFromPaise, type Paise } from '../money';
 import type { SandboxState, UserRecord } from '../state';
 
 // The book of every coin that moved in or out of a player's wallets: entry fees, prizes,
-// refunds, deposits and withdrawals. A row is written in the same synchronous step as the
-// balance change it records (after it), so `totalAfterPaise` is the balance the player had
-// right then and the history can never disagree with the wallets.
+// refunds, referral commissions, deposits and withdrawals. A row is written in the same
+// synchronous step as the balance change it records (after it), so `totalAfterPaise` is the
+// balance the player had right then and the history can never disagree with the wallets.
 
 export type LedgerDirection = 'credit' | 'debit';
 
-export type LedgerKind = 'entry_fee' | 'prize' | 'refund' | 'deposit' | 'withdrawal';
+export type LedgerKind =
+  | 'entry_fee'
+  | 'prize'
+  | 'refund'
+  | 'deposit'
+  | 'withdrawal'
+  | 'referral_commission';
 
 export interface LedgerRow {
   readonly id: number;
