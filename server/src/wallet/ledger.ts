@@ -9,12 +9,7 @@ import type { SandboxState, UserRecord } from '../state';
 export type LedgerDirection = 'credit' | 'debit';
 
 export type LedgerKind =
-  | 'entry_fee'
-  | 'prize'
-  | 'refund'
-  | 'deposit'
-  | 'withdrawal'
-  | 'referral_commission';
+  'entry_fee' | 'prize' | 'refund' | 'deposit' | 'withdrawal' | 'referral_commission';
 
 export interface LedgerRow {
   readonly id: number;
