@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { multipartBody, Pictures } from './game/testUploads';
 import { challengeBookOf } from './game/registry';
 import { IdempotencyMessages, REPLAYED_HEADER } from './idempotency';
@@ -370,6 +372,28 @@ describe('a repeated Idempotency-Key', () => {
       expect(world()).toEqual(before);
     },
   );
+
+  it('answers a retry after a connection cut once the request arrived with the first answer', async () => {
+    const arrived = new Promise<void>((resolve) => running.server.once('request', () => resolve()));
+    const form = 'type=create&amount=100';
+    const socket = net.connect({ port: running.port, host: '127.0.0.1' });
+    socket.on('error', () => {});
+    socket.write(
+      `POST /api/challenge HTTP/1.1\r\nHost: x\r\nApi-Key: ${API_KEY}\r\n` +
+        `Authorization: Bearer ${a.token}\r\nIdempotency-Key: cut-1\r\n` +
+        `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${form.length}\r\n\r\n${form}`,
+    );
+    await arrived;
+    socket.destroy();
+    const retry = await send(game(a, { type: 'create', amount: '100' }), 'cut-1');
+    expect(retry.replayed).toBe('true');
+    expect(JSON.parse(retry.body).status).toBe(true);
+    expect(
+      challengeBookOf(running.state)!
+        .all()
+        .filter((c) => c.challengerId === a.id),
+    ).toHaveLength(1);
+  });
 
   it('keeps each player’s keys apart', async () => {
     await send(game(a, { type: 'create', amount: '100' }), 'shared');

@@ -7,9 +7,9 @@ import type { RouteDeps } from './deps';
 export const LOGGED_OUT_MESSAGE = 'Logged out.';
 
 /**
- * Ending a session on the server. The app signs out by clearing its own store and calls
- * nothing; this is for the sandbox's pages and tests, and for clients that want the token
- * they drop to be dead as well. Registered behind the session guard.
+ * Ending a session on the server, so that a token a client drops is dead as well: every later
+ * call with it gets 401. Registered behind the session guard, so an unknown or ended token is
+ * answered 401 too.
  */
 export async function accountRoutes(api: FastifyInstance, { state }: RouteDeps) {
   api.post('/logout', async (request) => {
