@@ -2,7 +2,12 @@ import net from 'node:net';
 
 import { multipartBody, Pictures } from './game/testUploads';
 import { challengeBookOf } from './game/registry';
-import { IdempotencyMessages, REPLAYED_HEADER } from './idempotency';
+import {
+  DEFAULT_IDEMPOTENCY_LIMITS,
+  IdempotencyMessages,
+  IdempotencyStore,
+  REPLAYED_HEADER,
+} from './idempotency';
 import { API_KEY, OTP, startServer } from './testSupport';
 import { depositBookOf } from './wallet/deposits';
 import { ledgerOf } from './wallet/ledger';
@@ -536,6 +541,40 @@ describe('a bounded key store', () => {
     for (const p of players) {
       expect([p.mobile, (await send(profile(p, 3), 'k3')).replayed]).toEqual([p.mobile, 'true']);
     }
+  });
+});
+
+describe('the store on its own', () => {
+  const answer = { status: 200, contentType: 'application/json', body: '{"status":true}' };
+  const storeOf = (maxKeys: number, maxKeysPerScope: number) =>
+    new IdempotencyStore({ ...DEFAULT_IDEMPOTENCY_LIMITS, maxKeys, maxKeysPerScope }, () => 0);
+  const use = (store: IdempotencyStore, scope: string, key: string) => {
+    const outcome = store.claim(scope, key, 'same body');
+    if (outcome.kind === 'new') store.keep(outcome.claim, answer);
+    return outcome.kind;
+  };
+
+  it.each([
+    { maxKeys: 100, perScope: 1, uses: ['a1', 'a2', 'a3', 'b1', 'b2'], size: 2 },
+    { maxKeys: 2, perScope: 2, uses: ['a1', 'b1', 'a2', 'a3', 'a4'], size: 2 },
+    { maxKeys: 3, perScope: 2, uses: ['a1', 'b1', 'b2', 'a2', 'a3', 'a4'], size: 3 },
+  ])(
+    'holds $size after $uses (cap $maxKeys, $perScope a scope)',
+    ({ maxKeys, perScope, uses, size }) => {
+      const store = storeOf(maxKeys, perScope);
+      for (const key of uses) use(store, key[0], key);
+      expect(store.size).toBe(size);
+      // The newest key is always still known.
+      const last = uses[uses.length - 1];
+      expect(use(store, last[0], last)).toBe('answered');
+    },
+  );
+
+  it('never forgets a key whose first request is still running', () => {
+    const store = storeOf(1, 1);
+    expect(store.claim('a', 'k1', 'body').kind).toBe('new');
+    expect(use(store, 'a', 'k2')).toBe('new');
+    expect(store.claim('a', 'k1', 'body').kind).toBe('running');
   });
 });
 

@@ -134,10 +134,14 @@ export class IdempotencyStore {
       const claim = { entry: known, sealKey };
       return known.answer === null ? { kind: 'running', claim } : { kind: 'answered', claim };
     }
+    const before = this.byScope.get(scopeId);
+    if (before !== undefined && before.size >= this.limits.maxKeysPerScope) {
+      this.forgetOldestAnswered(before);
+    }
+    if (this.entries.size >= this.limits.maxKeys) this.forgetOldestAnswered(this.entries.keys());
+    // Looked up again: making room may have forgotten the scope's last key, and its set.
     const own = this.byScope.get(scopeId) ?? new Set<string>();
     this.byScope.set(scopeId, own);
-    if (own.size >= this.limits.maxKeysPerScope) this.forgetOldestAnswered(own);
-    if (this.entries.size >= this.limits.maxKeys) this.forgetOldestAnswered(this.entries.keys());
     let markAnswered!: () => void;
     const answered = new Promise<void>((resolve) => (markAnswered = resolve));
     const entry: Entry = {
