@@ -28,10 +28,10 @@ export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const REPLAYED_HEADER = 'idempotent-replayed';
 
 export const IdempotencyMessages = {
-  reused: 'This Idempotency-Key was already used for a different request.',
+  // Shown to the player as it is, like every message.
+  reused: 'This request was already sent with different details. Please check before trying again.',
   badKey: 'The Idempotency-Key header must be 1 to 255 visible characters.',
-  stillRunning:
-    'The first request with this Idempotency-Key is still being handled. Please try again in a moment.',
+  stillRunning: 'Your earlier request is still being handled. Please try again in a moment.',
 } as const;
 
 export interface IdempotencyLimits {
