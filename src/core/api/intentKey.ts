@@ -24,7 +24,10 @@ export class IntentKey {
   }
 
   /** The intent is over (the server answered, or the reading settled it): the next is new. */
-  settle(outcome: { kind: string }): void {
+  settle(outcome: { kind: string; status?: number }): void {
+    // 409: the server is still working on the first request with this key; a new key now
+    // could act twice, so the retry keeps it.
+    if (outcome.kind === 'refused' && outcome.status === 409) return;
     if (outcome.kind === 'done' || outcome.kind === 'refused') this.current = null;
   }
 

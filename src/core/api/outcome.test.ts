@@ -115,6 +115,8 @@ describe('IntentKey', () => {
     expect(intent.keyFor({ amount: '50' })).toBe(first);
     intent.settle({ kind: 'notSent' });
     expect(intent.keyFor({ amount: '50' })).toBe(first);
+    intent.settle({ kind: 'refused', status: 409 });
+    expect(intent.keyFor({ amount: '50' })).toBe(first);
     intent.settle({ kind: 'done' });
     // The same amount again is a second battle, not a retry of the first.
     expect(intent.keyFor({ amount: '50' })).not.toBe(first);
