@@ -13,10 +13,18 @@ if (process.env.PANKORA_WEB_DEMO === '1') {
   process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
 }
 
-// The environment file `assets/.env` ships with the app and is read at start-up. Metro does
-// not see files whose names start with a dot, so each bundling run packages a copy of it
-// under a name Metro can serve as a plain asset.
-const ENV_SOURCE = path.join(__dirname, 'assets', '.env');
+// The environment file ships with the app and is read at start-up: the sandbox's
+// `assets/.env` in sandbox and browser builds, a release's own file (PANKORA_ENV_FILE) in a
+// release. app.config.ts, which the Expo CLI reads before this file, checks the choice and
+// names the file in PANKORA_PACKAGED_ENV_FILE. Metro does not see files whose names start with
+// a dot, so each bundling run packages a copy of it under a name Metro can serve as a plain
+// asset.
+const ENV_SOURCE = process.env.PANKORA_PACKAGED_ENV_FILE;
+if (!ENV_SOURCE) {
+  throw new Error(
+    'PANKORA_PACKAGED_ENV_FILE is not set: bundle through the Expo CLI, which reads app.config.ts first',
+  );
+}
 const ENV_PACKAGED = path.join(__dirname, 'assets', 'generated', 'app-env.txt');
 fs.mkdirSync(path.dirname(ENV_PACKAGED), { recursive: true });
 fs.copyFileSync(ENV_SOURCE, ENV_PACKAGED);
