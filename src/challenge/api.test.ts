@@ -69,13 +69,12 @@ describe('singleChallenge', () => {
     expect(t.ctx.stores.userProvider.user.id).toBe(17);
   });
 
-  it('logs the status and the answer, but not the user record or the token', async () => {
+  it('logs the status and the id, never the answer, the user record or the token', async () => {
     server.answer('/api/game-challenge', { body: answerOf(CHALLENGE) });
     const t = createApiContext({ baseUrl: server.url, token: 'Bearer secret-token-1' });
     await singleChallenge(t.ctx, '41');
-    const line = t.logLines.find((l) => l.startsWith('singleChallenge 200'));
-    expect(line).toContain('"uid":"CH000041"');
-    expect(t.logLines.join('\n')).not.toMatch(/9876543210|secret-token-1/);
+    expect(t.logLines).toContain('singleChallenge 200 id=41');
+    expect(t.logLines.join('\n')).not.toMatch(/CH000041|9876543210|secret-token-1/);
   });
 
   it('keeps the room code out of the answer line and out of every later line', async () => {
@@ -85,7 +84,7 @@ describe('singleChallenge', () => {
     const t = createApiContext({ baseUrl: server.url, token: 'Bearer secret-token-1' });
     expect((await singleChallenge(t.ctx, '41'))?.roomcode).toBe('AB12CD34');
     t.ctx.log.write('Error: ', new Error('could not copy AB12CD34'));
-    expect(t.logLines.find((l) => l.startsWith('singleChallenge 200'))).toContain('"roomcode"');
+    expect(t.logLines).toContain('singleChallenge 200 id=41');
     expect(t.logLines.join('\n')).not.toContain('AB12CD34');
   });
 

@@ -1,6 +1,7 @@
 import { authedCall, type ApiContext, type ProgressModalHandle } from '../core/api/frame';
-import { isJsonObject, parseJson, type JsonObject } from '../core/api/json';
+import { isJsonObject, type JsonObject } from '../core/api/json';
 import { GameChallenge } from '../core/api/records';
+import type { AnswerIds } from '../core/debugLog';
 import { routeId } from '../core/navigation/AppNavigator';
 import { OVERLAY_ROUTE, RouteNames, ScreenKeys } from '../core/navigation/routeNames';
 import type { HttpTransport } from '../platform/http.types';
@@ -16,27 +17,13 @@ const DEFAULT_LABEL: Record<ResultType, string> = { winner: 'Winner', loser: 'Lo
 export type ResultCelebration = Pick<WinCelebration, 'maybeShow' | 'flushOnGameTable'>;
 
 /**
- * The context with a transport that writes each answer's HTTP status and decoded body to the
- * debug log. The signed-in user's record is left out of the line: it carries the player's
- * mobile number, and the log must not.
+ * The context with a transport that writes each answer's HTTP status and the challenge's id to
+ * the debug log (never the body: it holds the room code, the players and their coins).
  */
-function loggingAnswers(ctx: ApiContext, name: string): ApiContext {
+function loggingAnswers(ctx: ApiContext, name: string, ids: AnswerIds = {}): ApiContext {
   const http: HttpTransport = async (request) => {
     const response = await ctx.http(request);
-    let decoded: unknown = response.body;
-    try {
-      const answer = parseJson(response.body);
-      if (isJsonObject(answer) && 'user' in answer) {
-        const rest: JsonObject = { ...answer };
-        delete rest.user;
-        decoded = rest;
-      } else {
-        decoded = answer;
-      }
-    } catch {
-      // Not JSON: the body is logged as it came.
-    }
-    ctx.log.write(`${name} ${response.status}`, decoded);
+    ctx.log.answer(name, response.status, ids);
     return response;
   };
   return Object.create(ctx, { http: { value: http } }) as ApiContext;
@@ -62,7 +49,7 @@ export function singleChallenge(
   id: string,
   modal?: ProgressModalHandle,
 ): Promise<GameChallenge | null> {
-  return authedCall<GameChallenge | null>(loggingAnswers(screen, 'singleChallenge'), {
+  return authedCall<GameChallenge | null>(loggingAnswers(screen, 'singleChallenge', { id }), {
     name: 'singleChallenge',
     request: { method: 'GET', path: '/api/game-challenge', query: { id } },
     user: 'always',

@@ -44,3 +44,64 @@ describe('the debug log keeps credentials and room codes out of its lines', () =
     ]);
   });
 });
+
+describe('answers are written as operation, status and ids, never whole', () => {
+  it.each<[string, Parameters<DebugLog['answer']>, string]>([
+    ['no ids', ['addCoins', 200], 'addCoins 200'],
+    [
+      'a numeric and a text id',
+      ['singleChallenge', 404, { id: 41, uid: 'CH000041' }],
+      'singleChallenge 404 id=41 uid=CH000041',
+    ],
+    ['absent ids left out', ['withdrawal', 500, { id: null, method: undefined }], 'withdrawal 500'],
+    // A caller handing over something that is not an id gets a mark, not the value.
+    ['a UPI id passed as an id', ['addUPI', 200, { id: 'rohan.k@okhdfc' }], 'addUPI 200 id=?'],
+    [
+      'an account number with spaces',
+      ['addBank', 200, { id: '1234 5678 9012' }],
+      'addBank 200 id=?',
+    ],
+  ])('%s', (_case, args, line) => {
+    const { log, lines } = logOf();
+    log.answer(...args);
+    expect(lines).toEqual([line]);
+  });
+});
+
+describe('a release build writes nothing', () => {
+  it.each<[string, (log: DebugLog) => void]>([
+    ['a plain line', (log) => log.write('[GameTable] pageVisible=true')],
+    ['an error', (log) => log.write('updateProfile:', new Error('offline'))],
+    ['an answer', (log) => log.answer('addCoins', 200, { id: 4 })],
+  ])('%s', (_case, use) => {
+    const lines: string[] = [];
+    use(new DebugLog((line) => lines.push(line), { dev: false }));
+    expect(lines).toEqual([]);
+  });
+
+  it("the app's own log in a bundle built with __DEV__ false", () => {
+    const global = globalThis as { __DEV__?: boolean };
+    const saved = global.__DEV__;
+    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      for (const dev of [false, true]) {
+        global.__DEV__ = dev;
+        jest.isolateModules(() => {
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          const { debugLog } = require('./debugLog') as typeof import('./debugLog');
+          debugLog.write('Notification permission granted.');
+          debugLog.answer('addCoins', 200);
+        });
+      }
+      // Only the debug build's two lines reached the console.
+      expect(consoleLog.mock.calls).toEqual([
+        ['Notification permission granted.'],
+        ['addCoins 200'],
+      ]);
+    } finally {
+      consoleLog.mockRestore();
+      if (saved === undefined) delete global.__DEV__;
+      else global.__DEV__ = saved;
+    }
+  });
+});

@@ -62,10 +62,12 @@ it('saves a UPI id for the signed-in user, withdraws to it, and removes it', asy
     ['warn', 'The minimum withdrawal is 100 coins.'],
     ['info', expect.stringMatching(/^Withdrawal of 100 coins accepted/)],
   ]);
-  // The answer's line in the debug log leaves the user's record (and number) out.
-  const logged = t.logLines.filter((l) => l.includes('Response ---->'));
-  expect(logged).toHaveLength(2);
-  expect(logged.join('\n')).not.toContain('mobile');
+  // The debug log has each answer's status, never the answer: no payout details or balances.
+  expect(t.logLines.filter((l) => l.startsWith('addCoins'))).toEqual([
+    expect.stringMatching(/^addCoins \d{3}$/),
+    'addCoins 200',
+  ]);
+  expect(t.logLines.join('\n')).not.toMatch(/rohan\.k@okhdfc|total_balance|mobile/);
 
   const after = (await withdrawal(t.ctx))!;
   expect(t.ctx.stores.userProvider.user.win_wallet_amount).toBe(90);

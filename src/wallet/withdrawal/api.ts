@@ -7,7 +7,7 @@ import {
   type ProgressModalHandle,
   readSession,
 } from '../../core/api/frame';
-import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../core/api/json';
+import type { JsonObject } from '../../core/api/json';
 import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { ShowSnackbar } from '../../core/snackbar';
@@ -80,19 +80,6 @@ export function removeWithdrawalType(ctx: ApiContext, id: string): Promise<void>
   });
 }
 
-/** The answer as the debug log gets it: without the user's record, which holds the number. */
-function loggable(body: string): JsonValue | string {
-  try {
-    const answer = parseJson(body);
-    if (!isJsonObject(answer) || !('user' in answer)) return answer;
-    const rest: JsonObject = { ...answer };
-    delete rest.user;
-    return rest;
-  } catch {
-    return body;
-  }
-}
-
 /**
  * The withdrawal request: `amount` as typed (trimmed by the caller) to the method described by
  * `paymentInfo`. It closes the withdraw dialog through `dialog` exactly once on every path:
@@ -126,7 +113,7 @@ export async function addCoins(
       session.apiKey,
       session.token,
     );
-    ctx.log.write('Response ----> ', loggable(response.body));
+    ctx.log.answer('addCoins', response.status);
     try {
       await httpErrorHandleStatus(ctx, once, response, (answer) => {
         once.close();
