@@ -28,6 +28,7 @@ import { AuthBackground } from './AuthBackground';
 import { AuthLogo } from './AuthLogo';
 import { AUTH_CONTENT_MAX_WIDTH, AuthColors } from './authTheme';
 import { OtpNotifier } from './OtpNotifier';
+import { usePreventScreenCapture } from '../ui/usePreventScreenCapture';
 
 export const NO_STORED_NUMBER = 'No mobile number found. Please login again.';
 export const WHATSAPP_UNAVAILABLE = 'Could not launch WhatsApp';
@@ -119,6 +120,7 @@ export async function _openSupport(
 
 export function OTPPage() {
   const ctx = useScreenContext();
+  usePreventScreenCapture();
   const [notifier] = useState(() => new OtpNotifier(ctx.scheduler));
 
   // Before the first paint, so the screen never shows the resend link on opening.

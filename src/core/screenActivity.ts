@@ -9,6 +9,8 @@ export interface ScreenActivity {
   readonly covered: boolean;
   /** Calls `listener` each time the screen stops being covered; returns how to stop. */
   onUncovered(listener: () => void): () => void;
+  /** Calls `listener` each time another screen covers this one; returns how to stop. */
+  onCovered(listener: () => void): () => void;
 }
 
 /** The activity of the screen around; null outside any screen (overlays, tests). */
@@ -18,6 +20,7 @@ export const ScreenActivityContext = createContext<ScreenActivity | null>(null);
 export class ScreenCover implements ScreenActivity {
   private _covered = false;
   private readonly _listeners = new Set<() => void>();
+  private readonly _coveredListeners = new Set<() => void>();
 
   get covered(): boolean {
     return this._covered;
@@ -26,7 +29,14 @@ export class ScreenCover implements ScreenActivity {
   set(covered: boolean): void {
     if (covered === this._covered) return;
     this._covered = covered;
-    if (!covered) for (const listener of [...this._listeners]) listener();
+    for (const listener of [...(covered ? this._coveredListeners : this._listeners)]) listener();
+  }
+
+  onCovered(listener: () => void): () => void {
+    this._coveredListeners.add(listener);
+    return () => {
+      this._coveredListeners.delete(listener);
+    };
   }
 
   onUncovered(listener: () => void): () => void {

@@ -18,6 +18,7 @@ import { useScreenSize } from '../ui/screenSize';
 import { ShowSnackbar } from '../core/snackbar';
 import { Colors, Fonts, Radii, TextSizes } from '../ui/theme';
 import { submitManualDeposit } from './api';
+import { usePreventScreenCapture } from '../ui/usePreventScreenCapture';
 
 const WARNING = require('../../assets/images/warning.png');
 
@@ -207,6 +208,7 @@ export function ManualDepositSheet({
   upiId: string | undefined;
 }) {
   const state = useObservable(given);
+  usePreventScreenCapture();
   const picker = useImagePicker();
   const clipboard = useClipboard();
   const { height } = useScreenSize();

@@ -17,6 +17,7 @@ import {
   CheckoutController,
   readCheckoutArguments,
 } from './CheckoutController';
+import { usePreventScreenCapture } from '../../ui/usePreventScreenCapture';
 
 /** The base address of the running app, loaded when the arguments bring none. */
 function appBaseUrl(ctx: ScreenContext): string {
@@ -50,6 +51,7 @@ function createController(
  */
 export function WebViewPage({ args }: { args?: unknown }) {
   const ctx = useScreenContext();
+  usePreventScreenCapture();
   const linking = useLinking();
   const appState = useAppStatePort();
   const route = useRoute() as unknown as StackEntry;

@@ -19,6 +19,7 @@ import { leadingCustomAppBar } from '../../ui/AppBars';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
 import { showProfileUpdateModal, showWithdrawModal } from './dialogs';
 import { historyRowsOf, methodOf, WithdrawalState, type WithdrawalRow } from './WithdrawalState';
+import { usePreventScreenCapture } from '../../ui/usePreventScreenCapture';
 
 const UPI: ImageSourcePropType = require('../../../assets/images/upi.png');
 const BANK: ImageSourcePropType = require('../../../assets/images/bank.png');
@@ -45,6 +46,7 @@ const isDebit = (row: WithdrawalRow) => row.type === 'debit';
  */
 export function WithdrawalPage() {
   const ctx = useScreenContext();
+  usePreventScreenCapture();
   const [state] = useState(() => new WithdrawalState(ctx));
   useObservable(state);
   const { win_wallet_amount: winCoins } = useObservable(ctx.stores.userProvider).user;

@@ -11,6 +11,7 @@ import { useScreenSize } from '../../ui/screenSize';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
 import { addCoins } from './api';
 import type { WithdrawalState } from './WithdrawalState';
+import { usePreventScreenCapture } from '../../ui/usePreventScreenCapture';
 
 export const UPI_HINT = 'e.g. myupi@hdfcbank';
 
@@ -83,6 +84,7 @@ function AddMethodDialog({
   handle: OverlayHandle;
 }) {
   useObservable(state);
+  usePreventScreenCapture();
   const { width } = useScreenSize();
   const submit = async () => {
     if (isBank) {
