@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { RouteNames, type RouteName } from '../core/navigation/routeNames';
@@ -90,26 +89,17 @@ function Protected({ label }: { label: string }) {
 describe('usePreventScreenCapture', () => {
   it('holds the window while any caller is shown and lets go when the last one goes', () => {
     const capture = new FakeScreenCapture();
-    let show: (which: { a: boolean; b: boolean }) => void = () => {};
-    function Two() {
-      const [shown, setShown] = useState({ a: true, b: true });
-      show = setShown;
-      return (
-        <>
-          {shown.a ? <Protected label="a" /> : null}
-          {shown.b ? <Protected label="b" /> : null}
-        </>
-      );
-    }
-    render(
+    const shown = (a: boolean, b: boolean) => (
       <ScreenCaptureContext.Provider value={capture}>
-        <Two />
-      </ScreenCaptureContext.Provider>,
+        {a ? <Protected label="a" /> : null}
+        {b ? <Protected label="b" /> : null}
+      </ScreenCaptureContext.Provider>
     );
+    const { rerender } = render(shown(true, true));
     expect(capture.held.size).toBe(2);
-    act(() => show({ a: false, b: true }));
+    rerender(shown(false, true));
     expect(capture.protected).toBe(true);
-    act(() => show({ a: false, b: false }));
+    rerender(shown(false, false));
     expect(capture.protected).toBe(false);
   });
 
