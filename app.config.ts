@@ -237,7 +237,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 /**
  * Permissions that libraries bring and the app never uses: it picks pictures through the
  * system photo picker (no storage or camera access), records nothing, draws over no other app
- * and does not listen for screenshots.
+ * and reads no screenshots from the gallery. (The screen-capture library's
+ * DETECT_SCREEN_CAPTURE stays: it registers for screenshot callbacks when it starts, which
+ * Android refuses without it, and it is granted at install without asking.)
  */
 export const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
@@ -245,7 +247,6 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 function appConfig(

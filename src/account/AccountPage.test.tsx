@@ -301,10 +301,13 @@ describe('the menu', () => {
       'access_token',
       'resend-number',
     ]);
+    const dropToken = jest.spyOn(services.push, 'deleteFcmToken');
     fireEvent.press(within(account()).getByRole('button', { name: 'Logout' }));
     await settle();
     expect(names(services)).toEqual(['/login']);
     expect(services.sessionStore.values.size).toBe(0);
+    // The push token the server bound to the player goes with the session.
+    expect(dropToken).toHaveBeenCalledTimes(1);
     expect(requests).toHaveLength(before);
     // Nothing is left to go back to: the back action is the system's, which leaves the app.
     expect(services.navigator.canPop()).toBe(false);

@@ -13,6 +13,7 @@ import {
 
 import type { ApiContext } from '../core/api/frame';
 import type { User } from '../core/api/records';
+import { clearDeviceSession } from '../core/deviceSession';
 import { RouteNames } from '../core/navigation/routeNames';
 import { useScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
@@ -55,6 +56,7 @@ export async function logout(ctx: ApiContext): Promise<void> {
   try {
     const store = await ctx.obtainSessionStore();
     await store.clear();
+    await clearDeviceSession(ctx);
   } catch (e) {
     ctx.log.write('logout:', e);
     modal.close();

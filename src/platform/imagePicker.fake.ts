@@ -9,6 +9,12 @@ import type { ImagePickerPort, PickedImage } from './imagePicker.types';
 export class FakeImagePicker implements ImagePickerPort {
   readonly outcomes: (string | PickedImage | null | Error)[] = [];
   picks = 0;
+  /** How many times what the picks left was deleted. */
+  cleared = 0;
+
+  async clearPicked(): Promise<void> {
+    this.cleared++;
+  }
 
   async pickImage(): Promise<PickedImage | null> {
     this.picks++;

@@ -1,8 +1,12 @@
+import { Directory, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
 import { baseName } from './http.types';
 import type { ImagePickerPort } from './imagePicker.types';
-import { rememberPickedFile } from './pickedFiles';
+import { forgetPickedFiles, rememberPickedFile } from './pickedFiles';
+
+// Where expo-image-picker copies each picked file: a folder of its own in the app's cache.
+const PICKER_CACHE = 'ImagePicker';
 
 // Android's system photo picker needs no storage permission; the picture comes back as a
 // file in the app's cache, untouched (no cropping, no recompression), under a generated name;
@@ -25,5 +29,11 @@ export const imagePicker: ImagePickerPort = {
     const name = ownName(asset) ?? baseName(asset.uri);
     rememberPickedFile(asset.uri, name);
     return { path: asset.uri, name };
+  },
+
+  async clearPicked() {
+    forgetPickedFiles();
+    const copies = new Directory(Paths.cache, PICKER_CACHE);
+    if (copies.exists) copies.delete();
   },
 };

@@ -16,4 +16,9 @@ export interface ImagePickerPort {
    * rejects with the platform's error when the picker itself fails.
    */
   pickImage(): Promise<PickedImage | null>;
+  /**
+   * Deletes what the picks left with the app (Android's copies in the app's cache, the
+   * browser's blob addresses) and forgets their names. Rejects when they cannot be deleted.
+   */
+  clearPicked(): Promise<void>;
 }

@@ -16,6 +16,13 @@ export function rememberPickedFile(path: string, name: string): void {
   while (names.size > MAX_REMEMBERED) names.delete(names.keys().next().value as string);
 }
 
+/** Forgets every noted pick (a session ended); the addresses that were noted. */
+export function forgetPickedFiles(): string[] {
+  const paths = [...names.keys()];
+  names.clear();
+  return paths;
+}
+
 /** The file's own name: the one noted when it was picked, else its path's last segment. */
 export function pickedFileName(path: string): string {
   return names.get(path) ?? baseName(path);

@@ -35,6 +35,8 @@ export class FakePushPort implements PushPort {
   /** What the messaging service does when asked; replace to make it slow or failing. */
   subscribeToTopicImpl: (topic: string) => Promise<void> = async () => {};
   getTokenImpl: () => Promise<string | null> = async () => 'device-token';
+  deleteTokenImpl: () => Promise<void> = async () => {};
+  tokensDeleted = 0;
   readonly topics: string[] = [];
 
   private _foreground = new Set<(message: PushMessage) => void>();
@@ -94,6 +96,11 @@ export class FakePushPort implements PushPort {
 
   getToken(): Promise<string | null> {
     return this.getTokenImpl();
+  }
+
+  async deleteToken(): Promise<void> {
+    await this.deleteTokenImpl();
+    this.tokensDeleted++;
   }
 
   get foregroundListeners(): number {

@@ -225,6 +225,11 @@ const port: PushPort = {
     const { api, instance } = messaging();
     return api.getToken(instance);
   },
+
+  async deleteToken() {
+    const { api, instance } = messaging();
+    await api.deleteToken(instance);
+  },
 };
 
 export const pushPort: PushPort = port;

@@ -97,4 +97,9 @@ export interface PushPort {
   subscribeToTopic(topic: string): Promise<void>;
   /** The device's push token; null where there is no messaging service. */
   getToken(): Promise<string | null>;
+  /**
+   * Invalidates the device's push token, so messages sent to it reach nobody; the next
+   * `getToken` makes a new one. Does nothing where there is no messaging service.
+   */
+  deleteToken(): Promise<void>;
 }

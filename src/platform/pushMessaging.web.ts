@@ -20,4 +20,5 @@ export const pushPort: PushPort = {
   onNotificationOpenedApp: noSubscription,
   subscribeToTopic: async () => {},
   getToken: async () => null,
+  deleteToken: async () => {},
 };

@@ -15,6 +15,8 @@ import { GlobalNavigatorKey } from '../navigation/globalKey';
 /** Waiting longer than these for the messaging service would hold up sign-in and home. */
 export const TOPIC_SUBSCRIPTION_LIMIT_MS = 8_000;
 export const TOKEN_LIMIT_MS = 15_000;
+/** Signing out waits this long at most for the messaging service to drop the token. */
+export const TOKEN_DELETE_LIMIT_MS = 5_000;
 
 /** Every device hears the server's announcements on this topic. */
 export const BROADCAST_TOPIC = 'all';
@@ -254,6 +256,23 @@ export class FCMToken {
       return token === TIMED_OUT || typeof token !== 'string' || token === '' ? null : token;
     } catch {
       return null;
+    }
+  }
+
+  /**
+   * Invalidates the device's push token, so the server's messages for the player who signed
+   * out no longer reach this device. True when the messaging service confirmed it in time;
+   * never fails.
+   */
+  async deleteFcmToken(): Promise<boolean> {
+    try {
+      const done = await this._within(
+        this._call(() => this._port.deleteToken()),
+        TOKEN_DELETE_LIMIT_MS,
+      );
+      return done !== TIMED_OUT;
+    } catch {
+      return false;
     }
   }
 
