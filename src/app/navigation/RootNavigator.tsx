@@ -16,7 +16,8 @@ import type {
 } from '../../core/navigation/AppNavigator';
 import { FreezeWhenCovered } from './FreezeWhenCovered';
 import { OverlayScreen } from './OverlayScreen';
-import { AppRouter, ChallengePage, routeExists } from './routeTable';
+import { AppRouter, ChallengePage, challengeRoomBar, routeExists } from './routeTable';
+import { ScreenBoundary } from './ScreenBoundary';
 import {
   ALL_ROUTE_NAMES,
   OVERLAY_ROUTE,
@@ -31,7 +32,12 @@ function NamedRoute() {
   const route = useRoute();
   const params = route.params as { args?: unknown } | undefined;
   const page = AppRouter.generateRoute({ name: route.name, arguments: params?.args });
-  return page ? <FreezeWhenCovered>{page.build()}</FreezeWhenCovered> : null;
+  if (!page) return null;
+  return (
+    <FreezeWhenCovered>
+      <ScreenBoundary bar={page.bar()}>{page.build()}</ScreenBoundary>
+    </FreezeWhenCovered>
+  );
 }
 
 function ChallengeRoom() {
@@ -39,9 +45,11 @@ function ChallengeRoom() {
   const id = (route.params as { id?: unknown } | undefined)?.id;
   return (
     <FreezeWhenCovered>
-      <ChallengePage
-        challengeId={typeof id === 'string' || typeof id === 'number' ? String(id) : ''}
-      />
+      <ScreenBoundary bar={challengeRoomBar()}>
+        <ChallengePage
+          challengeId={typeof id === 'string' || typeof id === 'number' ? String(id) : ''}
+        />
+      </ScreenBoundary>
     </FreezeWhenCovered>
   );
 }

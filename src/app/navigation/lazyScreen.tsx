@@ -10,6 +10,9 @@ const loaders: (() => Promise<unknown>)[] = [];
  * A screen whose code is loaded when its route is first opened: until it is there, the page
  * shows the app's loading spinner. Once loaded, new instances are drawn at once. The splash
  * and sign-in screens are not made this way, so the first download holds only what they need.
+ *
+ * A load that fails is thrown to the route's error boundary, which offers a retry; nothing of
+ * the failed load is kept, so the retry (a new instance) fetches the code again.
  */
 export function lazyScreen<
   K extends string,
@@ -19,16 +22,27 @@ export function lazyScreen<
   let loaded: M[K] | undefined;
   let loading: Promise<M[K]> | undefined;
   const fetch = () =>
-    (loading ??= load().then((module) => {
-      loaded = module[name];
-      return loaded;
-    }));
+    (loading ??= load().then(
+      (module) => {
+        const screen = module[name];
+        if (screen === undefined) throw new Error(`The loaded code has no ${name}`);
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // Forgotten, so the next attempt asks again rather than being handed this failure.
+        loading = undefined;
+        throw error;
+      },
+    ));
   loaders.push(fetch);
-  const Pending = lazy(async () => ({ default: await fetch() }));
 
   function LazyScreen(props: ComponentProps<M[K]>) {
     // Decided once per instance, so a screen shown while loading is not drawn anew after.
     const [Ready] = useState(() => loaded);
+    // React keeps a lazy component's failure for good: each instance gets its own, and a retry
+    // is a new instance.
+    const [Pending] = useState(() => lazy(async () => ({ default: await fetch() })));
     if (Ready !== undefined) return <Ready {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
@@ -40,9 +54,12 @@ export function lazyScreen<
   return LazyScreen as M[K];
 }
 
-/** Loads the code of every screen made by `lazyScreen` so far. */
+/**
+ * Loads the code of every screen made by `lazyScreen` so far. One that fails to load is left
+ * to load when it is first shown.
+ */
 export async function loadAllScreens(): Promise<void> {
-  await Promise.all(loaders.map((load) => load()));
+  await Promise.allSettled(loaders.map((load) => load()));
 }
 
 /** The page shown while a screen's code loads. */

@@ -1,7 +1,12 @@
+import { useRoute } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { LoginPage } from '../../auth/LoginPage';
+import { useAppServices } from '../../core/AppServicesContext';
+import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
 import { RouteNames, myChallengeFilter, type RouteName } from '../../core/navigation/routeNames';
+import { customAppBar, leadingCustomAppBar } from '../../ui/AppBars';
+import { CheckoutBar } from '../../wallet/checkout/CheckoutBar';
 import { SplashScreen } from '../splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 
@@ -55,6 +60,8 @@ export interface PageRoute {
   /** The settings the route was made from, so a screen can read its own arguments. */
   settings: RouteSettings;
   build(): ReactElement;
+  /** The screen's usual top bar alone, for the page shown when the screen fails. */
+  bar(): ReactElement | null;
 }
 
 type Builder = (args: unknown) => ReactElement;
@@ -81,12 +88,55 @@ const TABLE: Record<RouteName, Builder> = {
   [RouteNames.depositCheckout]: (args) => <WebViewPage args={args} />,
 };
 
+/** The checkout's bar on its recovery page: the close icon closes this route. */
+function CheckoutRecoveryBar() {
+  const { navigator } = useAppServices();
+  const route = useRoute() as unknown as StackEntry;
+  return <CheckoutBar onClose={() => navigator.closeRoute(routeId(route))} />;
+}
+
+const leading = (title: string) => () => leadingCustomAppBar(null, title);
+
+/** The top bar each screen draws, so a screen that fails keeps its title and its way back. */
+const BARS: Record<RouteName, (args: unknown) => ReactElement | null> = {
+  [RouteNames.splash]: () => null,
+  [RouteNames.login]: () => null,
+  [RouteNames.otp]: () => null,
+  // The shell opens on its Home tab.
+  [RouteNames.bottomNavigation]: () => customAppBar(null, 'Home', true, true, false),
+  [RouteNames.home]: () => customAppBar(null, 'Home', true, true),
+  [RouteNames.leaderboard]: () => customAppBar(null, 'Leaderboard', false, true),
+  [RouteNames.support]: () => customAppBar(null, 'Support', false, false),
+  [RouteNames.account]: () => customAppBar(null, 'My Profile', false, true),
+  [RouteNames.notifications]: leading('Notification'),
+  [RouteNames.wallet]: leading('Wallet'),
+  [RouteNames.referEarn]: leading('Refer & Earn'),
+  [RouteNames.resultUpdate]: leading('Result Update'),
+  [RouteNames.withdrawal]: leading('Withdrawal'),
+  [RouteNames.challenge]: leading('Challenge'),
+  [RouteNames.myChallenge]: (args) =>
+    leadingCustomAppBar(
+      null,
+      myChallengeFilter(args) === 'history' ? 'Game History' : 'My Battles',
+    ),
+  [RouteNames.gameTable]: leading('Game Table'),
+  [RouteNames.joinedTeam]: leading('Joined Team'),
+  [RouteNames.depositCheckout]: () => <CheckoutRecoveryBar />,
+};
+
+/** The challenge room's bar, for the room opened directly by its key. */
+export const challengeRoomBar = leading('Challenge');
+
 export const AppRouter = {
   /** The page route for a name and its arguments, or null for a name the app does not know. */
   generateRoute(settings: RouteSettings): PageRoute | null {
     if (!Object.prototype.hasOwnProperty.call(TABLE, settings.name)) return null;
-    const builder = TABLE[settings.name as RouteName];
-    return { settings, build: () => builder(settings.arguments) };
+    const name = settings.name as RouteName;
+    return {
+      settings,
+      build: () => TABLE[name](settings.arguments),
+      bar: () => BARS[name](settings.arguments),
+    };
   },
 };
 

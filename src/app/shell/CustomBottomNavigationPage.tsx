@@ -13,7 +13,9 @@ import { useScreenContext } from '../../core/screenContext';
 import { useObservable } from '../../core/useObservable';
 import { ShellContext } from '../../core/shell/ShellContext';
 import { ShellController, TABS } from '../../core/shell/ShellController';
+import { customAppBar } from '../../ui/AppBars';
 import { lazyScreen } from '../navigation/lazyScreen';
+import { ScreenBoundary } from '../navigation/ScreenBoundary';
 
 // Each tab's code comes with the shell's first showing, as the screens of the route table do.
 const TAB_SCREENS = [
@@ -21,6 +23,14 @@ const TAB_SCREENS = [
   lazyScreen(() => import('../../community/LeaderboardPage'), 'LeaderboardPage'),
   lazyScreen(() => import('../../community/SupportPage'), 'SupportPage'),
   lazyScreen(() => import('../../account/AccountPage'), 'AccountPage'),
+];
+
+// Each tab fails alone: its bar and a retry in its place, the other tabs and the bar still work.
+const TAB_BARS = [
+  () => customAppBar(null, 'Home', true, true, false),
+  () => customAppBar(null, 'Leaderboard', false, true),
+  () => customAppBar(null, 'Support', false, false),
+  () => customAppBar(null, 'My Profile', false, true, true),
 ];
 
 /** The signed-in shell: four tabs kept alive under a gradient bar. */
@@ -62,7 +72,9 @@ export function CustomBottomNavigationPage() {
                   i === controller.currentTab ? 'auto' : 'no-hide-descendants'
                 }
               >
-                <Screen />
+                <ScreenBoundary bar={TAB_BARS[i]()}>
+                  <Screen />
+                </ScreenBoundary>
               </View>
             ))}
           </View>

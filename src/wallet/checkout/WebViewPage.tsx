@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../ui/icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +17,7 @@ import {
   readCheckoutArguments,
 } from './CheckoutController';
 import { usePreventScreenCapture } from '../../ui/usePreventScreenCapture';
+import { CheckoutBar, CHECKOUT_TITLE } from './CheckoutBar';
 
 /** The base address of the running app, loaded when the arguments bring none. */
 function appBaseUrl(ctx: ScreenContext): string {
@@ -92,17 +92,7 @@ export function WebViewPage({ args }: { args?: unknown }) {
 
   return (
     <View style={styles.page} testID="screen-WebViewPage">
-      <View style={styles.bar} accessibilityRole="header">
-        <Pressable
-          onPress={() => ctx.navigator.closeRoute(ownId)}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={12}
-          style={styles.close}
-        >
-          <MaterialIcons name="close" size={24} color={Colors.textDark} />
-        </Pressable>
-        <Text style={styles.title}>Payment</Text>
+      <CheckoutBar onClose={() => ctx.navigator.closeRoute(ownId)}>
         {view.hasTxn ? (
           <View style={styles.actions}>
             <BarButton
@@ -117,11 +107,11 @@ export function WebViewPage({ args }: { args?: unknown }) {
             />
           </View>
         ) : null}
-      </View>
+      </CheckoutBar>
       <View style={styles.body}>
         <WebView
           url={view.checkoutUrl}
-          title="Payment"
+          title={CHECKOUT_TITLE}
           userAgent={_chromeLikeMobileUa()}
           style={styles.web}
           testID="checkout-web-view"
@@ -167,22 +157,6 @@ function BarButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.greyD9,
-  },
-  close: { paddingHorizontal: 14, justifyContent: 'center' },
-  title: {
-    flex: 1,
-    color: Colors.textDark,
-    fontFamily: Fonts.semiBold,
-    fontWeight: '600',
-    fontSize: TextSizes.title,
-  },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   barButton: { paddingHorizontal: 10, paddingVertical: 8 },
   barButtonText: { color: Colors.brown, fontFamily: Fonts.semiBold, fontSize: TextSizes.bodyLarge },

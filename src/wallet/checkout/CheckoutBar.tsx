@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../../ui/icons/MaterialIcons';
+import { Colors, Fonts, TextSizes } from '../../ui/theme';
+
+export const CHECKOUT_TITLE = 'Payment';
+
+/**
+ * The checkout's top bar: a close icon, the title and, when given, the buttons on the right.
+ * Small and apart from the screen, so the screen's recovery view can show it too.
+ */
+export function CheckoutBar({ onClose, children }: { onClose: () => void; children?: ReactNode }) {
+  return (
+    <View style={styles.bar} accessibilityRole="header">
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={12}
+        style={styles.close}
+      >
+        <MaterialIcons name="close" size={24} color={Colors.textDark} />
+      </Pressable>
+      <Text style={styles.title}>{CHECKOUT_TITLE}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.greyD9,
+  },
+  close: { paddingHorizontal: 14, justifyContent: 'center' },
+  title: {
+    flex: 1,
+    color: Colors.textDark,
+    fontFamily: Fonts.semiBold,
+    fontWeight: '600',
+    fontSize: TextSizes.title,
+  },
+});
