@@ -6,14 +6,13 @@ import type { WebViewController, WebViewProps } from './webView.types';
 /** What the fake web view last showed, so a test can drive the page's side. */
 export const fakeWebViewState: {
   props: WebViewProps | null;
-  /** The value page scripts give; a function gets the script. */
-  scriptResult: unknown;
-} = { props: null, scriptResult: false };
+  /** The page's visible text, as a read gives it. */
+  pageText: string;
+} = { props: null, pageText: '' };
 
 const fakeController: WebViewController = {
-  async runScript(script) {
-    const result = fakeWebViewState.scriptResult;
-    return typeof result === 'function' ? (result as (s: string) => unknown)(script) : result;
+  async readPageText() {
+    return fakeWebViewState.pageText;
   },
 };
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type {
   WebView as NativeWebViewType,
@@ -16,23 +16,80 @@ const NativeWebView = lazy(() =>
   import('react-native-webview').then((module) => ({ default: module.WebView })),
 );
 
-// Scripts run through `injectJavaScript`, which gives no value back: the page posts the value
-// as a message tagged with the run's number, and the controller matches it to the run.
-const MESSAGE_TAG = 'pankora-script-result';
+// The page's text is read by a script run through `injectJavaScript`, which gives no value
+// back: the script posts the text as a message carrying a random tag made for that one run,
+// and only a message with the tag of a run still waiting is taken. Anything else the page (or
+// a frame in it) posts on the same bridge is dropped, so a page cannot answer for the app.
 
-interface Pending {
-  resolve(value: unknown): void;
-  reject(error: Error): void;
+const TAG_BYTES = 16;
+
+/** A tag no page can guess: the platform's secure random source where it has one. */
+export function randomTag(): string {
+  const bytes = new Uint8Array(TAG_BYTES);
+  const source = (globalThis as { crypto?: { getRandomValues?(b: Uint8Array): Uint8Array } })
+    .crypto;
+  if (typeof source?.getRandomValues === 'function') source.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function wrapScript(id: number, script: string): string {
+/** The script that posts the body's visible text (empty without a body) under `tag`. */
+export function readTextScript(tag: string): string {
   return (
-    '(function(){var v;try{v=(' +
-    script +
-    ');}catch(e){v={__error:String(e)};}' +
-    `window.ReactNativeWebView.postMessage(JSON.stringify({tag:${JSON.stringify(MESSAGE_TAG)},id:${id},value:v}));` +
+    '(function(){var t="";try{var b=document.body;' +
+    't=b?String(b.innerText||b.textContent||""):"";}catch(e){t="";}' +
+    `window.ReactNativeWebView.postMessage(JSON.stringify({tag:${JSON.stringify(tag)},text:t}));` +
     '})();true;'
   );
+}
+
+/** A bridge message's tag and text, when it has the shape of a reading's answer. */
+export function readTaggedMessage(data: string): { tag: string; text: string } | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (message === null || typeof message !== 'object') return null;
+  const { tag, text } = message as { tag?: unknown; text?: unknown };
+  if (typeof tag !== 'string' || typeof text !== 'string') return null;
+  return { tag, text };
+}
+
+/** The page readings on their way, each waiting for the message with its own tag. */
+export class TaggedReadings {
+  private readonly _waiting = new Map<
+    string,
+    { resolve(text: string): void; reject(error: Error): void }
+  >();
+
+  constructor(private readonly _newTag: () => string = randomTag) {}
+
+  /** A new reading: the script to inject, and the text it will post. */
+  start(): { script: string; text: Promise<string> } {
+    const tag = this._newTag();
+    const text = new Promise<string>((resolve, reject) => {
+      this._waiting.set(tag, { resolve, reject });
+    });
+    return { script: readTextScript(tag), text };
+  }
+
+  /** A message from the bridge: taken when it answers a waiting reading, else dropped. */
+  onMessage(data: string): void {
+    const message = readTaggedMessage(data);
+    if (message === null) return;
+    const run = this._waiting.get(message.tag);
+    if (run === undefined) return;
+    this._waiting.delete(message.tag);
+    run.resolve(message.text);
+  }
+
+  /** The view is gone: every reading still waiting fails. */
+  rejectAll(error: Error): void {
+    this._waiting.forEach((run) => run.reject(error));
+    this._waiting.clear();
+  }
 }
 
 export function WebView({
@@ -48,51 +105,33 @@ export function WebView({
   onController,
 }: WebViewProps) {
   const ref = useRef<NativeWebViewType | null>(null);
-  const pending = useRef(new Map<number, Pending>());
-  const lastId = useRef(0);
+  const [readings] = useState(() => new TaggedReadings());
 
   const controller = useMemo<WebViewController>(
     () => ({
-      runScript(script) {
+      readPageText() {
         const view = ref.current;
         if (view === null) return Promise.reject(new Error('The web view is gone'));
-        lastId.current += 1;
-        const id = lastId.current;
-        return new Promise((resolve, reject) => {
-          pending.current.set(id, { resolve, reject });
-          view.injectJavaScript(wrapScript(id, script));
-        });
+        const { script, text } = readings.start();
+        view.injectJavaScript(script);
+        return text;
       },
     }),
-    [],
+    [readings],
   );
 
   useEffect(() => {
-    const runs = pending.current;
     onController?.(controller);
     return () => {
       onController?.(null);
-      runs.forEach((run) => run.reject(new Error('The web view is gone')));
-      runs.clear();
+      readings.rejectAll(new Error('The web view is gone'));
     };
-  }, [controller, onController]);
+  }, [controller, onController, readings]);
 
-  const onMessage = useCallback((event: WebViewMessageEvent) => {
-    let message: { tag?: unknown; id?: unknown; value?: unknown };
-    try {
-      message = JSON.parse(event.nativeEvent.data) as typeof message;
-    } catch {
-      return;
-    }
-    if (message.tag !== MESSAGE_TAG || typeof message.id !== 'number') return;
-    const run = pending.current.get(message.id);
-    if (run === undefined) return;
-    pending.current.delete(message.id);
-    const value = message.value as { __error?: unknown } | undefined;
-    if (value !== null && typeof value === 'object' && '__error' in value) {
-      run.reject(new Error(String(value.__error)));
-    } else run.resolve(message.value);
-  }, []);
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => readings.onMessage(event.nativeEvent.data),
+    [readings],
+  );
 
   const checkout = onShouldStartLoad !== undefined;
   return (

@@ -31,13 +31,14 @@ export interface WebViewProps {
   onController?: (controller: WebViewController | null) => void;
 }
 
-/** Runs scripts in the page shown. */
+/** Reads the page shown. */
 export interface WebViewController {
   /**
-   * Runs a script (an expression) in the page and resolves with its value; rejects when the
-   * page cannot be reached (another site's page in a browser frame) or the script fails.
+   * The visible text of the page's body (empty when it has none); rejects when the page
+   * cannot be read (another site's page or an error page in a browser frame, a view that is
+   * gone).
    */
-  runScript(script: string): Promise<unknown>;
+  readPageText(): Promise<string>;
 }
 
 export type WebViewComponent = (props: WebViewProps) => ReactElement | null;

@@ -23,17 +23,72 @@ export const INTERACTIVE_SANDBOX =
 
 type FrameWindow = Window & typeof globalThis;
 
-/** The frame's window when its page is of the app's origin; null otherwise. */
+/**
+ * The frame's window when its page is of the app's origin; null otherwise. A frame can turn
+ * into another origin at any moment (a gateway's page, the browser's own error page after a
+ * dropped connection), so every reach into it goes through here or is guarded.
+ */
 function reachableWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
-  const win = frame?.contentWindow as FrameWindow | null | undefined;
-  if (!win) return null;
   try {
+    const win = frame?.contentWindow as FrameWindow | null | undefined;
+    if (!win) return null;
     // Reading another origin's address throws.
     void win.location.href;
     return win;
   } catch {
     return null;
   }
+}
+
+/** The frame's window, address and document while its page is of the app's origin. */
+function readablePage(
+  frame: HTMLIFrameElement | null,
+): { win: FrameWindow; url: string; doc: Document } | null {
+  const win = reachableWindow(frame);
+  if (win === null) return null;
+  try {
+    return { win, url: win.location.href, doc: win.document };
+  } catch {
+    return null;
+  }
+}
+
+/** Runs `step`, ignoring a page that has gone away or become another origin meanwhile. */
+function quietly(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // Nothing to undo on a page that is no longer ours.
+  }
+}
+
+/** A link's or form's written address, resolved against the page as the browser would. */
+function resolveAgainst(written: string | null, doc: Document, pageUrl: string): string {
+  const text = (written ?? '').trim();
+  // A form without an address posts to the page itself.
+  if (text === '') return pageUrl;
+  try {
+    return new URL(text, doc.baseURI || pageUrl).href;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Where a submitted form goes: the submit button's own `formaction`, else the form's
+ * `action` attribute. Read through the element's attribute, never `form.action`: a control
+ * named "action" (a gateway's Pay button) stands in for that property.
+ */
+export function formTarget(
+  form: HTMLFormElement,
+  submitter: Element | null,
+  doc: Document,
+  pageUrl: string,
+): string {
+  const attribute = (element: Element, name: string) =>
+    Element.prototype.getAttribute.call(element, name);
+  const own = submitter !== null ? attribute(submitter, 'formaction') : null;
+  return resolveAgainst(own ?? attribute(form, 'action'), doc, pageUrl);
 }
 
 export function WebView({
@@ -59,12 +114,13 @@ export function WebView({
 
   const controller = useMemo<WebViewController>(
     () => ({
-      async runScript(script) {
-        const win = reachableWindow(frame.current);
-        if (win === null) throw new Error('The page is of another origin');
-        // The page's own Function, so the script runs in the page, not in the app.
-        const run = new win.Function(`return (${script});`) as () => unknown;
-        return run();
+      // Read straight from the frame: a page of the app's origin is the app's to read, and
+      // its policy may forbid running scripts built from text.
+      async readPageText() {
+        const page = readablePage(frame.current);
+        if (page === null) throw new Error('The page is of another origin');
+        const body = page.doc.body;
+        return body ? (body.innerText ?? body.textContent ?? '') : '';
       },
     }),
     [],
@@ -91,33 +147,46 @@ export function WebView({
     detach.current?.();
     detach.current = null;
     onLoadEnd?.();
-    const win = reachableWindow(frame.current);
-    if (win === null) {
+    const page = readablePage(frame.current);
+    if (page === null) {
       onPageFinished?.(null);
       return;
     }
-    onPageFinished?.(win.location.href);
-    const doc = win.document;
+    const { win, url: pageUrl, doc } = page;
+    onPageFinished?.(pageUrl);
+    // Asks the app about an address; a check that fails keeps the page where it is.
+    const allowed = (address: string) => {
+      try {
+        return decide.current ? decide.current(address) : true;
+      } catch {
+        return false;
+      }
+    };
     // Links and forms of the page are followed only when the app allows it.
     const onClick = (event: MouseEvent) => {
+      if (!decide.current) return;
       const target = event.target as Element | null;
-      const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-      if (!link || !decide.current) return;
-      if (!decide.current(link.href)) event.preventDefault();
+      const link = target?.closest?.('a[href]');
+      if (!link) return;
+      const address = resolveAgainst(link.getAttribute('href'), doc, pageUrl);
+      if (!allowed(address)) event.preventDefault();
     };
     const onSubmit = (event: SubmitEvent) => {
+      if (!decide.current) return;
       const form = event.target as HTMLFormElement | null;
-      if (!form || !decide.current) return;
-      if (!decide.current(form.action || win.location.href)) event.preventDefault();
+      if (!form) return;
+      const address = formTarget(form, event.submitter ?? null, doc, pageUrl);
+      if (!allowed(address)) event.preventDefault();
     };
     const onLeave = () => started.current?.(null);
     doc.addEventListener('click', onClick, true);
     doc.addEventListener('submit', onSubmit, true);
     win.addEventListener('pagehide', onLeave);
     detach.current = () => {
-      doc.removeEventListener('click', onClick, true);
-      doc.removeEventListener('submit', onSubmit, true);
-      win.removeEventListener('pagehide', onLeave);
+      // By now the frame may show another origin's page: each step may throw, none matters.
+      quietly(() => doc.removeEventListener('click', onClick, true));
+      quietly(() => doc.removeEventListener('submit', onSubmit, true));
+      quietly(() => win.removeEventListener('pagehide', onLeave));
     };
   }, [onLoadEnd, onPageFinished]);
 

@@ -6,6 +6,7 @@ import {
   POLL_INTERVAL_MS,
   readCheckoutArguments,
 } from './CheckoutController';
+import { CheckoutLinkTexts } from './checkoutRules';
 
 // The checkout's state machine on fake time: polls, probes, addresses, buttons, and closing
 // exactly once.
@@ -22,17 +23,18 @@ function setUp(
     codes?: Code[];
     /** how long a status check takes */
     checkMs?: number;
-    /** what the page scripts answer */
-    page?: (script: string) => unknown;
+    /** the page's visible text, as a read gives it (a throw: the page cannot be read) */
+    page?: () => string;
   } = {},
 ) {
   const codes = [...(opts.codes ?? [0])];
   const calls = {
     status: 0,
     payment: 0,
-    scripts: [] as string[],
+    reads: 0,
     closed: 0,
     opened: [] as string[],
+    warned: [] as string[],
   };
   let shown = true;
   const controller = new CheckoutController(
@@ -58,14 +60,17 @@ function setUp(
       openURL: async (url) => {
         calls.opened.push(url);
       },
+      warn: (text) => {
+        calls.warned.push(text);
+      },
       log: () => {},
       fallbackUrl: 'http://app.local',
     },
   );
   controller.setWebController({
-    runScript: async (script) => {
-      calls.scripts.push(script);
-      return opts.page ? opts.page(script) : false;
+    readPageText: async () => {
+      calls.reads += 1;
+      return opts.page ? opts.page() : '';
     },
   });
   return {
@@ -171,16 +176,14 @@ describe('polling', () => {
 });
 
 describe('page probes', () => {
-  const success = (script: string) => script.includes('payment\\\\s+successful');
-
   it('reads the page only from 45 seconds on; a success notice closes after the pause', async () => {
-    const t = setUp({ page: success });
+    const t = setUp({ page: () => 'Sandbox UPI gateway\nPayment successful\n₹200' });
     t.controller.start();
     await advance(1 + POLL_INTERVAL_MS * 5); // polls at 0, 8, …, 40 s
-    expect(t.calls.scripts).toEqual([]);
+    expect(t.calls.reads).toBe(0);
     expect(t.calls.status).toBe(6);
     await advance(POLL_INTERVAL_MS); // 48 s: expiry probe, then success probe
-    expect(t.calls.scripts).toHaveLength(2);
+    expect(t.calls.reads).toBe(2);
     expect(t.calls.payment).toBe(1);
     expect(t.calls.status).toBe(7);
     expect(t.calls.closed).toBe(0);
@@ -189,16 +192,16 @@ describe('page probes', () => {
   });
 
   it('closes at once on an expiry notice after one status check', async () => {
-    const t = setUp({ page: (script) => script.includes('link\\\\s+expired') });
+    const t = setUp({ page: () => 'Payment link expired. Start a new deposit.' });
     t.controller.start();
     await advance(1 + POLL_INTERVAL_MS * 6);
-    expect(t.calls.scripts).toHaveLength(1);
+    expect(t.calls.reads).toBe(1);
     expect(t.calls.status).toBe(7);
     expect(t.calls.payment).toBe(0);
     expect(t.calls.closed).toBe(1);
   });
 
-  it('counts a failing or silent page script as no notice', async () => {
+  it('counts a page that cannot be read as no notice', async () => {
     const t = setUp({
       page: () => {
         throw new Error('another origin');
@@ -265,17 +268,24 @@ describe('addresses', () => {
     expect(t.calls.status).toBe(1);
   });
 
-  it('hands payment-app links to the system and never loads them', async () => {
+  it('hands payment-app links to the system, refuses other apps, and tells the player', async () => {
     const t = setUp();
     expect(t.controller.onShouldStartLoad('upi://pay?pa=a@b')).toBe(false);
     expect(t.controller.onShouldStartLoad('phonepe://pay?pa=a@b')).toBe(false);
     expect(
       t.controller.onShouldStartLoad('intent://pay?pa=a@b#Intent;scheme=upi;package=x.y;end'),
     ).toBe(false);
+    expect(t.controller.onShouldStartLoad('intent://details?id=x#Intent;scheme=market;end')).toBe(
+      false,
+    );
+    expect(t.controller.onShouldStartLoad('tel:+911234567890')).toBe(false);
     expect(t.controller.onShouldStartLoad(`${ORIGIN}/next`)).toBe(true);
     await advance(1);
     // phonepe:// cannot be opened here, so only the UPI link and the intent's target went out.
     expect(t.calls.opened).toEqual(['upi://pay?pa=a@b', 'upi://pay?pa=a@b']);
+    expect([...t.calls.warned].sort()).toEqual(
+      [CheckoutLinkTexts.noPaymentApp, CheckoutLinkTexts.refused, CheckoutLinkTexts.refused].sort(),
+    );
   });
 
   it('shows the progress while a page loads', () => {

@@ -1,11 +1,11 @@
 import type { Scheduler, TimerHandle } from '../../platform/scheduler';
 import type { WebViewController } from '../../platform/webView.types';
 import {
+  CheckoutLinkTexts,
   EXPIRY_PHRASES,
   isOurHostedStatusPage,
   navigationDecision,
-  probeScript,
-  readProbeResult,
+  pageTextMatches,
   shouldFinishCheckout,
   SUCCESS_PHRASES,
 } from './checkoutRules';
@@ -25,7 +25,7 @@ export const MAX_CHECKOUT_MS = 12 * 60_000;
 export const PAGE_PROBE_AFTER_MS = 45_000;
 /** How long a closing screen stays, so a success notice can be seen. */
 export const CLOSE_PAUSE_MS = 700;
-/** A page script that does not answer in this time counts as "no". */
+/** A page read that does not answer in this time counts as "no". */
 export const PROBE_TIMEOUT_MS = 5_000;
 
 /** Status codes that end the checkout: credited, and the two final failures. */
@@ -75,6 +75,8 @@ export interface CheckoutDeps {
   fetchGatewayPaymentStatus(gatewayOrderId: string | null, txnId: string): Promise<unknown>;
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
+  /** Tells the player something (a warning snack bar). */
+  warn(text: string): void;
   /** Where errors of a poll go (the debug log). */
   log(...parts: unknown[]): void;
   /** The address loaded when the arguments have none: the app's own. */
@@ -173,22 +175,28 @@ export class CheckoutController {
   onPageStarted(address: string | null): void {
     this._pageLoading = true;
     this._changed();
-    if (address) this._handlePossibleCheckoutComplete(address);
+    if (typeof address === 'string' && address !== '') {
+      this._handlePossibleCheckoutComplete(address);
+    }
   }
 
   onPageFinished(address: string | null): void {
     this._pageLoading = false;
     this._changed();
-    this._handlePossibleCheckoutComplete(address);
+    this._handlePossibleCheckoutComplete(typeof address === 'string' ? address : null);
   }
 
-  /** Whether the web view may follow a link; links to payment apps go to the system. */
+  /**
+   * Whether the web view may follow a link: web pages load; payment apps' links go to the
+   * system; anything else is refused, and the player told.
+   */
   onShouldStartLoad(address: string | null): boolean {
-    if (!address) return true;
+    if (typeof address !== 'string' || address === '') return true;
     if (this._shouldFinishCheckout(address)) this._handlePossibleCheckoutComplete(address);
     const decision = navigationDecision(address);
     if (decision.kind === 'allow') return true;
     if (decision.kind === 'external') void this._openExternally(decision.url, decision.askFirst);
+    else this.deps.warn(CheckoutLinkTexts.refused);
     return false;
   }
 
@@ -328,8 +336,10 @@ export class CheckoutController {
   ): Promise<boolean> {
     if (controller === null) return false;
     try {
-      return readProbeResult(await this._withTimeLimit(controller.runScript(probeScript(phrases))));
+      const text = await this._withTimeLimit(controller.readPageText());
+      return typeof text === 'string' && pageTextMatches(text, phrases);
     } catch {
+      // Another origin's page, an error page, a view that is gone: no notice seen.
       return false;
     }
   }
@@ -338,7 +348,7 @@ export class CheckoutController {
     return new Promise<T>((resolve, reject) => {
       const timer = this.deps.scheduler.after(PROBE_TIMEOUT_MS, () => {
         this._timers.delete(timer);
-        reject(new Error('page script did not answer'));
+        reject(new Error('the page did not answer'));
       });
       this._timers.add(timer);
       work.then(
@@ -358,11 +368,15 @@ export class CheckoutController {
 
   private async _openExternally(url: string, askFirst: boolean): Promise<void> {
     try {
-      if (askFirst && !(await this.deps.canOpenURL(url))) return;
-      await this.deps.openURL(url);
+      if (!askFirst || (await this.deps.canOpenURL(url))) {
+        await this.deps.openURL(url);
+        return;
+      }
     } catch {
-      // No app took it: the player stays on the checkout page.
+      // Told below, as when nothing could open it.
     }
+    // No app took it: the player stays on the checkout page, and knows why nothing happened.
+    if (this._shown()) this.deps.warn(CheckoutLinkTexts.noPaymentApp);
   }
 
   // ---- helpers ----

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
+import { ShowSnackbar } from '../../core/snackbar';
 import { useScreenContext, type ScreenContext } from '../../core/screenContext';
 import { useAppStatePort } from '../../platform/appState';
 import { useLinking } from '../../platform/linking.context';
@@ -39,6 +40,7 @@ function createController(
     fetchGatewayPaymentStatus: (orderId, txnId) => fetchGatewayPaymentStatus(ctx, orderId, txnId),
     canOpenURL: (url) => linking.canOpenURL(url),
     openURL: (url) => linking.openURL(url),
+    warn: (text) => ShowSnackbar.warn(ctx, text),
     log: (...parts) => ctx.log.write(...parts),
     fallbackUrl: appBaseUrl(ctx),
   });

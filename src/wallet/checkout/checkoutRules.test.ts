@@ -1,13 +1,11 @@
 import {
   EXPIRY_PHRASES,
-  intentTargetUrl,
   isOurHostedStatusPage,
   navigationDecision,
   pageTextMatches,
-  probeScript,
-  readProbeResult,
   shouldFinishCheckout,
   SUCCESS_PHRASES,
+  type NavigationDecision,
 } from './checkoutRules';
 
 const TXN = 'PKD123';
@@ -38,26 +36,56 @@ describe('addresses', () => {
   ])('%s finishes the checkout of %p: %p', (address, txnId, expected) => {
     expect(shouldFinishCheckout(address, txnId, null)).toBe(expected);
   });
+});
 
-  it.each([
-    ['https://gw/pay', { kind: 'allow' }],
-    ['upi://pay?pa=x@y', { kind: 'external', url: 'upi://pay?pa=x@y', askFirst: true }],
-    ['tez://upi/pay', { kind: 'external', url: 'tez://upi/pay', askFirst: true }],
+describe('where a link from the checkout page goes', () => {
+  const open = (url: string, askFirst = true): NavigationDecision => ({
+    kind: 'external',
+    url,
+    askFirst,
+  });
+  const load: NavigationDecision = { kind: 'allow' };
+  const refuse: NavigationDecision = { kind: 'refuse' };
+
+  it.each<[string, NavigationDecision]>([
+    // Web pages load in the checkout itself.
+    ['https://gw/pay', load],
+    ['http://192.168.1.5:8080/upigateway/return?txn_id=PKD1', load],
+    ['about:blank', load],
+    // Payment apps' own links are handed to the app.
+    ['upi://pay?pa=x@y&am=200', open('upi://pay?pa=x@y&am=200')],
+    ['tez://upi/pay?pa=x@y', open('tez://upi/pay?pa=x@y')],
+    ['phonepe://pay?pa=x@y', open('phonepe://pay?pa=x@y')],
+    ['paytmmp://pay?pa=x@y', open('paytmmp://pay?pa=x@y')],
+    ['gpay://upi/pay?pa=x@y', open('gpay://upi/pay?pa=x@y')],
+    // An intent address only as the payment link it carries, never its component or extras.
     [
       'intent://pay?pa=x@y#Intent;scheme=upi;package=com.phonepe.app;end',
-      { kind: 'external', url: 'upi://pay?pa=x@y', askFirst: false },
+      open('upi://pay?pa=x@y', false),
     ],
-    ['intent://x#Intent;scheme=javascript;end', { kind: 'block' }],
-    ['intent://x#Intent;component=a/b;end', { kind: 'block' }],
-  ])('navigation to %s', (address, decision) => {
+    ['intent://pay?am=1#Intent;S.x=1;scheme=PHONEPE;end', open('phonepe://pay?am=1', false)],
+    // Everything else is refused.
+    ['intent://details?id=com.evil#Intent;scheme=market;end', refuse],
+    ['intent://evil.example/x#Intent;scheme=https;end', refuse],
+    ['intent://x#Intent;scheme=tel;end', refuse],
+    ['intent://send?text=hi#Intent;scheme=whatsapp;end', refuse],
+    ['intent://x#Intent;scheme=javascript;end', refuse],
+    ['intent://x#Intent;component=com.evil/.Steal;end', refuse],
+    ['intent://pay?pa=x#Intent;scheme=upi', refuse],
+    ['market://details?id=com.evil', refuse],
+    ['tel:+911234567890', refuse],
+    ['sms:+911234567890', refuse],
+    ['whatsapp://send?text=hi', refuse],
+    ['tg://resolve?domain=x', refuse],
+    ['mailto:a@b.example', refuse],
+    ['myapp://anything', refuse],
+    ['javascript:alert(1)', refuse],
+    ['data:text/html,<b>x</b>', refuse],
+    ['file:///sdcard/x.html', refuse],
+    ['upi:', refuse],
+    ['upi://pay?pa=x y', refuse],
+  ])('%s', (address, decision) => {
     expect(navigationDecision(address)).toEqual(decision);
-  });
-
-  it('opens only the plain link an intent address stands for', () => {
-    expect(intentTargetUrl('intent://pay?am=1#Intent;S.x=1;scheme=PHONEPE;end')).toBe(
-      'phonepe://pay?am=1',
-    );
-    expect(intentTargetUrl('intent://no-fragment')).toBeNull();
   });
 });
 
@@ -79,35 +107,5 @@ describe('page notices', () => {
     ['', EXPIRY_PHRASES, false],
   ])('%j matches: %p', (text, phrases, expected) => {
     expect(pageTextMatches(text, phrases)).toBe(expected);
-    // The script run in the page gives the same answer.
-    const run = new Function('document', `return ${probeScript(phrases)};`);
-    expect(run({ body: { innerText: text } })).toBe(expected);
-  });
-
-  it('gives false from the page when there is no body or reading it fails', () => {
-    const script = probeScript(SUCCESS_PHRASES);
-    expect(new Function('document', `return ${script};`)({ body: null })).toBe(false);
-    const throwing = {
-      get body() {
-        throw new Error('blocked');
-      },
-    };
-    expect(new Function('document', `return ${script};`)(throwing)).toBe(false);
-  });
-
-  it.each<[unknown, boolean]>([
-    [true, true],
-    ['true', true],
-    ['TRUE', true],
-    [1, true],
-    ['1', true],
-    [false, false],
-    ['false', false],
-    [0, false],
-    [null, false],
-    [undefined, false],
-    ['yes', false],
-  ])('reads the script answer %p as %p', (value, expected) => {
-    expect(readProbeResult(value)).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import { paymentAppAddress } from '../../platform/launchableUrl';
+
 // The rules the checkout decides by: which addresses end it, which belong to the server's own
 // status pages, which links go to another app, and which page texts announce a success or an
 // expiry. Plain functions, so each rule is tested by itself.
@@ -8,17 +10,12 @@ const OUR_STATUS_PAGES = ['/upigateway/return', '/cashfree/return', '/rozarpay/r
 /** Words in a gateway's return or callback address that mean the checkout is over. */
 const COMPLETION_WORDS = ['return', 'callback', '/complete', 'thank'];
 
-/** Payment and wallet apps' own schemes: opened by the system when it can, never loaded. */
-export const PAYMENT_APP_SCHEMES = ['upi://', 'phonepe://', 'paytmmp://', 'tez://', 'gpay://'];
-
-export const INTENT_PREFIX = 'intent://';
-
 /** Whether an address is one of the server's hosted status pages (or the order's hint). */
 export function isOurHostedStatusPage(
   address: string | null | undefined,
   completionUrlHint: string | null,
 ): boolean {
-  if (!address) return false;
+  if (typeof address !== 'string' || address === '') return false;
   const lower = address.toLowerCase();
   if (OUR_STATUS_PAGES.some((path) => lower.includes(path))) return true;
   if (completionUrlHint) {
@@ -38,7 +35,7 @@ export function shouldFinishCheckout(
   txnId: string | null,
   completionUrlHint: string | null,
 ): boolean {
-  if (!address) return false;
+  if (typeof address !== 'string' || address === '') return false;
   if (isOurHostedStatusPage(address, completionUrlHint)) return false;
   let named: string | null;
   try {
@@ -52,49 +49,40 @@ export function shouldFinishCheckout(
   return COMPLETION_WORDS.some((word) => lower.includes(word));
 }
 
+export const CheckoutLinkTexts = {
+  refused: 'This link cannot be opened. Pay on this page or with a UPI app.',
+  noPaymentApp: 'No UPI app on this phone could open this payment.',
+} as const;
+
 export type NavigationDecision =
   | { kind: 'allow' }
-  /** Not loaded in the web view; `external` is handed to the system when set. */
+  /**
+   * A payment app's link: never loaded, handed to the system; `askFirst` asks whether
+   * anything can open it before trying.
+   */
   | { kind: 'external'; url: string; askFirst: boolean }
-  | { kind: 'block' };
+  /** Neither loaded nor opened; the player is told. */
+  | { kind: 'refuse' };
 
-/** What the web view does with an address it is about to follow. */
-export function navigationDecision(address: string | null | undefined): NavigationDecision {
-  if (!address) return { kind: 'allow' };
-  if (address.startsWith(INTENT_PREFIX)) {
-    const target = intentTargetUrl(address);
-    return target === null ? { kind: 'block' } : { kind: 'external', url: target, askFirst: false };
-  }
-  if (PAYMENT_APP_SCHEMES.some((scheme) => address.startsWith(scheme))) {
-    return { kind: 'external', url: address, askFirst: true };
-  }
-  return { kind: 'allow' };
-}
-
-// Schemes an intent link may lead to: the payment apps' own links. An intent address can name
-// any component of any app with extras of its choosing; only the plain link it stands for is
-// opened, the way a browser opens such a link from a web page.
-const INTENT_TARGET_SCHEME = /^[a-z][a-z0-9+.-]*$/;
-const REFUSED_TARGET_SCHEMES = new Set(['javascript', 'file', 'content', 'data', 'intent']);
+const WEB_PAGE = /^https?:\/\/[^/?#\\]/i;
+// The empty documents a page's own frames start as.
+const BLANK_PAGES = new Set(['about:blank', 'about:srcdoc']);
 
 /**
- * The link an Android intent address stands for ("intent://pay?pa=x#Intent;scheme=upi;…;end"
- * is "upi://pay?pa=x"), or null when it names no usable scheme.
+ * What the web view does with an address it is about to follow: a web page loads here; a
+ * UPI or wallet app's link goes to that app, and an Android intent address only as the
+ * payment link it carries (`intent://pay?…#Intent;scheme=upi;…;end` is `upi://pay?…`);
+ * everything else (app stores, dialers, chats, other apps' schemes, scripts, files, intents
+ * for anything but a payment) is refused.
  */
-export function intentTargetUrl(address: string): string | null {
-  const body = address.slice(INTENT_PREFIX.length);
-  const hash = body.indexOf('#Intent;');
-  if (hash === -1) return null;
-  const target = body.slice(0, hash);
-  const fields = body.slice(hash + '#Intent;'.length).split(';');
-  const scheme = fields
-    .find((field) => field.startsWith('scheme='))
-    ?.slice('scheme='.length)
-    .toLowerCase();
-  if (!scheme || !INTENT_TARGET_SCHEME.test(scheme) || REFUSED_TARGET_SCHEMES.has(scheme)) {
-    return null;
-  }
-  return `${scheme}://${target}`;
+export function navigationDecision(address: string | null | undefined): NavigationDecision {
+  if (typeof address !== 'string' || address === '') return { kind: 'allow' };
+  if (WEB_PAGE.test(address) || BLANK_PAGES.has(address.toLowerCase())) return { kind: 'allow' };
+  const payment = paymentAppAddress(address);
+  if (payment === null) return { kind: 'refuse' };
+  // A plain payment link is checked against the installed apps first; the link an intent
+  // carries is tried at once, as a browser does with an intent address.
+  return { kind: 'external', url: payment, askFirst: payment === address };
 }
 
 /** Notices of a completed payment on a gateway's page. */
@@ -141,31 +129,8 @@ export function phrasePattern(phrase: string): string {
   return `\\b${pattern}\\b`;
 }
 
-/** Whether a page's text shows any of the phrases (the same test the page script runs). */
+/** Whether a page's visible text shows any of the phrases. */
 export function pageTextMatches(text: string, phrases: readonly string[]): boolean {
   const lower = text.toLowerCase();
   return phrases.some((phrase) => new RegExp(phrasePattern(phrase)).test(lower));
-}
-
-/**
- * The script run in the page: the body's visible text, lower-cased, tested against the
- * phrases. It gives false when anything in it fails (no body, a page that throws).
- */
-export function probeScript(phrases: readonly string[]): string {
-  const patterns = JSON.stringify(phrases.map(phrasePattern));
-  return (
-    '(function(){try{var b=document.body;' +
-    "var t=(b?(b.innerText||b.textContent||''):'').toLowerCase();" +
-    `var p=${patterns};` +
-    'for(var i=0;i<p.length;i++){if(new RegExp(p[i]).test(t))return true;}' +
-    'return false;}catch(e){return false;}})()'
-  );
-}
-
-/** A script's answer read as yes or no: true, "true" and "1" are yes. */
-export function readProbeResult(value: unknown): boolean {
-  if (value === true || value === 'true') return true;
-  if (value === false || value === 'false' || value === null || value === undefined) return false;
-  const text = String(value).toLowerCase();
-  return text === 'true' || text === '1';
 }
