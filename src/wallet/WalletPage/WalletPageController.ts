@@ -1,5 +1,6 @@
 import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import { RouteNames } from '../../core/navigation/routeNames';
+import { connectivity } from '../../platform/connectivity';
 import type { ScreenContext } from '../../core/screenContext';
 import { openProgressModal } from '../../ui/ProgressModal';
 import { openAddCoinsDialog } from '../AddCoinsDialog';
@@ -80,5 +81,6 @@ export class WalletPageController {
       checkTransactionStatus,
       openProgress: openProgressModal,
       refresh: this.getWalletHistory,
+      connectivity,
     });
 }

@@ -1,4 +1,6 @@
+import type { JsonObject } from '../../core/api/json';
 import { RouteNames } from '../../core/navigation/routeNames';
+import { FakeConnectivity } from '../../platform/connectivity.fake';
 import { systemScheduler } from '../../platform/scheduler';
 import { createApiContext } from '../../testing/apiContext';
 import type { DepositOrder } from '../api';
@@ -14,11 +16,30 @@ afterEach(() => jest.useRealTimers());
 
 const ORDER: DepositOrder = { txn_id: 'T77', redirect_url: 'http://pay/77' };
 
+/** A wallet-history answer whose page holds `rows`. */
+const historyAnswer = (rows: JsonObject[]): JsonObject => ({
+  status: true,
+  data: { data: rows, meta: { last_page: 1 } },
+});
+const creditOf = (txnId: string): JsonObject => ({
+  id: 9,
+  type: 'credit',
+  amount: 200,
+  remark: 'Deposit via UPI gateway',
+  txn_id: txnId,
+});
+
 /**
  * The wallet screen with the flow's parts scripted: `statuses` answers the status checks in
- * order (the last repeats), and the checkout page closes as soon as it is open.
+ * order (the last repeats), the checkout page closes as soon as it is open, and each history
+ * reload takes the next of `histories` into the wallet store (null: that reload fails; the
+ * last one repeats).
  */
-function setup(statuses: (number | null)[], order: DepositOrder | null = ORDER) {
+function setup(
+  statuses: (number | null)[],
+  order: DepositOrder | null = ORDER,
+  histories: (JsonObject | null)[] = [historyAnswer([])],
+) {
   const t = createApiContext({ baseUrl: 'http://unused.test', stack: ['/wallet'] });
   const screen = Object.create(t.ctx, { scheduler: { value: systemScheduler } });
   const startedAt = Date.now();
@@ -26,6 +47,8 @@ function setup(statuses: (number | null)[], order: DepositOrder | null = ORDER) 
   const checkedAt: number[] = [];
   const progress: { closed: boolean }[] = [];
   const queue = [...statuses];
+  const reloads = [...histories];
+  const connectivity = new FakeConnectivity();
   const deps: GatewayCheckoutDeps = {
     createGatewayDeposit: async (amount) => {
       events.push(`order ${amount}`);
@@ -45,7 +68,10 @@ function setup(statuses: (number | null)[], order: DepositOrder | null = ORDER) 
     },
     refresh: async () => {
       events.push('refresh');
+      const answer = reloads.length > 1 ? reloads.shift()! : reloads[0];
+      if (answer !== null) t.ctx.stores.walletProvider.applyHistoryPage({ ...answer }, true);
     },
+    connectivity,
   };
   const checkoutArgs: unknown[] = [];
   const stop = t.ctx.navigator.onChange(() => {
@@ -61,7 +87,7 @@ function setup(statuses: (number | null)[], order: DepositOrder | null = ORDER) 
     await jest.runAllTimersAsync();
     await flow;
   };
-  return { ...t, start, run, events, checkedAt, progress, checkoutArgs };
+  return { ...t, start, run, events, checkedAt, progress, checkoutArgs, connectivity };
 }
 
 describe('gateway deposit verification', () => {
@@ -87,13 +113,72 @@ describe('gateway deposit verification', () => {
     ['2 stops at once', [2], 1, ['warn', DepositOutcomeTexts.notCompleted]],
     ['5 stops at once', [5], 1, ['warn', DepositOutcomeTexts.notCompleted]],
     ['pending, then credited', [0, 0, 1], 3, ['info', DepositOutcomeTexts.credited]],
-    ['no status learned', [0, null], 2, ['warn', DepositOutcomeTexts.unknown]],
+    // An unanswered check is no outcome: the checks go on within the schedule.
+    ['one unanswered check, then credited', [null, 1], 2, ['info', DepositOutcomeTexts.credited]],
+    [
+      'unanswered, then not completed',
+      [0, null, null, 2],
+      4,
+      ['warn', DepositOutcomeTexts.notCompleted],
+    ],
   ])('%s', async (_, statuses, checks, snack) => {
     const t = setup(statuses);
     await t.run();
     expect(t.checkedAt).toHaveLength(checks);
     expect(t.events[t.events.length - 1]).toBe('refresh');
     expect(t.snacks()).toEqual([snack]);
+  });
+
+  describe('when no status check is answered', () => {
+    it.each<[string, JsonObject[], string[]]>([
+      [
+        "the history's credit row for this deposit says it was credited",
+        [creditOf('T76'), creditOf('T77')],
+        ['info', DepositOutcomeTexts.credited],
+      ],
+      [
+        'a history without it says the payment is still open',
+        [creditOf('T76'), { ...creditOf('T77'), type: 'debit' }],
+        ['warn', DepositOutcomeTexts.pending],
+      ],
+    ])('%s', async (_, rows, snack) => {
+      const t = setup([null], ORDER, [historyAnswer(rows)]);
+      await t.run();
+      expect(t.checkedAt).toHaveLength(9);
+      expect(t.snacks()).toEqual([snack]);
+    });
+
+    it('nor the history: the player is told where to look, and both are read again once online', async () => {
+      const t = setup([null, null, null, null, null, null, null, null, null, null, 1], ORDER, [
+        null,
+        historyAnswer([creditOf('T77')]),
+      ]);
+      await t.run();
+      expect(t.checkedAt).toHaveLength(9);
+      expect(t.snacks()).toEqual([['warn', DepositOutcomeTexts.unconfirmed]]);
+
+      // Back online, but the status still does not answer: the history settles it.
+      t.connectivity.goOnline();
+      await jest.runAllTimersAsync();
+      expect(t.checkedAt).toHaveLength(10);
+      expect(t.snacks()[1]).toEqual(['info', DepositOutcomeTexts.credited]);
+      expect(t.events.filter((e) => e === 'refresh')).toHaveLength(2);
+      // Settled: a later reconnect looks no more.
+      t.connectivity.goOnline();
+      await jest.runAllTimersAsync();
+      expect(t.checkedAt).toHaveLength(10);
+      expect(t.snacks()).toHaveLength(2);
+    });
+
+    it('a reconnect after the wallet screen has gone reads nothing', async () => {
+      const t = setup([null], ORDER, [null]);
+      await t.run();
+      t.unmount();
+      t.connectivity.goOnline();
+      await jest.runAllTimersAsync();
+      expect(t.checkedAt).toHaveLength(9);
+      expect(t.events.filter((e) => e === 'refresh')).toHaveLength(1);
+    });
   });
 
   it('leaving the wallet screen stops the flow at its next pause', async () => {
