@@ -73,7 +73,12 @@ export async function startJourney(): Promise<Journey> {
       contexts.push(context);
       if (init.token) {
         await context.addInitScript((token) => {
-          window.localStorage.setItem('pankora:access_token', token);
+          // Runs in every frame too; a sandboxed one (the terms page) has no storage.
+          try {
+            window.localStorage.setItem('pankora:access_token', token);
+          } catch {
+            // not the app's page
+          }
         }, init.token);
       }
       const page = await context.newPage();
