@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppServices } from '../../core/AppServicesContext';
 import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
 import { Colors } from '../../ui/theme';
+import { ScreenBoundary } from './ScreenBoundary';
 
 /**
  * The route that carries a dialog, a bottom sheet or the progress modal over the screen
@@ -40,7 +41,10 @@ export function OverlayScreen() {
         style={entry.placement === 'bottom' ? styles.sheet : styles.dialog}
         testID="overlay"
       >
-        {entry.render(entry.handle)}
+        {/* A dialog that fails shows a retry in its place; its opener still closes it. */}
+        <ScreenBoundary bar={null} card>
+          {entry.render(entry.handle)}
+        </ScreenBoundary>
       </View>
     </View>
   );

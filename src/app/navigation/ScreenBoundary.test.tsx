@@ -77,3 +77,23 @@ it('a screen that throws while drawing shows the same page for its route only', 
   await settle(50);
   expect(screen.getByTestId('screen-WithdrawalPage')).toBeTruthy();
 });
+
+it('a dialog that throws while drawing shows the message in its place; the screen beneath stays', async () => {
+  const { services } = await openWallet();
+  function Broken(): never {
+    throw new Error('dialog broke');
+  }
+  let handle!: ReturnType<typeof services.navigator.openOverlay<void>>;
+  act(() => {
+    handle = services.navigator.openOverlay<void>(() => <Broken />, { dismissible: true });
+  });
+  await settle(50);
+  expect(within(screen.getByTestId('overlay')).getByText(ScreenFailedTexts.message)).toBeTruthy();
+  // Beneath the dialog, so hidden from screen readers, but there.
+  expect(screen.getByTestId('screen-WalletPage', { includeHiddenElements: true })).toBeTruthy();
+  // Its opener's handle still closes it.
+  act(() => handle.close());
+  await settle(50);
+  expect(screen.queryByTestId('overlay')).toBeNull();
+  expect(names(services)).toEqual([RouteNames.wallet]);
+});

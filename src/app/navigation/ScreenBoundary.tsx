@@ -14,6 +14,8 @@ export const ScreenFailedTexts = {
 interface Props {
   /** The screen's usual top bar, drawn above the recovery view so the way back stays. */
   bar: ReactNode;
+  /** A dialog or sheet: the recovery view is a card of its own size, not a whole page. */
+  card?: boolean;
   children: ReactNode;
 }
 
@@ -51,7 +53,9 @@ export class ScreenBoundary extends Component<Props, State> {
   };
 
   override render() {
-    if (this.state.failed) return <ScreenFailed bar={this.props.bar} onRetry={this._retry} />;
+    if (this.state.failed) {
+      return <ScreenFailed bar={this.props.bar} card={this.props.card} onRetry={this._retry} />;
+    }
     return <Fragmented key={this.state.attempt}>{this.props.children}</Fragmented>;
   }
 }
@@ -62,12 +66,20 @@ function Fragmented({ children }: { children: ReactNode }) {
 }
 
 /** What a screen that failed shows: its bar, the message and the retry button. */
-export function ScreenFailed({ bar, onRetry }: { bar: ReactNode; onRetry: () => void }) {
+export function ScreenFailed({
+  bar,
+  card = false,
+  onRetry,
+}: {
+  bar: ReactNode;
+  card?: boolean;
+  onRetry: () => void;
+}) {
   const { width, height } = useScreenSize();
   return (
-    <View style={styles.page} testID="screen-failed">
+    <View style={card ? styles.card : styles.page} testID="screen-failed">
       {bar}
-      <View style={styles.body}>
+      <View style={card ? styles.cardBody : styles.body}>
         <Text style={styles.message} accessibilityRole="alert">
           {ScreenFailedTexts.message}
         </Text>
@@ -93,6 +105,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     backgroundColor: Colors.white,
   },
+  card: { backgroundColor: Colors.white, borderRadius: 16, minWidth: 260 },
+  cardBody: { alignItems: 'center', gap: 20, padding: 24 },
   message: {
     color: Colors.textDark,
     fontFamily: Fonts.semiBold,
