@@ -39,14 +39,17 @@ export function lazyScreen<
 
   function LazyScreen(props: ComponentProps<M[K]>) {
     // Decided once per instance, so a screen shown while loading is not drawn anew after.
-    const [Ready] = useState(() => loaded);
-    // React keeps a lazy component's failure for good: each instance gets its own, and a retry
-    // is a new instance.
-    const [Pending] = useState(() => lazy(async () => ({ default: await fetch() })));
-    if (Ready !== undefined) return <Ready {...props} />;
+    // React keeps a lazy component's failure for good: each waiting instance gets its own,
+    // and a retry is a new instance.
+    const [{ Screen, waiting }] = useState<{ Screen: ComponentType<any>; waiting: boolean }>(() =>
+      loaded !== undefined
+        ? { Screen: loaded, waiting: false }
+        : { Screen: lazy(async () => ({ default: await fetch() })), waiting: true },
+    );
+    if (!waiting) return <Screen {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
-        <Pending {...props} />
+        <Screen {...props} />
       </Suspense>
     );
   }
