@@ -13,6 +13,7 @@ import { appTheme, Colors } from '../ui/theme';
 import type { AppServices } from '../core/AppServices';
 import { AppServicesContext } from '../core/AppServicesContext';
 import { RootNavigator } from './navigation/RootNavigator';
+import { ScreenBoundary } from './navigation/ScreenBoundary';
 
 /** The app's settings: title "Pankora", Material 3 with Montserrat, en-US, the one navigator. */
 export const APP_TITLE = 'Pankora';
@@ -26,7 +27,11 @@ export function MyApp({ services }: { services: AppServices }) {
           <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
             {/* The app is the page's main content: a browser's landmark for it. */}
             <View style={styles.root} role="main">
-              <RootNavigator navigator={services.navigator} systemBack={services.systemBack} />
+              {/* The last backstop: an error no screen's own boundary caught (a closing
+                  screen's clean-up) shows the recovery view, never a blank app. */}
+              <ScreenBoundary bar={null}>
+                <RootNavigator navigator={services.navigator} systemBack={services.systemBack} />
+              </ScreenBoundary>
             </View>
             <SnackbarHost controller={services.snackbar} />
           </SafeAreaView>

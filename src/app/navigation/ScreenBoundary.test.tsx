@@ -7,7 +7,7 @@ import { ScreenFailedTexts } from './ScreenBoundary';
 // The whole app, signed in on the wallet, with the withdrawal screen's code made to fail to
 // arrive (as when the phone is offline) or to throw while drawing.
 
-const mockFault = { load: false, render: false };
+const mockFault = { load: false, render: false, cleanup: false };
 
 jest.mock('../../wallet/withdrawal/WithdrawalPage', () => {
   if (mockFault.load) throw new Error('Loading module /withdrawal.js failed (offline)');
@@ -16,6 +16,13 @@ jest.mock('../../wallet/withdrawal/WithdrawalPage', () => {
     ...actual,
     WithdrawalPage: () => {
       if (mockFault.render) throw new Error('withdrawal screen broke');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('react').useEffect(
+        () => () => {
+          if (mockFault.cleanup) throw new Error('withdrawal clean-up broke');
+        },
+        [],
+      );
       return <actual.WithdrawalPage />;
     },
   };
@@ -30,6 +37,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   mockFault.load = false;
   mockFault.render = false;
+  mockFault.cleanup = false;
 });
 
 const failedPage = () => within(screen.getByTestId('screen-failed'));
@@ -96,4 +104,22 @@ it('a dialog that throws while drawing shows the message in its place; the scree
   await settle(50);
   expect(screen.queryByTestId('overlay')).toBeNull();
   expect(names(services)).toEqual([RouteNames.wallet]);
+});
+
+it('an error no screen caught (a closing screen clean-up) shows the recovery view, never a blank app', async () => {
+  mockFault.load = false;
+  mockFault.cleanup = true;
+  const { services } = await openWallet();
+  fireEvent.press(screen.getByTestId('wallet-withdraw'));
+  await settle(50);
+  expect(screen.getByTestId('screen-WithdrawalPage')).toBeTruthy();
+  act(() => void services.navigator.pop());
+  await settle(50);
+  expect(failedPage().getByText(ScreenFailedTexts.message)).toBeTruthy();
+
+  // Retry draws the app again; its screens work.
+  mockFault.cleanup = false;
+  fireEvent.press(failedPage().getByLabelText(ScreenFailedTexts.retry));
+  await settle(50);
+  expect(screen.queryByTestId('screen-failed')).toBeNull();
 });
