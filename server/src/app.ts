@@ -11,11 +11,12 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import { Messages, refused, sendRefusal } from './envelope';
+import { refused, sendRefusal } from './envelope';
 import { readMultipartForms, RequestRefusal, textField } from './form';
 import { adminKeyGuard, apiKeyGuard, hasApiKey, sessionGuard, signedInUser } from './guards';
 import { publicOrigin } from './home/addresses';
 import { homeSettings, parsePublicUrl } from './home/settings';
+import { languageOf, say, type Said } from './i18n';
 import {
   DEFAULT_IDEMPOTENCY_LIMITS,
   honourIdempotencyKeys,
@@ -150,18 +151,18 @@ function logFault(request: FastifyRequest, error: FastifyError, status: number) 
 }
 
 /** What a refused request is told: our own refusals say why; the rest stay generic. */
-function faultMessage(error: FastifyError, status: number): string {
-  if (error instanceof RequestRefusal) return error.message;
-  if (status >= 500) return Messages.serverError;
-  if (status === 413 && error.code === 'FST_REQ_FILE_TOO_LARGE') return Messages.fileTooLarge;
-  if (status === 413) return Messages.bodyTooLarge;
-  return Messages.unreadableRequest;
+function faultMessage(error: FastifyError, status: number): Said {
+  if (error instanceof RequestRefusal) return error.said;
+  if (status >= 500) return 'api.serverError';
+  if (status === 413 && error.code === 'FST_REQ_FILE_TOO_LARGE') return 'upload.tooLarge';
+  if (status === 413) return 'api.bodyTooLarge';
+  return 'api.unreadable';
 }
 
 function apiErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = faultStatus(error);
   logFault(request, error, status);
-  return reply.code(status).send(refused(faultMessage(error, status)));
+  return reply.code(status).send(refused(languageOf(request), faultMessage(error, status)));
 }
 
 /**
@@ -380,14 +381,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = pathOf(request.url);
     if (isUnder(pathname, '/api')) {
-      if (!hasApiKey(request, apiKey)) return sendRefusal(reply, 403, Messages.invalidApiKey);
-      return sendRefusal(reply, 404, Messages.unknownEndpoint);
+      const language = languageOf(request);
+      if (!hasApiKey(request, apiKey)) return sendRefusal(reply, 403, language, 'api.invalidKey');
+      return sendRefusal(reply, 404, language, 'api.unknownEndpoint');
     }
+    // The control endpoints are the operator's: they answer in English.
     if (isUnder(pathname, '/sandbox')) {
       const message =
         adminKey === undefined
           ? 'Sandbox control is disabled: start the server with an admin key to enable it.'
-          : Messages.unknownEndpoint;
+          : say('en', 'api.unknownEndpoint');
       return reply.code(404).send({ status: false, message });
     }
     const pictures = publicOrigin(request, homeSettings(state));
@@ -398,7 +401,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const status = faultStatus(error);
     logFault(request, error, status);
     if (isUnder(pathOf(request.url), '/sandbox')) {
-      return reply.code(status).send({ status: false, message: faultMessage(error, status) });
+      const message = say('en', faultMessage(error, status));
+      return reply.code(status).send({ status: false, message });
     }
     return reply.code(status).type(HTML).send(serverErrorPage());
   });

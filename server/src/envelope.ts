@@ -1,11 +1,12 @@
 import type { FastifyReply } from 'fastify';
 
+import { english, say, type Language, type Said } from './i18n';
 import type { UserJson } from './records';
 
 /**
  * Every `/api/` answer is one JSON object: `status` says whether the request was accepted and
- * `message` is shown to the player as it is. Some answers add members at the top level
- * (`access_token` of a login).
+ * `message` is shown to the player as it is, in the language the request asked for. Some
+ * answers add members at the top level (`access_token` of a login).
  */
 export interface Envelope {
   status: boolean;
@@ -15,25 +16,33 @@ export interface Envelope {
   [member: string]: unknown;
 }
 
+/** The English texts of the API's own refusals. */
 export const Messages = {
-  invalidApiKey: 'Invalid API key.',
-  unauthenticated: 'Unauthenticated.',
-  unknownEndpoint: 'Unknown endpoint.',
-  serverError: 'Something went wrong on our side. Please try again in a moment.',
-  unreadableRequest: 'The request could not be read.',
-  bodyTooLarge: 'The request is too large.',
-  fileTooLarge: 'The file is too large. Please choose an image under 5 MB.',
+  invalidApiKey: english('api.invalidKey'),
+  unauthenticated: english('api.unauthenticated'),
+  unknownEndpoint: english('api.unknownEndpoint'),
+  serverError: english('api.serverError'),
+  unreadableRequest: english('api.unreadable'),
+  bodyTooLarge: english('api.bodyTooLarge'),
+  fileTooLarge: english('upload.tooLarge'),
 } as const;
 
-export function accepted(message: string, extra: Omit<Envelope, 'status' | 'message'> = {}) {
-  return { status: true, message, ...extra } satisfies Envelope;
+type Extra = Omit<Envelope, 'status' | 'message'>;
+
+export function accepted(language: Language, said: Said, extra: Extra = {}) {
+  return { status: true, message: say(language, said), ...extra } satisfies Envelope;
 }
 
-export function refused(message: string, extra: Omit<Envelope, 'status' | 'message'> = {}) {
-  return { status: false, message, ...extra } satisfies Envelope;
+export function refused(language: Language, said: Said, extra: Extra = {}) {
+  return { status: false, message: say(language, said), ...extra } satisfies Envelope;
 }
 
 /** Sends a refusal with an HTTP status other than 200 (403, 401, 404, 500). */
-export function sendRefusal(reply: FastifyReply, httpStatus: number, message: string) {
-  return reply.code(httpStatus).send(refused(message));
+export function sendRefusal(
+  reply: FastifyReply,
+  httpStatus: number,
+  language: Language,
+  said: Said,
+) {
+  return reply.code(httpStatus).send(refused(language, said));
 }

@@ -8,6 +8,8 @@ import { pipeline } from 'node:stream/promises';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { english, phrase, say, type Said } from './i18n';
+
 // The app posts URL-encoded forms, and multipart forms where it attaches an image. Handlers
 // read both the same way through `readForm`.
 //
@@ -61,22 +63,25 @@ export function takesFiles(
   return { uploads: { files: Object.fromEntries(parts.map((name) => [name, maxBytes])) } };
 }
 
-/** An error the error handlers answer with its status and its own message. */
+/**
+ * An error the error handlers answer with its status and its own words, in the language of
+ * the request; its `message` is the English text, for the log.
+ */
 export class RequestRefusal extends Error {
   constructor(
     readonly statusCode: number,
-    message: string,
+    readonly said: Said,
     readonly code = 'SANDBOX_REQUEST_REFUSED',
   ) {
-    super(message);
+    super(say('en', said));
   }
 }
 
 export const FormMessages = {
-  noFiles: 'This request does not take a file.',
-  unexpectedFile: 'This request does not take that file.',
-  fileTooLarge: 'The file is too large. Please choose an image under 5 MB.',
-  busy: 'The server is receiving too many files right now. Please try again in a moment.',
+  noFiles: english('upload.noFiles'),
+  unexpectedFile: english('upload.unexpectedFile'),
+  fileTooLarge: english('upload.tooLarge'),
+  busy: english('upload.busy'),
 } as const;
 
 /** Bytes all requests together may have waiting in the staging folder. */
@@ -115,7 +120,7 @@ function measuring(take: (bytes: number) => boolean): Transform & { bytes: numbe
   const stream = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       if (!take(chunk.length)) {
-        done(new RequestRefusal(503, FormMessages.busy, 'SANDBOX_STAGING_FULL'));
+        done(new RequestRefusal(503, 'upload.busy', 'SANDBOX_STAGING_FULL'));
         return;
       }
       stream.bytes += chunk.length;
@@ -134,11 +139,11 @@ function measuring(take: (bytes: number) => boolean): Transform & { bytes: numbe
 }
 
 function tooLarge(maxBytes: number): RequestRefusal {
-  const message =
+  const said =
     maxBytes === MAX_UPLOAD_BYTES
-      ? FormMessages.fileTooLarge
-      : `The file is too large. Please choose one under ${Math.round((maxBytes / (1024 * 1024)) * 10) / 10} MB.`;
-  return new RequestRefusal(413, message, 'FST_REQ_FILE_TOO_LARGE');
+      ? 'upload.tooLarge'
+      : phrase('upload.tooLargeUnder', { mb: Math.round((maxBytes / (1024 * 1024)) * 10) / 10 });
+  return new RequestRefusal(413, said, 'FST_REQ_FILE_TOO_LARGE');
 }
 
 /** The multipart limits fastify's plugin reports as errors, as answers for the player. */
@@ -146,13 +151,13 @@ function refusalOf(error: unknown, rule: UploadRule | undefined, largest: number
   const code = (error as { code?: unknown }).code;
   if (error instanceof RequestRefusal) return error;
   if (code === 'FST_FILES_LIMIT') {
-    return new RequestRefusal(400, rule ? FormMessages.unexpectedFile : FormMessages.noFiles);
+    return new RequestRefusal(400, rule ? 'upload.unexpectedFile' : 'upload.noFiles');
   }
   if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge(largest);
   const status = (error as { statusCode?: unknown }).statusCode;
   if (typeof status === 'number' && status >= 400 && status < 500) return error;
   // Anything else the parser raised comes from a body it could not read: the client's fault.
-  return new RequestRefusal(400, 'The request could not be read.', 'SANDBOX_BAD_MULTIPART');
+  return new RequestRefusal(400, 'api.unreadable', 'SANDBOX_BAD_MULTIPART');
 }
 
 /**
@@ -204,7 +209,7 @@ export function readMultipartForms(
         const max = Object.hasOwn(limits, part.fieldname) ? limits[part.fieldname] : undefined;
         if (max === undefined || part.fieldname in files) {
           part.file.resume();
-          throw new RequestRefusal(400, rule ? FormMessages.unexpectedFile : FormMessages.noFiles);
+          throw new RequestRefusal(400, rule ? 'upload.unexpectedFile' : 'upload.noFiles');
         }
         const target = path.join(await stagingDir(), randomBytes(16).toString('hex'));
         staged.paths.push(target);

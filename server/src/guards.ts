@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
-import { Messages, sendRefusal } from './envelope';
+import { sendRefusal } from './envelope';
+import { languageOf, rememberLanguage } from './i18n';
 import { secretMatches } from './secrets';
 import type { SandboxState, UserRecord } from './state';
 
@@ -19,7 +20,9 @@ export function hasApiKey(request: FastifyRequest, apiKey: string): boolean {
 
 export function apiKeyGuard(apiKey: string): onRequestAsyncHookHandler {
   return async (request, reply) => {
-    if (!hasApiKey(request, apiKey)) return sendRefusal(reply, 403, Messages.invalidApiKey);
+    if (!hasApiKey(request, apiKey)) {
+      return sendRefusal(reply, 403, languageOf(request), 'api.invalidKey');
+    }
   };
 }
 
@@ -34,14 +37,19 @@ export function presentedToken(request: FastifyRequest): string | undefined {
 
 /**
  * Admits only requests with `Authorization: Bearer <token>` of a live session and remembers
- * whose it is for `signedInUser`. Anything else gets 401, which signs the app out.
+ * whose it is for `signedInUser`, and the language the player reads. Anything else gets 401,
+ * which signs the app out.
  */
 export function sessionGuard(state: SandboxState): onRequestAsyncHookHandler {
   return async (request, reply) => {
     const token = presentedToken(request);
     const user = token === undefined ? undefined : state.userForToken(token);
-    if (user === undefined) return sendRefusal(reply, 401, Messages.unauthenticated);
+    if (user === undefined) {
+      return sendRefusal(reply, 401, languageOf(request), 'api.unauthenticated');
+    }
     signedIn.set(request, user);
+    // What the server keeps for this player from now on is written in their language.
+    rememberLanguage(user, languageOf(request));
   };
 }
 

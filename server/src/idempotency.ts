@@ -4,8 +4,9 @@ import { pipeline } from 'node:stream/promises';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { Messages, refused } from './envelope';
+import { refused } from './envelope';
 import { readForm, type FormInput } from './form';
+import { english, languageOf } from './i18n';
 
 // A client that lost the answer to a call which moves coins or changes a record sends the
 // call again with the same `Idempotency-Key`. The first request with a key is handled as
@@ -27,11 +28,11 @@ export const IDEMPOTENCY_HEADER = 'idempotency-key';
 /** Set on an answer that was given again from the store. */
 export const REPLAYED_HEADER = 'idempotent-replayed';
 
+/** The English texts of its refusals; the player sees them in their own language. */
 export const IdempotencyMessages = {
-  // Shown to the player as it is, like every message.
-  reused: 'This request was already sent with different details. Please check before trying again.',
-  badKey: 'The Idempotency-Key header must be 1 to 255 visible characters.',
-  stillRunning: 'Your earlier request is still being handled. Please try again in a moment.',
+  reused: english('idempotency.reused'),
+  badKey: english('idempotency.badKey'),
+  stillRunning: english('idempotency.stillRunning'),
 } as const;
 
 export interface IdempotencyLimits {
@@ -272,8 +273,9 @@ export function honourIdempotencyKeys(app: FastifyInstance, { routes, store }: K
     const header = request.headers[IDEMPOTENCY_HEADER];
     if (scopeOf === undefined || header === undefined) return;
     const key = Array.isArray(header) ? header.join(', ') : header;
+    const language = languageOf(request);
     if (!KEY_TEXT.test(key) || key.trim() === '') {
-      return reply.code(400).send(refused(IdempotencyMessages.badKey));
+      return reply.code(400).send(refused(language, 'idempotency.badKey'));
     }
     const form = await readForm(request);
     const fingerprint = await requestFingerprint(request.routeOptions.url ?? '', form);
@@ -281,13 +283,13 @@ export function honourIdempotencyKeys(app: FastifyInstance, { routes, store }: K
     const outcome = store.claim(scopeOf(request, form), key, fingerprint);
     switch (outcome.kind) {
       case 'other-body':
-        return reply.code(422).send(refused(IdempotencyMessages.reused));
+        return reply.code(422).send(refused(language, 'idempotency.reused'));
       case 'new':
         claims.set(request, outcome.claim);
         return;
       case 'running':
         if (!(await waited(outcome.claim, store.limits.waitMs))) {
-          return reply.code(409).send(refused(IdempotencyMessages.stillRunning));
+          return reply.code(409).send(refused(language, 'idempotency.stillRunning'));
         }
         break;
       case 'answered':
@@ -307,7 +309,7 @@ export function honourIdempotencyKeys(app: FastifyInstance, { routes, store }: K
       store.keep(claim, { status: reply.statusCode, contentType, body: payload.toString() });
     } else {
       // These routes answer JSON text; anything else is the server's own fault.
-      const body = JSON.stringify(refused(Messages.serverError));
+      const body = JSON.stringify(refused(languageOf(request), 'api.serverError'));
       store.keep(claim, { status: 500, contentType: 'application/json; charset=utf-8', body });
     }
     return payload;

@@ -1,12 +1,13 @@
 import { coinsFromPaise, paiseFromCoins, type Paise } from '../money';
 import { prizePaise } from '../game/model';
+import { english } from '../i18n';
 import { SeededRandom } from '../random';
 import type { SandboxState } from '../state';
 import { communityOf } from './community';
 import { pageOf, type Page } from './paging';
 
-export const LEADERBOARD_MESSAGE = 'Leaderboard fetched successfully.';
-export const UNKNOWN_PERIOD = 'Choose the daily, weekly or monthly leaderboard.';
+export const LEADERBOARD_MESSAGE = english('community.leaderboard');
+export const UNKNOWN_PERIOD = english('community.unknownPeriod');
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -1,9 +1,10 @@
+import { english } from '../i18n';
 import { escapeHtml } from '../pages';
 import type { SandboxState } from '../state';
 import { communityOf, type Notice } from './community';
 import { pageOf, type Page } from './paging';
 
-export const NOTIFICATIONS_MESSAGE = 'Notifications fetched successfully.';
+export const NOTIFICATIONS_MESSAGE = english('community.notifications');
 
 const HOUR = 3_600_000;
 // India Standard Time, the players' clock: notices are dated the way they read them.

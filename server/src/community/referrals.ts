@@ -1,3 +1,4 @@
+import { english, languageFor, phrase, say, type Language } from '../i18n';
 import { coinsFromPaise, type Paise } from '../money';
 import type { SettledMatch } from '../game/settled';
 import type { SandboxState, UserRecord } from '../state';
@@ -6,7 +7,7 @@ import { communityOf, type Referral } from './community';
 import { addNotification, html } from './notifications';
 import { pageOf, type Page } from './paging';
 
-export const REFERRALS_MESSAGE = 'Referral details.';
+export const REFERRALS_MESSAGE = english('community.referrals');
 
 /**
  * The referrer's commission: this share of every prize a player they invited wins, the rate
@@ -44,17 +45,25 @@ export function joinWithReferCode(
   const team = community.teamOf.get(referrer.id) ?? [];
   team.push(referral);
   community.teamOf.set(referrer.id, team);
+  const language = languageFor(referrer);
   addNotification(
     state,
     referrer.id,
-    'A friend joined your team',
-    `<p><b>${html(user.uid)}</b> signed up with your invite code.</p><p>You earn ${REFERRAL_COMMISSION_PERCENT}% of every game they win.</p>`,
+    say(language, 'notice.friendJoined.title'),
+    say(
+      language,
+      phrase('notice.friendJoined.body', {
+        uid: html(user.uid),
+        percent: REFERRAL_COMMISSION_PERCENT,
+      }),
+    ),
   );
   return { ok: true, referral };
 }
 
 /** The history text of a commission; `who` is the invited player's name, or their code. */
-export const commissionRemark = (who: string) => `Referral commission from ${who}`;
+export const commissionRemark = (who: string, language: Language) =>
+  say(language, phrase('remark.commission', { who }));
 
 /** Pays the winner's referrer, if any, out of the match's fee; returns what was paid. */
 export function payReferralCommission(
@@ -70,19 +79,26 @@ export function payReferralCommission(
   const who = match.winner.name?.trim() || match.winner.uid;
   // Booked with the move, so the referrer's own history explains every coin they hold.
   referrer.winPaise += paid;
+  const language = languageFor(referrer);
   appendLedgerRow(state, referrer, {
     direction: 'credit',
     kind: 'referral_commission',
     amountPaise: paid,
-    remark: commissionRemark(who),
+    remark: commissionRemark(who, language),
     reference: match.record.uid,
   });
   referral.earnedPaise += paid;
   addNotification(
     state,
     referrer.id,
-    'Referral commission',
-    `<p>You earned <b>&#8377;${coinsFromPaise(paid).toFixed(2)}</b> because ${html(who)} won a battle.</p>`,
+    say(language, 'notice.commission.title'),
+    say(
+      language,
+      phrase('notice.commission.body', {
+        amount: coinsFromPaise(paid).toFixed(2),
+        who: html(who),
+      }),
+    ),
   );
   return paid;
 }

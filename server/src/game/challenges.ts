@@ -1,4 +1,5 @@
 import type { ChannelEvent } from '../bus';
+import { english, languageFor, phrase, say, type Said } from '../i18n';
 import { paiseFromCoins, type Paise } from '../money';
 import type { SandboxState, UserRecord } from '../state';
 import { appendLedgerRow } from '../wallet/ledger';
@@ -20,61 +21,69 @@ import { matchSettled } from './settled';
 import { planStake, refundStake, takeStake, type Stake } from './stakes';
 import { challengeEvent, type ChallengeAction } from './wire';
 
+/** The English texts of the game's answers; players read them in their own language. */
 export const ChallengeMessages = {
-  created: 'Challenge created successfully.',
-  accepted: 'Challenge accepted. Good luck!',
-  cancelled: 'Challenge cancelled. Your coins will be refunded shortly.',
-  cancelRequested: 'Cancel request sent.',
-  unknownAction: 'Unknown challenge action.',
-  amountMissing: 'Please enter the challenge amount.',
-  amountNotWhole: 'The amount must be a whole number of coins.',
-  amountOutOfRange: `The amount must be between ₹${EntryLimits.minCoins} and ₹${EntryLimits.maxCoins}.`,
-  unknownGameType: 'This game is not available.',
-  tooManyOpen: `You already have ${EntryLimits.maxOpenPerPlayer} open challenges. Cancel one or wait for an opponent before creating another.`,
-  notEnoughToCreate: 'You do not have enough coins for this challenge.',
-  idMissing: 'Please choose a challenge.',
-  notFound: 'This challenge does not exist.',
-  taken: 'This battle has already been taken.',
-  noLongerOpen: 'This challenge is no longer open.',
-  ownChallenge: 'You cannot accept your own challenge.',
-  notEnoughToAccept: 'You do not have enough coins to accept this challenge.',
-  notAPlayer: 'You are not a player in this challenge.',
-  alreadyClosed: 'This challenge is already closed.',
-  alreadyAskedToCancel: 'You have already asked to cancel this challenge.',
-  alreadyReported: 'You have already reported the result of this challenge.',
-  notCancellable: 'This challenge can no longer be cancelled.',
-  remarkTooLong: `The remark is too long: at most ${MAX_REMARK_LENGTH} characters.`,
-  cancelSentToReview:
-    'Cancel request sent. A result was already reported, so the administrator will review this challenge.',
-  roomCodeSet: 'Room code updated.',
-  roomCodeInvalid: 'The room code must be exactly 8 letters or digits.',
-  roomCodeOnlyChallenger: 'Only the challenger can set the room code.',
-  roomCodeTooEarly: 'Wait for an opponent to accept before setting the room code.',
-  roomCodeTooLate: 'The room code can no longer be changed.',
-  roomCodeAlreadySet: 'The room code is already set.',
-  notStarted: 'Wait for an opponent to accept before reporting a result.',
-  underReview: 'This challenge is under review by the administrator.',
-  proofMissing: 'Please upload a screenshot of the winning page.',
-  resultRecorded: 'Result submitted. Waiting for your opponent to report.',
-  resultRepeated: 'Your result was already recorded.',
-  settledWon: 'Congratulations! Your prize has been added to your win coins.',
-  settledLost: 'Result recorded. Better luck next time!',
-  sentToReview: 'The reports do not match: the administrator will review this challenge.',
-  notUnderReview: 'This challenge is not waiting for a review.',
+  created: english('challenge.created'),
+  accepted: english('challenge.accepted'),
+  cancelled: english('challenge.cancelled'),
+  cancelRequested: english('challenge.cancelRequested'),
+  unknownAction: english('challenge.unknownAction'),
+  amountMissing: english('challenge.amountMissing'),
+  amountNotWhole: english('challenge.amountNotWhole'),
+  amountOutOfRange: english('challenge.amountOutOfRange', {
+    min: EntryLimits.minCoins,
+    max: EntryLimits.maxCoins,
+  }),
+  unknownGameType: english('challenge.unknownGameType'),
+  tooManyOpen: english('challenge.tooManyOpen', { max: EntryLimits.maxOpenPerPlayer }),
+  notEnoughToCreate: english('challenge.notEnoughToCreate'),
+  idMissing: english('challenge.idMissing'),
+  notFound: english('challenge.notFound'),
+  taken: english('challenge.taken'),
+  noLongerOpen: english('challenge.noLongerOpen'),
+  ownChallenge: english('challenge.ownChallenge'),
+  notEnoughToAccept: english('challenge.notEnoughToAccept'),
+  notAPlayer: english('challenge.notAPlayer'),
+  alreadyClosed: english('challenge.alreadyClosed'),
+  alreadyAskedToCancel: english('challenge.alreadyAskedToCancel'),
+  alreadyReported: english('challenge.alreadyReported'),
+  notCancellable: english('challenge.notCancellable'),
+  remarkTooLong: english('challenge.remarkTooLong', { max: MAX_REMARK_LENGTH }),
+  cancelSentToReview: english('challenge.cancelSentToReview'),
+  roomCodeSet: english('challenge.roomCodeSet'),
+  roomCodeInvalid: english('challenge.roomCodeInvalid'),
+  roomCodeOnlyChallenger: english('challenge.roomCodeOnlyChallenger'),
+  roomCodeTooEarly: english('challenge.roomCodeTooEarly'),
+  roomCodeTooLate: english('challenge.roomCodeTooLate'),
+  roomCodeAlreadySet: english('challenge.roomCodeAlreadySet'),
+  notStarted: english('challenge.notStarted'),
+  underReview: english('challenge.underReview'),
+  proofMissing: english('challenge.proofMissing'),
+  resultRecorded: english('challenge.resultRecorded'),
+  resultRepeated: english('challenge.resultRepeated'),
+  settledWon: english('challenge.settledWon'),
+  settledLost: english('challenge.settledLost'),
+  sentToReview: english('challenge.sentToReview'),
+  notUnderReview: english('challenge.notUnderReview'),
 } as const;
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
+export type Outcome<T> = { ok: true; value: T } | { ok: false; message: Said };
 
-const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
+const refuse = (message: Said): { ok: false; message: Said } => ({ ok: false, message });
 
 /** Reads an entry typed by the player: a whole number of coins within the limits. */
 export function parseEntryCoins(text: string): Outcome<number> {
   const typed = text.trim();
-  if (typed === '') return refuse(ChallengeMessages.amountMissing);
-  if (!/^\d+$/.test(typed)) return refuse(ChallengeMessages.amountNotWhole);
+  if (typed === '') return refuse('challenge.amountMissing');
+  if (!/^\d+$/.test(typed)) return refuse('challenge.amountNotWhole');
   const coins = Number(typed);
   if (coins < EntryLimits.minCoins || coins > EntryLimits.maxCoins) {
-    return refuse(ChallengeMessages.amountOutOfRange);
+    return refuse(
+      phrase('challenge.amountOutOfRange', {
+        min: EntryLimits.minCoins,
+        max: EntryLimits.maxCoins,
+      }),
+    );
   }
   return { ok: true, value: coins };
 }
@@ -212,13 +221,13 @@ export class ChallengeBook {
   }
 
   create(user: UserRecord, request: CreateRequest): Outcome<ChallengeRecord> {
-    if (!GAME_TYPES.has(request.gameTypeId)) return refuse(ChallengeMessages.unknownGameType);
+    if (!GAME_TYPES.has(request.gameTypeId)) return refuse('challenge.unknownGameType');
     if (this.openCount(user.id) >= EntryLimits.maxOpenPerPlayer) {
-      return refuse(ChallengeMessages.tooManyOpen);
+      return refuse(phrase('challenge.tooManyOpen', { max: EntryLimits.maxOpenPerPlayer }));
     }
     const entryPaise = paiseFromCoins(request.entryCoins);
     const stake = planStake(user, entryPaise);
-    if (stake === undefined) return refuse(ChallengeMessages.notEnoughToCreate);
+    if (stake === undefined) return refuse('challenge.notEnoughToCreate');
 
     takeStake(user, stake);
     this.lastId += 1;
@@ -252,15 +261,13 @@ export class ChallengeBook {
 
   accept(user: UserRecord, id: number): Outcome<ChallengeRecord> {
     const record = this.byId.get(id);
-    if (record === undefined) return refuse(ChallengeMessages.notFound);
+    if (record === undefined) return refuse('challenge.notFound');
     if (record.status !== ChallengeStatus.Open) {
-      return refuse(
-        record.opponentId === null ? ChallengeMessages.noLongerOpen : ChallengeMessages.taken,
-      );
+      return refuse(record.opponentId === null ? 'challenge.noLongerOpen' : 'challenge.taken');
     }
-    if (record.challengerId === user.id) return refuse(ChallengeMessages.ownChallenge);
+    if (record.challengerId === user.id) return refuse('challenge.ownChallenge');
     const stake = planStake(user, record.entryPaise);
-    if (stake === undefined) return refuse(ChallengeMessages.notEnoughToAccept);
+    if (stake === undefined) return refuse('challenge.notEnoughToAccept');
 
     takeStake(user, stake);
     this.bookEntryFee(user, record, stake);
@@ -278,13 +285,13 @@ export class ChallengeBook {
    */
   cancel(user: UserRecord, id: number, input: CancelInput = {}): Outcome<CancelResult> {
     const record = this.byId.get(id);
-    if (record === undefined) return refuse(ChallengeMessages.notFound);
+    if (record === undefined) return refuse('challenge.notFound');
     const side = this.sideOf(record, user.id);
-    if (side === undefined) return refuse(ChallengeMessages.notAPlayer);
-    if (isClosed(record.status)) return refuse(ChallengeMessages.alreadyClosed);
+    if (side === undefined) return refuse('challenge.notAPlayer');
+    if (isClosed(record.status)) return refuse('challenge.alreadyClosed');
     const remark = input.remark?.trim() || null;
     if (remark !== null && remark.length > MAX_REMARK_LENGTH) {
-      return refuse(ChallengeMessages.remarkTooLong);
+      return refuse(phrase('challenge.remarkTooLong', { max: MAX_REMARK_LENGTH }));
     }
 
     if (record.status === ChallengeStatus.Open) {
@@ -295,19 +302,19 @@ export class ChallengeBook {
       return { ok: true, value: { record, closed: true } };
     }
     if (record.status === ChallengeStatus.UnderReview && !this.awaitsLateAnswer(record)) {
-      return refuse(ChallengeMessages.underReview);
+      return refuse('challenge.underReview');
     }
     if (
       record.status !== ChallengeStatus.Running &&
       record.status !== ChallengeStatus.ResultPending &&
       record.status !== ChallengeStatus.UnderReview
     ) {
-      return refuse(ChallengeMessages.notCancellable);
+      return refuse('challenge.notCancellable');
     }
 
     const own = side === 'challenger' ? record.challengerReport : record.opponentReport;
-    if (own === PlayerReport.CancelRequested) return refuse(ChallengeMessages.alreadyAskedToCancel);
-    if (own !== PlayerReport.None) return refuse(ChallengeMessages.alreadyReported);
+    if (own === PlayerReport.CancelRequested) return refuse('challenge.alreadyAskedToCancel');
+    if (own !== PlayerReport.None) return refuse('challenge.alreadyReported');
 
     record.cancelRequests.set(user.id, this.cancelRequest(remark, input));
     if (side === 'challenger') record.challengerReport = PlayerReport.CancelRequested;
@@ -332,16 +339,16 @@ export class ChallengeBook {
   /** The challenger enters LudoKing's room code, once, while the battle is being played. */
   setRoomCode(user: UserRecord, id: number, code: string): Outcome<ReportResult> {
     const record = this.byId.get(id);
-    if (record === undefined) return refuse(ChallengeMessages.notFound);
+    if (record === undefined) return refuse('challenge.notFound');
     const side = this.sideOf(record, user.id);
-    if (side === undefined) return refuse(ChallengeMessages.notAPlayer);
-    if (side !== 'challenger') return refuse(ChallengeMessages.roomCodeOnlyChallenger);
-    if (!ROOM_CODE.test(code)) return refuse(ChallengeMessages.roomCodeInvalid);
-    if (record.status === ChallengeStatus.Open) return refuse(ChallengeMessages.roomCodeTooEarly);
-    if (isClosed(record.status)) return refuse(ChallengeMessages.alreadyClosed);
-    if (record.status !== ChallengeStatus.Running) return refuse(ChallengeMessages.roomCodeTooLate);
+    if (side === undefined) return refuse('challenge.notAPlayer');
+    if (side !== 'challenger') return refuse('challenge.roomCodeOnlyChallenger');
+    if (!ROOM_CODE.test(code)) return refuse('challenge.roomCodeInvalid');
+    if (record.status === ChallengeStatus.Open) return refuse('challenge.roomCodeTooEarly');
+    if (isClosed(record.status)) return refuse('challenge.alreadyClosed');
+    if (record.status !== ChallengeStatus.Running) return refuse('challenge.roomCodeTooLate');
     if (record.roomCode === code) return { ok: true, value: { record, effect: 'repeat' } };
-    if (record.roomCode !== null) return refuse(ChallengeMessages.roomCodeAlreadySet);
+    if (record.roomCode !== null) return refuse('challenge.roomCodeAlreadySet');
 
     record.roomCode = code;
     record.updatedAt = this.state.now();
@@ -362,20 +369,20 @@ export class ChallengeBook {
     proof?: Proof,
   ): Outcome<ReportResult> {
     const record = this.byId.get(id);
-    if (record === undefined) return refuse(ChallengeMessages.notFound);
+    if (record === undefined) return refuse('challenge.notFound');
     const side = this.sideOf(record, user.id);
-    if (side === undefined) return refuse(ChallengeMessages.notAPlayer);
+    if (side === undefined) return refuse('challenge.notAPlayer');
     const own = side === 'challenger' ? record.challengerReport : record.opponentReport;
     if (own === result) return { ok: true, value: { record, effect: 'repeat' } };
-    if (record.status === ChallengeStatus.Open) return refuse(ChallengeMessages.notStarted);
-    if (isClosed(record.status)) return refuse(ChallengeMessages.alreadyClosed);
+    if (record.status === ChallengeStatus.Open) return refuse('challenge.notStarted');
+    if (isClosed(record.status)) return refuse('challenge.alreadyClosed');
     if (record.status === ChallengeStatus.UnderReview && !this.awaitsLateAnswer(record)) {
-      return refuse(ChallengeMessages.underReview);
+      return refuse('challenge.underReview');
     }
-    if (own === PlayerReport.CancelRequested) return refuse(ChallengeMessages.alreadyAskedToCancel);
-    if (own !== PlayerReport.None) return refuse(ChallengeMessages.alreadyReported);
+    if (own === PlayerReport.CancelRequested) return refuse('challenge.alreadyAskedToCancel');
+    if (own !== PlayerReport.None) return refuse('challenge.alreadyReported');
     if (result === PlayerReport.Won && proof === undefined) {
-      return refuse(ChallengeMessages.proofMissing);
+      return refuse('challenge.proofMissing');
     }
 
     if (side === 'challenger') record.challengerReport = result;
@@ -435,9 +442,9 @@ export class ChallengeBook {
    */
   decideReview(id: number, decision: ReviewDecision): Outcome<ChallengeRecord> {
     const record = this.byId.get(id);
-    if (record === undefined) return refuse(ChallengeMessages.notFound);
+    if (record === undefined) return refuse('challenge.notFound');
     if (record.status !== ChallengeStatus.UnderReview || record.opponentId === null) {
-      return refuse(ChallengeMessages.notUnderReview);
+      return refuse('challenge.notUnderReview');
     }
     if (decision === 'cancel') {
       this.closeWithRefunds(record, ChallengeStatus.CancelledByAdmin);
@@ -465,7 +472,7 @@ export class ChallengeBook {
       direction: 'debit',
       kind: 'entry_fee',
       amountPaise: stake.gamePaise + stake.winPaise,
-      remark: `Entry fee for battle ${record.uid}`,
+      remark: say(languageFor(user), phrase('remark.entryFee', { battle: record.uid })),
       reference: record.uid,
     });
   }
@@ -493,7 +500,7 @@ export class ChallengeBook {
         direction: 'credit',
         kind: 'refund',
         amountPaise: stake.gamePaise + stake.winPaise,
-        remark: `Refund for battle ${record.uid}`,
+        remark: say(languageFor(player), phrase('remark.refund', { battle: record.uid })),
         reference: record.uid,
       });
     });
@@ -541,7 +548,7 @@ export class ChallengeBook {
       direction: 'credit',
       kind: 'prize',
       amountPaise: prize,
-      remark: `Prize for battle ${record.uid}`,
+      remark: say(languageFor(winner), phrase('remark.prize', { battle: record.uid })),
       reference: record.uid,
     });
     record.stakes.clear();

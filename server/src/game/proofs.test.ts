@@ -11,8 +11,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { MAX_UPLOAD_BYTES } from '../form';
+import { say, type Said } from '../i18n';
 import { checkProof, ProofMessages, ProofStore } from './proofs';
+
 import { Pictures } from './testUploads';
+
+/** A refusal with its words in English, as a player without a language reads them. */
+const inEnglish = <T extends { ok: boolean; message?: Said }>(outcome: T) =>
+  outcome.ok ? outcome : { ...outcome, message: say('en', outcome.message!) };
 
 const staging = mkdtempSync(path.join(tmpdir(), 'pankora-proofs-test-'));
 afterAll(() => rmSync(staging, { recursive: true, force: true }));
@@ -64,7 +70,7 @@ describe('checkProof', () => {
       ProofMessages.tooLarge,
     ],
   ])('refuses %s with a message for the player', (_n, data, message) => {
-    expect(checkProof(upload(data))).toEqual({ ok: false, message });
+    expect(inEnglish(checkProof(upload(data)))).toEqual({ ok: false, message });
   });
 });
 
@@ -85,7 +91,7 @@ describe('ProofStore', () => {
   it('writes the picture under a generated name, never the uploaded one', async () => {
     const proofs = store();
     const saved = await proofs.save(upload(Pictures.jpeg, '../../dist/index.html'));
-    if (!saved.ok) throw new Error(saved.message);
+    if (!saved.ok) throw new Error(say('en', saved.message));
     expect(saved.proof).toEqual({
       storedName: expect.stringMatching(/^[0-9a-f]{32}\.jpg$/),
       mimetype: 'image/jpeg',
@@ -112,7 +118,7 @@ describe('ProofStore', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'proofs-test-'));
     try {
       const saved = await store(path.join(dir, 'proofs')).save(upload(Buffer.from('text')));
-      expect(saved).toEqual({ ok: false, message: ProofMessages.notAnImage });
+      expect(inEnglish(saved)).toEqual({ ok: false, message: ProofMessages.notAnImage });
       expect(existsSync(path.join(dir, 'proofs'))).toBe(false);
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -122,7 +128,7 @@ describe('ProofStore', () => {
   it('discards a proof nobody kept', async () => {
     const proofs = store();
     const saved = await proofs.save(upload(Pictures.gif));
-    if (!saved.ok) throw new Error(saved.message);
+    if (!saved.ok) throw new Error(say('en', saved.message));
     const file = await proofs.pathOf(saved.proof);
     await proofs.discard(saved.proof);
     expect(existsSync(file)).toBe(false);

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { claimUpload, MAX_UPLOAD_BYTES, type UploadedFile } from '../form';
+import { english, phrase, type Phrase, type Said } from '../i18n';
 import type { Proof } from './model';
 
 // Screenshots players upload as proof (of a win, or with a cancel request). The upload is
@@ -12,11 +13,14 @@ import type { Proof } from './model';
 // written under a random name into a folder of their own, outside anything the server
 // serves, so an upload can never become a page or overwrite another file.
 
+const TOO_LARGE: Phrase = phrase('picture.tooLarge', { mb: MAX_UPLOAD_BYTES / (1024 * 1024) });
+
+/** The English texts of its refusals; players read them in their own language. */
 export const ProofMessages = {
-  empty: 'The picture you chose is empty. Please choose the screenshot again.',
-  notAnImage: 'Please upload a screenshot as a PNG, JPEG, GIF or WebP picture.',
-  tooLarge: `The picture is too large. Please choose one under ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`,
-  full: 'Screenshots cannot be received right now. Please try again later.',
+  empty: english('proof.empty'),
+  notAnImage: english('proof.notAnImage'),
+  tooLarge: english('picture.tooLarge', { mb: MAX_UPLOAD_BYTES / (1024 * 1024) }),
+  full: english('proof.full'),
 } as const;
 
 /** How much the proof folder may hold at once. */
@@ -60,14 +64,14 @@ const IMAGE_KINDS: readonly ImageKind[] = [
 ];
 
 export type ProofCheck =
-  { ok: true; mimetype: string; extension: string } | { ok: false; message: string };
+  { ok: true; mimetype: string; extension: string } | { ok: false; message: Said };
 
 /** Whether an upload is a picture the server keeps, by its first bytes and its size. */
 export function checkProof(file: Pick<UploadedFile, 'bytes' | 'head'>): ProofCheck {
-  if (file.bytes === 0) return { ok: false, message: ProofMessages.empty };
-  if (file.bytes > MAX_UPLOAD_BYTES) return { ok: false, message: ProofMessages.tooLarge };
+  if (file.bytes === 0) return { ok: false, message: 'proof.empty' };
+  if (file.bytes > MAX_UPLOAD_BYTES) return { ok: false, message: TOO_LARGE };
   const kind = IMAGE_KINDS.find((k) => k.matches(file.head));
-  if (kind === undefined) return { ok: false, message: ProofMessages.notAnImage };
+  if (kind === undefined) return { ok: false, message: 'proof.notAnImage' };
   return { ok: true, mimetype: kind.mimetype, extension: kind.extension };
 }
 
@@ -101,10 +105,10 @@ export class ProofStore {
   /** Checks and keeps an upload; the refusal's message is meant for the player. */
   async save(
     file: UploadedFile,
-  ): Promise<{ ok: true; proof: Proof } | { ok: false; message: string }> {
+  ): Promise<{ ok: true; proof: Proof } | { ok: false; message: Said }> {
     const check = checkProof(file);
     if (!check.ok) return check;
-    if (!this.makeRoom(file.bytes)) return { ok: false, message: ProofMessages.full };
+    if (!this.makeRoom(file.bytes)) return { ok: false, message: 'proof.full' };
     const storedName = `${randomBytes(16).toString('hex')}.${check.extension}`;
     // Counted before the copy, so uploads arriving together cannot overfill the folder.
     this.kept.set(storedName, { bytes: file.bytes, archived: false });

@@ -1,3 +1,4 @@
+import { say, type Said } from '../i18n';
 import { paiseFromCoins } from '../money';
 import { SeededRandom } from '../random';
 import type { SandboxState, UserRecord } from '../state';
@@ -51,8 +52,8 @@ function seedPlayers(state: SandboxState, random: SeededRandom): UserRecord[] {
   return players;
 }
 
-function seeded<T>(outcome: { ok: true; value: T } | { ok: false; message: string }): T {
-  if (!outcome.ok) throw new Error(`seeding the game table: ${outcome.message}`);
+function seeded<T>(outcome: { ok: true; value: T } | { ok: false; message: Said }): T {
+  if (!outcome.ok) throw new Error(`seeding the game table: ${say('en', outcome.message)}`);
   return outcome.value;
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { challengeBookOf } from '../game/registry';
+import { say } from '../i18n';
 import { API_KEY, getWithToken, postForm, signIn, testServer } from '../testSupport';
 import { HISTORY_PAGE_SIZE, HistoryMessages } from './routes';
 
@@ -39,7 +40,7 @@ describe('GET /api/my-challenges', () => {
     await act(a, { type: 'loser', id: String(id) });
     await act(b, { type: 'loser', id: String(id) });
     const decided = challengeBookOf(app.sandbox)!.decideReview(id, winner);
-    if (!decided.ok) throw new Error(decided.message);
+    if (!decided.ok) throw new Error(say('en', decided.message));
     return id;
   };
   const mine = async (player: Player, query: string) =>

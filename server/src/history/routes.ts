@@ -4,6 +4,7 @@ import { accepted, refused } from '../envelope';
 import { isClosed, type ChallengeRecord } from '../game/model';
 import { challengeBookOf } from '../game/registry';
 import { viewerChallengeJson } from '../game/wire';
+import { english, languageOf } from '../i18n';
 import { signedInUser } from '../guards';
 import { userJson } from '../records';
 import type { RouteDeps } from '../routes/deps';
@@ -13,10 +14,11 @@ export const HISTORY_PAGE_SIZE = 10;
 /** Pages beyond this are answered as empty pages rather than walked to. */
 const MAX_PAGE = 100_000;
 
+/** The English texts of its answers; players read them in their own language. */
 export const HistoryMessages = {
-  listed: 'My challenges.',
-  unknownFilter: 'Choose the active challenges or the history.',
-  pageInvalid: 'The page must be a number from 1.',
+  listed: english('history.listed'),
+  unknownFilter: english('history.unknownFilter'),
+  pageInvalid: english('history.pageInvalid'),
 } as const;
 
 export type HistoryFilter = 'active' | 'history';
@@ -49,12 +51,14 @@ function listedJson(
 export async function historyRoutes(api: FastifyInstance, { state }: RouteDeps) {
   api.get('/my-challenges', async (request) => {
     const user = signedInUser(request);
+    const language = languageOf(request);
     const query = (request.query ?? {}) as Record<string, unknown>;
     const filter = typeof query.filter === 'string' ? query.filter.trim() : '';
-    if (filter !== 'active' && filter !== 'history') return refused(HistoryMessages.unknownFilter);
+    if (filter !== 'active' && filter !== 'history')
+      return refused(language, 'history.unknownFilter');
     const pageText = typeof query.page === 'string' ? query.page.trim() : '1';
     if (!/^\d{1,9}$/.test(pageText) || Number(pageText) < 1) {
-      return refused(HistoryMessages.pageInvalid);
+      return refused(language, 'history.pageInvalid');
     }
     const page = Math.min(Number(pageText), MAX_PAGE);
 
@@ -67,7 +71,7 @@ export async function historyRoutes(api: FastifyInstance, { state }: RouteDeps) 
     const items = mine
       .slice(start, start + HISTORY_PAGE_SIZE)
       .map((record) => listedJson(state, record, user.id, filter));
-    return accepted(HistoryMessages.listed, {
+    return accepted(language, 'history.listed', {
       data: {
         data: items,
         meta: {

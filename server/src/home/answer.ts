@@ -1,12 +1,12 @@
+import { english, say, type Language } from '../i18n';
 import { userJson, type UserJson } from '../records';
 import type { UserRecord } from '../state';
 import { HOME_SLIDER, bannerPath } from './banners';
 import { isProfileComplete } from './profile';
 import type { HomeSettings } from './settings';
 
-export const HOME_MESSAGE = 'Home data fetched successfully.';
-export const IMPORTANT_NOTIFICATION =
-  'Withdrawals are processed within 24 hours. Never share your OTP with anyone.';
+export const HOME_MESSAGE = english('home.fetched');
+export const IMPORTANT_NOTIFICATION = english('home.importantNotice');
 
 /** The support contacts the app shows; sandbox numbers, not real ones. */
 export const SUPPORT = {
@@ -34,10 +34,15 @@ export interface HomeAnswer {
 }
 
 /** The home answer for one player; `origin` starts the addresses of pictures and links. */
-export function homeAnswer(user: UserRecord, settings: HomeSettings, origin: string): HomeAnswer {
+export function homeAnswer(
+  user: UserRecord,
+  settings: HomeSettings,
+  origin: string,
+  language: Language,
+): HomeAnswer {
   const answer: HomeAnswer = {
     status: true,
-    message: HOME_MESSAGE,
+    message: say(language, 'home.fetched'),
     user: userJson(user),
     home_slider: {
       id: HOME_SLIDER.id,
@@ -54,7 +59,7 @@ export function homeAnswer(user: UserRecord, settings: HomeSettings, origin: str
         image_url: `${origin}${bannerPath(slide.picture)}`,
       })),
     },
-    important_notification: IMPORTANT_NOTIFICATION,
+    important_notification: say(language, 'home.importantNotice'),
     support: SUPPORT,
     is_force_update: settings.isForceUpdate,
     is_profile_updated: isProfileComplete(user),

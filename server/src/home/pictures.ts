@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { claimUpload, MAX_UPLOAD_BYTES, type UploadedFile } from '../form';
+import { english, phrase, type Said } from '../i18n';
 import type { SandboxState } from '../state';
 
 // Profile pictures. An upload is judged by its content alone: the file name and content type
@@ -13,11 +14,14 @@ import type { SandboxState } from '../state';
 
 export const PROFILE_PICTURE_MAX_BYTES = MAX_UPLOAD_BYTES;
 
+const MAX_MB = PROFILE_PICTURE_MAX_BYTES / (1024 * 1024);
+
+/** The English texts of its refusals; players read them in their own language. */
 export const PictureMessages = {
-  empty: 'The picture you chose is empty. Please choose another one.',
-  notAnImage: 'Please choose a JPG, PNG or WebP picture.',
-  tooLarge: `The picture is too large. Please choose one under ${PROFILE_PICTURE_MAX_BYTES / (1024 * 1024)} MB.`,
-  full: 'Pictures cannot be changed right now. Please try again later.',
+  empty: english('picture.empty'),
+  notAnImage: english('picture.notAnImage'),
+  tooLarge: english('picture.tooLarge', { mb: MAX_MB }),
+  full: english('picture.full'),
 } as const;
 
 /** What the picture folder may hold at once: one picture per player, up to these totals. */
@@ -49,15 +53,15 @@ const PICTURE_KINDS: readonly PictureKind[] = [
 ];
 
 export type PictureCheck =
-  { ok: true; mimetype: string; extension: string } | { ok: false; message: string };
+  { ok: true; mimetype: string; extension: string } | { ok: false; message: Said };
 
 /** Whether an upload is a picture the server keeps, by its size and its first bytes. */
 export function checkPicture(file: Pick<UploadedFile, 'bytes' | 'head'>): PictureCheck {
-  if (file.bytes === 0) return { ok: false, message: PictureMessages.empty };
+  if (file.bytes === 0) return { ok: false, message: 'picture.empty' };
   if (file.bytes > PROFILE_PICTURE_MAX_BYTES)
-    return { ok: false, message: PictureMessages.tooLarge };
+    return { ok: false, message: phrase('picture.tooLarge', { mb: MAX_MB }) };
   const kind = PICTURE_KINDS.find((k) => k.matches(file.head));
-  if (kind === undefined) return { ok: false, message: PictureMessages.notAnImage };
+  if (kind === undefined) return { ok: false, message: 'picture.notAnImage' };
   return { ok: true, mimetype: kind.mimetype, extension: kind.extension };
 }
 

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { accepted } from '../envelope';
 import { presentedToken } from '../guards';
+import { english, languageOf } from '../i18n';
 import type { RouteDeps } from './deps';
 
-export const LOGGED_OUT_MESSAGE = 'Logged out.';
+export const LOGGED_OUT_MESSAGE = english('signIn.loggedOut');
 
 /**
  * Ending a session on the server, so that a token a client drops is dead as well: every later
@@ -14,6 +15,6 @@ export const LOGGED_OUT_MESSAGE = 'Logged out.';
 export async function accountRoutes(api: FastifyInstance, { state }: RouteDeps) {
   api.post('/logout', async (request) => {
     state.revokeToken(presentedToken(request)!);
-    return accepted(LOGGED_OUT_MESSAGE);
+    return accepted(languageOf(request), 'signIn.loggedOut');
   });
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { readForm, textField } from '../form';
 import { ChallengeMessages, parseChallengeId } from '../game/challenges';
 import type { ReviewDecision } from '../game/model';
+import { say } from '../i18n';
 import { challengeBookOf } from '../game/registry';
 import { challengeJson } from '../game/wire';
 import type { RouteDeps } from './deps';
@@ -51,8 +52,8 @@ export async function adminRoutes(sandbox: FastifyInstance, { state }: RouteDeps
     }
     const decided = book.decideReview(id, decision);
     if (!decided.ok) {
-      const code = decided.message === ChallengeMessages.notFound ? 404 : 409;
-      return reply.code(code).send({ status: false, message: decided.message });
+      const code = decided.message === 'challenge.notFound' ? 404 : 409;
+      return reply.code(code).send({ status: false, message: say('en', decided.message) });
     }
     return {
       status: true,

@@ -1,36 +1,21 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import {
-  leaderboardPage,
-  LEADERBOARD_MESSAGE,
-  parsePeriod,
-  seedLeaderboard,
-  UNKNOWN_PERIOD,
-} from '../community/leaderboard';
+import { leaderboardPage, parsePeriod, seedLeaderboard } from '../community/leaderboard';
 import { communityOf } from '../community/community';
-import {
-  addNotification,
-  html,
-  notificationsPage,
-  NOTIFICATIONS_MESSAGE,
-} from '../community/notifications';
+import { addNotification, html, notificationsPage } from '../community/notifications';
 import { parsePage } from '../community/paging';
-import {
-  joinWithReferCode,
-  payReferralCommission,
-  referralsPage,
-  REFERRALS_MESSAGE,
-} from '../community/referrals';
+import { joinWithReferCode, payReferralCommission, referralsPage } from '../community/referrals';
 import { accepted, refused } from '../envelope';
 import { readForm, textField } from '../form';
 import { onMatchSettled, type SettledMatch } from '../game/settled';
 import { signedInUser } from '../guards';
+import { english, languageFor, languageOf, phrase, say, type Language } from '../i18n';
 import { coinsFromPaise } from '../money';
 import { userJson } from '../records';
 import type { SandboxState } from '../state';
 import type { RouteDeps } from './deps';
 
-export const INVALID_PAGE = 'The page must be a whole number from 1.';
+export const INVALID_PAGE = english('api.badPage');
 
 export interface CommunityRouteDeps extends RouteDeps {
   /** lays out the seeded leaderboard; the same seed, the same board */
@@ -44,23 +29,25 @@ function onSettled(state: SandboxState, match: SettledMatch, feeLeft: number): n
   const community = communityOf(state);
   community.recordWin({ userId: match.winner.id, prizePaise: match.prizePaise, at: match.at });
   const code = html(match.record.uid);
+  const won = languageFor(match.winner);
   addNotification(
     state,
     match.winner.id,
-    'You won a battle',
-    `<p>Congratulations! <b>&#8377;${coins(match.prizePaise)}</b> has been added to your win coins for battle ${code}.</p>`,
+    say(won, 'notice.battleWon.title'),
+    say(won, phrase('notice.battleWon.body', { prize: coins(match.prizePaise), code })),
   );
+  const lost = languageFor(match.loser);
   addNotification(
     state,
     match.loser.id,
-    'Battle result',
-    `<p>Battle ${code} is settled: your opponent won this one.</p><p>Better luck next time!</p>`,
+    say(lost, 'notice.battleLost.title'),
+    say(lost, phrase('notice.battleLost.body', { code })),
   );
   return payReferralCommission(state, match, feeLeft);
 }
 
-function badPage(reply: FastifyReply) {
-  return reply.code(400).send(refused(INVALID_PAGE));
+function badPage(reply: FastifyReply, language: Language) {
+  return reply.code(400).send(refused(language, 'api.badPage'));
 }
 
 /** The leaderboard, the player's team and notices; registered behind the session guard. */
@@ -68,29 +55,38 @@ export async function communityRoutes(api: FastifyInstance, { state, seed }: Com
   onMatchSettled(state, (match, feeLeft) => onSettled(state, match, feeLeft));
 
   api.get('/leaderboard', async (request, reply) => {
+    const language = languageOf(request);
     const period = parsePeriod(request.query);
-    if (period === undefined) return reply.code(400).send(refused(UNKNOWN_PERIOD));
+    if (period === undefined) {
+      return reply.code(400).send(refused(language, 'community.unknownPeriod'));
+    }
     const page = parsePage(request.query);
-    if (page === undefined) return badPage(reply);
+    if (page === undefined) return badPage(reply, language);
     seedLeaderboard(state, seed ?? 1);
-    return accepted(LEADERBOARD_MESSAGE, { data: leaderboardPage(state, period, page) });
+    return accepted(language, 'community.leaderboard', {
+      data: leaderboardPage(state, period, page),
+    });
   });
 
   api.get('/referrals', async (request, reply) => {
+    const language = languageOf(request);
     const page = parsePage(request.query);
-    if (page === undefined) return badPage(reply);
+    if (page === undefined) return badPage(reply, language);
     const user = signedInUser(request);
-    return accepted(REFERRALS_MESSAGE, {
+    return accepted(language, 'community.referrals', {
       data: referralsPage(state, user.id, page),
       user: userJson(user),
     });
   });
 
   api.get('/notifications', async (request, reply) => {
+    const language = languageOf(request);
     const page = parsePage(request.query);
-    if (page === undefined) return badPage(reply);
+    if (page === undefined) return badPage(reply, language);
     const user = signedInUser(request);
-    return accepted(NOTIFICATIONS_MESSAGE, { data: notificationsPage(state, user.id, page) });
+    return accepted(language, 'community.notifications', {
+      data: notificationsPage(state, user.id, page),
+    });
   });
 }
 

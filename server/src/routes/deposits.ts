@@ -9,6 +9,7 @@ import { ProofStore } from '../game/proofs';
 import { signedInUser } from '../guards';
 import { publicOrigin } from '../home/addresses';
 import { homeSettings } from '../home/settings';
+import { languageOf, say } from '../i18n';
 import { userJson } from '../records';
 import type { SandboxState } from '../state';
 import {
@@ -24,7 +25,6 @@ import {
 import {
   depositBookOf,
   depositJson,
-  DepositMessages,
   parseDepositCoins,
   TransactionStatus,
   type GatewayState,
@@ -73,37 +73,38 @@ export async function depositRoutes(api: FastifyInstance, { state, uploadDir }: 
   api.post('/deposit-request', { config: takesFiles(['deposit_screenshot']) }, async (request) => {
     const user = signedInUser(request);
     const form = await readForm(request);
+    const language = languageOf(request);
     const settings = depositSettings(state);
     const upload = form.files.deposit_screenshot;
     const manualMethod = settings.method === MANUAL_METHOD;
 
     if (upload !== undefined) {
-      if (!manualMethod) return refused(DepositMessages.gatewayOnly);
+      if (!manualMethod) return refused(language, 'deposit.gatewayOnly');
       const coins = parseDepositCoins(textField(form, 'amount'), settings);
-      if (!coins.ok) return refused(coins.message);
-      if (upload.bytes === 0) return refused(DepositMessages.screenshotMissing);
+      if (!coins.ok) return refused(language, coins.message);
+      if (upload.bytes === 0) return refused(language, 'deposit.screenshotMissing');
       const saved = await proofs.save(upload);
-      if (!saved.ok) return refused(saved.message);
+      if (!saved.ok) return refused(language, saved.message);
       // Nothing was awaited between these checks and the booking below.
       const created = book.createManual(user, coins.value, saved.proof);
       if (!created.ok) {
         await proofs.discard(saved.proof);
-        return refused(created.message);
+        return refused(language, created.message);
       }
-      return accepted(DepositMessages.manualReceived, {
+      return accepted(language, 'deposit.manualReceived', {
         data: depositJson(created.value),
         user: userJson(user),
       });
     }
 
-    if (manualMethod) return refused(DepositMessages.manualOnly);
+    if (manualMethod) return refused(language, 'deposit.manualOnly');
     const coins = parseDepositCoins(textField(form, 'amount'), settings);
-    if (!coins.ok) return refused(coins.message);
+    if (!coins.ok) return refused(language, coins.message);
     const created = book.createOrder(user, coins.value);
-    if (!created.ok) return refused(created.message);
+    if (!created.ok) return refused(language, created.message);
     const order = created.value;
     const origin = publicOrigin(request, homeSettings(state));
-    return accepted(DepositMessages.orderCreated, {
+    return accepted(language, 'deposit.orderCreated', {
       txn_id: order.txnId,
       redirect_url: `${origin}${checkoutPath(order.pageToken!)}`,
       gateway_order_id: order.gatewayOrderId,
@@ -117,12 +118,16 @@ export async function depositRoutes(api: FastifyInstance, { state, uploadDir }: 
   api.post('/transaction-status', async (request) => {
     const user = signedInUser(request);
     const { fields } = await readForm(request);
+    const language = languageOf(request);
     const txnId = idField(fields, 'txn_id');
-    if (txnId === '') return refused(DepositMessages.txnMissing);
+    if (txnId === '') return refused(language, 'deposit.txnMissing');
     const record = txnId === undefined ? undefined : book.findOwn(user.id, txnId);
-    if (record === undefined) return refused(DepositMessages.notFound);
+    if (record === undefined) return refused(language, 'deposit.notFound');
     book.settle(record);
-    return accepted(DepositMessages.status, { data: depositJson(record), user: userJson(user) });
+    return accepted(language, 'deposit.status', {
+      data: depositJson(record),
+      user: userJson(user),
+    });
   });
 
   // Asks the server to bring a transaction up to date with the gateway (`sync`); found by
@@ -130,16 +135,17 @@ export async function depositRoutes(api: FastifyInstance, { state, uploadDir }: 
   api.post('/payment-status', async (request) => {
     const user = signedInUser(request);
     const { fields } = await readForm(request);
+    const language = languageOf(request);
     const txnId = idField(fields, 'txn_id');
     const orderId = idField(fields, 'gateway_order_id');
-    if (txnId === '' && orderId === '') return refused(DepositMessages.txnMissing);
+    if (txnId === '' && orderId === '') return refused(language, 'deposit.txnMissing');
     const record =
       txnId === undefined || orderId === undefined
         ? undefined
         : book.findOwn(user.id, txnId, orderId);
-    if (record === undefined) return refused(DepositMessages.notFound);
+    if (record === undefined) return refused(language, 'deposit.notFound');
     book.settle(record);
-    return accepted(DepositMessages.paymentStatus, {
+    return accepted(language, 'deposit.paymentStatus', {
       data: depositJson(record),
       user: userJson(user),
     });
@@ -267,8 +273,8 @@ export async function depositAdminRoutes(sandbox: FastifyInstance, { state }: Ro
     const remark = textField(form, 'remark').slice(0, 200) || null;
     const decided = book.decideManual(txnId, decision === 'approve', remark);
     if (!decided.ok) {
-      const code = decided.message === DepositMessages.notFound ? 404 : 409;
-      return reply.code(code).send({ status: false, message: decided.message });
+      const code = decided.message === 'deposit.notFound' ? 404 : 409;
+      return reply.code(code).send({ status: false, message: say('en', decided.message) });
     }
     return {
       status: true,

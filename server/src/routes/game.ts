@@ -7,7 +7,6 @@ import { accepted, refused, type Envelope } from '../envelope';
 import { readForm, takesFiles, textField, type FormInput } from '../form';
 import {
   ChallengeBook,
-  ChallengeMessages,
   parseChallengeId,
   proofsOf,
   parseEntryCoins,
@@ -27,6 +26,7 @@ import { lazilySeeded } from '../game/seed';
 import { gameTableAnswer } from '../game/table';
 import { viewerChallengeJson } from '../game/wire';
 import { signedInUser } from '../guards';
+import { english, languageOf, type Language, type Said } from '../i18n';
 import { userJson } from '../records';
 import type { UserRecord } from '../state';
 import type { RouteDeps } from './deps';
@@ -47,9 +47,10 @@ export interface GameRouteDeps extends RouteDeps {
   maxClosedKept?: number;
 }
 
-export const CHALLENGE_MESSAGE = 'Challenge details.';
+export const CHALLENGE_MESSAGE = english('game.challengeDetails');
 
 interface ActionContext {
+  language: Language;
   book: ChallengeBook;
   user: UserRecord;
   form: FormInput;
@@ -64,94 +65,93 @@ function gameTypeOf(form: FormInput): number | undefined {
   return /^\d{1,6}$/.test(typed) ? Number(typed) : undefined;
 }
 
-function createChallenge({ book, user, form }: ActionContext): Envelope {
+function createChallenge({ language, book, user, form }: ActionContext): Envelope {
   const entry = parseEntryCoins(textField(form, 'amount'));
-  if (!entry.ok) return refused(entry.message);
+  if (!entry.ok) return refused(language, entry.message);
   const gameTypeId = gameTypeOf(form);
-  if (gameTypeId === undefined) return refused(ChallengeMessages.unknownGameType);
+  if (gameTypeId === undefined) return refused(language, 'challenge.unknownGameType');
   const created = book.create(user, { entryCoins: entry.value, gameTypeId });
-  if (!created.ok) return refused(created.message);
-  return accepted(ChallengeMessages.created, {
+  if (!created.ok) return refused(language, created.message);
+  return accepted(language, 'challenge.created', {
     data: viewerChallengeJson(book.state, created.value, user.id),
     user: userJson(user),
   });
 }
 
-function acceptChallenge({ book, user, form }: ActionContext): Envelope {
+function acceptChallenge({ language, book, user, form }: ActionContext): Envelope {
   const id = parseChallengeId(textField(form, 'id'));
-  if (id === undefined) return refused(ChallengeMessages.idMissing);
+  if (id === undefined) return refused(language, 'challenge.idMissing');
   const taken = book.accept(user, id);
-  if (!taken.ok) return refused(taken.message);
-  return accepted(ChallengeMessages.accepted, { data: { id }, user: userJson(user) });
+  if (!taken.ok) return refused(language, taken.message);
+  return accepted(language, 'challenge.accepted', { data: { id }, user: userJson(user) });
 }
 
-async function cancelChallenge({ book, user, form, proofs }: ActionContext): Promise<Envelope> {
+async function cancelChallenge(context: ActionContext): Promise<Envelope> {
+  const { language, book, user, form, proofs } = context;
   const id = parseChallengeId(textField(form, 'id'));
-  if (id === undefined) return refused(ChallengeMessages.idMissing);
+  if (id === undefined) return refused(language, 'challenge.idMissing');
   // A proof is optional here: a file part without content is taken as "none chosen".
   const upload = form.files.proof_image;
   let proof: Proof | undefined;
   if (upload !== undefined && upload.bytes > 0) {
     const saved = await proofs.save(upload);
-    if (!saved.ok) return refused(saved.message);
+    if (!saved.ok) return refused(language, saved.message);
     proof = saved.proof;
   }
   const cancelled = book.cancel(user, id, { remark: form.fields.remark, proof });
   if (!cancelled.ok) {
     if (proof !== undefined) await proofs.discard(proof);
-    return refused(cancelled.message);
+    return refused(language, cancelled.message);
   }
-  let message: string = ChallengeMessages.cancelRequested;
-  if (cancelled.value.closed) message = ChallengeMessages.cancelled;
-  else if (cancelled.value.review) message = ChallengeMessages.cancelSentToReview;
-  return accepted(message, { user: userJson(user) });
+  let message: Said = 'challenge.cancelRequested';
+  if (cancelled.value.closed) message = 'challenge.cancelled';
+  else if (cancelled.value.review) message = 'challenge.cancelSentToReview';
+  return accepted(language, message, { user: userJson(user) });
 }
 
-function setRoomCode({ book, user, form }: ActionContext): Envelope {
+function setRoomCode({ language, book, user, form }: ActionContext): Envelope {
   const id = parseChallengeId(textField(form, 'id'));
-  if (id === undefined) return refused(ChallengeMessages.idMissing);
+  if (id === undefined) return refused(language, 'challenge.idMissing');
   // Read as sent: a code with a blank around it is not the code LudoKing gave.
   const set = book.setRoomCode(user, id, form.fields.roomcode ?? '');
-  if (!set.ok) return refused(set.message);
-  return accepted(ChallengeMessages.roomCodeSet, {
+  if (!set.ok) return refused(language, set.message);
+  return accepted(language, 'challenge.roomCodeSet', {
     data: viewerChallengeJson(book.state, set.value.record, user.id),
     user: userJson(user),
   });
 }
 
-function reportMessage(effect: ReportResult['effect'], result: ReportedResult): string {
+function reportMessage(effect: ReportResult['effect'], result: ReportedResult): Said {
   switch (effect) {
     case 'repeat':
-      return ChallengeMessages.resultRepeated;
+      return 'challenge.resultRepeated';
     case 'pending':
-      return ChallengeMessages.resultRecorded;
+      return 'challenge.resultRecorded';
     case 'settled':
-      return result === PlayerReport.Won
-        ? ChallengeMessages.settledWon
-        : ChallengeMessages.settledLost;
+      return result === PlayerReport.Won ? 'challenge.settledWon' : 'challenge.settledLost';
     case 'review':
-      return ChallengeMessages.sentToReview;
+      return 'challenge.sentToReview';
   }
 }
 
 function reportResult(result: ReportedResult): ChallengeActionHandler {
-  return async ({ book, user, form, proofs }) => {
+  return async ({ language, book, user, form, proofs }) => {
     const id = parseChallengeId(textField(form, 'id'));
-    if (id === undefined) return refused(ChallengeMessages.idMissing);
+    if (id === undefined) return refused(language, 'challenge.idMissing');
     // A win needs the winning page's screenshot; a file sent with a loss is not kept.
     let proof: Proof | undefined;
     if (result === PlayerReport.Won) {
       const upload = form.files.proof_image;
-      if (upload === undefined) return refused(ChallengeMessages.proofMissing);
+      if (upload === undefined) return refused(language, 'challenge.proofMissing');
       const saved = await proofs.save(upload);
-      if (!saved.ok) return refused(saved.message);
+      if (!saved.ok) return refused(language, saved.message);
       proof = saved.proof;
     }
     const reported = book.report(user, id, result, proof);
     const kept = reported.ok && reported.value.effect !== 'repeat';
     if (proof !== undefined && !kept) await proofs.discard(proof);
-    if (!reported.ok) return refused(reported.message);
-    return accepted(reportMessage(reported.value.effect, result), {
+    if (!reported.ok) return refused(language, reported.message);
+    return accepted(language, reportMessage(reported.value.effect, result), {
       data: viewerChallengeJson(book.state, reported.value.record, user.id),
       user: userJson(user),
     });
@@ -212,20 +212,23 @@ export async function gameRoutes(
     return book;
   };
   api.get('/game-table', async (request, reply) =>
-    afterAnswer(reply, () => gameTableAnswer(gameBook(), signedInUser(request))),
+    afterAnswer(reply, () =>
+      gameTableAnswer(gameBook(), signedInUser(request), languageOf(request)),
+    ),
   );
 
   api.get('/game-challenge', async (request, reply) =>
     afterAnswer(reply, () => {
+      const language = languageOf(request);
       const query = request.query as Record<string, unknown> | undefined;
       const typed = typeof query?.id === 'string' ? query.id : '';
       const id = parseChallengeId(typed);
-      if (id === undefined) return refused(ChallengeMessages.idMissing);
+      if (id === undefined) return refused(language, 'challenge.idMissing');
       const book = gameBook();
       const record = book.get(id);
-      if (record === undefined) return refused(ChallengeMessages.notFound);
+      if (record === undefined) return refused(language, 'challenge.notFound');
       const user = signedInUser(request);
-      return accepted(CHALLENGE_MESSAGE, {
+      return accepted(language, 'game.challengeDetails', {
         data: viewerChallengeJson(state, record, user.id),
         user: userJson(user),
       });
@@ -236,10 +239,11 @@ export async function gameRoutes(
     // The form (and any proof) is read in full first; the move itself then runs without
     // awaiting, so no other request can come between its checks and its changes.
     const form = await readForm(request);
+    const language = languageOf(request);
     const handler = CHALLENGE_ACTIONS.get(textField(form, 'type'));
-    if (handler === undefined) return refused(ChallengeMessages.unknownAction);
+    if (handler === undefined) return refused(language, 'challenge.unknownAction');
     const answer = await afterAnswer(reply, () =>
-      handler({ book: gameBook(), user: signedInUser(request), form, proofs }),
+      handler({ language, book: gameBook(), user: signedInUser(request), form, proofs }),
     );
     // Files of the battles this move closed are gone before the player hears of it.
     await proofs.idle();

@@ -7,6 +7,7 @@ import { signedInUser } from '../guards';
 import { publicOrigin } from '../home/addresses';
 import { homeAnswer } from '../home/answer';
 import { BANNER_PICTURES } from '../home/banners';
+import { languageOf } from '../i18n';
 import { profilePictures } from '../home/pictures';
 import {
   HomeSettingsError,
@@ -35,7 +36,7 @@ export async function homeRoutes(api: FastifyInstance, { state }: RouteDeps) {
     // The app sends the device's push token when it has one; the latest one wins.
     const fcmToken = firstText((request.query as Record<string, unknown>).fcm_token)?.trim();
     if (fcmToken && fcmToken.length <= FCM_TOKEN_MAX_LENGTH) user.fcmDeviceToken = fcmToken;
-    return homeAnswer(user, settings, publicOrigin(request, settings));
+    return homeAnswer(user, settings, publicOrigin(request, settings), languageOf(request));
   });
 }
 

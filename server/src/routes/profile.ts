@@ -4,9 +4,10 @@ import { accepted, refused } from '../envelope';
 import { readForm, takesFiles } from '../form';
 import { signedInUser } from '../guards';
 import { publicOrigin } from '../home/addresses';
-import { checkPicture, PictureMessages, picturePath, profilePictures } from '../home/pictures';
-import { checkEmail, checkName, ProfileMessages, setProfile } from '../home/profile';
+import { checkPicture, picturePath, profilePictures } from '../home/pictures';
+import { checkEmail, checkName, setProfile } from '../home/profile';
 import { homeSettings } from '../home/settings';
+import { languageOf } from '../i18n';
 import { userJson } from '../records';
 import type { RouteDeps } from './deps';
 
@@ -21,23 +22,24 @@ export async function profileRoutes(api: FastifyInstance, { state }: RouteDeps) 
   api.post('/update-profile', { config: takesFiles(['profile']) }, async (request) => {
     const user = signedInUser(request);
     const form = await readForm(request);
+    const language = languageOf(request);
 
     const upload = form.files.profile;
     if (upload !== undefined) {
       const kind = checkPicture(upload);
-      if (!kind.ok) return refused(kind.message);
+      if (!kind.ok) return refused(language, kind.message);
       const name = await pictures.save(user.id, upload, kind);
-      if (name === undefined) return refused(PictureMessages.full);
+      if (name === undefined) return refused(language, 'picture.full');
       user.profileUrl = `${publicOrigin(request, settings)}${picturePath(name)}`;
-      return accepted(ProfileMessages.pictureUpdated, { user: userJson(user) });
+      return accepted(language, 'profile.pictureUpdated', { user: userJson(user) });
     }
 
     const name = checkName(form.fields.name ?? '');
-    if (!name.ok) return refused(name.message);
+    if (!name.ok) return refused(language, name.message);
     const email = checkEmail(form.fields.email ?? '');
-    if (!email.ok) return refused(email.message);
+    if (!email.ok) return refused(language, email.message);
     const saved = setProfile(state, user, name.value, email.value);
-    if (!saved.ok) return refused(saved.message);
-    return accepted(ProfileMessages.updated, { user: userJson(user) });
+    if (!saved.ok) return refused(language, saved.message);
+    return accepted(language, 'profile.updated', { user: userJson(user) });
   });
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { accepted, refused } from '../envelope';
 import { joinWithReferCode } from '../community/referrals';
 import { readForm, textField } from '../form';
+import { english, languageOf, phrase, rememberLanguage, type Phrase } from '../i18n';
 import { userJson } from '../records';
 import type { OtpRequest } from '../otp';
 import { UserStatus } from '../state';
@@ -13,36 +14,37 @@ import type { RouteDeps } from './deps';
 const MOBILE = /^[6-9]\d{9}$/;
 const OTP_FORMAT = /^\d{6}$/;
 
+/** The English texts of sign-in's answers. */
 export const SignInMessages = {
-  otpSent: 'OTP sent successfully to your mobile number.',
-  invalidMobile: 'Please enter a valid 10-digit mobile number.',
-  invalidOtpFormat: 'Please enter the 6-digit OTP.',
-  wrongOtp: 'Invalid OTP. Please try again.',
-  otpNotIssued: 'This OTP has expired. Please request a new one.',
-  loggedIn: 'Login successful.',
-  blocked: 'This account has been blocked. Please contact support.',
+  otpSent: english('signIn.otpSent'),
+  invalidMobile: english('signIn.invalidMobile'),
+  invalidOtpFormat: english('signIn.invalidOtpFormat'),
+  wrongOtp: english('signIn.wrongOtp'),
+  otpNotIssued: english('signIn.otpExpired'),
+  loggedIn: english('signIn.loggedIn'),
+  blocked: english('signIn.blocked'),
 
-  tooManyWrong: 'Too many wrong attempts. Please request a new OTP.',
+  tooManyWrong: english('signIn.tooManyWrong'),
 } as const;
 
-const plural = (count: number, unit: string) => `${count} ${unit}${count === 1 ? '' : 's'}`;
-
 /** The answer to a send-otp that came too soon. */
-export function waitMessage(request: Extract<OtpRequest, { kind: 'wait' }>): string {
+function waitPhrase(request: Extract<OtpRequest, { kind: 'wait' }>): Phrase {
   if (request.by === 'number') {
     const seconds = Math.max(1, Math.ceil(request.retryAfterMs / 1000));
-    return `Please wait ${plural(seconds, 'second')} before asking for another OTP.`;
+    return phrase(seconds === 1 ? 'signIn.waitSecond' : 'signIn.waitSeconds', { seconds });
   }
   const minutes = Math.max(1, Math.ceil(request.retryAfterMs / 60_000));
-  return `Too many OTP requests. Please try again in ${plural(minutes, 'minute')}.`;
+  const key = minutes === 1 ? 'signIn.tooManyRequestsMinute' : 'signIn.tooManyRequestsMinutes';
+  return phrase(key, { minutes });
 }
 
 export async function signInRoutes(api: FastifyInstance, { state }: RouteDeps) {
   // Login and resend both land here. No SMS goes out: the code is the configured demo OTP.
   api.post('/send-otp', async (request, reply) => {
     const form = await readForm(request);
+    const language = languageOf(request);
     const mobile = textField(form, 'mobile');
-    if (!MOBILE.test(mobile)) return refused(SignInMessages.invalidMobile);
+    if (!MOBILE.test(mobile)) return refused(language, 'signIn.invalidMobile');
 
     const issued = state.otp.request(mobile, request.ip);
     if (issued.kind === 'wait') {
@@ -50,42 +52,47 @@ export async function signInRoutes(api: FastifyInstance, { state }: RouteDeps) {
       return reply
         .code(429)
         .header('retry-after', String(seconds))
-        .send(refused(waitMessage(issued)));
+        .send(refused(language, waitPhrase(issued)));
     }
-    return accepted(SignInMessages.otpSent);
+    return accepted(language, 'signIn.otpSent');
   });
 
   api.post('/verify-otp', async (request) => {
     const form = await readForm(request);
+    const language = languageOf(request);
     const mobile = textField(form, 'mobile');
     const otp = textField(form, 'otp');
     const fcmToken = textField(form, 'fcm_token');
-    if (!MOBILE.test(mobile)) return refused(SignInMessages.invalidMobile);
-    if (!OTP_FORMAT.test(otp)) return refused(SignInMessages.invalidOtpFormat);
+    if (!MOBILE.test(mobile)) return refused(language, 'signIn.invalidMobile');
+    if (!OTP_FORMAT.test(otp)) return refused(language, 'signIn.invalidOtpFormat');
 
     const verdict = state.otp.check(mobile, otp);
     switch (verdict.kind) {
       case 'burned':
-        return refused(SignInMessages.tooManyWrong);
+        return refused(language, 'signIn.tooManyWrong');
       case 'not-issued':
-        return refused(SignInMessages.otpNotIssued);
+        return refused(language, 'signIn.otpExpired');
       case 'wrong':
-        return refused(SignInMessages.wrongOtp);
+        return refused(language, 'signIn.wrongOtp');
       case 'accepted':
         break;
     }
 
     const known = state.userByMobile(mobile);
     const user = known ?? state.createUser(mobile);
+    rememberLanguage(user, language);
     // A referral link carries the inviter's code to the first sign-in; a code that matches
     // nobody does not stand in the way of signing up.
     const referCode = textField(form, 'refer_code').trim();
     if (known === undefined && referCode !== '') joinWithReferCode(state, user, referCode);
-    if (user.status !== UserStatus.Active) return refused(SignInMessages.blocked);
+    if (user.status !== UserStatus.Active) return refused(language, 'signIn.blocked');
     // The push token is optional: a device without push support signs in all the same.
     if (fcmToken !== '') user.fcmDeviceToken = fcmToken;
 
     const accessToken = state.openSession(user.id);
-    return accepted(SignInMessages.loggedIn, { access_token: accessToken, user: userJson(user) });
+    return accepted(language, 'signIn.loggedIn', {
+      access_token: accessToken,
+      user: userJson(user),
+    });
   });
 }

@@ -4,14 +4,15 @@ import { accepted, refused } from '../envelope';
 import { signedInUser } from '../guards';
 import { publicOrigin } from '../home/addresses';
 import { homeSettings } from '../home/settings';
+import { english, languageOf } from '../i18n';
 import { userJson } from '../records';
 import { ledgerOf, ledgerRowJson } from '../wallet/ledger';
 import { depositSettings, depositSettingsJson } from '../wallet/settings';
 import type { RouteDeps } from './deps';
 
 export const WalletMessages = {
-  history: 'Wallet history.',
-  badPage: 'The page must be a whole number from 1.',
+  history: english('wallet.history'),
+  badPage: english('api.badPage'),
 } as const;
 
 /** A `page` query: absent means 1; anything but a positive whole number is refused. */
@@ -28,16 +29,19 @@ function pageOf(query: unknown): number | undefined {
 export async function walletRoutes(api: FastifyInstance, { state }: RouteDeps) {
   // The app calls this to bring balances up to date after something changed them.
   api.get('/wallet-balance', async (request) => {
-    return accepted('Wallet balance', { user: userJson(signedInUser(request)) });
+    return accepted(languageOf(request), 'wallet.balance', {
+      user: userJson(signedInUser(request)),
+    });
   });
 
   // One page of the player's transactions, newest first, with the deposit settings beside it.
   api.get('/wallet-history', async (request) => {
     const user = signedInUser(request);
+    const language = languageOf(request);
     const page = pageOf(request.query);
-    if (page === undefined) return refused(WalletMessages.badPage);
+    if (page === undefined) return refused(language, 'api.badPage');
     const rows = ledgerOf(state).page(user.id, page);
-    return accepted(WalletMessages.history, {
+    return accepted(language, 'wallet.history', {
       data: {
         data: rows.items.map(ledgerRowJson),
         meta: {

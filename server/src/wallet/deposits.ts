@@ -6,6 +6,7 @@ import type { SandboxState, UserRecord } from '../state';
 import { appendLedgerRow } from './ledger';
 import type { DepositSettings } from './settings';
 import { addNotification, html } from '../community/notifications';
+import { english, languageFor, phrase, say, type Said } from '../i18n';
 
 // Deposits: gateway orders paid on the sandbox's hosted checkout page, and manual UPI
 // transfers that wait for the administrator. Two sides are kept apart as with a real gateway:
@@ -45,25 +46,24 @@ export interface DepositRecord {
   remark: string | null;
 }
 
+/** The English texts of its answers; players read them in their own language. */
 export const DepositMessages = {
-  amountMissing: 'Please enter the amount.',
-  amountNotWhole: 'The amount must be a whole number of coins.',
-  belowMinimum: (min: number) => `Amount should not be less than ${min}`,
-  aboveMaximum: (max: number) => `Amount should not be more than ${max}`,
-  orderCreated: 'Deposit order created. Complete the payment on the checkout page.',
-  manualOnly: 'Please upload the payment screenshot.',
-  gatewayOnly: 'Manual deposits are not enabled. Please pay through the checkout.',
-  screenshotMissing: 'Please choose the screenshot of your payment.',
-  manualReceived:
-    'Your deposit request has been submitted. Coins will be added once it is verified.',
-  tooManyPending:
-    'You have too many unfinished deposits. Complete one or wait for it to expire first.',
-  txnMissing: 'Please send the transaction id.',
-  notFound: 'This transaction does not exist.',
-  status: 'Transaction status.',
-  paymentStatus: 'Payment status.',
-  notPending: 'This deposit has already been decided.',
-  notManual: 'Only manual deposits are decided by the administrator.',
+  amountMissing: english('deposit.amountMissing'),
+  amountNotWhole: english('deposit.amountNotWhole'),
+  belowMinimum: (min: number) => english('deposit.belowMinimum', { min }),
+  aboveMaximum: (max: number) => english('deposit.aboveMaximum', { max }),
+  orderCreated: english('deposit.orderCreated'),
+  manualOnly: english('deposit.manualOnly'),
+  gatewayOnly: english('deposit.gatewayOnly'),
+  screenshotMissing: english('deposit.screenshotMissing'),
+  manualReceived: english('deposit.manualReceived'),
+  tooManyPending: english('deposit.tooManyPending'),
+  txnMissing: english('deposit.txnMissing'),
+  notFound: english('deposit.notFound'),
+  status: english('deposit.status'),
+  paymentStatus: english('deposit.paymentStatus'),
+  notPending: english('deposit.notPending'),
+  notManual: english('deposit.notManual'),
 } as const;
 
 /** How long a gateway order can be paid. */
@@ -74,17 +74,19 @@ export const MAX_PENDING_MANUAL = 5;
 /** Finished deposits kept per player; older ones are forgotten. */
 export const MAX_KEPT_PER_PLAYER = 200;
 
-type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
-const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
+type Outcome<T> = { ok: true; value: T } | { ok: false; message: Said };
+const refuse = (message: Said): { ok: false; message: Said } => ({ ok: false, message });
 
 /** Reads an amount typed by the player against the current limits. */
 export function parseDepositCoins(text: string, settings: DepositSettings): Outcome<number> {
   const typed = text.trim();
-  if (typed === '') return refuse(DepositMessages.amountMissing);
-  if (!/^\d{1,9}$/.test(typed)) return refuse(DepositMessages.amountNotWhole);
+  if (typed === '') return refuse('deposit.amountMissing');
+  if (!/^\d{1,9}$/.test(typed)) return refuse('deposit.amountNotWhole');
   const coins = Number(typed);
-  if (coins < settings.minCoins) return refuse(DepositMessages.belowMinimum(settings.minCoins));
-  if (coins > settings.maxCoins) return refuse(DepositMessages.aboveMaximum(settings.maxCoins));
+  if (coins < settings.minCoins)
+    return refuse(phrase('deposit.belowMinimum', { min: settings.minCoins }));
+  if (coins > settings.maxCoins)
+    return refuse(phrase('deposit.aboveMaximum', { max: settings.maxCoins }));
   return { ok: true, value: coins };
 }
 
@@ -111,7 +113,7 @@ export class DepositBook {
 
   createOrder(user: UserRecord, coins: number): Outcome<DepositRecord> {
     if (this.pendingCount(user.id, 'gateway') >= MAX_PENDING_GATEWAY) {
-      return refuse(DepositMessages.tooManyPending);
+      return refuse('deposit.tooManyPending');
     }
     const at = this.state.now();
     const record: DepositRecord = {
@@ -134,7 +136,7 @@ export class DepositBook {
 
   createManual(user: UserRecord, coins: number, proof: Proof): Outcome<DepositRecord> {
     if (this.pendingCount(user.id, 'manual') >= MAX_PENDING_MANUAL) {
-      return refuse(DepositMessages.tooManyPending);
+      return refuse('deposit.tooManyPending');
     }
     const at = this.state.now();
     const record: DepositRecord = {
@@ -200,7 +202,7 @@ export class DepositBook {
       return record.status;
     }
     if (record.gateway === 'paid') {
-      this.credit(record, 'Deposit via UPI gateway');
+      this.credit(record, 'remark.depositGateway');
     } else if (record.gateway === 'declined') {
       record.status = TransactionStatus.Failed;
       record.updatedAt = this.state.now();
@@ -214,11 +216,11 @@ export class DepositBook {
   /** The administrator's decision on a manual deposit. */
   decideManual(txnId: string, approve: boolean, remark: string | null): Outcome<DepositRecord> {
     const record = this.byTxnId.get(txnId);
-    if (record === undefined) return refuse(DepositMessages.notFound);
-    if (record.kind !== 'manual') return refuse(DepositMessages.notManual);
-    if (record.status !== TransactionStatus.Pending) return refuse(DepositMessages.notPending);
+    if (record === undefined) return refuse('deposit.notFound');
+    if (record.kind !== 'manual') return refuse('deposit.notManual');
+    if (record.status !== TransactionStatus.Pending) return refuse('deposit.notPending');
     record.remark = remark;
-    if (approve) this.credit(record, 'Manual deposit approved');
+    if (approve) this.credit(record, 'remark.depositManual');
     else {
       record.status = TransactionStatus.Failed;
       record.updatedAt = this.state.now();
@@ -226,9 +228,14 @@ export class DepositBook {
     return { ok: true, value: record };
   }
 
-  private credit(record: DepositRecord, remark: string): void {
+  private credit(
+    record: DepositRecord,
+    how: 'remark.depositGateway' | 'remark.depositManual',
+  ): void {
     const user = this.state.userById(record.userId);
     if (user === undefined) throw new Error(`deposit ${record.txnId}: no user ${record.userId}`);
+    const language = languageFor(user);
+    const remark = say(language, how);
     // Deposits are game coins: they can be played, not withdrawn.
     user.gamePaise += record.amountPaise;
     record.status = TransactionStatus.Credited;
@@ -243,8 +250,14 @@ export class DepositBook {
     addNotification(
       this.state,
       user.id,
-      'Deposit credited',
-      `<p><b>${html(coinsFromPaise(record.amountPaise).toFixed(2))} coins</b> were added to your wallet.</p><p>${html(remark)}</p>`,
+      say(language, 'notice.depositCredited.title'),
+      say(
+        language,
+        phrase('notice.depositCredited.body', {
+          coins: html(coinsFromPaise(record.amountPaise).toFixed(2)),
+          remark: html(remark),
+        }),
+      ),
     );
   }
 

@@ -2,6 +2,7 @@ import { coinsFromPaise, paiseFromCoins, type Paise } from '../money';
 import type { SandboxState, UserRecord } from '../state';
 import { appendLedgerRow } from '../wallet/ledger';
 import { addNotification, html } from '../community/notifications';
+import { english, languageFor, phrase, say, type Language, type Phrase, type Said } from '../i18n';
 
 // Payout methods and withdrawals. A player keeps at most one UPI id and one bank account; a
 // withdrawal takes win coins (prizes) only, never game coins, and always pays out to the
@@ -13,32 +14,36 @@ export const WithdrawalLimits = {
   maxRowsPerUser: 500,
 } as const;
 
+const MAX_ACCOUNT_NAME = 100;
+
+/** The English texts of its answers; players read them in their own language. */
 export const PayoutMessages = {
-  listed: 'Withdrawal details.',
-  notYourAccount: 'You can only add payout methods to your own account.',
-  unknownType: 'Choose a UPI id or a bank account.',
-  upiInvalid: 'Please enter a valid UPI id, for example myupi@hdfcbank.',
-  accountNameMissing: 'Please enter the bank name.',
-  accountNameTooLong: 'The bank name is too long: at most 100 characters.',
-  ifscInvalid: 'Please enter a valid IFSC code: 11 characters, for example HDFC0001234.',
-  accountNumberInvalid: 'Please enter a valid account number: 9 to 18 digits.',
-  upiSaved: 'UPI id saved.',
-  bankSaved: 'Bank account saved.',
-  methodIdMissing: 'Please choose a payout method.',
-  methodNotFound: 'This payout method does not exist.',
-  removed: 'Payout method removed.',
-  unknownTransfer: 'Unknown transfer type.',
-  amountMissing: 'Please enter the amount.',
-  amountInvalid: 'Please enter a valid amount in coins, with at most two decimals.',
-  belowMinimum: `The minimum withdrawal is ${WithdrawalLimits.minCoins} coins.`,
-  aboveWinCoins: 'You cannot withdraw more than your win coins.',
-  methodMissing: 'Please choose one of your saved payout methods.',
+  listed: english('payout.listed'),
+  notYourAccount: english('payout.notYourAccount'),
+  unknownType: english('payout.unknownType'),
+  upiInvalid: english('payout.upiInvalid'),
+  accountNameMissing: english('payout.accountNameMissing'),
+  accountNameTooLong: english('payout.accountNameTooLong', { max: MAX_ACCOUNT_NAME }),
+  ifscInvalid: english('payout.ifscInvalid'),
+  accountNumberInvalid: english('payout.accountNumberInvalid'),
+  upiSaved: english('payout.upiSaved'),
+  bankSaved: english('payout.bankSaved'),
+  methodIdMissing: english('payout.methodIdMissing'),
+  methodNotFound: english('payout.methodNotFound'),
+  removed: english('payout.removed'),
+  unknownTransfer: english('payout.unknownTransfer'),
+  amountMissing: english('payout.amountMissing'),
+  amountInvalid: english('payout.amountInvalid'),
+  belowMinimum: english('payout.belowMinimum', { min: WithdrawalLimits.minCoins }),
+  aboveWinCoins: english('payout.aboveWinCoins'),
+  methodMissing: english('payout.methodMissing'),
 } as const;
 
-export const withdrawalAccepted = (coins: number, method: PayoutMethod) =>
-  `Withdrawal of ${coins} coins accepted. It will be paid to your ${
-    method.type === 'upi' ? 'UPI id' : 'bank account'
-  } shortly.`;
+/** The answer to an accepted withdrawal; `coins` as the amount is shown. */
+export const withdrawalAccepted = (coins: number, method: PayoutMethod): Phrase =>
+  phrase(method.type === 'upi' ? 'payout.acceptedToUpi' : 'payout.acceptedToBank', {
+    coins: String(coins),
+  });
 
 export type PayoutType = 'upi' | 'bank_account';
 
@@ -73,11 +78,13 @@ export interface WithdrawalRow {
   readonly winAfterPaise: Paise;
   /** the player's total coins right after it */
   readonly totalAfterPaise: Paise;
+  /** where it went, in the language the player read when they asked for it */
+  readonly remark: string;
   readonly at: number;
 }
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
-const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
+export type Outcome<T> = { ok: true; value: T } | { ok: false; message: Said };
+const refuse = (message: Said): { ok: false; message: Said } => ({ ok: false, message });
 
 // A UPI id: a handle, "@", and the provider's name (letters first), as payment apps issue them.
 const UPI_ID = /^[A-Za-z0-9][A-Za-z0-9._-]{1,255}@[A-Za-z][A-Za-z0-9]{1,63}$/;
@@ -85,7 +92,6 @@ const UPI_ID = /^[A-Za-z0-9][A-Za-z0-9._-]{1,255}@[A-Za-z][A-Za-z0-9]{1,63}$/;
 const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 const ACCOUNT_NUMBER = /^\d{9,18}$/;
 const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
-const MAX_ACCOUNT_NAME = 100;
 
 export function isUpiId(text: string): boolean {
   return UPI_ID.test(text);
@@ -115,29 +121,31 @@ export function parseMethodInput(
   const type = text('type');
   if (type === 'upi') {
     const upiId = text('upi_id');
-    if (!isUpiId(upiId)) return refuse(PayoutMessages.upiInvalid);
+    if (!isUpiId(upiId)) return refuse('payout.upiInvalid');
     return { ok: true, value: { type, upiId } };
   }
   if (type === 'bank_account') {
     const accountName = text('account_name');
-    if (accountName === '') return refuse(PayoutMessages.accountNameMissing);
-    if (accountName.length > MAX_ACCOUNT_NAME) return refuse(PayoutMessages.accountNameTooLong);
+    if (accountName === '') return refuse('payout.accountNameMissing');
+    if (accountName.length > MAX_ACCOUNT_NAME)
+      return refuse(phrase('payout.accountNameTooLong', { max: MAX_ACCOUNT_NAME }));
     const ifscCode = text('ifsc_code').toUpperCase();
-    if (!isIfsc(ifscCode)) return refuse(PayoutMessages.ifscInvalid);
+    if (!isIfsc(ifscCode)) return refuse('payout.ifscInvalid');
     const accountNumber = text('account_number');
-    if (!ACCOUNT_NUMBER.test(accountNumber)) return refuse(PayoutMessages.accountNumberInvalid);
+    if (!ACCOUNT_NUMBER.test(accountNumber)) return refuse('payout.accountNumberInvalid');
     return { ok: true, value: { type, accountName, accountNumber, ifscCode } };
   }
-  return refuse(PayoutMessages.unknownType);
+  return refuse('payout.unknownType');
 }
 
 /** A withdrawal amount as typed: coins with at most two decimals, at least the minimum. */
 export function parseWithdrawalAmount(text: string): Outcome<Paise> {
   const typed = text.trim();
-  if (typed === '') return refuse(PayoutMessages.amountMissing);
-  if (!AMOUNT.test(typed)) return refuse(PayoutMessages.amountInvalid);
+  if (typed === '') return refuse('payout.amountMissing');
+  if (!AMOUNT.test(typed)) return refuse('payout.amountInvalid');
   const paise = paiseFromCoins(Number(typed));
-  if (paise < paiseFromCoins(WithdrawalLimits.minCoins)) return refuse(PayoutMessages.belowMinimum);
+  if (paise < paiseFromCoins(WithdrawalLimits.minCoins))
+    return refuse(phrase('payout.belowMinimum', { min: WithdrawalLimits.minCoins }));
   return { ok: true, value: paise };
 }
 
@@ -236,7 +244,7 @@ export class PayoutBook {
       entry.bank = null;
       return { ok: true, value: removed };
     }
-    return refuse(PayoutMessages.methodNotFound);
+    return refuse('payout.methodNotFound');
   }
 
   /** Pays win coins out to one of the player's stored methods, at once. */
@@ -251,12 +259,14 @@ export class PayoutBook {
         ? undefined
         : [entry?.upi, entry?.bank].find((m) => m !== null && m !== undefined && m.id === methodId);
     if (entry === undefined || method === undefined || method === null) {
-      return refuse(PayoutMessages.methodMissing);
+      return refuse('payout.methodMissing');
     }
-    if (amountPaise > user.winPaise) return refuse(PayoutMessages.aboveWinCoins);
+    if (amountPaise > user.winPaise) return refuse('payout.aboveWinCoins');
 
     user.winPaise -= amountPaise;
     this.lastRowId += 1;
+    const language = languageFor(user);
+    const remark = payoutRemark(method, language);
     const row: WithdrawalRow = {
       id: this.lastRowId,
       userId: user.id,
@@ -264,6 +274,7 @@ export class PayoutBook {
       method,
       winAfterPaise: user.winPaise,
       totalAfterPaise: user.winPaise + user.gamePaise,
+      remark,
       at: this.state.now(),
     };
     entry.rows.push(row);
@@ -273,14 +284,20 @@ export class PayoutBook {
       direction: 'debit',
       kind: 'withdrawal',
       amountPaise,
-      remark: payoutRemark(method),
+      remark,
       reference: `WD${row.id}`,
     });
     addNotification(
       this.state,
       user.id,
-      'Withdrawal sent',
-      `<p><b>${html(coinsText(amountPaise))} coins</b> were sent out.</p><p>${html(payoutRemark(method))}</p>`,
+      say(language, 'notice.withdrawalSent.title'),
+      say(
+        language,
+        phrase('notice.withdrawalSent.body', {
+          coins: html(coinsText(amountPaise)),
+          remark: html(remark),
+        }),
+      ),
     );
     return { ok: true, value: row };
   }
@@ -319,9 +336,11 @@ export function methodJson(method: PayoutMethod) {
 }
 
 /** Where a withdrawal went, in a line a player recognises. */
-export function payoutRemark(method: PayoutMethod): string {
-  if (method.type === 'upi') return `Withdrawal to UPI ${method.upiId}`;
-  return `Withdrawal to bank account ending ${method.accountNumber.slice(-4)}`;
+export function payoutRemark(method: PayoutMethod, language: Language): string {
+  if (method.type === 'upi') {
+    return say(language, phrase('remark.withdrawalUpi', { upi: method.upiId }));
+  }
+  return say(language, phrase('remark.withdrawalBank', { last4: method.accountNumber.slice(-4) }));
 }
 
 /** A date and time as the lists show it: "2025-06-01 12:00:00" (UTC). */
@@ -343,7 +362,7 @@ export function withdrawalRowJson(row: WithdrawalRow) {
     type: 'debit',
     transfer_type: 'withdrawal',
     amount: coinsFromPaise(row.amountPaise),
-    remark: payoutRemark(row.method),
+    remark: row.remark,
     created_at: listedTime(row.at),
     total_balance: coinsText(row.totalAfterPaise),
   };

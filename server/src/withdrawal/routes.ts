@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { accepted, refused } from '../envelope';
 import { readForm, textField } from '../form';
 import { signedInUser } from '../guards';
+import { languageOf } from '../i18n';
 import { userJson } from '../records';
 import type { RouteDeps } from '../routes/deps';
 import {
@@ -11,7 +12,6 @@ import {
   parseMethodInput,
   parseWithdrawalAmount,
   payoutBookOf,
-  PayoutMessages,
   withdrawalAccepted,
   withdrawalRowJson,
 } from './payouts';
@@ -27,7 +27,7 @@ export async function withdrawalRoutes(api: FastifyInstance, { state }: RouteDep
     const user = signedInUser(request);
     const upi = book.upiOf(user.id);
     const bank = book.bankOf(user.id);
-    return accepted(PayoutMessages.listed, {
+    return accepted(languageOf(request), 'payout.listed', {
       ...(upi === null ? {} : { upi: methodJson(upi) }),
       ...(bank === null ? {} : { bank_details: methodJson(bank) }),
       wallet_history: { data: book.rowsOf(user.id).map(withdrawalRowJson) },
@@ -38,12 +38,15 @@ export async function withdrawalRoutes(api: FastifyInstance, { state }: RouteDep
   api.post('/financial/store', async (request) => {
     const form = await readForm(request);
     const user = signedInUser(request);
+    const language = languageOf(request);
     // The app names the account the method is for; it can only be the player's own.
-    if (textField(form, 'id') !== String(user.id)) return refused(PayoutMessages.notYourAccount);
+    if (textField(form, 'id') !== String(user.id)) {
+      return refused(language, 'payout.notYourAccount');
+    }
     const input = parseMethodInput(form.fields);
-    if (!input.ok) return refused(input.message);
+    if (!input.ok) return refused(language, input.message);
     const method = book.store(user, input.value);
-    return accepted(method.type === 'upi' ? PayoutMessages.upiSaved : PayoutMessages.bankSaved, {
+    return accepted(language, method.type === 'upi' ? 'payout.upiSaved' : 'payout.bankSaved', {
       data: methodJson(method),
       user: userJson(user),
     });
@@ -52,25 +55,28 @@ export async function withdrawalRoutes(api: FastifyInstance, { state }: RouteDep
   api.post('/financial/remove', async (request) => {
     const form = await readForm(request);
     const user = signedInUser(request);
+    const language = languageOf(request);
     const typed = textField(form, 'id');
-    if (!/^\d{1,15}$/.test(typed)) return refused(PayoutMessages.methodIdMissing);
+    if (!/^\d{1,15}$/.test(typed)) return refused(language, 'payout.methodIdMissing');
     const removed = book.remove(user, Number(typed));
-    if (!removed.ok) return refused(removed.message);
-    return accepted(PayoutMessages.removed, { user: userJson(user) });
+    if (!removed.ok) return refused(language, removed.message);
+    return accepted(language, 'payout.removed', { user: userJson(user) });
   });
 
   api.post('/transfer', async (request) => {
     // The form is read in full first; the checks and the debit then run without awaiting.
     const form = await readForm(request);
     const user = signedInUser(request);
+    const language = languageOf(request);
     if (textField(form, 'transfer_type') !== 'withdrawal') {
-      return refused(PayoutMessages.unknownTransfer);
+      return refused(language, 'payout.unknownTransfer');
     }
     const amount = parseWithdrawalAmount(textField(form, 'amount'));
-    if (!amount.ok) return refused(amount.message, { user: userJson(user) });
+    if (!amount.ok) return refused(language, amount.message, { user: userJson(user) });
     const paid = book.withdraw(user, amount.value, methodIdOf(form.fields.payment_info ?? ''));
-    if (!paid.ok) return refused(paid.message, { user: userJson(user) });
-    return accepted(withdrawalAccepted(paid.value.amountPaise / 100, paid.value.method), {
+    if (!paid.ok) return refused(language, paid.message, { user: userJson(user) });
+    const said = withdrawalAccepted(paid.value.amountPaise / 100, paid.value.method);
+    return accepted(language, said, {
       data: withdrawalRowJson(paid.value),
       user: userJson(user),
     });
