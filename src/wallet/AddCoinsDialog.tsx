@@ -11,11 +11,14 @@ import {
 
 import type { AppNavigator, OverlayHandle } from '../core/navigation/AppNavigator';
 import { useObservable } from '../core/useObservable';
+import type { ConnectivityPort } from '../platform/connectivity.types';
 import { PrimaryGradientButton } from '../ui/PrimaryGradientButton';
 import { useScreenSize } from '../ui/screenSize';
-import { ShowSnackbar, type HasSnackbar } from '../core/snackbar';
+import type { HasSnackbar } from '../core/snackbar';
 import { Colors, Fonts, Radii, TextSizes } from '../ui/theme';
 import { ADD_COINS_PRESETS, AddCoinsDialogProvider } from './AddCoinsDialogProvider';
+import { LookAgain } from './outcomes';
+import type { OrderForm } from './WalletPage/gatewayCheckout';
 import type { WalletProvider } from './WalletProvider';
 
 const COIN_GIF = require('../../assets/images/coin.gif');
@@ -28,13 +31,18 @@ export const AddCoinsColors = {
 
 export const lessThanMinimum = (min: number) => `Amount should not be less than ${min}`;
 export const moreThanMaximum = (max: number) => `Amount should not be more than ${max}`;
+export const AMOUNT_MISSING = 'Please enter the amount.';
+export const AMOUNT_NOT_WHOLE = 'The amount must be a whole number of coins.';
 
 /** What the wallet screen hands the dialog. */
 export interface AddCoinsDialogActions {
-  /** The wallet screen's context: limit warnings are shown there, after the dialog has closed. */
+  /** The wallet screen's context. */
   walletContext: HasSnackbar;
-  /** The gateway flow for the amount; completes when it is over. */
-  onGatewayDeposit(amount: string): Promise<void>;
+  /**
+   * The gateway flow for the amount; completes when it is over. The dialog stays open under
+   * its progress modal and is closed through `form` once the order exists.
+   */
+  onGatewayDeposit(amount: string, form: OrderForm): Promise<void>;
   /**
    * The manual flow for the amount; `dialog` is closed with its sheet once the proof is taken.
    * While that sheet is open, a further submit opens no second one.
@@ -51,36 +59,38 @@ function wholeNumber(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** Submit: checks the amount against the limits of the moment and starts the chosen flow. */
+/**
+ * Submit: checks the amount against the limits of the moment and starts the chosen flow. A
+ * check that fails keeps the dialog open, with the reason under the field and the amount as
+ * typed; so does a gateway order that did not come about. Only one submit runs at a time.
+ */
 export async function _onSubmit(
   provider: AddCoinsDialogProvider,
   limits: Limits,
   dialog: OverlayHandle<void>,
   actions: AddCoinsDialogActions,
+  form: OrderForm,
 ): Promise<void> {
+  if (provider.submitting || !dialog.isOpen) return;
   const amount = provider.amountText.trim();
   if (amount === '') {
-    provider.setAmountError(true);
+    provider.setMessage(AMOUNT_MISSING, true);
     return;
   }
-  provider.setAmountError(false);
   const coins = wholeNumber(amount);
   if (coins === null) {
-    provider.setAmountError(true);
+    provider.setMessage(AMOUNT_NOT_WHOLE, true);
     return;
   }
-  // Only the tap that closes the dialog goes on: a second tap on a dialog already closing
-  // would otherwise warn twice or create a second order.
   if (coins < limits.minDeposit) {
-    if (dialog.close())
-      ShowSnackbar.warn(actions.walletContext, lessThanMinimum(limits.minDeposit));
+    provider.setMessage(lessThanMinimum(limits.minDeposit), true);
     return;
   }
   if (coins > limits.maxDeposit) {
-    if (dialog.close())
-      ShowSnackbar.warn(actions.walletContext, moreThanMaximum(limits.maxDeposit));
+    provider.setMessage(moreThanMaximum(limits.maxDeposit), true);
     return;
   }
+  provider.setMessage(null);
   if (limits.isManualGateway) {
     // The dialog stays open beneath the manual deposit sheet, which closes both on success.
     provider.setSubmitting(true);
@@ -88,8 +98,12 @@ export async function _onSubmit(
     if (dialog.isOpen) provider.setSubmitting(false);
     return;
   }
-  if (!dialog.close()) return;
-  await actions.onGatewayDeposit(amount);
+  provider.setSubmitting(true);
+  try {
+    await actions.onGatewayDeposit(amount, form);
+  } finally {
+    provider.setSubmitting(false);
+  }
 }
 
 /**
@@ -100,16 +114,44 @@ export function openAddCoinsDialog(
   context: { navigator: AppNavigator },
   wallet: WalletProvider,
   actions: AddCoinsDialogActions,
+  connectivity: ConnectivityPort,
 ): OverlayHandle<void> {
   const provider = new AddCoinsDialogProvider();
+  const lookAgain = new LookAgain(connectivity);
   const handle = context.navigator.openOverlay<void>(
     (dialog) => (
-      <AddCoinsDialog provider={provider} wallet={wallet} dialog={dialog} actions={actions} />
+      <AddCoinsDialog
+        provider={provider}
+        wallet={wallet}
+        dialog={dialog}
+        actions={actions}
+        form={orderForm(provider, dialog, lookAgain)}
+      />
     ),
     { placement: 'center', dismissible: true, label: 'Add Coins' },
   );
-  void handle.closed.then(() => provider.release());
+  void handle.closed.then(() => {
+    lookAgain.cancel();
+    provider.release();
+  });
   return handle;
+}
+
+/** The dialog as the gateway flow sees it. */
+function orderForm(
+  provider: AddCoinsDialogProvider,
+  dialog: OverlayHandle<void>,
+  lookAgain: LookAgain,
+): OrderForm {
+  return {
+    get isOpen() {
+      return dialog.isOpen;
+    },
+    intent: provider.intent,
+    lookAgain,
+    say: (text, refusal) => provider.setMessage(text, refusal === true),
+    close: () => void dialog.close(),
+  };
 }
 
 export function AddCoinsDialog({
@@ -117,17 +159,19 @@ export function AddCoinsDialog({
   wallet: givenWallet,
   dialog,
   actions,
+  form,
 }: {
   provider: AddCoinsDialogProvider;
   wallet: WalletProvider;
   dialog: OverlayHandle<void>;
   actions: AddCoinsDialogActions;
+  form: OrderForm;
 }) {
   const provider = useObservable(given);
   // Redrawn when the store changes: the limits are the ones of the moment.
   const wallet = useObservable(givenWallet);
   const { width } = useScreenSize();
-  const submit = () => void _onSubmit(given, wallet, dialog, actions);
+  const submit = () => void _onSubmit(given, wallet, dialog, actions, form);
   return (
     <View style={[styles.card, { width: width * 0.8 }]} testID="add-coins-dialog">
       <View style={styles.header}>
@@ -156,6 +200,15 @@ export function AddCoinsDialog({
         style={[styles.input, provider.amountError && styles.inputError]}
         testID="add-amount"
       />
+      {provider.message !== null && (
+        <Text
+          style={[styles.message, provider.amountError && styles.messageError]}
+          accessibilityRole="alert"
+          testID="add-coins-message"
+        >
+          {provider.message}
+        </Text>
+      )}
       <View style={styles.presets}>
         {ADD_COINS_PRESETS.map((preset) => (
           <Pressable
@@ -214,6 +267,13 @@ const styles = StyleSheet.create({
     color: Colors.textDark,
   },
   inputError: { borderColor: AddCoinsColors.error },
+  message: {
+    marginTop: -8,
+    fontFamily: Fonts.medium,
+    fontSize: TextSizes.small,
+    color: Colors.textDark,
+  },
+  messageError: { color: AddCoinsColors.error },
   presets: { flexDirection: 'row', gap: 6 },
   preset: {
     flex: 1,

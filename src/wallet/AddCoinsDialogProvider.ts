@@ -1,3 +1,4 @@
+import { IntentKey } from '../core/api/intentKey';
 import { Observable } from '../core/observable';
 
 /** The amounts offered as buttons under the amount field. */
@@ -12,7 +13,10 @@ export class AddCoinsDialogProvider extends Observable {
   private _amountText = '';
   private _amountError = false;
   private _submitting = false;
+  private _message: string | null = null;
   private _released = false;
+  /** One intent per amount: a submit again after an unsettled end reuses its key. */
+  readonly intent = new IntentKey();
 
   get amountText(): string {
     return this._amountText;
@@ -26,6 +30,11 @@ export class AddCoinsDialogProvider extends Observable {
     return this._submitting;
   }
 
+  /** The line under the amount field: why the last submit did not go on, or what came of it. */
+  get message(): string | null {
+    return this._message;
+  }
+
   /** False once the dialog has closed: late results leave it alone. */
   get isOpen(): boolean {
     return !this._released;
@@ -35,6 +44,7 @@ export class AddCoinsDialogProvider extends Observable {
   setAmountText(text: string): void {
     if (this._released || text === this._amountText) return;
     this._amountText = text;
+    this._message = null;
     this.notifyListeners();
   }
 
@@ -43,12 +53,21 @@ export class AddCoinsDialogProvider extends Observable {
     if (this._released) return;
     this._amountText = preset;
     this._amountError = false;
+    this._message = null;
     this.notifyListeners();
   }
 
   setAmountError(flag: boolean): void {
     if (this._released) return;
     this._amountError = flag;
+    this.notifyListeners();
+  }
+
+  /** Shows `text` under the field (null: nothing), with the red border when `error`. */
+  setMessage(text: string | null, error = false): void {
+    if (this._released) return;
+    this._message = text;
+    this._amountError = error;
     this.notifyListeners();
   }
 

@@ -4,6 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Portal } from '../ui/paper';
 
 import type { ApiContext } from '../core/api/frame';
+import { IntentKey } from '../core/api/intentKey';
+import { OFFLINE_NOT_SENT } from '../core/api/outcome';
 import type { AppServices } from '../core/AppServices';
 import type { OverlayHandle } from '../core/navigation/AppNavigator';
 import { Observable } from '../core/observable';
@@ -11,6 +13,8 @@ import { useObservable } from '../core/useObservable';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useClipboard } from '../platform/clipboard.context';
 import type { ClipboardPort } from '../platform/clipboard.types';
+import { defaultConnectivity } from '../platform/connectivity.context';
+import type { ConnectivityPort } from '../platform/connectivity.types';
 import { useImagePicker } from '../platform/imagePicker.context';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker.types';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
@@ -18,6 +22,7 @@ import { useScreenSize } from '../ui/screenSize';
 import { ShowSnackbar } from '../core/snackbar';
 import { Colors, Fonts, Radii, TextSizes } from '../ui/theme';
 import { submitManualDeposit } from './api';
+import { LookAgain, settleUnknown, WalletOutcomeTexts } from './outcomes';
 import { usePreventScreenCapture } from '../ui/usePreventScreenCapture';
 
 const WARNING = require('../../assets/images/warning.png');
@@ -68,10 +73,28 @@ export class ManualDepositSheetState extends Observable {
   proofFile: PickedImage | null = null;
   uploading = false;
   toast: string | null = null;
+  /** The line under the file: why the last upload did not go through, or what came of it. */
+  message: string | null = null;
+  messageIsRefusal = false;
+  /** One intent per amount and file: an upload again after an unsettled end reuses its key. */
+  readonly intent = new IntentKey();
+  readonly lookAgain: LookAgain;
   private _toastTimer: TimerHandle | null = null;
+
+  constructor(connectivity: ConnectivityPort = defaultConnectivity) {
+    super();
+    this.lookAgain = new LookAgain(connectivity);
+  }
 
   setProofFile(file: PickedImage): void {
     this.proofFile = file;
+    this.message = null;
+    this.notifyListeners();
+  }
+
+  setMessage(text: string | null, refusal = false): void {
+    this.message = text;
+    this.messageIsRefusal = refusal;
     this.notifyListeners();
   }
 
@@ -94,6 +117,7 @@ export class ManualDepositSheetState extends Observable {
   release(): void {
     this._toastTimer?.cancel();
     this._toastTimer = null;
+    this.lookAgain.cancel();
   }
 }
 
@@ -104,6 +128,8 @@ export interface ManualDepositFlow {
   amount: string;
   wallet: WalletContext;
   refresh: () => Promise<void>;
+  /** The history reload without messages of its own; true when it could be read. */
+  readWallet?: () => Promise<boolean>;
   sheet: OverlayHandle<void>;
   /** Closed with the sheet once the proof has been taken: the add-coins dialog beneath it. */
   underneath: readonly OverlayHandle<void>[];
@@ -125,23 +151,51 @@ export async function pickImage(
 
 /**
  * Sends the amount with the screenshot at `image`. Taken: the sheet and the dialog beneath it
- * close. Refused: the button is usable again. Either way the history is reloaded, unless the
- * wallet screen has gone meanwhile.
+ * close, with the server's message. Refused or not sent: the button is usable again and the
+ * reason stays under the file. An answer that was lost: the wallet is read, and the player
+ * told that the proof may have arrived and that sending it again (the same intent, the same
+ * key) does not count it twice; if even the wallet cannot be read, it is read again once the
+ * connection is back. The history is reloaded after every answer, unless the wallet screen
+ * has gone meanwhile.
  */
 export async function depositeAmount(
   flow: ManualDepositFlow,
   state: ManualDepositSheetState,
   { image }: { image: string },
 ): Promise<void> {
-  const taken = await submitManualDeposit(flow.amount.trim(), flow.wallet, image);
+  const amount = flow.amount.trim();
+  const key = state.intent.keyFor({ amount, image });
+  const outcome = await submitManualDeposit(amount, flow.wallet, image, key);
+  state.intent.settle(outcome);
   if (!flow.wallet.mounted) return;
-  if (taken) {
+  if (outcome.kind === 'done') {
     flow.sheet.close();
     flow.underneath.forEach((overlay) => overlay.close());
-  } else {
-    state.setUploading(false);
+    if (outcome.value !== null) ShowSnackbar.info(flow.wallet, outcome.value);
+    await flow.refresh();
+    return;
   }
-  await flow.refresh();
+  state.setUploading(false);
+  if (outcome.kind === 'refused') {
+    if (outcome.message !== null) state.setMessage(outcome.message, true);
+    await flow.refresh();
+  } else if (outcome.kind === 'notSent') {
+    if (outcome.reason === 'offline') state.setMessage(OFFLINE_NOT_SENT);
+  } else {
+    const readWallet = flow.readWallet ?? (() => flow.refresh().then(() => true));
+    await settleUnknown(
+      async () =>
+        (await readWallet())
+          ? { happened: false, text: WalletOutcomeTexts.proofUnsure(amount) }
+          : null,
+      WalletOutcomeTexts.proofUnconfirmed(amount),
+      (finding) => {
+        if (flow.sheet.isOpen) state.setMessage(finding.text);
+        else if (flow.wallet.mounted) ShowSnackbar.warn(flow.wallet, finding.text);
+      },
+      state.lookAgain,
+    );
+  }
 }
 
 /** The upload button: nothing without a file or while an upload runs. */
@@ -178,13 +232,15 @@ export function depositRequest(
   scannerImage: string | undefined,
   upiId: string | undefined,
   underneath: readonly OverlayHandle<void>[] = [],
+  extras: { readWallet?: () => Promise<boolean>; connectivity?: ConnectivityPort } = {},
 ): OverlayHandle<void> | null {
   if (amountText.trim() === '') return null;
-  const state = new ManualDepositSheetState();
+  const state = new ManualDepositSheetState(extras.connectivity);
+  const readWallet = extras.readWallet;
   const sheet = wallet.navigator.openOverlay<void>(
     (handle) => (
       <ManualDepositSheet
-        flow={{ amount: amountText, wallet, refresh, sheet: handle, underneath }}
+        flow={{ amount: amountText, wallet, refresh, readWallet, sheet: handle, underneath }}
         state={state}
         scannerImage={scannerImage}
         upiId={upiId}
@@ -273,6 +329,15 @@ export function ManualDepositSheet({
             {shownFileName(state.proofFile)}
           </Text>
         </View>
+        {state.message !== null && (
+          <Text
+            style={[styles.message, state.messageIsRefusal && styles.messageRefusal]}
+            accessibilityRole="alert"
+            testID="manual-message"
+          >
+            {state.message}
+          </Text>
+        )}
 
         <Pressable
           onPress={() => void _onUpload(flow, given)}
@@ -377,6 +442,8 @@ const styles = StyleSheet.create({
     fontSize: TextSizes.small,
     color: Colors.textMuted,
   },
+  message: { fontFamily: Fonts.medium, fontSize: TextSizes.small, color: Colors.textDark },
+  messageRefusal: { color: Colors.red },
   upload: { height: 46, borderRadius: Radii.lg, alignItems: 'center', justifyContent: 'center' },
   uploadText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: TextSizes.bodyLarge },
   toastHost: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

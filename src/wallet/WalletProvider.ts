@@ -10,7 +10,11 @@ export const DEFAULT_MIN_DEPOSIT = 1;
 export const DEFAULT_MAX_DEPOSIT = 100_000;
 
 /** The page-loading operation the store uses; the wallet-history endpoint in the app. */
-export type LoadHistoryPage = (ctx: ApiContext, page: number) => Promise<JsonObject | null>;
+export type LoadHistoryPage = (
+  ctx: ApiContext,
+  page: number,
+  opts?: { quiet?: boolean },
+) => Promise<JsonObject | null>;
 
 /** A whole number written in decimal digits, blanks around it allowed. */
 function parseWholeNumber(value: JsonValue): number | undefined {
@@ -65,18 +69,27 @@ export class WalletProvider extends Observable {
     return page === null || page.rows.length === 0;
   }
 
-  /** Reloads from page 1. Not guarded: a second refresh sends a second request; the later answer wins. */
-  async refreshWalletHistory(ctx: ApiContext): Promise<void> {
+  /**
+   * Reloads from page 1; true when the page was read and taken in. With `quiet`, an
+   * unreadable answer shows nothing (the caller says what it could not confirm). Not guarded:
+   * a second refresh sends a second request; the later answer wins.
+   */
+  async refreshWalletHistory(
+    ctx: ApiContext,
+    opts: { quiet?: boolean } = {},
+  ): Promise<boolean> {
     this.loading = true;
     this.notifyListeners();
-    const answer = await this._load(ctx, 1);
-    if (answer === null || !this._readable(answer, ctx)) {
-      this.loading = false;
-    } else {
+    const answer = await this._load(ctx, 1, opts);
+    const read = answer !== null && this._readable(answer, ctx);
+    if (read) {
       this.applyHistoryPage(answer, true);
       this.pageNumber = 1;
+    } else {
+      this.loading = false;
     }
     this.notifyListeners();
+    return read;
   }
 
   /** Loads the next page, if there is one and none is on its way. */

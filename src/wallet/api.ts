@@ -1,17 +1,14 @@
-import { authedCall, type ApiContext } from '../core/api/frame';
+import { authedCall, authedOutcome, type ApiContext } from '../core/api/frame';
 import { JsonDecimal, stringifyJson, type JsonObject, type JsonValue } from '../core/api/json';
-import { ShowSnackbar } from '../core/snackbar';
+import type { Outcome } from '../core/api/outcome';
+import { UPLOAD_TIMEOUT_MS } from '../core/api/timeLimits';
 
 // The wallet's own endpoints: one page of history with the deposit settings, a gateway deposit
 // order, and a manual deposit with its screenshot. The payment-status calls live beside the
 // checkout screen.
 
 export const WalletTexts = {
-  historyNonJson: 'Invalid server response. Check API base URL and network.',
-  historyNotObject: 'Could not read wallet data.',
-  depositNonJson: 'Deposit API returned an error page, not JSON. Check base URL / server.',
-  depositNotObject: 'Invalid deposit response.',
-  manualNonJson: 'Invalid server response.',
+  historyUnreadable: 'Could not load your wallet. Please try again.',
   failed: 'Failed',
 } as const;
 
@@ -19,7 +16,7 @@ export const WalletTexts = {
 // each of them: a request that never ends must not leave the player stuck behind it.
 export const WALLET_HISTORY_TIMEOUT_MS = 30_000;
 export const DEPOSIT_ORDER_TIMEOUT_MS = 30_000;
-export const MANUAL_DEPOSIT_TIMEOUT_MS = 90_000;
+export const MANUAL_DEPOSIT_TIMEOUT_MS = UPLOAD_TIMEOUT_MS;
 
 /** The multipart part that carries the manual deposit's screenshot. */
 export const DEPOSIT_SCREENSHOT_FIELD = 'deposit_screenshot';
@@ -33,8 +30,16 @@ export function textForm(value: JsonValue | undefined): string {
   return stringifyJson(value);
 }
 
-/** One page of wallet history with the deposit settings beside it; null on any failure. */
-export function walletHistory(ctx: ApiContext, page: number): Promise<JsonObject | null> {
+/**
+ * One page of wallet history with the deposit settings beside it; null on any failure. With
+ * `quiet`, an unreadable answer shows nothing: the caller, reading the wallet to settle an
+ * outcome, says what it could not confirm.
+ */
+export function walletHistory(
+  ctx: ApiContext,
+  page: number,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<JsonObject | null> {
   return authedCall<JsonObject | null>(ctx, {
     name: 'walletHistory',
     request: {
@@ -43,7 +48,9 @@ export function walletHistory(ctx: ApiContext, page: number): Promise<JsonObject
       query: { page },
       timeoutMs: WALLET_HISTORY_TIMEOUT_MS,
     },
-    guard: { nonJson: WalletTexts.historyNonJson, notObject: WalletTexts.historyNotObject },
+    guard: quiet
+      ? { nonJson: null, notObject: null }
+      : { nonJson: WalletTexts.historyUnreadable, notObject: WalletTexts.historyUnreadable },
     user: 'always',
     signOutOn401: true,
     fail: 'warn',
@@ -77,44 +84,51 @@ export function depositOrderFrom(answer: JsonObject): DepositOrder {
 }
 
 /**
- * Asks the server for a gateway deposit order of `amount` coins. Null when there is none; a
- * refusal or an unreadable answer says why in a warning, a network failure only in the log.
- * The caller's progress modal is its own to close.
+ * Asks the server for a gateway deposit order of `amount` coins, as the player intent `key`.
+ * Shows nothing itself: a refusal carries the server's words (or "Failed"), and an answer that
+ * was lost or unreadable is *unknown* — the order may exist.
  */
-export function createGatewayDeposit(
+export async function createGatewayDeposit(
   amount: string,
   ctx: ApiContext,
-): Promise<DepositOrder | null> {
-  return authedCall<DepositOrder | null>(ctx, {
+  key?: string,
+): Promise<Outcome<DepositOrder>> {
+  const outcome = await authedOutcome<DepositOrder>(ctx, {
     name: 'createGatewayDeposit',
     request: {
       method: 'POST',
       path: '/api/deposit-request',
       form: { amount },
       timeoutMs: DEPOSIT_ORDER_TIMEOUT_MS,
+      idempotencyKey: key,
     },
-    guard: { nonJson: WalletTexts.depositNonJson, notObject: WalletTexts.depositNotObject },
     user: 'none',
     signOutOn401: false,
-    fail: 'warn',
-    failFallback: WalletTexts.failed,
+    fail: 'silent',
     missingToken: 'login',
     onSuccess: depositOrderFrom,
-    empty: null,
+    empty: { txn_id: '', redirect_url: '' },
   });
+  return withFallback(outcome);
+}
+
+/** A refusal without the server's words says "Failed", as the deposit endpoints always did. */
+function withFallback<T>(outcome: Outcome<T>): Outcome<T> {
+  if (outcome.kind !== 'refused' || outcome.message !== null) return outcome;
+  return { ...outcome, message: WalletTexts.failed };
 }
 
 /**
- * Sends a manual deposit: the amount and the screenshot of the payment. True when the server
- * took the proof (its message is shown); false otherwise, with the refusal's message, "Failed",
- * or, for a network or file error, only a line in the log.
+ * Sends a manual deposit, the amount and the screenshot of the payment, as the player intent
+ * `key`. Done carries the server's message (null without one); the rest as for the order.
  */
-export function submitManualDeposit(
+export async function submitManualDeposit(
   amount: string,
   ctx: ApiContext,
   imagePath: string,
-): Promise<boolean> {
-  return authedCall<boolean>(ctx, {
+  key?: string,
+): Promise<Outcome<string | null>> {
+  const outcome = await authedOutcome<string | null>(ctx, {
     name: 'submitManualDeposit',
     request: {
       method: 'POST',
@@ -122,17 +136,14 @@ export function submitManualDeposit(
       form: { amount },
       file: { field: DEPOSIT_SCREENSHOT_FIELD, path: imagePath },
       timeoutMs: MANUAL_DEPOSIT_TIMEOUT_MS,
+      idempotencyKey: key,
     },
-    guard: { nonJson: WalletTexts.manualNonJson, notObject: null },
     user: 'none',
     signOutOn401: false,
-    fail: 'warn',
-    failFallback: WalletTexts.failed,
+    fail: 'silent',
     missingToken: 'login',
-    onSuccess: (answer) => {
-      if (typeof answer.message === 'string') ShowSnackbar.info(ctx, answer.message);
-      return true;
-    },
-    empty: false,
+    onSuccess: (answer) => (typeof answer.message === 'string' ? answer.message : null),
+    empty: null,
   });
+  return withFallback(outcome);
 }

@@ -1,6 +1,6 @@
 import { coinsFromPaise, paiseFromCoins, type Paise } from '../money';
 import type { SandboxState, UserRecord } from '../state';
-import { appendLedgerRow } from '../wallet/ledger';
+import { appendLedgerRow, formatLedgerTime } from '../wallet/ledger';
 import { addNotification, html } from '../community/notifications';
 import { english, languageFor, phrase, say, type Language, type Phrase, type Said } from '../i18n';
 
@@ -343,11 +343,6 @@ export function payoutRemark(method: PayoutMethod, language: Language): string {
   return say(language, phrase('remark.withdrawalBank', { last4: method.accountNumber.slice(-4) }));
 }
 
-/** A date and time as the lists show it: "2025-06-01 12:00:00" (UTC). */
-export function listedTime(at: number): string {
-  return new Date(at).toISOString().slice(0, 19).replace('T', ' ');
-}
-
 function coinsText(paise: Paise): string {
   return coinsFromPaise(paise).toFixed(2);
 }
@@ -363,7 +358,8 @@ export function withdrawalRowJson(row: WithdrawalRow) {
     transfer_type: 'withdrawal',
     amount: coinsFromPaise(row.amountPaise),
     remark: row.remark,
-    created_at: listedTime(row.at),
+    // In India time and the wallet history's own form, so both lists read alike.
+    created_at: formatLedgerTime(row.at),
     total_balance: coinsText(row.totalAfterPaise),
   };
 }

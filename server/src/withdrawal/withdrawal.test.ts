@@ -163,7 +163,7 @@ describe('payout methods and withdrawals', () => {
       type: 'debit',
       amount: 100,
       remark: 'Withdrawal to UPI rohan.k@okhdfc',
-      created_at: '2025-06-01 12:00:00',
+      created_at: '01 Jun 2025, 05:30 PM',
       total_balance: '1090.00',
     };
     expect((await list(a)).wallet_history.data).toEqual([expect.objectContaining(row)]);

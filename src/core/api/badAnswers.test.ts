@@ -173,7 +173,26 @@ interface Operation {
   stackAfterSuccess?: string[];
   /** Replaces the bad-user body for operations that read more of a success answer. */
   badUserBody?: string;
+  /** For operations that say how they ended: the end of each kind (`result` is the value). */
+  ends?: Record<Kind, 'done' | 'refused' | 'notSent' | 'unknown'>;
 }
+
+/** How a call that says how it ended ends on each kind: a broken answer is never a "no". */
+const ENDS: Record<Kind, 'done' | 'refused' | 'notSent' | 'unknown'> = {
+  html: 'unknown',
+  empty: 'unknown',
+  notJson: 'unknown',
+  wrongShape: 'unknown',
+  wrongTypes: 'done',
+  statusMissing: 'refused',
+  http401: 'refused',
+  http500: 'refused',
+  timeout: 'unknown',
+  refused: 'unknown',
+  badUser: 'done',
+};
+/** The same for a call that publishes `user` always: a bad record leaves the end unknown. */
+const ENDS_WITH_USER = { ...ENDS, wrongTypes: 'unknown', badUser: 'unknown' } as const;
 
 const TABLE = ['/bottom-navigation', '/game-table'];
 const ROOM = [...TABLE, ScreenKeys.challengeRoom];
@@ -383,9 +402,9 @@ const OPERATIONS: Operation[] = [
     empty: null,
     outcomes: {
       ...authedOutcomes('warn'),
-      html: shows('warn', WalletTexts.historyNonJson),
-      empty: shows('warn', WalletTexts.historyNonJson),
-      wrongShape: shows('warn', WalletTexts.historyNotObject),
+      html: shows('warn', WalletTexts.historyUnreadable),
+      empty: shows('warn', WalletTexts.historyUnreadable),
+      wrongShape: shows('warn', WalletTexts.historyUnreadable),
     },
   },
   {
@@ -396,17 +415,16 @@ const OPERATIONS: Operation[] = [
     screens: WALLET,
     run: (ctx) => ApiService.createGatewayDeposit('100', ctx),
     empty: null,
+    // The wallet screen says what came of it, under the dialog's field.
     outcomes: {
-      ...authedOutcomes('warn'),
-      html: shows('warn', WalletTexts.depositNonJson),
-      empty: shows('warn', WalletTexts.depositNonJson),
-      wrongShape: shows('warn', WalletTexts.depositNotObject),
+      ...authedOutcomes('silent'),
       // An order without its members has no checkout address: the wallet ends the flow there.
       wrongTypes: acceptedQuietly({ txn_id: '', redirect_url: '' }),
       // A deposit order is not a session answer: a 401 is a refusal like any other.
-      http401: shows('warn', 'Unauthenticated.'),
+      http401: quiet,
       badUser: acceptedQuietly({ txn_id: '', redirect_url: '' }),
     },
+    ends: ENDS,
     stackAfterSuccess: WALLET,
   },
   {
@@ -417,18 +435,16 @@ const OPERATIONS: Operation[] = [
     signedIn: true,
     screens: WALLET,
     run: (ctx) => ApiService.submitManualDeposit('100', ctx, PNG_DATA_URI),
-    empty: false,
+    empty: null,
+    // The sheet says what came of it, under the file.
     outcomes: {
-      ...authedOutcomes('warn'),
-      html: shows('warn', WalletTexts.manualNonJson),
-      empty: shows('warn', WalletTexts.manualNonJson),
-      // A non-object answer is refused without a word.
-      wrongShape: quiet,
+      ...authedOutcomes('silent'),
       // Taken, with no text of its own to show.
-      wrongTypes: acceptedQuietly(true),
-      http401: shows('warn', 'Unauthenticated.'),
-      badUser: { snacks: [['info', 'Done.']], succeeded: true, result: true },
+      wrongTypes: acceptedQuietly(null),
+      http401: quiet,
+      badUser: acceptedQuietly('Done.'),
     },
+    ends: ENDS,
     stackAfterSuccess: WALLET,
   },
   {
@@ -476,8 +492,10 @@ const OPERATIONS: Operation[] = [
     signedIn: true,
     screens: WITHDRAWAL,
     run: (ctx) => ApiService.addBank('Asha', '001122334455', ctx, 'SBIN0001234'),
-    empty: undefined,
-    outcomes: authedOutcomes('info'),
+    empty: null,
+    // The screen puts the server's words under the dialog's fields.
+    outcomes: authedOutcomes('silent'),
+    ends: ENDS_WITH_USER,
   },
   {
     name: 'addUPI',
@@ -486,8 +504,9 @@ const OPERATIONS: Operation[] = [
     signedIn: true,
     screens: WITHDRAWAL,
     run: (ctx) => ApiService.addUPI(ctx, 'asha@upi'),
-    empty: undefined,
-    outcomes: authedOutcomes('info'),
+    empty: null,
+    outcomes: authedOutcomes('silent'),
+    ends: ENDS_WITH_USER,
   },
   {
     name: 'removeWithdrawalType',
@@ -496,26 +515,27 @@ const OPERATIONS: Operation[] = [
     signedIn: true,
     screens: WITHDRAWAL,
     run: (ctx) => ApiService.removeWithdrawalType(ctx, '3'),
-    empty: undefined,
-    outcomes: authedOutcomes('info'),
+    empty: null,
+    outcomes: authedOutcomes('silent'),
+    ends: ENDS_WITH_USER,
   },
   {
     name: 'addCoins',
     path: '/api/transfer',
-    // The withdraw dialog, closed by the call on every path.
-    modal: 'operation',
+    // The withdraw dialog, which the screen closes once the withdrawal is known to be made.
+    modal: 'caller',
     signedIn: true,
     screens: WITHDRAWAL,
-    run: (ctx, modal) => ApiService.addCoins('150', ctx, '{"id":3,"type":"upi"}', modal),
-    empty: undefined,
+    run: (ctx) => ApiService.addCoins('150', ctx, '{"id":3,"type":"upi"}'),
+    empty: null,
     outcomes: {
-      ...authedOutcomes('warn'),
-      // Judged by the envelope alone: an answer without `status` has no text to show.
-      statusMissing: quiet,
-      http401: { snacks: [['warn', 'Unauthenticated.']], signedOut: true },
+      ...authedOutcomes('silent'),
       // The answer's user is not read here: the screen's reload brings the balance.
-      badUser: { snacks: [['info', 'Done.']], succeeded: true },
+      wrongTypes: acceptedQuietly(null),
+      badUser: acceptedQuietly('Done.'),
     },
+    // Judged by the envelope alone: without `status` nothing says whether coins moved.
+    ends: { ...ENDS, statusMissing: 'unknown' },
     stackAfterSuccess: WITHDRAWAL,
   },
   {
@@ -625,7 +645,11 @@ describe.each(CASES.map(([name, kind, op]) => [`${name} × ${kind}`, kind, op] a
       const userBefore = ctx.stores.userProvider.user;
       const expected = op.outcomes[kind];
 
-      const result = await op.run(ctx, modal ?? undefined);
+      const ran = await op.run(ctx, modal ?? undefined);
+      // A call that says how it ended: its end, and the value of a done one.
+      const ended = op.ends ? (ran as { kind: string }).kind : undefined;
+      if (op.ends) expect(ended).toBe(op.ends[kind]);
+      const result = ended === 'done' ? (ran as { value: unknown }).value : ran;
       if (op.modal === 'caller') {
         // Left to the calling screen, which closes it once the call is back.
         expect(modal?.isOpen).toBe(!(expected.signedOut ?? false));
@@ -646,7 +670,7 @@ describe.each(CASES.map(([name, kind, op]) => [`${name} × ${kind}`, kind, op] a
       } else {
         // The modal went, and nothing beneath it: a second close would have taken a screen.
         expect(t.names()).toEqual(op.screens);
-        expect(result).toEqual(op.empty);
+        if (!op.ends) expect(result).toEqual(op.empty);
         const kept = op.signedIn ? { [ACCESS_TOKEN_KEY]: TOKEN } : { [RESEND_NUMBER_KEY]: NUMBER };
         expect(Object.fromEntries(t.sessionStore.values)).toEqual(kept);
         expect(ctx.stores.homeProvider.home).toBeNull();

@@ -13,6 +13,7 @@ import {
 import type { JsonValue } from '../../core/api/json';
 import { useScreenContext } from '../../core/screenContext';
 import { useObservable } from '../../core/useObservable';
+import { useConnectivity } from '../../platform/connectivity.context';
 import { leadingCustomAppBar } from '../../ui/AppBars';
 import { useScreenSize } from '../../ui/screenSize';
 import { Colors, Fonts, TextSizes } from '../../ui/theme';
@@ -30,7 +31,8 @@ type Entry = { kind: 'row'; row: JsonValue; key: string } | { kind: 'more'; key:
  */
 export function WalletPage() {
   const ctx = useScreenContext();
-  const [controller] = useState(() => new WalletPageController(ctx));
+  const connectivity = useConnectivity();
+  const [controller] = useState(() => new WalletPageController(ctx, connectivity));
   const wallet = useObservable(ctx.stores.walletProvider);
   const { user } = useObservable(ctx.stores.userProvider);
   const { width } = useScreenSize();

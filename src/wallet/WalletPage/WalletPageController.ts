@@ -1,11 +1,11 @@
 import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import { RouteNames } from '../../core/navigation/routeNames';
-import { connectivity } from '../../platform/connectivity';
 import type { ScreenContext } from '../../core/screenContext';
+import type { ConnectivityPort } from '../../platform/connectivity.types';
 import { openProgressModal } from '../../ui/ProgressModal';
 import { openAddCoinsDialog } from '../AddCoinsDialog';
 import { depositRequest } from '../ManualDepositSheet';
-import { _runGatewayCheckout } from './gatewayCheckout';
+import { _runGatewayCheckout, type OrderForm } from './gatewayCheckout';
 import { createGatewayDeposit } from '../api';
 import { checkTransactionStatus } from '../paymentStatus';
 
@@ -27,14 +27,23 @@ const END_TOLERANCE_PX = 1;
 export class WalletPageController {
   private _manualSheet: OverlayHandle<void> | null = null;
 
-  constructor(private readonly _ctx: ScreenContext) {}
+  constructor(
+    private readonly _ctx: ScreenContext,
+    private readonly _connectivity: ConnectivityPort,
+  ) {}
 
   private get _store() {
     return this._ctx.stores.walletProvider;
   }
 
   /** Reloads page 1; the deposit flows run it as their refresh action. */
-  readonly getWalletHistory = (): Promise<void> => this._store.refreshWalletHistory(this._ctx);
+  readonly getWalletHistory = async (): Promise<void> => {
+    await this._store.refreshWalletHistory(this._ctx);
+  };
+
+  /** Reads page 1 to settle an outcome: no messages of its own; true when it was read. */
+  readonly readWallet = (): Promise<boolean> =>
+    this._store.refreshWalletHistory(this._ctx, { quiet: true });
 
   readonly moreWalletData = (): Promise<void> => this._store.loadMoreWalletHistory(this._ctx);
 
@@ -57,30 +66,42 @@ export class WalletPageController {
   /** "Add Coins": the dialog, which starts the manual or the gateway flow. */
   readonly _openAddCoinsDialog = (): void => {
     const ctx = this._ctx;
-    openAddCoinsDialog(ctx, this._store, {
-      walletContext: ctx,
-      onGatewayDeposit: (amount) => this._runGatewayCheckout(amount),
-      onManualDeposit: async (amount, dialog) => {
-        if (this._manualSheet?.isOpen) return;
-        const store = this._store;
-        this._manualSheet = depositRequest(
-          amount,
-          ctx,
-          this.getWalletHistory,
-          store.scannerImage,
-          store.upiId,
-          [dialog],
-        );
+    openAddCoinsDialog(
+      ctx,
+      this._store,
+      {
+        walletContext: ctx,
+        onGatewayDeposit: (amount, form) => this._runGatewayCheckout(amount, form),
+        onManualDeposit: async (amount, dialog) => {
+          if (this._manualSheet?.isOpen) return;
+          const store = this._store;
+          this._manualSheet = depositRequest(
+            amount,
+            ctx,
+            this.getWalletHistory,
+            store.scannerImage,
+            store.upiId,
+            [dialog],
+            { readWallet: this.readWallet, connectivity: this._connectivity },
+          );
+        },
       },
-    });
+      this._connectivity,
+    );
   };
 
-  readonly _runGatewayCheckout = (amountText: string): Promise<void> =>
-    _runGatewayCheckout(this._ctx, amountText, {
-      createGatewayDeposit,
-      checkTransactionStatus,
-      openProgress: openProgressModal,
-      refresh: this.getWalletHistory,
-      connectivity,
-    });
+  readonly _runGatewayCheckout = (amountText: string, form?: OrderForm): Promise<void> =>
+    _runGatewayCheckout(
+      this._ctx,
+      amountText,
+      {
+        createGatewayDeposit,
+        checkTransactionStatus,
+        openProgress: openProgressModal,
+        refresh: this.getWalletHistory,
+        readWallet: this.readWallet,
+        connectivity: this._connectivity,
+      },
+      form,
+    );
 }

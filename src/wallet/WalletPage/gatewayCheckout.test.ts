@@ -1,14 +1,26 @@
+import { IntentKey } from '../../core/api/intentKey';
 import type { JsonObject } from '../../core/api/json';
+import {
+  done,
+  notSent,
+  OFFLINE_NOT_SENT,
+  refused,
+  unknown,
+  type Outcome,
+} from '../../core/api/outcome';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { FakeConnectivity } from '../../platform/connectivity.fake';
 import { systemScheduler } from '../../platform/scheduler';
 import { createApiContext } from '../../testing/apiContext';
 import type { DepositOrder } from '../api';
+import { LookAgain, WalletOutcomeTexts } from '../outcomes';
 import {
   DepositOutcomeTexts,
+  NO_CHECKOUT_PAGE,
   VERIFY_INTERVAL_MS,
   _runGatewayCheckout,
   type GatewayCheckoutDeps,
+  type OrderForm,
 } from './gatewayCheckout';
 
 beforeEach(() => jest.useFakeTimers());
@@ -37,8 +49,9 @@ const creditOf = (txnId: string): JsonObject => ({
  */
 function setup(
   statuses: (number | null)[],
-  order: DepositOrder | null = ORDER,
+  order: Outcome<DepositOrder> = done(ORDER),
   histories: (JsonObject | null)[] = [historyAnswer([])],
+  opts: { form?: OrderForm; wallet?: boolean[] } = {},
 ) {
   const t = createApiContext({ baseUrl: 'http://unused.test', stack: ['/wallet'] });
   const screen = Object.create(t.ctx, { scheduler: { value: systemScheduler } });
@@ -49,10 +62,17 @@ function setup(
   const queue = [...statuses];
   const reloads = [...histories];
   const connectivity = new FakeConnectivity();
+  const readable = [...(opts.wallet ?? [true])];
+  const keys: (string | undefined)[] = [];
   const deps: GatewayCheckoutDeps = {
-    createGatewayDeposit: async (amount) => {
+    createGatewayDeposit: async (amount, _ctx, key) => {
       events.push(`order ${amount}`);
+      keys.push(key);
       return order;
+    },
+    readWallet: async () => {
+      events.push('read wallet');
+      return readable.length > 1 ? readable.shift()! : readable[0];
     },
     checkTransactionStatus: async (_ctx, txnId) => {
       checkedAt.push(Date.now() - startedAt);
@@ -81,13 +101,13 @@ function setup(
       t.ctx.navigator.pop();
     }
   });
-  const start = () => _runGatewayCheckout(screen, ' 200 ', deps).finally(stop);
+  const start = () => _runGatewayCheckout(screen, ' 200 ', deps, opts.form).finally(stop);
   const run = async () => {
     const flow = start();
     await jest.runAllTimersAsync();
     await flow;
   };
-  return { ...t, start, run, events, checkedAt, progress, checkoutArgs, connectivity };
+  return { ...t, start, run, events, checkedAt, progress, checkoutArgs, connectivity, keys };
 }
 
 describe('gateway deposit verification', () => {
@@ -96,7 +116,7 @@ describe('gateway deposit verification', () => {
     await t.run();
     expect(t.events).toEqual(['order 200', 'check T77', 'refresh']);
     expect(t.checkedAt).toEqual([0]);
-    expect(t.snacks()).toEqual([['info', DepositOutcomeTexts.credited]]);
+    expect(t.snacks()).toEqual([['info', DepositOutcomeTexts.credited('200')]]);
     expect(t.progress).toEqual([{ closed: true }]);
     expect(t.checkoutArgs).toEqual([{ url: 'http://pay/77', txn_id: 'T77' }]);
     expect(t.names()).toEqual(['/wallet']);
@@ -106,20 +126,25 @@ describe('gateway deposit verification', () => {
     const t = setup([0]);
     await t.run();
     expect(t.checkedAt).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8].map((n) => n * VERIFY_INTERVAL_MS));
-    expect(t.snacks()).toEqual([['warn', DepositOutcomeTexts.pending]]);
+    expect(t.snacks()).toEqual([['warn', DepositOutcomeTexts.pending('200')]]);
   });
 
   it.each<[string, (number | null)[], number, string[]]>([
-    ['2 stops at once', [2], 1, ['warn', DepositOutcomeTexts.notCompleted]],
-    ['5 stops at once', [5], 1, ['warn', DepositOutcomeTexts.notCompleted]],
-    ['pending, then credited', [0, 0, 1], 3, ['info', DepositOutcomeTexts.credited]],
+    ['2 stops at once', [2], 1, ['warn', DepositOutcomeTexts.notCompleted('200')]],
+    ['5 stops at once', [5], 1, ['warn', DepositOutcomeTexts.notCompleted('200')]],
+    ['pending, then credited', [0, 0, 1], 3, ['info', DepositOutcomeTexts.credited('200')]],
     // An unanswered check is no outcome: the checks go on within the schedule.
-    ['one unanswered check, then credited', [null, 1], 2, ['info', DepositOutcomeTexts.credited]],
+    [
+      'one unanswered check, then credited',
+      [null, 1],
+      2,
+      ['info', DepositOutcomeTexts.credited('200')],
+    ],
     [
       'unanswered, then not completed',
       [0, null, null, 2],
       4,
-      ['warn', DepositOutcomeTexts.notCompleted],
+      ['warn', DepositOutcomeTexts.notCompleted('200')],
     ],
   ])('%s', async (_, statuses, checks, snack) => {
     const t = setup(statuses);
@@ -134,34 +159,35 @@ describe('gateway deposit verification', () => {
       [
         "the history's credit row for this deposit says it was credited",
         [creditOf('T76'), creditOf('T77')],
-        ['info', DepositOutcomeTexts.credited],
+        ['info', DepositOutcomeTexts.credited('200')],
       ],
       [
         'a history without it says the payment is still open',
         [creditOf('T76'), { ...creditOf('T77'), type: 'debit' }],
-        ['warn', DepositOutcomeTexts.pending],
+        ['warn', DepositOutcomeTexts.pending('200')],
       ],
     ])('%s', async (_, rows, snack) => {
-      const t = setup([null], ORDER, [historyAnswer(rows)]);
+      const t = setup([null], done(ORDER), [historyAnswer(rows)]);
       await t.run();
       expect(t.checkedAt).toHaveLength(9);
       expect(t.snacks()).toEqual([snack]);
     });
 
     it('nor the history: the player is told where to look, and both are read again once online', async () => {
-      const t = setup([null, null, null, null, null, null, null, null, null, null, 1], ORDER, [
-        null,
-        historyAnswer([creditOf('T77')]),
-      ]);
+      const t = setup(
+        [null, null, null, null, null, null, null, null, null, null, 1],
+        done(ORDER),
+        [null, historyAnswer([creditOf('T77')])],
+      );
       await t.run();
       expect(t.checkedAt).toHaveLength(9);
-      expect(t.snacks()).toEqual([['warn', DepositOutcomeTexts.unconfirmed]]);
+      expect(t.snacks()).toEqual([['warn', DepositOutcomeTexts.unconfirmed('200')]]);
 
       // Back online, but the status still does not answer: the history settles it.
       t.connectivity.goOnline();
       await jest.runAllTimersAsync();
       expect(t.checkedAt).toHaveLength(10);
-      expect(t.snacks()[1]).toEqual(['info', DepositOutcomeTexts.credited]);
+      expect(t.snacks()[1]).toEqual(['info', DepositOutcomeTexts.credited('200')]);
       expect(t.events.filter((e) => e === 'refresh')).toHaveLength(2);
       // Settled: a later reconnect looks no more.
       t.connectivity.goOnline();
@@ -171,7 +197,7 @@ describe('gateway deposit verification', () => {
     });
 
     it('a reconnect after the wallet screen has gone reads nothing', async () => {
-      const t = setup([null], ORDER, [null]);
+      const t = setup([null], done(ORDER), [null]);
       await t.run();
       t.unmount();
       t.connectivity.goOnline();
@@ -193,9 +219,9 @@ describe('gateway deposit verification', () => {
     expect(t.snacks()).toEqual([]);
   });
 
-  it.each<[string, DepositOrder | null]>([
-    ['no order', null],
-    ['an order without a checkout address', { txn_id: 'T1', redirect_url: '' }],
+  it.each<[string, Outcome<DepositOrder>]>([
+    ['no order', refused('No', 200)],
+    ['an order without a checkout address', done({ txn_id: 'T1', redirect_url: '' })],
   ])('%s: the modal closes and nothing else happens', async (_, order) => {
     const t = setup([1], order);
     await t.run();
@@ -216,7 +242,10 @@ describe('gateway deposit verification', () => {
   });
 
   it('passes the optional order members on to the checkout', async () => {
-    const t = setup([1], { ...ORDER, gateway_order_id: 'G9', completion_url_hint: 'http://x/y?z' });
+    const t = setup(
+      [1],
+      done({ ...ORDER, gateway_order_id: 'G9', completion_url_hint: 'http://x/y?z' }),
+    );
     await t.run();
     expect(t.checkoutArgs).toEqual([
       {
@@ -226,5 +255,98 @@ describe('gateway deposit verification', () => {
         completion_url_hint: 'http://x/y?z',
       },
     ]);
+  });
+});
+
+/** The add-coins dialog as the flow sees it: what it was told, and whether it was closed. */
+function dialog(connectivity = new FakeConnectivity()) {
+  const said: string[] = [];
+  const form = {
+    isOpen: true,
+    intent: new IntentKey(),
+    lookAgain: new LookAgain(connectivity),
+    say: (text: string) => void said.push(text),
+    close: () => void (form.isOpen = false),
+  };
+  return { form, said, connectivity };
+}
+
+describe('the gateway order', () => {
+  it.each<[string, Outcome<DepositOrder>, boolean[], string[], string[]]>([
+    [
+      'refused: the server says why',
+      refused('Amount should not be less than 100', 200),
+      [],
+      [],
+      ['Amount should not be less than 100'],
+    ],
+    ['offline: nothing was sent', notSent('offline'), [], [], [OFFLINE_NOT_SENT]],
+    // The order may exist; no coins can move before its checkout is paid.
+    [
+      'lost, the wallet read',
+      unknown('timeout'),
+      [true],
+      ['read wallet'],
+      [WalletOutcomeTexts.orderUnsure('200')],
+    ],
+    [
+      'unreadable, the wallet read',
+      unknown('unreadable'),
+      [true],
+      ['read wallet'],
+      [WalletOutcomeTexts.orderUnsure('200')],
+    ],
+    [
+      'lost, the wallet unreadable too',
+      unknown('network'),
+      [false],
+      ['read wallet'],
+      [WalletOutcomeTexts.orderUnconfirmed('200')],
+    ],
+  ])('%s', async (_, outcome, wallet, reads, said) => {
+    const d = dialog();
+    const t = setup([1], outcome, undefined, { form: d.form, wallet });
+    await t.run();
+    expect(t.events).toEqual(['order 200', ...reads]);
+    expect(d.said).toEqual(said);
+    // The dialog stays, with the amount; no checkout, no snack bar, the modal gone.
+    expect(d.form.isOpen).toBe(true);
+    expect(t.checkoutArgs).toEqual([]);
+    expect(t.snacks()).toEqual([]);
+    expect(t.progress).toEqual([{ closed: true }]);
+  });
+
+  it('an order: the dialog closes and the checkout opens', async () => {
+    const d = dialog();
+    const t = setup([1], done(ORDER), undefined, { form: d.form });
+    await t.run();
+    expect(d.form.isOpen).toBe(false);
+    expect(t.checkoutArgs).toHaveLength(1);
+    expect(t.snacks()).toEqual([['info', DepositOutcomeTexts.credited('200')]]);
+  });
+
+  it('an order without a checkout address says so under the field', async () => {
+    const d = dialog();
+    const t = setup([1], done({ txn_id: 'T1', redirect_url: '' }), undefined, { form: d.form });
+    await t.run();
+    expect(d.said).toEqual([NO_CHECKOUT_PAGE]);
+    expect(d.form.isOpen).toBe(true);
+  });
+
+  it('an unconfirmed order is looked at again once back online, and a retry keeps its key', async () => {
+    const d = dialog();
+    const t = setup([1], unknown('network'), undefined, { form: d.form, wallet: [false, true] });
+    await t.run();
+    expect(d.said).toEqual([WalletOutcomeTexts.orderUnconfirmed('200')]);
+    d.connectivity.goOnline();
+    await jest.runAllTimersAsync();
+    expect(t.events).toEqual(['order 200', 'read wallet', 'read wallet']);
+    expect(d.said.at(-1)).toBe(WalletOutcomeTexts.orderUnsure('200'));
+    // Pressing Submit again is the same intent: the server answers it with the first answer.
+    const again = setup([1], refused('Seen', 200), undefined, { form: d.form });
+    await again.run();
+    t.keys.push(...again.keys);
+    expect(t.keys[1]).toBe(t.keys[0]);
+    expect(t.keys[0]).toEqual(expect.any(String));
   });
 });

@@ -1,11 +1,14 @@
 import type { ApiContext } from '../../core/api/frame';
+import type { IntentKey } from '../../core/api/intentKey';
 import { isJsonObject, type JsonObject } from '../../core/api/json';
+import { OFFLINE_NOT_SENT, type Outcome } from '../../core/api/outcome';
 import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import { RouteNames } from '../../core/navigation/routeNames';
 import type { ConnectivityPort } from '../../platform/connectivity.types';
 import type { Scheduler } from '../../platform/scheduler';
 import { ShowSnackbar } from '../../core/snackbar';
 import type { DepositOrder } from '../api';
+import { rupees, settleUnknown, WalletOutcomeTexts, type LookAgain } from '../outcomes';
 import { TransactionStatusCode } from '../paymentStatus';
 
 /** Pause between two status checks after the checkout page has closed. */
@@ -13,14 +16,19 @@ export const VERIFY_INTERVAL_MS = 3000;
 /** Status checks after the checkout at most: the first one and eight more. */
 export const VERIFY_MAX_CHECKS = 9;
 
+// Each names its deposit's amount: two deposits may be verifying at once.
 export const DepositOutcomeTexts = {
-  credited: 'Deposit credited successfully',
-  pending: 'Payment is pending. Wallet will update once confirmed.',
-  notCompleted: 'Payment was not completed.',
+  credited: (amount: string) => `Deposit of ${rupees(amount)} credited successfully`,
+  pending: (amount: string) =>
+    `Payment of ${rupees(amount)} is pending. Wallet will update once confirmed.`,
+  notCompleted: (amount: string) => `Payment of ${rupees(amount)} was not completed.`,
   // Neither the status nor the history could be read: the money may have moved.
-  unconfirmed:
-    'Could not confirm your payment yet. Check Recent Transactions in your wallet; it is checked again when you are back online.',
+  unconfirmed: (amount: string) =>
+    `Could not confirm your payment of ${rupees(amount)} yet. Check Recent Transactions in your wallet; it is checked again when you are back online.`,
 } as const;
+
+/** An order the server made without the address of its checkout page: nothing to pay on. */
+export const NO_CHECKOUT_PAGE = 'The checkout page could not be opened. Please try again.';
 
 /** The checkout route's arguments: the order's addresses and ids, optional ones only when given. */
 export type CheckoutArguments = Record<string, string>;
@@ -34,14 +42,35 @@ export function checkoutArguments(order: DepositOrder): CheckoutArguments {
 
 /** What the flow reaches besides the wallet screen's context; the app wires the real ones. */
 export interface GatewayCheckoutDeps {
-  createGatewayDeposit(amount: string, ctx: ApiContext): Promise<DepositOrder | null>;
+  createGatewayDeposit(
+    amount: string,
+    ctx: ApiContext,
+    key?: string,
+  ): Promise<Outcome<DepositOrder>>;
   checkTransactionStatus(ctx: ApiContext, txnId: string): Promise<number | null>;
   /** Opens the non-dismissible progress modal. */
   openProgress(ctx: ApiContext): OverlayHandle<void>;
   /** The wallet screen's history reload; its answer brings the balances too. */
   refresh(): Promise<void>;
+  /** The same reload without messages of its own; true when the history could be read. */
+  readWallet?(): Promise<boolean>;
   /** When the connection comes back, an outcome nothing could confirm is looked up again. */
   connectivity: ConnectivityPort;
+}
+
+/**
+ * The add-coins dialog as the gateway flow talks to it: it stays open under the progress
+ * modal until the order exists, so that the amount survives any other end.
+ */
+export interface OrderForm {
+  readonly isOpen: boolean;
+  /** The player intent of this dialog's submits. */
+  readonly intent: IntentKey;
+  /** Where a reading that could not be made waits for the connection. */
+  readonly lookAgain: LookAgain;
+  /** Shows a message under the amount field; `refusal`: the server said no to it. */
+  say(text: string, refusal?: boolean): void;
+  close(): void;
 }
 
 export type WalletScreen = ApiContext & { readonly scheduler: Scheduler };
@@ -54,12 +83,12 @@ function pause(scheduler: Scheduler, ms: number): Promise<void> {
  * The outcome message for a status the server gave: pending and credited are told apart,
  * every other code is "not completed".
  */
-export function reportOutcome(screen: WalletScreen, status: number): void {
+export function reportOutcome(screen: WalletScreen, status: number, amount: string): void {
   if (status === TransactionStatusCode.credited)
-    ShowSnackbar.info(screen, DepositOutcomeTexts.credited);
+    ShowSnackbar.info(screen, DepositOutcomeTexts.credited(amount));
   else if (status === TransactionStatusCode.pending)
-    ShowSnackbar.warn(screen, DepositOutcomeTexts.pending);
-  else ShowSnackbar.warn(screen, DepositOutcomeTexts.notCompleted);
+    ShowSnackbar.warn(screen, DepositOutcomeTexts.pending(amount));
+  else ShowSnackbar.warn(screen, DepositOutcomeTexts.notCompleted(amount));
 }
 
 /** What the wallet history says of a deposit: credited, not (yet) there, or not read at all. */
@@ -101,33 +130,89 @@ async function reloadWallet(screen: WalletScreen, deps: GatewayCheckoutDeps) {
 async function settleDeposit(
   screen: WalletScreen,
   txnId: string,
+  amount: string,
   status: number | null,
   deps: GatewayCheckoutDeps,
 ): Promise<void> {
   const answer = await reloadWallet(screen, deps);
   if (!screen.mounted) return;
   if (status !== null) {
-    reportOutcome(screen, status);
+    reportOutcome(screen, status, amount);
     return;
   }
   const verdict = historyVerdict(answer, txnId);
-  if (verdict === 'credited') reportOutcome(screen, TransactionStatusCode.credited);
-  else if (verdict === 'absent') reportOutcome(screen, TransactionStatusCode.pending);
+  if (verdict === 'credited') reportOutcome(screen, TransactionStatusCode.credited, amount);
+  else if (verdict === 'absent') reportOutcome(screen, TransactionStatusCode.pending, amount);
   else {
-    ShowSnackbar.warn(screen, DepositOutcomeTexts.unconfirmed);
-    lookAgainWhenOnline(screen, txnId, deps);
+    ShowSnackbar.warn(screen, DepositOutcomeTexts.unconfirmed(amount));
+    lookAgainWhenOnline(screen, txnId, amount, deps);
   }
 }
 
 /** Once the connection is back (and the wallet screen still shown): one more status check. */
-function lookAgainWhenOnline(screen: WalletScreen, txnId: string, deps: GatewayCheckoutDeps) {
+function lookAgainWhenOnline(
+  screen: WalletScreen,
+  txnId: string,
+  amount: string,
+  deps: GatewayCheckoutDeps,
+) {
   const stop = deps.connectivity.onOnline(() => {
     stop();
     if (!screen.mounted) return;
     void deps
       .checkTransactionStatus(screen, txnId)
-      .then((status) => settleDeposit(screen, txnId, status, deps));
+      .then((status) => settleDeposit(screen, txnId, amount, status, deps));
   });
+}
+
+/**
+ * What the order's outcome means for the flow: the order to pay, or null after telling the
+ * player why there is none. An order whose answer was lost may exist; the wallet is read to
+ * make sure no coins moved (none can before the checkout is paid), and the player is told
+ * that pressing Submit again carries on: it is the same intent with the same key, which the
+ * server answers with the first order instead of a second.
+ */
+export async function _settleOrder(
+  screen: WalletScreen,
+  amount: string,
+  outcome: Outcome<DepositOrder>,
+  deps: Pick<GatewayCheckoutDeps, 'refresh' | 'readWallet'>,
+  form: OrderForm | undefined,
+): Promise<DepositOrder | null> {
+  form?.intent.settle(outcome);
+  const say = (text: string, refusal = false) => {
+    if (form?.isOpen) form.say(text, refusal);
+    else if (screen.mounted) ShowSnackbar.warn(screen, text);
+  };
+  switch (outcome.kind) {
+    case 'done':
+      return outcome.value;
+    case 'refused':
+      if (outcome.message !== null) say(outcome.message, true);
+      return null;
+    case 'notSent':
+      if (outcome.reason === 'offline') say(OFFLINE_NOT_SENT);
+      return null;
+    case 'unknown': {
+      const readWallet = deps.readWallet ?? (() => deps.refresh().then(() => true));
+      const lookAgain = form?.lookAgain;
+      const read = async () =>
+        (await readWallet())
+          ? { happened: false, text: WalletOutcomeTexts.orderUnsure(amount) }
+          : null;
+      if (lookAgain === undefined) {
+        say((await read())?.text ?? WalletOutcomeTexts.orderUnconfirmed(amount));
+      } else {
+        await settleUnknown(
+          read,
+          WalletOutcomeTexts.orderUnconfirmed(amount),
+          (f) => say(f.text),
+          lookAgain,
+        );
+      }
+      return null;
+    }
+  }
 }
 
 /**
@@ -143,18 +228,27 @@ export async function _runGatewayCheckout(
   screen: WalletScreen,
   amountText: string,
   deps: GatewayCheckoutDeps,
+  form?: OrderForm,
 ): Promise<void> {
+  const amount = amountText.trim();
+  const key = form?.intent.keyFor({ amount });
   const progress = deps.openProgress(screen);
-  let order: DepositOrder | null;
+  let outcome: Outcome<DepositOrder>;
   try {
-    order = await deps.createGatewayDeposit(amountText.trim(), screen);
+    outcome = await deps.createGatewayDeposit(amount, screen, key);
   } finally {
     // Through its own handle: it closes only this modal, whatever else is on the stack now.
     progress.close();
   }
-  if (order === null || order.redirect_url === '') return;
+  const order = await _settleOrder(screen, amount, outcome, deps, form);
+  if (order === null) return;
+  if (order.redirect_url === '') {
+    if (form?.isOpen) form.say(NO_CHECKOUT_PAGE);
+    return;
+  }
   // Nobody is left to pay: the unpaid order simply expires on the server.
   if (!screen.mounted) return;
+  form?.close();
 
   await screen.navigator.pushNamed(RouteNames.depositCheckout, checkoutArguments(order));
 
@@ -169,5 +263,5 @@ export async function _runGatewayCheckout(
     status = await deps.checkTransactionStatus(screen, order.txn_id);
   }
 
-  await settleDeposit(screen, order.txn_id, status, deps);
+  await settleDeposit(screen, order.txn_id, amount, status, deps);
 }

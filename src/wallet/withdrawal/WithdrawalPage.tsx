@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,13 +11,16 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import { useScreenContext } from '../../core/screenContext';
 import { useObservable } from '../../core/useObservable';
+import { useConnectivity } from '../../platform/connectivity.context';
 import { decimalText } from '../../challenge/room/ChallengeRoom';
 import { textOf } from '../../game/challengeReading';
 import { leadingCustomAppBar } from '../../ui/AppBars';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
-import { showProfileUpdateModal, showWithdrawModal } from './dialogs';
+import { indiaTime, maskedAccountNumber } from '../outcomes';
+import { showProfileUpdateModal, showRemoveConfirm, showWithdrawModal } from './dialogs';
 import { historyRowsOf, methodOf, WithdrawalState, type WithdrawalRow } from './WithdrawalState';
 import { usePreventScreenCapture } from '../../ui/usePreventScreenCapture';
 
@@ -39,6 +42,9 @@ export const WithdrawalColors = {
 
 const isDebit = (row: WithdrawalRow) => row.type === 'debit';
 
+/** What a history row was: money out to a payout method, or coins given back. */
+export const rowKind = (row: WithdrawalRow) => (isDebit(row) ? 'Withdrawal' : 'Refund');
+
 /**
  * The withdrawal screen: the win coins, the saved UPI id and bank account (each a way to ask
  * for a withdrawal, or to remove), and the past withdrawals. Every rule is the server's: the
@@ -47,19 +53,26 @@ const isDebit = (row: WithdrawalRow) => row.type === 'debit';
 export function WithdrawalPage() {
   const ctx = useScreenContext();
   usePreventScreenCapture();
-  const [state] = useState(() => new WithdrawalState(ctx));
+  const connectivity = useConnectivity();
+  const [state] = useState(() => new WithdrawalState(ctx, connectivity));
   useObservable(state);
+  const confirming = useRef<OverlayHandle | null>(null);
   const { win_wallet_amount: winCoins } = useObservable(ctx.stores.userProvider).user;
 
   useEffect(() => {
     void state.getWithdrawalData();
+    return () => state.release();
   }, [state]);
 
   const answer = state.withdrawalData;
   const upi = methodOf(answer, 'upi');
   const bank = methodOf(answer, 'bank_details');
   const rows = historyRowsOf(answer);
-  const refresh = () => state.getWithdrawalData();
+  // One confirmation at a time: a double tap on "Remove" asks once.
+  const confirmRemove = (what: string, id: string) => {
+    if (confirming.current?.isOpen) return;
+    confirming.current = showRemoveConfirm(ctx, what, () => void state.removeType(id));
+  };
 
   return (
     <View style={styles.page} testID="screen-WithdrawalPage">
@@ -108,8 +121,8 @@ export function WithdrawalPage() {
                   image={UPI}
                   kind="UPI"
                   text={textOf(upi.upi_id)}
-                  onWithdraw={() => showWithdrawModal(ctx, upi, refresh)}
-                  onRemove={() => void state.removeType(textOf(upi.id))}
+                  onWithdraw={() => showWithdrawModal(ctx, state, upi)}
+                  onRemove={() => confirmRemove('UPI id', textOf(upi.id))}
                 />
               )}
               {upi !== null && bank !== null && <View style={styles.gap} testID="linked-gap" />}
@@ -117,9 +130,9 @@ export function WithdrawalPage() {
                 <LinkedAccount
                   image={BANK_LOGO}
                   kind="Bank account"
-                  text={textOf(bank.account_number)}
-                  onWithdraw={() => showWithdrawModal(ctx, bank, refresh)}
-                  onRemove={() => void state.removeType(textOf(bank.id))}
+                  text={maskedAccountNumber(textOf(bank.account_number))}
+                  onWithdraw={() => showWithdrawModal(ctx, state, bank)}
+                  onRemove={() => confirmRemove('bank account', textOf(bank.id))}
                 />
               )}
             </View>
@@ -208,6 +221,10 @@ function LinkedAccount({
   );
 }
 
+/**
+ * One past withdrawal: what it was, where it went and when on the left (the "Summary"), and
+ * under "Amount" the amount withdrawn. The time is India time, as in the wallet.
+ */
 function HistoryRow({ row, index }: { row: WithdrawalRow; index: number }) {
   const debit = isDebit(row);
   return (
@@ -215,26 +232,28 @@ function HistoryRow({ row, index }: { row: WithdrawalRow; index: number }) {
       <View style={styles.rowLeft}>
         <Text
           style={[
-            styles.rowAmount,
+            styles.rowKind,
             { color: debit ? WithdrawalColors.debitAmount : WithdrawalColors.credit },
           ]}
-          testID="row-amount"
+          testID="row-kind"
         >
-          {textOf(row.amount)}
+          {rowKind(row)}
         </Text>
         <Text style={styles.rowSmall} testID="row-remark">
           {textOf(row.remark)}
         </Text>
-        <Text style={styles.rowSmall}>{textOf(row.created_at)}</Text>
+        <Text style={styles.rowSmall} testID="row-time">
+          {indiaTime(textOf(row.created_at))}
+        </Text>
       </View>
       <Text
         style={[
-          styles.rowBalance,
+          styles.rowAmount,
           { color: debit ? WithdrawalColors.debitBalance : WithdrawalColors.credit },
         ]}
-        testID="row-balance"
+        testID="row-amount"
       >
-        {textOf(row.total_balance)}
+        {textOf(row.amount)}
       </Text>
     </View>
   );
@@ -313,7 +332,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   rowLeft: { flex: 1, gap: 2 },
-  rowAmount: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: TextSizes.subtitle },
+  rowKind: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: TextSizes.bodyLarge },
   rowSmall: { fontFamily: Fonts.regular, fontSize: TextSizes.footnote, color: Colors.textMuted },
-  rowBalance: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: TextSizes.bodyLarge },
+  rowAmount: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: TextSizes.subtitle },
 });

@@ -2,6 +2,7 @@ import { parseJson, stringifyJson, type JsonObject } from '../../core/api/json';
 import { myChallenge } from '../../challenge/myChallenges/api';
 import { createApiContext } from '../../testing/apiContext';
 import { startServer, type RunningServer } from '../../../server/src/app';
+import { done, refused } from '../../core/api/outcome';
 import { addCoins, addUPI, removeWithdrawalType, withdrawal } from './api';
 
 // The withdrawal operations against the sandbox itself, over real HTTP.
@@ -39,58 +40,49 @@ async function player(win = 0) {
   return t;
 }
 
-function dialogOver(t: Awaited<ReturnType<typeof player>>) {
-  const handle = t.ctx.navigator.openOverlay(() => null);
-  expect(t.names()).toEqual(['/withdrawal', 'overlay']);
-  return handle;
-}
-
 it('saves a UPI id for the signed-in user, withdraws to it, and removes it', async () => {
   const t = await player(190);
-  await addUPI(t.ctx, 'rohan.k@okhdfc');
+  expect(await addUPI(t.ctx, 'rohan.k@okhdfc', 'k-save')).toEqual(done('UPI id saved.'));
   const listed = (await withdrawal(t.ctx))!;
   const upi = listed.upi as JsonObject;
   expect(upi.upi_id).toBe('rohan.k@okhdfc');
 
-  const first = dialogOver(t);
-  await addCoins('50', t.ctx, stringifyJson(upi), first);
-  const second = dialogOver(t);
-  await addCoins('100', t.ctx, stringifyJson(upi), second);
-  expect(t.names()).toEqual(['/withdrawal']);
-  expect(t.snacks()).toEqual([
-    ['info', 'UPI id saved.'],
-    ['warn', 'The minimum withdrawal is 100 coins.'],
-    ['info', expect.stringMatching(/^Withdrawal of 100 coins accepted/)],
-  ]);
-  // The debug log has each answer's status, never the answer: no payout details or balances.
-  expect(t.logLines.filter((l) => l.startsWith('addCoins'))).toEqual([
-    expect.stringMatching(/^addCoins \d{3}$/),
-    'addCoins 200',
-  ]);
-  expect(t.logLines.join('\n')).not.toMatch(/rohan\.k@okhdfc|total_balance|mobile/);
+  expect(await addCoins('50', t.ctx, stringifyJson(upi), 'k-50')).toEqual(
+    refused('The minimum withdrawal is 100 coins.', 200),
+  );
+  const made = await addCoins('100', t.ctx, stringifyJson(upi), 'k-100');
+  expect(made).toEqual(done(expect.stringMatching(/^Withdrawal of 100 coins accepted/)));
+  // The calls show nothing themselves: the screen says it, where it belongs.
+  expect(t.snacks()).toEqual([]);
+  // The log has the operation, the statuses and the row's id, never the answer: not the
+  // payout details, not the balances, not the number.
+  const logged = t.logLines.filter((l) => l.startsWith('addCoins'));
+  expect(logged).toEqual(['addCoins 200', expect.stringMatching(/^addCoins 200 id=\d+$/)]);
+  expect(t.logLines.join('\n')).not.toMatch(/rohan|okhdfc|mobile|wallet_amount/);
 
   const after = (await withdrawal(t.ctx))!;
   expect(t.ctx.stores.userProvider.user.win_wallet_amount).toBe(90);
   expect((after.wallet_history as JsonObject).data).toEqual([
     expect.objectContaining({ type: 'debit', amount: 100 }),
   ]);
-  await removeWithdrawalType(t.ctx, String(upi.id));
+  expect(await removeWithdrawalType(t.ctx, String(upi.id), 'k-rm')).toEqual(
+    done('Payout method removed.'),
+  );
   expect(await withdrawal(t.ctx)).not.toHaveProperty('upi');
-  expect(t.snacks().at(-1)).toEqual(['info', 'Payout method removed.']);
 });
 
-it('shows a refused save in an info snack bar', async () => {
+it('a refused save carries the server words', async () => {
   const t = await player();
-  await addUPI(t.ctx, 'not-an-upi-id');
-  expect(t.snacks()).toEqual([['info', expect.stringMatching(/valid UPI id/)]]);
+  expect(await addUPI(t.ctx, 'not-an-upi-id')).toEqual(
+    refused(expect.stringMatching(/valid UPI id/), 200),
+  );
+  expect(t.snacks()).toEqual([]);
 });
 
-it('closes the dialog and signs out when the session is rejected', async () => {
+it('signs out when the session is rejected', async () => {
   const t = await player();
   server.state.revokeSessions(t.ctx.stores.userProvider.user.id);
-  const handle = dialogOver(t);
-  await addCoins('100', t.ctx, '{"id":1}', handle);
-  expect(handle.isOpen).toBe(false);
+  expect((await addCoins('100', t.ctx, '{"id":1}')).kind).toBe('refused');
   expect(t.names()).toEqual(['/login']);
   expect(await t.sessionStore.getString('access_token')).toBeNull();
 });

@@ -1,44 +1,66 @@
 import {
   authedCall,
-  httpErrorHandleStatus,
+  authedOutcome,
+  looksLikeNonJson,
   send,
   signOutToLogin,
   type ApiContext,
-  type ProgressModalHandle,
   readSession,
 } from '../../core/api/frame';
-import type { JsonObject } from '../../core/api/json';
-import type { OverlayHandle } from '../../core/navigation/AppNavigator';
+import { isJsonObject, parseJson, type JsonObject } from '../../core/api/json';
+import {
+  done,
+  notSent,
+  outcomeOfError,
+  refused,
+  unknown,
+  type Outcome,
+} from '../../core/api/outcome';
 import { RouteNames } from '../../core/navigation/routeNames';
-import { ShowSnackbar } from '../../core/snackbar';
+import { textForm } from '../api';
 
-/** Shows a successful answer's `message`, when it has one, in an info snack bar. */
-function infoMessage(ctx: ApiContext, answer: JsonObject): void {
-  if (typeof answer.message === 'string') ShowSnackbar.info(ctx, answer.message);
-}
+// The withdrawal screen's endpoints. The four that change something carry the player intent's
+// idempotency key and say how they ended; none shows anything itself, so the screen can put
+// the server's words where they belong (under the field of the dialog that is still open).
 
-/** The saved payout methods and past withdrawals, after publishing `user`; null on failure. */
-export function withdrawal(ctx: ApiContext): Promise<JsonObject | null> {
+/** The text of a successful or refusing answer's `message`, when it has one. */
+const messageOf = (answer: JsonObject): string | null =>
+  typeof answer.message === 'string' ? answer.message : null;
+
+/**
+ * The saved payout methods and past withdrawals, after publishing `user`; null when they
+ * could not be had. A refusal's message is shown in an info snack bar unless `quiet` (the
+ * screen, reading to settle an outcome, says what it found).
+ */
+export function withdrawal(
+  ctx: ApiContext,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<JsonObject | null> {
   return authedCall<JsonObject | null>(ctx, {
     name: 'withdrawal',
     request: { method: 'GET', path: '/api/financial/list' },
     user: 'always',
     signOutOn401: true,
-    fail: 'info',
+    fail: quiet ? 'silent' : 'info',
     onSuccess: (answer) => answer,
     empty: null,
   });
 }
 
-function storeMethod(ctx: ApiContext, name: string, form: Record<string, string>): Promise<void> {
-  return authedCall<void>(ctx, {
+function storeMethod(
+  ctx: ApiContext,
+  name: string,
+  form: Record<string, string>,
+  key?: string,
+): Promise<Outcome<string | null>> {
+  return authedOutcome<string | null>(ctx, {
     name,
-    request: { method: 'POST', path: '/api/financial/store', form },
+    request: { method: 'POST', path: '/api/financial/store', form, idempotencyKey: key },
     user: 'always',
     signOutOn401: true,
-    fail: 'info',
-    onSuccess: (answer) => infoMessage(ctx, answer),
-    empty: undefined,
+    fail: 'silent',
+    onSuccess: messageOf,
+    empty: null,
   });
 }
 
@@ -48,84 +70,114 @@ export function addBank(
   accountNumber: string,
   ctx: ApiContext,
   ifsc: string,
-): Promise<void> {
-  return storeMethod(ctx, 'addBank', {
-    id: String(ctx.stores.userProvider.user.id),
-    type: 'bank_account',
-    account_name: accountName,
-    account_number: accountNumber,
-    ifsc_code: ifsc,
-  });
+  key?: string,
+): Promise<Outcome<string | null>> {
+  return storeMethod(
+    ctx,
+    'addBank',
+    {
+      id: String(ctx.stores.userProvider.user.id),
+      type: 'bank_account',
+      account_name: accountName,
+      account_number: accountNumber,
+      ifsc_code: ifsc,
+    },
+    key,
+  );
 }
 
 /** Saves a UPI id for the signed-in user. */
-export function addUPI(ctx: ApiContext, upiId: string): Promise<void> {
-  return storeMethod(ctx, 'addUPI', {
-    id: String(ctx.stores.userProvider.user.id),
-    type: 'upi',
-    upi_id: upiId,
-  });
+export function addUPI(
+  ctx: ApiContext,
+  upiId: string,
+  key?: string,
+): Promise<Outcome<string | null>> {
+  return storeMethod(
+    ctx,
+    'addUPI',
+    { id: String(ctx.stores.userProvider.user.id), type: 'upi', upi_id: upiId },
+    key,
+  );
 }
 
 /** Removes a saved payout method by the method's own id. */
-export function removeWithdrawalType(ctx: ApiContext, id: string): Promise<void> {
-  return authedCall<void>(ctx, {
+export function removeWithdrawalType(
+  ctx: ApiContext,
+  id: string,
+  key?: string,
+): Promise<Outcome<string | null>> {
+  return authedOutcome<string | null>(ctx, {
     name: 'removeWithdrawalType',
-    request: { method: 'POST', path: '/api/financial/remove', form: { id } },
+    request: {
+      method: 'POST',
+      path: '/api/financial/remove',
+      form: { id },
+      idempotencyKey: key,
+    },
     user: 'always',
     signOutOn401: true,
-    fail: 'info',
-    onSuccess: (answer) => infoMessage(ctx, answer),
-    empty: undefined,
+    fail: 'silent',
+    onSuccess: messageOf,
+    empty: null,
   });
 }
 
 /**
  * The withdrawal request: `amount` as typed (trimmed by the caller) to the method described by
- * `paymentInfo`. It closes the withdraw dialog through `dialog` exactly once on every path:
- * on success with the server's `message` in an info snack bar, on a refusal with it as a
- * warning. The server applies every rule; the answer's `user` is not read here (the screen's
- * reload brings the new balance).
+ * `paymentInfo`, as the player intent `key`. The answer is judged by its envelope alone (a
+ * `status` of true is a withdrawal made, whatever the HTTP status); done and refused carry the
+ * server's words; a body without an envelope that is a text is the server's refusal in words;
+ * anything else unreadable, or no answer, is *unknown*: coins may have moved. A 401 ends the
+ * session whatever the envelope said. The log gets the operation, the statuses and the row's
+ * id, never the answer (it holds the payout details and the balances).
  */
 export async function addCoins(
   amount: string,
   ctx: ApiContext,
   paymentInfo: string,
-  dialog?: Pick<OverlayHandle, 'close'>,
-): Promise<void> {
-  // The dialog's handle closes it at most once, whichever path gets there first.
-  const once: ProgressModalHandle = { close: () => dialog?.close() ?? false };
+  key?: string,
+): Promise<Outcome<string | null>> {
+  let sent = false;
   try {
     const session = await readSession(ctx);
     if (session.kind === 'signedOut') {
-      once.close();
       void ctx.navigator.pushNamedAndRemoveUntil(RouteNames.login, RouteNames.splash);
-      return;
+      return notSent('signedOut');
     }
-    if (session.kind === 'noApiKey') throw new Error('addCoins: API key not found');
+    if (session.kind === 'noApiKey') {
+      ctx.log.write('addCoins: API key not found');
+      return notSent('noApiKey');
+    }
+    sent = true;
     const response = await send(
       ctx,
       {
         method: 'POST',
         path: '/api/transfer',
         form: { transfer_type: 'withdrawal', amount, payment_info: paymentInfo },
+        idempotencyKey: key,
       },
       session.apiKey,
       session.token,
     );
-    ctx.log.answer('addCoins', response.status);
-    try {
-      await httpErrorHandleStatus(ctx, once, response, (answer) => {
-        once.close();
-        if (typeof answer.message !== 'string') throw new Error('Answer has no message');
-        ShowSnackbar.info(ctx, answer.message);
-      });
-    } finally {
-      // A rejected session ends it whatever the envelope said.
-      if (response.status === 401) await signOutToLogin(ctx);
+    if (response.status === 401) await signOutToLogin(ctx);
+    if (looksLikeNonJson(response.body)) {
+      ctx.log.answer('addCoins', response.status);
+      return response.status === 401 ? refused(null, 401) : unknown('unreadable');
     }
+    const answer = parseJson(response.body);
+    const status = isJsonObject(answer) ? answer.status : undefined;
+    const data = isJsonObject(answer) && isJsonObject(answer.data) ? answer.data : null;
+    ctx.log.answer('addCoins', response.status, {
+      id: data?.id === undefined ? null : textForm(data.id),
+    });
+    if (status === true) return done(messageOf(answer as JsonObject));
+    if (status === false) return refused(messageOf(answer as JsonObject), response.status);
+    if (typeof answer === 'string') return refused(answer, response.status);
+    return response.status === 401 ? refused(null, 401) : unknown('unreadable');
   } catch (e) {
     ctx.log.write('addCoins:', e);
-    once.close();
+    const outcome = outcomeOfError(e);
+    return sent || outcome.kind === 'notSent' ? outcome : unknown('network');
   }
 }

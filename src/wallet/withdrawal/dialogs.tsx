@@ -1,19 +1,35 @@
 import { MaterialIcons } from '../../ui/icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ApiContext } from '../../core/api/frame';
-import { stringifyJson, type JsonObject } from '../../core/api/json';
+import { IntentKey } from '../../core/api/intentKey';
+import type { JsonObject } from '../../core/api/json';
 import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import { useObservable } from '../../core/useObservable';
 import { PrimaryGradientButton } from '../../ui/PrimaryGradientButton';
 import { useScreenSize } from '../../ui/screenSize';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
-import { addCoins } from './api';
-import type { WithdrawalState } from './WithdrawalState';
+import { LookAgain } from '../outcomes';
+import type { WithdrawalState, WithdrawForm } from './WithdrawalState';
 import { usePreventScreenCapture } from '../../ui/usePreventScreenCapture';
 
 export const UPI_HINT = 'e.g. myupi@hdfcbank';
+export const AMOUNT_MISSING = 'Please enter the amount.';
+
+/** The line under a dialog's field: the server's refusal in red, other news in dark ink. */
+function FieldMessage({ text, refusal }: { text: string | null; refusal: boolean }) {
+  if (text === null) return null;
+  return (
+    <Text
+      style={[styles.message, refusal && styles.messageRefusal]}
+      accessibilityRole="alert"
+      testID="dialog-message"
+    >
+      {text}
+    </Text>
+  );
+}
 
 function DialogCard({ children, testID }: { children: ReactNode; testID: string }) {
   const { width } = useScreenSize();
@@ -86,16 +102,8 @@ function AddMethodDialog({
   useObservable(state);
   usePreventScreenCapture();
   const { width } = useScreenSize();
-  const submit = async () => {
-    if (isBank) {
-      await state.updateBank();
-      state.clearBankTexts();
-    } else {
-      await state.updateUPI();
-      state.clearUpiText();
-    }
-    handle.close();
-  };
+  // The dialog closes itself once the method is saved; otherwise it stays with what was typed.
+  const submit = () => (isBank ? state.updateBank(handle) : state.updateUPI(handle));
   return (
     <DialogCard testID="add-method-dialog">
       <TitleRow title={isBank ? 'Add Bank' : 'Add UPI'} onClose={() => handle.close()} />
@@ -124,8 +132,13 @@ function AddMethodDialog({
           value={state.upiIdText}
           onChange={(t) => state.setText('upiIdText', t)}
           editable={!state.savingMethod}
+          error={state.methodMessage?.refusal === true}
         />
       )}
+      <FieldMessage
+        text={state.methodMessage?.text ?? null}
+        refusal={state.methodMessage?.refusal === true}
+      />
       <View style={styles.submit}>
         <PrimaryGradientButton
           label="Submit"
@@ -148,6 +161,7 @@ export function showProfileUpdateModal(
   state: WithdrawalState,
   isBank: boolean,
 ): OverlayHandle {
+  state.clearMethodMessage();
   return ctx.navigator.openOverlay(
     (handle) => <AddMethodDialog state={state} isBank={isBank} handle={handle} />,
     { label: isBank ? 'Add Bank' : 'Add UPI' },
@@ -155,44 +169,64 @@ export function showProfileUpdateModal(
 }
 
 function WithdrawDialog({
-  ctx,
+  state,
   method,
-  refresh,
   handle,
+  form,
 }: {
-  ctx: ApiContext;
+  state: WithdrawalState;
   method: JsonObject;
-  refresh: () => Promise<void>;
   handle: OverlayHandle;
+  form: { intent: IntentKey; lookAgain: LookAgain };
 }) {
   const [amount, setAmount] = useState('');
-  const [error, setError] = useState(false);
+  const [message, setMessage] = useState<{ text: string; refusal: boolean } | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  // Set at once, unlike the state: a second press in the same frame sends nothing.
+  const running = useRef(false);
   const { width } = useScreenSize();
 
-  // `withdrawalAmount`: the request closes this dialog through its handle on every path.
-  const withdrawalAmount = async (typed: string) => {
-    await addCoins(typed, ctx, stringifyJson(method), handle);
-    await refresh();
+  const withdrawForm: WithdrawForm = {
+    get isOpen() {
+      return handle.isOpen;
+    },
+    intent: form.intent,
+    lookAgain: form.lookAgain,
+    say: (text, refusal = false) => setMessage({ text, refusal }),
+    close: () => void handle.close(),
   };
   const submit = async () => {
+    if (running.current) return;
     const typed = amount.trim();
     if (typed === '') {
-      setError(true);
+      setMessage({ text: AMOUNT_MISSING, refusal: true });
       return;
     }
-    setError(false);
+    running.current = true;
+    setMessage(null);
     setSubmitting(true);
     try {
-      await withdrawalAmount(typed);
+      await state.withdraw(method, typed, withdrawForm);
     } finally {
-      setSubmitting(false);
+      running.current = false;
+      if (handle.isOpen) setSubmitting(false);
     }
   };
   return (
     <DialogCard testID="withdraw-dialog">
       <TitleRow title="Withdraw Amount" onClose={() => handle.close()} />
-      <Field hint="Enter Amount" value={amount} onChange={setAmount} error={error} numeric />
+      <Field
+        hint="Enter Amount"
+        value={amount}
+        onChange={(text) => {
+          setAmount(text);
+          setMessage(null);
+        }}
+        error={message?.refusal === true}
+        editable={!submitting}
+        numeric
+      />
+      <FieldMessage text={message?.text ?? null} refusal={message?.refusal === true} />
       <View style={styles.submit}>
         {submitting ? (
           <ActivityIndicator
@@ -214,17 +248,59 @@ function WithdrawDialog({
 }
 
 /**
- * The withdraw dialog for one saved method; its amount and flags are new each time it opens.
- * `refresh` (the screen's reload) runs after every request.
+ * The withdraw dialog for one saved method; its amount, flags and intent are new each time it
+ * opens. The screen's list is reloaded after every request.
  */
 export function showWithdrawModal(
   ctx: ApiContext,
+  state: WithdrawalState,
   method: JsonObject,
-  refresh: () => Promise<void>,
+): OverlayHandle {
+  const form = { intent: new IntentKey(), lookAgain: new LookAgain(state.connectivity) };
+  const handle = ctx.navigator.openOverlay(
+    (h) => <WithdrawDialog state={state} method={method} handle={h} form={form} />,
+    { label: 'Withdraw Amount' },
+  );
+  void handle.closed.then(() => form.lookAgain.cancel());
+  return handle;
+}
+
+/** Asks before a linked account is removed; `onConfirm` runs after "Remove". */
+export function showRemoveConfirm(
+  ctx: ApiContext,
+  what: string,
+  onConfirm: () => void,
 ): OverlayHandle {
   return ctx.navigator.openOverlay(
-    (handle) => <WithdrawDialog ctx={ctx} method={method} refresh={refresh} handle={handle} />,
-    { label: 'Withdraw Amount' },
+    (handle) => (
+      <DialogCard testID="remove-confirm">
+        <TitleRow title={`Remove ${what}?`} onClose={() => handle.close()} />
+        <Text style={styles.confirmText}>
+          You can add it again later. Withdrawals need a linked account.
+        </Text>
+        <View style={styles.confirmRow}>
+          <Pressable
+            onPress={() => handle.close()}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            style={styles.confirmButton}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => {
+              if (handle.close()) onConfirm();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Remove"
+            style={styles.confirmButton}
+          >
+            <Text style={styles.removeText}>Remove</Text>
+          </Pressable>
+        </View>
+      </DialogCard>
+    ),
+    { label: `Remove ${what}` },
   );
 }
 
@@ -255,5 +331,17 @@ const styles = StyleSheet.create({
     color: Colors.textDark,
   },
   fieldError: { borderColor: Colors.red, borderWidth: 2 },
+  message: { fontFamily: Fonts.medium, fontSize: TextSizes.small, color: Colors.textDark },
+  messageRefusal: { color: Colors.red },
+  confirmText: { fontFamily: Fonts.regular, fontSize: TextSizes.body, color: Colors.textDark },
+  confirmRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
+  confirmButton: { paddingHorizontal: 16, paddingVertical: 10 },
+  cancelText: { fontFamily: Fonts.semiBold, fontSize: TextSizes.bodyLarge, color: Colors.textDark },
+  removeText: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.bodyLarge,
+    color: Colors.red,
+  },
   submit: { alignItems: 'center', marginTop: 8, minHeight: 48, justifyContent: 'center' },
 });
