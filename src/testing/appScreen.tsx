@@ -3,6 +3,8 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '../core/api/json';
 import { MyApp } from '../app/MyApp';
 import { RouteNames } from '../core/navigation/routeNames';
+import { ConnectivityContext } from '../platform/connectivity.context';
+import { FakeConnectivity } from '../platform/connectivity.fake';
 import type { HttpRequest, HttpResponse } from '../platform/http.types';
 import { createTestServices, type TestServices } from './testServices';
 
@@ -43,6 +45,8 @@ export interface Sent {
   path: string;
   query: string;
   fields: Record<string, string>;
+  /** The `Idempotency-Key` it carried. */
+  key?: string;
 }
 
 export async function settle(ms = 0) {
@@ -95,6 +99,7 @@ export async function openAppScreen(opts: ScreenOptions, open: (services: TestSe
         path: url.pathname,
         query: url.search,
         fields: { ...(request.form ?? {}) },
+        key: request.headers['Idempotency-Key'],
       });
       const list = replies[url.pathname];
       const reply = list && list.length > 1 ? list.shift() : list?.[0];
@@ -103,7 +108,13 @@ export async function openAppScreen(opts: ScreenOptions, open: (services: TestSe
       return typeof reply === 'function' ? reply(request) : reply;
     },
   });
-  render(<MyApp services={services} />);
+  // The device's connection, which tests switch off and on.
+  const connectivity = new FakeConnectivity();
+  render(
+    <ConnectivityContext.Provider value={connectivity}>
+      <MyApp services={services} />
+    </ConnectivityContext.Provider>,
+  );
   await settle(3000);
   services.stores.userProvider.setUser(JSON.stringify(opts.user ?? testUser(userId)));
   act(() => void services.navigator.pushNamedAndRemoveUntil(RouteNames.wallet, null));
@@ -115,6 +126,7 @@ export async function openAppScreen(opts: ScreenOptions, open: (services: TestSe
   return {
     services,
     sent,
+    connectivity,
     names: () => services.navigator.stack.map((r) => r.name),
     snacks: () => services.snackbar.history.map((m) => [m.kind, m.text]),
     /** The requests sent to a path, in order. */

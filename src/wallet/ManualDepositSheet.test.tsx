@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { OFFLINE_NOT_SENT } from '../core/api/outcome';
 import { OVERLAY_ROUTE, RouteNames } from '../core/navigation/routeNames';
+import { HttpNotSentError, HttpTimeoutError } from '../platform/http.types';
+import { WalletOutcomeTexts } from './outcomes';
 import { ManualDepositColors, ManualDepositTexts, depositRequest } from './ManualDepositSheet';
 import {
   envelope,
@@ -44,6 +47,7 @@ async function openSheet(
 }
 
 const sheet = () => topOverlay();
+const messageText = () => sheet().queryByTestId('manual-message')?.props.children ?? null;
 const uploadButton = () => sheet().getByTestId('manual-upload');
 const uploadColor = () => StyleSheet.flatten(uploadButton().props.style).backgroundColor;
 async function choose(
@@ -122,7 +126,10 @@ describe('the manual deposit sheet', () => {
     const reloads = requests(t.sent, '/api/wallet-history').length;
     fireEvent.press(uploadButton());
     await settle(50);
-    expect(snacks(t.services)).toEqual([['warn', 'Screenshot unreadable']]);
+    // The refusal stays under the file, and the file stays chosen.
+    expect(messageText()).toBe('Screenshot unreadable');
+    expect(sheet().getByTestId('manual-file')).toHaveTextContent('pay.png');
+    expect(snacks(t.services)).toEqual([]);
     expect(uploadButton()).toHaveTextContent(ManualDepositTexts.upload);
     expect(names(t.services)).toEqual(DIALOG_AND_SHEET);
     expect(requests(t.sent, '/api/wallet-history').length).toBe(reloads + 1);
@@ -135,7 +142,7 @@ describe('the manual deposit sheet', () => {
       ['300', SCREENSHOT],
     ]);
     expect(names(t.services)).toEqual([RouteNames.wallet]);
-    expect(snacks(t.services)[1]).toEqual(['info', 'Deposit request submitted']);
+    expect(snacks(t.services)).toEqual([['info', 'Deposit request submitted']]);
     expect(requests(t.sent, '/api/wallet-history').length).toBe(reloads + 2);
   });
 
@@ -165,5 +172,57 @@ describe('the manual deposit sheet', () => {
     act(() => depositRequest('   ', t.services as never, async () => {}, undefined, undefined));
     await settle(50);
     expect(names(t.services)).toEqual([RouteNames.wallet]);
+  });
+});
+
+describe('a proof whose answer did not come back', () => {
+  const HTML = { status: 200, body: '<html><body>502 Bad Gateway</body></html>' };
+  const TAKEN = envelope({ status: true, message: 'Deposit request submitted' });
+
+  it.each<[string, Reply, string]>([
+    ['an error page instead of the answer', HTML, WalletOutcomeTexts.proofUnsure('300')],
+    ['no answer in time', new HttpTimeoutError(60_000), WalletOutcomeTexts.proofUnsure('300')],
+    [
+      'a connection cut',
+      new TypeError('Network request failed'),
+      WalletOutcomeTexts.proofUnsure('300'),
+    ],
+    ['the device offline: nothing sent', new HttpNotSentError('offline'), OFFLINE_NOT_SENT],
+  ])(
+    '%s: told under the file, the file kept; Upload again is the same intent',
+    async (_, reply, told) => {
+      const t = await openSheet({}, [reply, TAKEN]);
+      await choose(t, SCREENSHOT);
+      const reads = requests(t.sent, '/api/wallet-history').length;
+      fireEvent.press(uploadButton());
+      await settle(50);
+      expect(names(t.services)).toEqual(DIALOG_AND_SHEET);
+      expect(messageText()).toBe(told);
+      expect(sheet().getByTestId('manual-file')).toHaveTextContent('pay.png');
+      expect(uploadButton()).toHaveTextContent(ManualDepositTexts.upload);
+      expect(snacks(t.services)).toEqual([]);
+      expect(requests(t.sent, '/api/wallet-history').length).toBe(
+        reads + (told === OFFLINE_NOT_SENT ? 0 : 1),
+      );
+
+      fireEvent.press(uploadButton());
+      await settle(50);
+      const [first, second] = requests(t.sent, '/api/deposit-request');
+      expect(second.key).toBe(first.key);
+      expect(names(t.services)).toEqual([RouteNames.wallet]);
+      expect(snacks(t.services)).toEqual([['info', 'Deposit request submitted']]);
+    },
+  );
+
+  it('another file is another intent', async () => {
+    const t = await openSheet({}, [HTML, TAKEN]);
+    await choose(t, SCREENSHOT);
+    fireEvent.press(uploadButton());
+    await settle(50);
+    await choose(t, 'file:///storage/emulated/0/DCIM/other.png');
+    fireEvent.press(uploadButton());
+    await settle(50);
+    const [first, second] = requests(t.sent, '/api/deposit-request');
+    expect(second.key).not.toBe(first.key);
   });
 });

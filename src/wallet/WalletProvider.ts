@@ -74,10 +74,7 @@ export class WalletProvider extends Observable {
    * unreadable answer shows nothing (the caller says what it could not confirm). Not guarded:
    * a second refresh sends a second request; the later answer wins.
    */
-  async refreshWalletHistory(
-    ctx: ApiContext,
-    opts: { quiet?: boolean } = {},
-  ): Promise<boolean> {
+  async refreshWalletHistory(ctx: ApiContext, opts: { quiet?: boolean } = {}): Promise<boolean> {
     this.loading = true;
     this.notifyListeners();
     const answer = await this._load(ctx, 1, opts);

@@ -23,10 +23,7 @@ export const WalletOutcomeTexts = {
     'Press Upload Proof to send it again; it is not counted twice. ' +
     'Your wallet history shows the deposit once it is approved.',
   proofUnconfirmed: (amount: string) =>
-    couldNotConfirm(
-      `your deposit proof of ${rupees(amount)} was received`,
-      'your wallet history',
-    ),
+    couldNotConfirm(`your deposit proof of ${rupees(amount)} was received`, 'your wallet history'),
   upiSaved: 'Your UPI id is saved.',
   bankSaved: 'Your bank account is saved.',
   upiNotSaved: 'Your UPI id was not saved. Please try again.',
@@ -68,8 +65,7 @@ export function historyRowsOf(answer: JsonObject | null): JsonObject[] {
 
 /** The method a save asked for, as the list would show it once saved. */
 export type MethodWanted =
-  | { type: 'upi'; upiId: string }
-  | { type: 'bank_account'; accountNumber: string; ifsc: string };
+  { type: 'upi'; upiId: string } | { type: 'bank_account'; accountNumber: string; ifsc: string };
 
 const same = (a: JsonValue | undefined, b: string) =>
   textForm(a).trim().toLowerCase() === b.trim().toLowerCase();
@@ -192,7 +188,9 @@ export interface Verdict {
 }
 
 /** What to show after an unknown outcome: a verdict, or that nothing could be confirmed. */
-export type Finding = ({ readonly kind: 'verdict' } & Verdict) | { readonly kind: 'unconfirmed'; readonly text: string };
+export type Finding =
+  | ({ readonly kind: 'verdict' } & Verdict)
+  | { readonly kind: 'unconfirmed'; readonly text: string };
 
 /**
  * Settles an *unknown* outcome by reading, never by sending again: `read` reads the record

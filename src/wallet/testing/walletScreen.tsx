@@ -4,6 +4,8 @@ import type { JsonObject } from '../../core/api/json';
 import { MyApp } from '../../app/MyApp';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { ClipboardContext } from '../../platform/clipboard.context';
+import { ConnectivityContext } from '../../platform/connectivity.context';
+import { FakeConnectivity } from '../../platform/connectivity.fake';
 import { FakeClipboard } from '../../platform/clipboard.fake';
 import { FakeImagePicker } from '../../platform/imagePicker.fake';
 import type { HttpRequest, HttpResponse } from '../../platform/http.types';
@@ -70,7 +72,8 @@ export const envelope = (body: JsonObject, status = 200): HttpResponse => ({
   body: JSON.stringify(body),
 });
 
-export type Reply = HttpResponse | ((request: HttpRequest) => HttpResponse | Promise<HttpResponse>);
+export type Reply =
+  HttpResponse | Error | ((request: HttpRequest) => HttpResponse | Promise<HttpResponse>);
 
 /** What a request sent, readable whether it went as a form or as multipart. */
 export interface Sent {
@@ -79,6 +82,8 @@ export interface Sent {
   query: string;
   fields: Record<string, string>;
   file?: string;
+  /** The `Idempotency-Key` it carried. */
+  key?: string;
 }
 
 export interface WalletOptions {
@@ -118,6 +123,7 @@ export async function openWallet(opts: WalletOptions = {}) {
         query: url.search,
         fields: { ...(request.form ?? {}) },
         file: request.file?.path,
+        key: request.headers['Idempotency-Key'],
       });
       let reply: Reply | undefined;
       if (url.pathname === '/api/wallet-history') {
@@ -129,18 +135,22 @@ export async function openWallet(opts: WalletOptions = {}) {
       } else if (url.pathname === '/api/deposit-request') reply = take(deposits);
       else if (url.pathname === '/api/transaction-status') reply = take(statuses);
       if (reply === undefined) return { status: 404, body: '{"status":false,"message":"none"}' };
+      if (reply instanceof Error) throw reply;
       return typeof reply === 'function' ? reply(request) : reply;
     },
   });
   const clipboard = new FakeClipboard();
   const picker = new FakeImagePicker();
+  const connectivity = new FakeConnectivity();
   render(
     <WebViewContext.Provider value={FakeWebView}>
-      <ClipboardContext.Provider value={clipboard}>
-        <ImagePickerContext.Provider value={picker}>
-          <MyApp services={services} />
-        </ImagePickerContext.Provider>
-      </ClipboardContext.Provider>
+      <ConnectivityContext.Provider value={connectivity}>
+        <ClipboardContext.Provider value={clipboard}>
+          <ImagePickerContext.Provider value={picker}>
+            <MyApp services={services} />
+          </ImagePickerContext.Provider>
+        </ClipboardContext.Provider>
+      </ConnectivityContext.Provider>
     </WebViewContext.Provider>,
   );
   // Past the splash, then the wallet alone on top of a blank start.
@@ -150,7 +160,7 @@ export async function openWallet(opts: WalletOptions = {}) {
   await settle(50);
   // What the screens beneath said on the way is not the wallet's business.
   services.snackbar.history.splice(0);
-  return { services, sent, clipboard, picker };
+  return { services, sent, clipboard, picker, connectivity };
 }
 
 export const names = (s: TestServices) => s.navigator.stack.map((r) => r.name);

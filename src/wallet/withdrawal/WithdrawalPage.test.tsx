@@ -12,6 +12,9 @@ import {
   topDialog,
   type Reply,
 } from '../../testing/appScreen';
+import { OFFLINE_NOT_SENT } from '../../core/api/outcome';
+import { HttpNotSentError } from '../../platform/http.types';
+import { WalletOutcomeTexts } from '../outcomes';
 import { UPI_HINT } from './dialogs';
 import { MINIMUM_TEXT, WithdrawalColors } from './WithdrawalPage';
 
@@ -20,7 +23,9 @@ jest.useFakeTimers();
 const USER_ID = 17;
 const UPI = { id: 7, user_id: USER_ID, type: 'upi', upi_id: 'rohan.k@okhdfc' };
 const BANK = { id: 8, user_id: USER_ID, type: 'bank_account', account_number: '50100012345678' };
+const BANK_LABEL = 'Bank account •••• 5678';
 const ROW = {
+  id: 1,
   amount: 100,
   type: 'debit',
   remark: 'Withdrawal to UPI rohan.k@okhdfc',
@@ -69,14 +74,14 @@ describe('the withdrawal screen', () => {
     [
       'both',
       { upi: UPI, bank_details: BANK },
-      ['Withdraw to UPI rohan.k@okhdfc', 'Withdraw to Bank account 50100012345678'],
+      ['Withdraw to UPI rohan.k@okhdfc', `Withdraw to ${BANK_LABEL}`],
       ['Remove UPI', 'Remove Bank account'],
       true,
     ],
     [
       'only a bank',
       { bank_details: BANK },
-      ['Withdraw to Bank account 50100012345678'],
+      [`Withdraw to ${BANK_LABEL}`],
       ['Remove Bank account'],
       false,
     ],
@@ -96,6 +101,12 @@ describe('the withdrawal screen', () => {
     },
   );
 
+  it('shows only the last four digits of a bank account number', async () => {
+    await open({ '/api/financial/list': [listed({ bank_details: BANK })] });
+    expect(screen.getByText('•••• 5678')).toBeTruthy();
+    expect(screen.queryByText(/50100012345678/)).toBeNull();
+  });
+
   it('without saved methods or history shows the two buttons and nothing else', async () => {
     await open({ '/api/financial/list': [listed()] });
     expect(button('Update UPI')).toBeTruthy();
@@ -105,16 +116,22 @@ describe('the withdrawal screen', () => {
     expect(screen.queryByText('Summary')).toBeNull();
   });
 
-  it('lists past withdrawals, coloured by type, with an empty line for a missing remark', async () => {
+  it('lists past withdrawals: what, where and when, and under "Amount" the amount withdrawn, in India time', async () => {
     const rows: JsonObject[] = [
       ROW,
       {
         amount: '250.50',
         type: 'credit',
-        created_at: '2025-05-30 09:15:00',
+        created_at: '2025-05-30T09:15:00.000000Z',
         total_balance: '1190.00',
       },
-      { amount: 90, type: 'refund', remark: 'Refund', total_balance: '1200' },
+      {
+        amount: 90,
+        type: 'refund',
+        remark: 'Refund',
+        created_at: '01 Jun 2025, 05:30 PM',
+        total_balance: '1200',
+      },
     ];
     await open({ '/api/financial/list': [listed({ wallet_history: { data: rows } })] });
     expect(screen.getByText('Withdrawal History')).toBeTruthy();
@@ -122,22 +139,33 @@ describe('the withdrawal screen', () => {
     expect(screen.getByText('Amount')).toBeTruthy();
     const drawn = [0, 1, 2].map((i) => {
       const row = within(screen.getByTestId(`withdrawal-row-${i}`));
+      const kind = row.getByTestId('row-kind');
       const amount = row.getByTestId('row-amount');
-      const balance = row.getByTestId('row-balance');
       return [
+        kind.props.children,
+        colourOf(kind),
+        row.getByTestId('row-remark').props.children,
+        row.getByTestId('row-time').props.children,
         amount.props.children,
         colourOf(amount),
-        row.getByTestId('row-remark').props.children,
-        balance.props.children,
-        colourOf(balance),
       ];
     });
     const green = WithdrawalColors.credit;
     expect(drawn).toEqual([
-      ['100', WithdrawalColors.debitAmount, ROW.remark, '1090.00', WithdrawalColors.debitBalance],
-      ['250.50', green, '', '1190.00', green],
-      ['90', green, 'Refund', '1200', green],
+      // A time without its zone is the server's own wording, shown as sent.
+      [
+        'Withdrawal',
+        WithdrawalColors.debitAmount,
+        ROW.remark,
+        ROW.created_at,
+        '100',
+        WithdrawalColors.debitBalance,
+      ],
+      ['Refund', green, '', '30 May 2025, 02:45 PM', '250.50', green],
+      ['Refund', green, 'Refund', '01 Jun 2025, 05:30 PM', '90', green],
     ]);
+    // The balance after a withdrawal is not what the "Amount" column shows.
+    expect(screen.queryByText('1090.00')).toBeNull();
   });
 
   it.each<[string, Reply, string[][]]>([
@@ -147,7 +175,7 @@ describe('the withdrawal screen', () => {
       [['info', 'Please try later.']],
     ],
     ['no connection, silently', new Error('Network request failed'), []],
-  ])('after a failed list (%s) shows only the balance card', async (_n, reply, snacks) => {
+  ])('after a failed first list (%s) shows only the balance card', async (_n, reply, snacks) => {
     const t = await open({ '/api/financial/list': [reply] });
     expect(screen.getByText('Total Win Coins')).toBeTruthy();
     expect(screen.queryByLabelText('Update UPI')).toBeNull();
@@ -177,16 +205,17 @@ describe('the add-method dialog', () => {
         ifsc_code: 'HDFC0001234',
       },
     ]);
+    expect(t.to('/api/financial/store')[0].key).toEqual(expect.any(String));
     expect(t.snacks()).toEqual([['info', 'Bank account saved.']]);
     expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal]);
     expect(t.to('/api/financial/list')).toHaveLength(2);
-    expect(screen.getByText('50100012345678')).toBeTruthy();
+    expect(screen.getByText('•••• 5678')).toBeTruthy();
     // Emptied after the submit.
     await press('Update Bank');
     expect(topDialog().getByPlaceholderText('Bank Name').props.value).toBe('');
   });
 
-  it('shows the spinner and a read-only UPI field while saving; a refusal closes it too', async () => {
+  it('shows the spinner and a read-only UPI field while saving; a refusal keeps it open with the reason', async () => {
     const held = new Held();
     const t = await open({
       '/api/financial/list': [listed()],
@@ -200,9 +229,17 @@ describe('the add-method dialog', () => {
     expect(topDialog().getByRole('button', { name: 'Submit' }).props.accessibilityState.busy).toBe(
       true,
     );
+    // A second and third tap while it saves send nothing more.
+    await pressInDialog('Submit');
+    await pressInDialog('Submit');
     await held.release(refused('Please enter a valid UPI id.'));
-    expect(t.snacks()).toEqual([['info', 'Please enter a valid UPI id.']]);
-    expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal]);
+    expect(t.to('/api/financial/store')).toHaveLength(1);
+    expect(t.snacks()).toEqual([]);
+    expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal, 'overlay']);
+    expect(topDialog().getByTestId('dialog-message').props.children).toBe(
+      'Please enter a valid UPI id.',
+    );
+    expect(topDialog().getByPlaceholderText(UPI_HINT).props.value).toBe('rohan@okhdfc');
     expect(t.to('/api/financial/store')[0].fields).toMatchObject({
       type: 'upi',
       upi_id: 'rohan@okhdfc',
@@ -219,10 +256,72 @@ describe('the add-method dialog', () => {
     expect(topDialog().getByPlaceholderText(UPI_HINT).props.value).toBe('half@ok');
     expect(t.to('/api/financial/store')).toEqual([]);
   });
+
+  const HTML = { status: 200, body: '<html>502 Bad Gateway</html>' };
+  it.each<[string, Reply[], Reply, string, boolean]>([
+    // The answer was lost; the list read afterwards settles it.
+    [
+      'lost, and the list shows it saved',
+      [listed(), listed({ upi: UPI })],
+      HTML,
+      WalletOutcomeTexts.upiSaved,
+      true,
+    ],
+    [
+      'lost, and the list shows it not saved',
+      [listed(), listed()],
+      new Error('Network request failed'),
+      WalletOutcomeTexts.upiNotSaved,
+      false,
+    ],
+    [
+      'lost, and the list unreadable too',
+      [listed(), HTML],
+      HTML,
+      WalletOutcomeTexts.methodUnconfirmed('UPI id'),
+      false,
+    ],
+    ['not sent: offline', [listed()], new HttpNotSentError('offline'), OFFLINE_NOT_SENT, false],
+  ])('a save whose answer did not come back: %s', async (_n, lists, reply, told, saved) => {
+    const t = await open({ '/api/financial/list': lists, '/api/financial/store': [reply] });
+    await press('Update UPI');
+    fireEvent.changeText(topDialog().getByPlaceholderText(UPI_HINT), 'rohan.k@okhdfc');
+    await pressInDialog('Submit');
+    if (saved) {
+      expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal]);
+      expect(t.snacks()).toEqual([['info', told]]);
+      expect(screen.getByLabelText('Withdraw to UPI rohan.k@okhdfc')).toBeTruthy();
+    } else {
+      expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal, 'overlay']);
+      expect(topDialog().getByTestId('dialog-message').props.children).toBe(told);
+      expect(topDialog().getByPlaceholderText(UPI_HINT).props.value).toBe('rohan.k@okhdfc');
+      expect(t.snacks()).toEqual([]);
+    }
+  });
+
+  it('an unconfirmed save is read again once back online, and then told', async () => {
+    const HTMLPAGE = { status: 200, body: '<html>502</html>' };
+    const t = await open({
+      '/api/financial/list': [listed(), HTMLPAGE, listed({ upi: UPI })],
+      '/api/financial/store': [HTMLPAGE],
+    });
+    await press('Update UPI');
+    fireEvent.changeText(topDialog().getByPlaceholderText(UPI_HINT), 'rohan.k@okhdfc');
+    await pressInDialog('Submit');
+    expect(topDialog().getByTestId('dialog-message').props.children).toBe(
+      WalletOutcomeTexts.methodUnconfirmed('UPI id'),
+    );
+    act(() => t.connectivity.goOnline());
+    await settle(50);
+    expect(t.to('/api/financial/list')).toHaveLength(3);
+    expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal]);
+    expect(t.snacks()).toEqual([['info', WalletOutcomeTexts.upiSaved]]);
+    expect(t.to('/api/financial/store')).toHaveLength(1);
+  });
 });
 
 describe('removing a method', () => {
-  it("sends the method's own id behind the progress modal, then reloads", async () => {
+  it("asks first, then sends the method's own id behind the progress modal, then reloads", async () => {
     const held = new Held();
     const t = await open({
       '/api/financial/list': [
@@ -231,7 +330,14 @@ describe('removing a method', () => {
       ],
       '/api/financial/remove': [held.reply],
     });
-    await press('Remove UPI');
+    const remove = button('Remove UPI');
+    fireEvent.press(remove);
+    fireEvent.press(remove);
+    await settle();
+    // One question, however often "Remove" was tapped; nothing sent before the answer.
+    expect(screen.getAllByTestId('remove-confirm')).toHaveLength(1);
+    expect(t.to('/api/financial/remove')).toEqual([]);
+    await pressInDialog('Remove');
     expect(t.names().at(-1)).toBe('overlay');
     await held.release(done('Payout method removed.'));
     expect(t.to('/api/financial/remove').map((r) => r.fields)).toEqual([{ id: '7' }]);
@@ -239,14 +345,59 @@ describe('removing a method', () => {
     expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal]);
     expect(screen.queryByText('rohan.k@okhdfc')).toBeNull();
   });
+
+  it('"Cancel" removes nothing', async () => {
+    const t = await open({ '/api/financial/list': [listed({ upi: UPI })] });
+    await press('Remove UPI');
+    await pressInDialog('Cancel');
+    expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal]);
+    expect(t.to('/api/financial/remove')).toEqual([]);
+  });
+
+  const HTML = { status: 200, body: '<html>502 Bad Gateway</html>' };
+  it.each<[string, Reply[], Reply, [string, string]]>([
+    [
+      'lost, and the list shows it gone',
+      [listed({ upi: UPI }), listed()],
+      HTML,
+      ['info', WalletOutcomeTexts.removed],
+    ],
+    [
+      'lost, and the list shows it still there',
+      [listed({ upi: UPI })],
+      new Error('Network request failed'),
+      ['warn', WalletOutcomeTexts.notRemoved],
+    ],
+    [
+      'lost, and the list unreadable too',
+      [listed({ upi: UPI }), HTML],
+      HTML,
+      ['warn', WalletOutcomeTexts.removeUnconfirmed],
+    ],
+    [
+      'not sent: offline',
+      [listed({ upi: UPI })],
+      new HttpNotSentError('offline'),
+      ['warn', OFFLINE_NOT_SENT],
+    ],
+  ])('a removal whose answer did not come back: %s', async (_n, lists, reply, told) => {
+    const t = await open({ '/api/financial/list': lists, '/api/financial/remove': [reply] });
+    await press('Remove UPI');
+    await pressInDialog('Remove');
+    expect(t.snacks()).toEqual([told]);
+    // The modal gone, and the accounts as the last good list showed them.
+    expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal]);
+    const gone = told[1] === WalletOutcomeTexts.removed;
+    expect(screen.queryByLabelText('Withdraw to UPI rohan.k@okhdfc') === null).toBe(gone);
+  });
 });
 
 describe('the withdraw dialog', () => {
-  const withMethods = (transfer: Reply[]) =>
-    open({
-      '/api/financial/list': [listed({ upi: UPI, bank_details: BANK })],
-      '/api/transfer': transfer,
-    });
+  const withMethods = (
+    transfer: Reply[],
+    lists: Reply[] = [listed({ upi: UPI, bank_details: BANK })],
+  ) => open({ '/api/financial/list': lists, '/api/transfer': transfer });
+  const dialogMessage = () => topDialog().queryByTestId('dialog-message')?.props.children ?? null;
 
   it('marks an empty amount and sends nothing', async () => {
     const t = await withMethods([done('never')]);
@@ -254,37 +405,156 @@ describe('the withdraw dialog', () => {
     fireEvent.changeText(topDialog().getByPlaceholderText('Enter Amount'), '   ');
     await pressInDialog('Submit');
     expect(topDialog().getByTestId('field-error')).toBeTruthy();
+    expect(dialogMessage()).toBe('Please enter the amount.');
     expect(t.to('/api/transfer')).toEqual([]);
   });
 
-  it.each<[string, Reply, string[][]]>([
-    [
-      'accepted',
-      done('Withdrawal of 100 coins accepted.'),
-      [['info', 'Withdrawal of 100 coins accepted.']],
-    ],
-    [
-      'refused (an amount below 100 is sent all the same)',
-      refused('The minimum withdrawal is 100 coins.'),
-      [['warn', 'The minimum withdrawal is 100 coins.']],
-    ],
-    ['answered without a status', answer({ message: 'x' } as JsonObject), []],
-    ['a bare text', { status: 503, body: '"Try again later"' }, [['warn', 'Try again later']]],
-    ['lost on the way', new Error('Network request failed'), []],
-  ])('closes once and reloads when the request is %s', async (_n, reply, snacks) => {
-    const t = await withMethods([reply]);
-    await press('Withdraw to Bank account 50100012345678');
-    fireEvent.changeText(topDialog().getByPlaceholderText('Enter Amount'), ' 50 ');
+  it('accepted: closes once with the server words, and reloads', async () => {
+    const t = await withMethods([done('Withdrawal of 100 coins accepted.')]);
+    await press(`Withdraw to ${BANK_LABEL}`);
+    fireEvent.changeText(topDialog().getByPlaceholderText('Enter Amount'), ' 100 ');
     await pressInDialog('Submit');
     const [request] = t.to('/api/transfer');
     expect(request.fields).toEqual({
       transfer_type: 'withdrawal',
-      amount: '50',
+      amount: '100',
       payment_info: JSON.stringify(BANK),
     });
-    expect(t.snacks()).toEqual(snacks);
+    expect(request.key).toEqual(expect.any(String));
+    expect(t.snacks()).toEqual([['info', 'Withdrawal of 100 coins accepted.']]);
     expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal]);
     expect(t.to('/api/financial/list')).toHaveLength(2);
+  });
+
+  it.each<[string, Reply]>([
+    [
+      'refused (an amount below 100 is sent all the same)',
+      refused('The minimum withdrawal is 100 coins.'),
+    ],
+    ['a bare text', { status: 503, body: '"The minimum withdrawal is 100 coins."' }],
+  ])('%s: stays open with the reason under the field and the amount', async (_n, reply) => {
+    const t = await withMethods([reply]);
+    await press('Withdraw to UPI rohan.k@okhdfc');
+    fireEvent.changeText(topDialog().getByPlaceholderText('Enter Amount'), ' 50 ');
+    await pressInDialog('Submit');
+    expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal, 'overlay']);
+    expect(dialogMessage()).toBe('The minimum withdrawal is 100 coins.');
+    expect(topDialog().getByPlaceholderText('Enter Amount').props.value).toBe(' 50 ');
+    expect(t.snacks()).toEqual([]);
+  });
+
+  const made = listed({
+    upi: UPI,
+    bank_details: BANK,
+    wallet_history: { data: [{ ...ROW, id: 2 }, ROW] },
+  });
+  const before = listed({ upi: UPI, bank_details: BANK, wallet_history: { data: [ROW] } });
+  const HTML = { status: 200, body: '<html>502 Bad Gateway</html>' };
+  it.each<[string, Reply, Reply[], string, boolean]>([
+    [
+      'lost, and the history lists it',
+      new Error('Network request failed'),
+      [before, made],
+      WalletOutcomeTexts.withdrawalMade('100'),
+      true,
+    ],
+    [
+      'an error page, and the history lists it',
+      HTML,
+      [before, made],
+      WalletOutcomeTexts.withdrawalMade('100'),
+      true,
+    ],
+    [
+      'an answer without a status, and the history does not list it',
+      answer({ message: 'x' } as JsonObject),
+      [before, before],
+      WalletOutcomeTexts.withdrawalNotMade('100'),
+      false,
+    ],
+    [
+      'lost, and the history unreadable too',
+      HTML,
+      [before, HTML],
+      WalletOutcomeTexts.withdrawalUnconfirmed('100'),
+      false,
+    ],
+    ['not sent: offline', new HttpNotSentError('offline'), [before], OFFLINE_NOT_SENT, false],
+  ])('a withdrawal whose answer did not come back: %s', async (_n, reply, lists, told, wasMade) => {
+    const t = await withMethods([reply], lists);
+    await press('Withdraw to UPI rohan.k@okhdfc');
+    fireEvent.changeText(topDialog().getByPlaceholderText('Enter Amount'), '100');
+    await pressInDialog('Submit');
+    if (wasMade) {
+      expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal]);
+      expect(t.snacks()).toEqual([['info', told]]);
+      expect(screen.getByTestId('withdrawal-row-1')).toBeTruthy();
+    } else {
+      expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal, 'overlay']);
+      expect(dialogMessage()).toBe(told);
+      expect(topDialog().getByPlaceholderText('Enter Amount').props.value).toBe('100');
+      expect(t.snacks()).toEqual([]);
+    }
+    // Whatever happened, the accounts and the history stay on the screen (beneath the dialog).
+    const beneath = { includeHiddenElements: true };
+    expect(screen.getByText('Linked Accounts', beneath)).toBeTruthy();
+    expect(screen.getByTestId('withdrawal-row-0', beneath)).toBeTruthy();
+  });
+
+  it('pressing Submit again after a lost answer is the same intent, with the same key', async () => {
+    const t = await withMethods(
+      [new Error('Network request failed'), done('Withdrawal of 100 coins accepted.')],
+      [before, before, made],
+    );
+    await press('Withdraw to UPI rohan.k@okhdfc');
+    fireEvent.changeText(topDialog().getByPlaceholderText('Enter Amount'), '100');
+    await pressInDialog('Submit');
+    await pressInDialog('Submit');
+    const [first, second] = t.to('/api/transfer');
+    expect(second.key).toBe(first.key);
+    expect(t.snacks()).toEqual([['info', 'Withdrawal of 100 coins accepted.']]);
+  });
+
+  it('an unconfirmed withdrawal is read again once back online, and then told', async () => {
+    const t = await withMethods([HTML], [before, HTML, made]);
+    await press('Withdraw to UPI rohan.k@okhdfc');
+    fireEvent.changeText(topDialog().getByPlaceholderText('Enter Amount'), '100');
+    await pressInDialog('Submit');
+    expect(dialogMessage()).toBe(WalletOutcomeTexts.withdrawalUnconfirmed('100'));
+    act(() => t.connectivity.goOnline());
+    await settle(50);
+    expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal]);
+    expect(t.snacks()).toEqual([['info', WalletOutcomeTexts.withdrawalMade('100')]]);
+    expect(t.to('/api/transfer')).toHaveLength(1);
+  });
+
+  it('a failed reload after a withdrawal keeps the accounts and the history shown', async () => {
+    const t = await withMethods(
+      [refused('The minimum withdrawal is 100 coins.')],
+      [before, new Error('Network request failed')],
+    );
+    await press('Withdraw to UPI rohan.k@okhdfc');
+    fireEvent.changeText(topDialog().getByPlaceholderText('Enter Amount'), '50');
+    await pressInDialog('Submit');
+    expect(t.to('/api/financial/list')).toHaveLength(2);
+    await pressInDialog('Close');
+    expect(screen.getByText('Linked Accounts')).toBeTruthy();
+    expect(screen.getByLabelText('Withdraw to UPI rohan.k@okhdfc')).toBeTruthy();
+    expect(screen.getByTestId('withdrawal-row-0')).toBeTruthy();
+  });
+
+  it('a triple press sends one withdrawal', async () => {
+    const held = new Held();
+    const t = await withMethods([held.reply]);
+    await press('Withdraw to UPI rohan.k@okhdfc');
+    fireEvent.changeText(topDialog().getByPlaceholderText('Enter Amount'), '100');
+    const submit = topDialog().getByRole('button', { name: 'Submit' });
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    await settle();
+    expect(t.to('/api/transfer')).toHaveLength(1);
+    await held.release(done('Withdrawal of 100 coins accepted.'));
   });
 
   it('closes itself, not a dialog that came up above it while the request ran', async () => {

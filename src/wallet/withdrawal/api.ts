@@ -161,7 +161,8 @@ export async function addCoins(
       session.token,
     );
     if (response.status === 401) await signOutToLogin(ctx);
-    if (looksLikeNonJson(response.body)) {
+    // A body that is one JSON text is the server's refusal in words.
+    if (looksLikeNonJson(response.body) && !response.body.trim().startsWith('"')) {
       ctx.log.answer('addCoins', response.status);
       return response.status === 401 ? refused(null, 401) : unknown('unreadable');
     }
