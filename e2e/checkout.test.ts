@@ -68,7 +68,7 @@ describe('checkout', () => {
     // The return page stays open by itself; the next status poll (every 8 s) closes it.
     await checkout.waitFor({ state: 'detached', timeout: 20_000 });
     await page
-      .getByText('Payment was not completed.', { exact: true })
+      .getByText('Payment of ₹200 was not completed.', { exact: true })
       .waitFor({ state: 'visible', timeout: 15_000 });
     assert.equal(await totalCoins(url, token), 1000);
   });

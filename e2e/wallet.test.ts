@@ -116,7 +116,7 @@ describe('wallet', () => {
     await screenshot(page, 'add-coins-dialog');
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await checkout(page, 'Pay', 'Payment successful');
-    await snack(page, 'Deposit credited successfully');
+    await snack(page, 'Deposit of ₹200 credited successfully');
     await shownTotal(page, '1200.00');
     assert.equal(await wallet(page).getByTestId('wallet-game').innerText(), '1200.00');
     assert.deepEqual(await rowTitles(page), ['Credit 200']);
@@ -126,7 +126,7 @@ describe('wallet', () => {
     // A declined second deposit is reported as not completed and credits nothing.
     await (await startDeposit(page, '150')).getByRole('button', { name: 'Submit' }).click();
     await checkout(page, 'Decline', 'Payment declined');
-    await snack(page, 'Payment was not completed.');
+    await snack(page, 'Payment of ₹150 was not completed.');
     assert.equal(await wallet(page).getByTestId('wallet-total').innerText(), '1200.00');
     assert.deepEqual(await rowTitles(page), ['Credit 200']);
     assert.equal(await totalCoins(url, token), 1200);

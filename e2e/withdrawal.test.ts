@@ -198,8 +198,11 @@ describe('withdrawals and the match history', () => {
     const withdraw = page.getByTestId('withdraw-dialog');
     await withdraw.getByPlaceholder('Enter Amount').fill('50');
     await withdraw.getByRole('button', { name: 'Submit' }).click();
+    // The dialog stays, with the amount and the server's reason under it.
+    await withdraw.getByText('The minimum withdrawal is 100 coins.', { exact: true }).waitFor(WAIT);
+    assert.equal(await withdraw.getByPlaceholder('Enter Amount').inputValue(), '50');
+    await withdraw.getByRole('button', { name: 'Close' }).click();
     await withdraw.waitFor({ state: 'detached', ...WAIT });
-    await page.getByText('The minimum withdrawal is 100 coins.', { exact: true }).waitFor(WAIT);
     assert.equal(await page.getByTestId('win-coins').filter({ visible: true }).innerText(), '90.0');
     assert.equal(await page.getByTestId(/^withdrawal-row-/).count(), 1);
   });
