@@ -307,6 +307,8 @@ const STEPS: Record<Operation, { server: () => RunningServer; setUp?: Setup; run
       assert.ok(keys[0], 'the order carries an idempotency key');
       assert.equal(keys[1], keys[0]);
       assert.equal(await dialog.count(), 0);
+      // One order in all: the server answered the second submit with the first one's.
+      assert.equal((await deposits(p)).length, 1);
     },
   },
   'manual deposit': {
@@ -348,6 +350,11 @@ const STEPS: Record<Operation, { server: () => RunningServer; setUp?: Setup; run
       assert.equal(keys.length, 2);
       assert.ok(keys[0], 'the proof carries an idempotency key');
       assert.equal(keys[1], keys[0]);
+      // One deposit to decide, however many times the proof went out.
+      assert.deepEqual(
+        (await deposits(p)).filter((d) => d.type === 'manual').map((d) => d.amount),
+        [300],
+      );
     },
   },
   'save UPI id': {
