@@ -528,6 +528,19 @@ describe('the withdraw dialog', () => {
     expect(t.to('/api/transfer')).toHaveLength(1);
   });
 
+  it('closing the dialog while unconfirmed: told in a snack bar once the list can be read', async () => {
+    const t = await withMethods([HTML], [before, HTML, made]);
+    await press('Withdraw to UPI rohan.k@okhdfc');
+    fireEvent.changeText(topDialog().getByPlaceholderText('Enter Amount'), '100');
+    await pressInDialog('Submit');
+    await pressInDialog('Close');
+    expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal]);
+    act(() => t.connectivity.goOnline());
+    await settle(50);
+    expect(t.snacks()).toEqual([['info', WalletOutcomeTexts.withdrawalMade('100')]]);
+    expect(screen.getByTestId('withdrawal-row-1')).toBeTruthy();
+  });
+
   it('a failed reload after a withdrawal keeps the accounts and the history shown', async () => {
     const t = await withMethods(
       [refused('The minimum withdrawal is 100 coins.')],

@@ -37,7 +37,7 @@ export interface DialogForm {
 /** The add-method dialog: its messages are the screen's (`methodMessage`). */
 export type MethodDialog = Pick<DialogForm, 'isOpen' | 'close'>;
 
-/** The withdraw dialog: its own intent (one per amount) and its wait for the connection. */
+/** The withdraw dialog: its own intent (one per amount), and where its reading waits. */
 export interface WithdrawForm extends DialogForm {
   readonly intent: IntentKey;
   readonly lookAgain: LookAgain;
@@ -67,9 +67,14 @@ export class WithdrawalState extends Observable {
   private readonly _methodIntent = new IntentKey();
   private readonly _removeIntent = new IntentKey();
   private _removing = false;
-  /** Readings waiting for the connection: the add-method dialog's and the removal's. */
+  /**
+   * Readings waiting for the connection: the add-method dialog's, the removal's and the
+   * withdrawal's. They belong to the screen, not to a dialog: a player who closes the dialog
+   * is still told, once the list can be read, whether the change was made.
+   */
   readonly methodLookAgain: LookAgain;
   private readonly _removeLookAgain: LookAgain;
+  readonly withdrawLookAgain: LookAgain;
 
   constructor(
     private readonly _screen: ApiContext,
@@ -78,6 +83,7 @@ export class WithdrawalState extends Observable {
     super();
     this.methodLookAgain = new LookAgain(connectivity);
     this._removeLookAgain = new LookAgain(connectivity);
+    this.withdrawLookAgain = new LookAgain(connectivity);
   }
 
   /** Changes one of the add-method texts. */
@@ -328,6 +334,7 @@ export class WithdrawalState extends Observable {
   release(): void {
     this.methodLookAgain.cancel();
     this._removeLookAgain.cancel();
+    this.withdrawLookAgain.cancel();
   }
 }
 

@@ -10,7 +10,7 @@ import { useObservable } from '../../core/useObservable';
 import { PrimaryGradientButton } from '../../ui/PrimaryGradientButton';
 import { useScreenSize } from '../../ui/screenSize';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
-import { LookAgain } from '../outcomes';
+import type { LookAgain } from '../outcomes';
 import type { WithdrawalState, WithdrawForm } from './WithdrawalState';
 import { usePreventScreenCapture } from '../../ui/usePreventScreenCapture';
 
@@ -256,13 +256,11 @@ export function showWithdrawModal(
   state: WithdrawalState,
   method: JsonObject,
 ): OverlayHandle {
-  const form = { intent: new IntentKey(), lookAgain: new LookAgain(state.connectivity) };
-  const handle = ctx.navigator.openOverlay(
+  const form = { intent: new IntentKey(), lookAgain: state.withdrawLookAgain };
+  return ctx.navigator.openOverlay(
     (h) => <WithdrawDialog state={state} method={method} handle={h} form={form} />,
     { label: 'Withdraw Amount' },
   );
-  void handle.closed.then(() => form.lookAgain.cancel());
-  return handle;
 }
 
 /** Asks before a linked account is removed; `onConfirm` runs after "Remove". */
