@@ -109,6 +109,17 @@ describe('wallet', () => {
     assert.equal(await wallet(page).getByTestId('wallet-total').innerText(), '1000.00');
     await wallet(page).getByTestId('wallet-empty').waitFor();
 
+    // Below the minimum: the dialog stays, the reason under the field and the amount kept.
+    const tooSmall = await startDeposit(page, '5');
+    await tooSmall.getByRole('button', { name: 'Submit' }).click();
+    await tooSmall
+      .getByTestId('add-coins-message')
+      .getByText('Amount should not be less than 10', { exact: true })
+      .waitFor();
+    assert.equal(await tooSmall.getByLabel('Add Amount').inputValue(), '5');
+    await tooSmall.getByRole('button', { name: 'Close' }).click();
+    await tooSmall.waitFor({ state: 'detached' });
+
     // 200 coins through the gateway: paid on the hosted page, verified, credited once.
     const dialog = await startDeposit(page, '');
     await dialog.getByRole('button', { name: 'Add 200' }).click();

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { breakPath } from './faults';
 
 import { DEMO_OTP, packagedApiKey, startJourney, type Journey, screenshot } from './harness';
 import { goToTable } from './tableSteps';
@@ -89,6 +91,7 @@ describe('withdrawals and the match history', () => {
   let journey: Journey;
   let a: Player;
   let page: Page;
+  let context: BrowserContext;
   let won: number;
   let lost: number;
 
@@ -99,7 +102,7 @@ describe('withdrawals and the match history', () => {
     const b = await signUp(url, 'Meera');
     won = await playMatch(url, a, b, a);
     lost = await playMatch(url, b, a, b);
-    ({ page } = await journey.newPage({ token: a.token, viewport: PHONE }));
+    ({ page, context } = await journey.newPage({ token: a.token, viewport: PHONE }));
     await page.goto(url);
     await goToTable(page);
   });
@@ -205,5 +208,66 @@ describe('withdrawals and the match history', () => {
     await withdraw.waitFor({ state: 'detached', ...WAIT });
     assert.equal(await page.getByTestId('win-coins').filter({ visible: true }).innerText(), '90.0');
     assert.equal(await page.getByTestId(/^withdrawal-row-/).count(), 1);
+  });
+
+  it('a failed reload after a failed withdrawal keeps the accounts and the history shown', async () => {
+    // Every list reload fails for a while: the screen keeps what it showed.
+    const broken = await breakPath(page, context, '/api/financial/list', 'garbage', { times: 10 });
+    try {
+      await page.getByRole('button', { name: `Withdraw to UPI ${UPI_ID}` }).click();
+      const withdraw = page.getByTestId('withdraw-dialog');
+      await withdraw.getByPlaceholder('Enter Amount').fill('50');
+      await withdraw.getByRole('button', { name: 'Submit' }).click();
+      await withdraw
+        .getByText('The minimum withdrawal is 100 coins.', { exact: true })
+        .waitFor(WAIT);
+      await withdraw.getByRole('button', { name: 'Close' }).click();
+      await withdraw.waitFor({ state: 'detached', ...WAIT });
+      assert.ok(broken.count >= 1, 'the list was asked for again');
+      await page.getByText('Linked Accounts').waitFor(WAIT);
+      await page.getByRole('button', { name: `Withdraw to UPI ${UPI_ID}` }).waitFor(WAIT);
+      assert.equal(await page.getByTestId(/^withdrawal-row-/).count(), 1);
+    } finally {
+      await broken.release();
+    }
+  });
+
+  it('lists the amount withdrawn under "Amount", at its India time', async () => {
+    const row = page.getByTestId('withdrawal-row-0');
+    assert.equal(await row.getByTestId('row-amount').innerText(), '100');
+    assert.equal(await row.getByTestId('row-kind').innerText(), 'Withdrawal');
+    assert.match(
+      await row.getByTestId('row-time').innerText(),
+      /^\d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} (AM|PM)$/,
+    );
+    // The balance after it is not what the column shows.
+    assert.equal(await row.getByText('1090.00').count(), 0);
+  });
+
+  it('shows a saved bank account by its last four digits, and asks before removing it', async () => {
+    await page.getByRole('button', { name: 'Update Bank' }).click();
+    const dialog = page.getByTestId('add-method-dialog');
+    await dialog.getByPlaceholder('Bank Name').fill('HDFC Bank');
+    await dialog.getByPlaceholder('IFSC').fill('HDFC0001234');
+    await dialog.getByPlaceholder('A/C No').fill('50100012345678');
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await dialog.waitFor({ state: 'detached', ...WAIT });
+    await page.getByText('Bank account saved.', { exact: true }).waitFor(WAIT);
+    await page.getByText('•••• 5678', { exact: true }).waitFor(WAIT);
+    assert.equal(await page.getByText(/50100012345678/).count(), 0);
+
+    const remove = () => page.getByRole('button', { name: 'Remove Bank account' }).click();
+    const confirm = page.getByTestId('remove-confirm');
+    await remove();
+    await confirm.getByText('Remove bank account?').waitFor(WAIT);
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await confirm.waitFor({ state: 'detached', ...WAIT });
+    assert.equal(await page.getByText('•••• 5678', { exact: true }).count(), 1);
+
+    await remove();
+    await confirm.getByRole('button', { name: 'Remove' }).click();
+    await page.getByText('Payout method removed.', { exact: true }).waitFor(WAIT);
+    await page.getByText('•••• 5678', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+    await page.getByRole('button', { name: `Withdraw to UPI ${UPI_ID}` }).waitFor(WAIT);
   });
 });
