@@ -110,7 +110,7 @@ describe('checkout', () => {
 
     await page.getByRole('button', { name: 'Continue' }).click();
     await checkout.waitFor({ state: 'detached', ...WAIT });
-    await page.getByText('Deposit credited successfully', { exact: true }).waitFor(WAIT);
+    await page.getByText('Deposit of ₹200 credited successfully', { exact: true }).waitFor(WAIT);
     const wallet = page.getByTestId('screen-WalletPage');
     await wallet.getByText('1200.00', { exact: true }).first().waitFor(WAIT);
     assert.equal(await wallet.getByTestId('history-title').first().innerText(), 'Credit 200');
@@ -175,7 +175,7 @@ describe('checkout', () => {
     await addForm(`../../gw/callback?client_txn_id=${txnId}`, 'Done');
     await frame.getByRole('button', { name: 'Done' }).click();
     await checkout.waitFor({ state: 'detached', ...WAIT });
-    await page.getByText('Payment is pending. Wallet will update once confirmed.').waitFor({
+    await page.getByText('Payment of ₹150 is pending. Wallet will update once confirmed.').waitFor({
       timeout: 45_000,
     });
     assert.deepEqual(pageErrors, []);
