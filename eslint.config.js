@@ -22,7 +22,17 @@ module.exports = defineConfig([
     files: ['scripts/**', 'server/**', 'e2e/**', 'plugins/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
-  { ignores: ['dist/*', 'web-build/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+      '.expo/*',
+      'src/core/i18n/messages/*.ts',
+    ],
+  },
   {
     rules: {
       // Session tokens and phone numbers must never reach a log line.

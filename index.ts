@@ -1,3 +1,6 @@
+// Before anything formats a text: the Intl parts the platform may lack.
+import './src/platform/intlSupport';
+
 import { registerRootComponent } from 'expo';
 
 import { Root } from './src/app/Root';

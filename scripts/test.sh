@@ -4,6 +4,16 @@
 source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 ensure_node_modules
 
+echo "› Message files"
+npx lingui compile --strict > /dev/null
+# The compiled catalogs are committed (Android and EAS builds take them as they are): in CI,
+# where nothing is being edited, they must match their message files.
+if [ "${CI:-}" = "true" ] && ! git diff --quiet -- src/core/i18n/messages; then
+  echo "The compiled messages are out of date: run npm run messages and commit the result."
+  git diff --stat -- src/core/i18n/messages
+  exit 1
+fi
+
 echo "› Type check, lint, format"
 npm run --silent check
 

@@ -316,3 +316,26 @@ describe('the menu', () => {
     expect(services.stores.userProvider.user.id).toBe(7);
   });
 });
+
+describe('the language switch', () => {
+  it('applies a choice at once, keeps it, and switches back', async () => {
+    const app = await openAccount();
+    const hindi = screen.getByRole('radio', { name: 'हिन्दी' });
+    expect(hindi).not.toBeChecked();
+    await act(async () => {
+      fireEvent.press(hindi);
+    });
+    await settle();
+    expect(screen.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+    expect(app.services.stores.languageStore.language).toBe('hi');
+    const prefs = await app.services.obtainSessionStore();
+    expect(await prefs.getString('language')).toBe('hi');
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    });
+    await settle();
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(await prefs.getString('language')).toBe('en');
+  });
+});

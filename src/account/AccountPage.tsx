@@ -27,6 +27,7 @@ import { Colors, Fonts } from '../ui/theme';
 import { updateProfile as updateProfileCall } from './api';
 import { TermsSheetHost, useTermsSheet, type TermsSheetController } from './AccountTermsSheet';
 import { EditableText } from './EditableText';
+import { LanguageSwitch } from './LanguageSwitch';
 import { pickImageMobile } from './pickImageMobile';
 import { showProfileUpdateModal } from './ProfileUpdateDialog';
 
@@ -127,6 +128,7 @@ function AccountScreen({ terms }: { terms: TermsSheetController }) {
           onEdit={openEditor}
         />
         <ScrollView contentContainerStyle={{ paddingTop: gap, gap, paddingBottom: gap }}>
+          <LanguageSwitch ctx={ctx} width={width} />
           <AccountPageItem
             width={width}
             height={rowHeight}

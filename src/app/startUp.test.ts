@@ -24,6 +24,7 @@ describe('startUp', () => {
     expect(order).toEqual(['env', 'firebase (env loaded: true)', 'channels']);
     expect(env.get('API_KEY')).toBe('k');
     expect(Object.keys(stores)).toEqual([
+      'languageStore',
       'userProvider',
       'homeProvider',
       'gameTableProvider',

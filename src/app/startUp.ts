@@ -23,6 +23,10 @@ export interface StartUpDeps {
 export async function startUp(deps: StartUpDeps): Promise<AppStores> {
   deps.installHooks?.();
   await deps.env.load(deps.readEnvFile);
+  const stores = createAppStores();
+  // The language is settled before anything is named or drawn (the notification channels
+  // included), so the first screen is in it.
+  await stores.languageStore.start();
   try {
     await deps.push.initializeApp();
   } catch (e) {
@@ -33,5 +37,5 @@ export async function startUp(deps: StartUpDeps): Promise<AppStores> {
   } catch (e) {
     console.warn('Notification channels could not be created', e);
   }
-  return createAppStores();
+  return stores;
 }

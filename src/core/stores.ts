@@ -1,4 +1,5 @@
 import type { UserProvider } from './api/UserProvider';
+import type { LanguageStore } from './i18n/LanguageStore';
 
 /**
  * The application-wide stores; they live as long as the process. The kernel knows only the
@@ -7,4 +8,6 @@ import type { UserProvider } from './api/UserProvider';
  */
 export interface AppStores {
   userProvider: UserProvider;
+  /** The language every text is drawn in. */
+  languageStore: LanguageStore;
 }

@@ -2,6 +2,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { debugLog } from '../core/debugLog';
+import { i18n } from '../core/i18n/i18n';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -40,3 +41,6 @@ beforeAll(async () => {
   const { loadAllScreens } = require('../app/navigation/lazyScreen');
   await loadAllScreens();
 });
+
+// The language is process-wide: every test starts in English whatever the last one chose.
+afterEach(() => i18n.activate('en'));

@@ -12,6 +12,7 @@ import { ShowSnackbar } from '../snackbar';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
 import { done, notSent, outcomeOfError, refused, unknown, valueOr, type Outcome } from './outcome';
 import { timeLimitOf } from './timeLimits';
+import { acceptLanguage } from '../i18n/i18n';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const RESEND_NUMBER_KEY = 'resend-number';
@@ -119,7 +120,12 @@ export function send(
   apiKey: string,
   authorization?: string,
 ): Promise<HttpResponse> {
-  const headers: Record<string, string> = { 'Api-Key': apiKey };
+  // The server writes its own messages (refusals, notices) in the player's language when it
+  // can; one that ignores the header answers in English as before.
+  const headers: Record<string, string> = {
+    'Api-Key': apiKey,
+    'Accept-Language': acceptLanguage(),
+  };
   if (authorization !== undefined) headers.Authorization = authorization;
   if (spec.accept) headers.Accept = 'application/json';
   if (spec.idempotencyKey !== undefined) headers['Idempotency-Key'] = spec.idempotencyKey;

@@ -1,0 +1,2 @@
+export { deviceLanguage } from './deviceLanguage.web';
+export type { DeviceLanguagePort } from './deviceLanguage.types';

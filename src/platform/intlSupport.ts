@@ -1,0 +1,2 @@
+// Browsers and Node have the Intl the app's texts need.
+export {};
