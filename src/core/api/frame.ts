@@ -171,9 +171,12 @@ export function publishUserTolerant(
 }
 
 /** Clears the session and leaves login as the only screen (beneath it only the splash, if any). */
-export async function signOutToLogin(ctx: Pick<ApiContext, 'obtainSessionStore' | 'navigator'>) {
+export async function signOutToLogin(
+  ctx: Pick<ApiContext, 'obtainSessionStore' | 'navigator' | 'stores'>,
+) {
   const store = await ctx.obtainSessionStore();
   await store.clear();
+  await ctx.stores.languageStore.keepAfterClear();
   void ctx.navigator.pushNamedAndRemoveUntil(RouteNames.login, RouteNames.splash);
 }
 
