@@ -30,7 +30,7 @@ module.exports = defineConfig([
       'ios/*',
       'node_modules/*',
       '.expo/*',
-      'src/core/i18n/messages/*.ts',
+      'src/core/i18n/messages/**/*.ts',
     ],
   },
   {

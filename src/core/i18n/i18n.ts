@@ -1,14 +1,12 @@
 import { setupI18n, type Messages } from '@lingui/core';
 
-import type enSource from './messages/en.json';
-import { messages as en } from './messages/en';
+import { english as en, type MessageKey } from './catalogs';
 
 /** The languages the app speaks. English is the source every other file follows. */
 export type Language = 'en' | 'hi';
 export const LANGUAGES: readonly Language[] = ['en', 'hi'];
 
-/** A text's name in the message files. */
-export type MessageKey = keyof typeof enSource;
+export type { MessageKey };
 export type MessageValues = Record<string, string | number>;
 
 /**
@@ -23,7 +21,7 @@ export const i18n = setupI18n({ locale: 'en', messages: { en } });
 // Hindi is fetched the first time it is shown, so an English start downloads nothing more.
 const loaders: Record<Language, () => Promise<Messages>> = {
   en: async () => en,
-  hi: async () => (await import('./messages/hi')).messages,
+  hi: async () => (await import('./hindi')).hindi,
 };
 
 /** Loads the language's messages if needed and makes it the one every text is drawn in. */
