@@ -1,0 +1,114 @@
+import path from 'node:path';
+
+import { drawnLiterals, readDrawnLiterals } from './drawnLiterals';
+
+// Files that still draw texts of their own, waiting to move theirs to the message files. The
+// list only shrinks: a file that draws a text of its own and is not listed fails, and so does
+// a listed file that no longer draws any (take it off the list).
+const NOT_MOVED_YET = [
+  'src/account/AccountPage.tsx',
+  'src/account/AccountTermsSheet.tsx',
+  'src/account/ProfileUpdateDialog.tsx',
+  'src/account/profileForm.ts',
+  'src/app/Root.tsx',
+  'src/app/navigation/lazyScreen.tsx',
+  'src/app/splash/SplashPicture.tsx',
+  'src/app/splash/SplashPicture.web.tsx',
+  'src/app/startUp.ts',
+  'src/auth/AuthLogo.tsx',
+  'src/auth/LoginPage.tsx',
+  'src/auth/OTPPage.tsx',
+  'src/auth/TermsSheet.tsx',
+  'src/auth/api.ts',
+  'src/challenge/ResultUpdatePage.tsx',
+  'src/challenge/myChallenges/ChallengeCard.tsx',
+  'src/challenge/myChallenges/MyChallengePage.tsx',
+  'src/challenge/room/ChallengePage.tsx',
+  'src/challenge/room/ChallengeRoom.ts',
+  'src/challenge/room/PlayersCard.tsx',
+  'src/challenge/room/RoomCodeCard.tsx',
+  'src/challenge/room/dialogs/CancelDialog.tsx',
+  'src/challenge/room/dialogs/LostDialog.tsx',
+  'src/challenge/room/dialogs/RoomCodeDialog.tsx',
+  'src/challenge/room/dialogs/UpdateResultDialog.tsx',
+  'src/challenge/room/dialogs/parts.tsx',
+  'src/challenge/room/dialogs/texts.ts',
+  'src/community/EmptyImage.tsx',
+  'src/community/JoinedTeamPage.tsx',
+  'src/community/LeaderboardPage.tsx',
+  'src/community/NotificationPage.tsx',
+  'src/community/ReferEarnPage.tsx',
+  'src/community/SupportPage.tsx',
+  'src/community/launch.ts',
+  'src/community/links.ts',
+  'src/core/api/frame.ts',
+  'src/core/api/outcome.ts',
+  'src/core/push/FCMToken.ts',
+  'src/core/shell/ShellController.ts',
+  'src/core/snackbar.ts',
+  'src/game/BattleRows.tsx',
+  'src/game/CancelConfirmDialog.tsx',
+  'src/game/ChallengeStatusLabeler.ts',
+  'src/game/CreateChallengeDialog.tsx',
+  'src/game/GameTableBottomBar.tsx',
+  'src/game/ResultCelebrationDialog.tsx',
+  'src/game/RulesSheet.tsx',
+  'src/game/api.ts',
+  'src/game/persistentSeq.ts',
+  'src/game/table/GameTablePage.tsx',
+  'src/game/table/GameTablePageState.ts',
+  'src/game/table/TableHeader.tsx',
+  'src/game/table/TableSections.tsx',
+  'src/game/table/WalletCard.tsx',
+  'src/game/table/webRows.tsx',
+  'src/home/BannerSlider.tsx',
+  'src/home/ForceUpdateDialog.tsx',
+  'src/home/HomePage.tsx',
+  'src/home/api.ts',
+  'src/home/bannerLinks.ts',
+  'src/ui/AmountBadge.tsx',
+  'src/ui/AppBars.tsx',
+  'src/ui/PlaceholderScreen.tsx',
+  'src/ui/ProgressModal.tsx',
+  'src/wallet/AddCoinsDialog.tsx',
+  'src/wallet/ManualDepositSheet.tsx',
+  'src/wallet/WalletPage/BalanceCard.tsx',
+  'src/wallet/WalletPage/WalletPage.tsx',
+  'src/wallet/WalletPage/gatewayCheckout.ts',
+  'src/wallet/api.ts',
+  'src/wallet/checkout/WebViewPage.tsx',
+  'src/wallet/withdrawal/WithdrawalPage.tsx',
+  'src/wallet/withdrawal/dialogs.tsx',
+];
+
+describe('texts drawn by the app', () => {
+  it('come from the message files', () => {
+    const found = readDrawnLiterals(path.join(__dirname, '..', '..'));
+    const files = new Set(found.map((l) => l.file));
+    const unlisted = found.filter((l) => !NOT_MOVED_YET.includes(l.file));
+    expect(unlisted).toEqual([]);
+    expect(NOT_MOVED_YET.filter((f) => !files.has(f))).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['JSX text', 'const A = () => <Text>Play Now</Text>;', ['Play Now']],
+    ['a drawn prop', 'const A = () => <B accessibilityLabel="Close dialog" />;', ['Close dialog']],
+    ['a snack bar', "ShowSnackbar.warn(ctx, 'Something went wrong');", ['Something went wrong']],
+    [
+      'an exported sentence',
+      "export const NOTE = 'Could not load this screen.';",
+      ['Could not load this screen.'],
+    ],
+    [
+      'an exported table of sentences',
+      "export const T = { a: 'Try again later' };",
+      ['Try again later'],
+    ],
+    ['a text through the message files', "const A = () => <Text>{t('game.play')}</Text>;", []],
+    ['signs and digits alone', 'const A = () => <Text>₹ 100 / 2</Text>;', []],
+    ['a key, not a sentence', "export const KEY = 'access_token';", []],
+    ['a style prop', 'const A = () => <B testID="play-now" />;', []],
+  ])('%s', (_name, source, texts) => {
+    expect(drawnLiterals('a.tsx', source).map((l) => l.text)).toEqual(texts);
+  });
+});
