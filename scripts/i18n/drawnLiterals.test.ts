@@ -11,6 +11,7 @@ const NOT_MOVED_YET = [
   'src/account/ProfileUpdateDialog.tsx',
   'src/account/profileForm.ts',
   'src/app/Root.tsx',
+  'src/app/navigation/ScreenBoundary.tsx',
   'src/app/navigation/lazyScreen.tsx',
   'src/app/splash/SplashPicture.tsx',
   'src/app/splash/SplashPicture.web.tsx',
@@ -76,7 +77,10 @@ const NOT_MOVED_YET = [
   'src/wallet/WalletPage/WalletPage.tsx',
   'src/wallet/WalletPage/gatewayCheckout.ts',
   'src/wallet/api.ts',
+  'src/wallet/checkout/CheckoutBar.tsx',
   'src/wallet/checkout/WebViewPage.tsx',
+  'src/wallet/checkout/checkoutRules.ts',
+  'src/wallet/outcomes.ts',
   'src/wallet/withdrawal/WithdrawalPage.tsx',
   'src/wallet/withdrawal/dialogs.tsx',
 ];
