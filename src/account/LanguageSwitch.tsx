@@ -31,15 +31,15 @@ export function LanguageSwitch({ ctx, width }: { ctx: ScreenContext; width: numb
       <Text style={styles.label} numberOfLines={1}>
         {t('account.language')}
       </Text>
-      <View style={styles.options} accessibilityRole="radiogroup">
+      <View style={styles.options} role="radiogroup" aria-label={t('account.language')}>
         {LANGUAGES.map((language) => {
           const selected = store.language === language;
           return (
             <Pressable
               key={language}
               onPress={() => void choose(language)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              role="radio"
+              aria-checked={selected}
               style={[styles.option, selected && styles.optionSelected]}
             >
               <Text style={[styles.optionText, selected && styles.optionTextSelected]}>

@@ -41,7 +41,12 @@ describe('the home call', () => {
       expect.objectContaining({
         method: 'GET',
         url: `${BASE_URL}/api/home?fcm_token=device-token`,
-        headers: { 'Api-Key': 'test-key', Authorization: TOKEN, Accept: 'application/json' },
+        headers: {
+          'Api-Key': 'test-key',
+          Authorization: TOKEN,
+          Accept: 'application/json',
+          'Accept-Language': 'en-IN,en;q=0.9',
+        },
       }),
     ]);
     expect(services.stores.userProvider.user.total_wallet_amount).toBe(250.5);

@@ -1,4 +1,1 @@
-/*eslint-disable*/ import type { Messages } from '@lingui/core';
-export const messages = JSON.parse(
-  '{"game.battles.count":[["count","plural",{"one":["#"," battle"],"other":["#"," battles"]}]]}',
-) as Messages;
+/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{\"game.battles.count\":[[\"count\",\"plural\",{\"one\":[\"#\",\" battle\"],\"other\":[\"#\",\" battles\"]}]]}")as Messages;
