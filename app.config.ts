@@ -281,7 +281,6 @@ function appConfig(
       lang: 'en-US',
       bundler: 'metro',
       output: 'single',
-      favicon: './assets/icons/favicon.png',
       themeColor: '#7A6310',
       backgroundColor: '#FFFFFF',
     },

@@ -29,6 +29,8 @@ build_web() {
     return 1
   }
   tail -n 3 /tmp/pankora-web-build.log
+  # Served as a production host serves it: text files compressed ahead, beside the originals.
+  node scripts/precompress.mjs dist
 }
 
 # Finds a Chromium for the browser journeys, installing Debian's when there is none.

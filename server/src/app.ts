@@ -2,6 +2,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, {
@@ -334,6 +335,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(multipart);
   readMultipartForms(app, limits.maxStagedUploadBytes, options.stagingParentDir);
   pagePolicyHook(app);
+  // Answers of a kilobyte or more (JSON, the server's own pages) go compressed to a client
+  // that takes it, after the page policy has read the page. The web build's files come
+  // compressed from the build (see web.ts) and pass as they are.
+  app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
   app.register(
     async (api) => {
@@ -394,7 +399,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       return reply.code(404).send({ status: false, message });
     }
     const pictures = publicOrigin(request, homeSettings(state));
-    return sendAppOrNotFound(reply, pathname, request.method, webDir, [pictures]);
+    return sendAppOrNotFound(request, reply, pathname, webDir, [pictures]);
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

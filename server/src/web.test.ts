@@ -1,6 +1,8 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -95,6 +97,175 @@ describe('web build serving', () => {
     });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ status: false, message: 'Unknown endpoint.' });
+  });
+});
+
+describe('web build caching and compression, as the demo serves it', () => {
+  const HASH = '0123456789abcdef0123456789abcdef';
+  const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
+  const PICTURE = `/assets/assets/images/banner.${HASH}.webp`;
+  const PAGE = `<!doctype html><title>Pankora</title><div id="root"></div>${'<p>splash</p>'.repeat(200)}`;
+  const CODE = `var app = ${JSON.stringify('x'.repeat(50))};\n`.repeat(400);
+  let webDir: string;
+  let app: FastifyInstance;
+  beforeAll(() => {
+    webDir = mkdtempSync(path.join(tmpdir(), 'pankora-web-'));
+    const files: Record<string, string | Buffer> = {
+      'index.html': PAGE,
+      [SCRIPT]: CODE,
+      [PICTURE]: Buffer.from('RIFF\0\0\0\0WEBPVP8 picture bytes'),
+      'metadata.json': JSON.stringify({ version: 0, files: Array(100).fill('web') }),
+    };
+    for (const [name, content] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(webDir, name)), { recursive: true });
+      writeFileSync(path.join(webDir, name), content);
+    }
+    // The build step the demo's build runs.
+    execFileSync('node', [path.join(__dirname, '../../scripts/precompress.mjs'), webDir], {
+      stdio: 'pipe',
+    });
+  });
+  afterAll(() => rmSync(webDir, { recursive: true, force: true }));
+  beforeEach(() => {
+    app = testServer({ webDir });
+  });
+  afterEach(() => app.close());
+
+  const decoded = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString('utf8');
+
+  it.each([
+    { accept: 'gzip, deflate, br, zstd', encoding: 'br' },
+    { accept: 'gzip, deflate', encoding: 'gzip' },
+    { accept: 'br;q=0, gzip;q=0.5', encoding: 'gzip' },
+    { accept: undefined, encoding: undefined },
+  ])(
+    'sends a content-hashed script compressed ($encoding) and kept a year for "$accept"',
+    async ({ accept, encoding }) => {
+      const res = await app.inject({
+        method: 'GET',
+        url: SCRIPT,
+        headers: accept === undefined ? {} : { 'accept-encoding': accept },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      if (encoding) expect(res.rawPayload.length).toBeLessThan(CODE.length / 10);
+      expect(decoded(encoding, res.rawPayload)).toBe(CODE);
+    },
+  );
+
+  it('keeps a content-hashed picture a year, as it is', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: PICTURE,
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/webp');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('has a file without a content hash asked for again, and answers 304 while unchanged', async () => {
+    const first = await app.inject({
+      method: 'GET',
+      url: '/metadata.json',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(first.headers['content-encoding']).toBe('br');
+    expect(first.headers.etag).toBeTruthy();
+    const again = await app.inject({
+      method: 'GET',
+      url: '/metadata.json',
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: undefined, encoding: undefined },
+  ])(
+    'sends the page compressed ($encoding), asked for again each time, 304 while unchanged',
+    async ({ accept, encoding }) => {
+      const headers: Record<string, string> =
+        accept === undefined ? {} : { 'accept-encoding': accept };
+      const res = await app.inject({ method: 'GET', url: '/login', headers });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(decoded(encoding, res.rawPayload)).toBe(PAGE);
+      const tag = String(res.headers.etag);
+      expect(tag).toMatch(/^"[^"]+"$/);
+
+      const again = await app.inject({
+        method: 'GET',
+        url: '/',
+        headers: { ...headers, 'if-none-match': tag },
+      });
+      expect(again.statusCode).toBe(304);
+      expect(again.rawPayload.length).toBe(0);
+      expect(again.headers.etag).toBe(tag);
+    },
+  );
+
+  it('sends the page anew once the build has changed', async () => {
+    const res = await app.inject({ method: 'GET', url: '/' });
+    const other = testServer({ webDir: makeWebBuild(true) });
+    const after = await other.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'if-none-match': String(res.headers.etag) },
+    });
+    expect(after.statusCode).toBe(200);
+    expect(after.body).toBe(INDEX);
+    await other.close();
+  });
+
+  it.each(['/index.html', '/index.html.br', '/index.html.gz'])(
+    'never sends the page without its policy, as %s',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('splash');
+    },
+  );
+
+  it("compresses the server's own pages and JSON answers, keeping the page's policy", async () => {
+    const page = await app.inject({
+      method: 'GET',
+      url: '/terms-and-conditions',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(decoded('br', page.rawPayload)).toContain('Responsible play');
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+
+    const refused = await app.inject({
+      method: 'GET',
+      url: `/api/${'x'.repeat(2000)}`,
+      headers: { 'accept-encoding': 'gzip', 'api-key': API_KEY },
+    });
+    expect(refused.statusCode).toBe(404);
+    expect(
+      JSON.parse(decoded(refused.headers['content-encoding'] as string, refused.rawPayload)),
+    ).toEqual({
+      status: false,
+      message: 'Unknown endpoint.',
+    });
   });
 });
 

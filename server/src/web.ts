@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
+import negotiate from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   APK_PATH,
@@ -103,6 +105,43 @@ export function pagePolicyHook(app: FastifyInstance): void {
   });
 }
 
+// Caching, as a production host serves a web build. A file whose name carries its content's
+// hash (the export names scripts `name-<hash>.js` and assets `name.<hash>.ext`) never changes
+// under that name: browsers keep it for a year without asking again. Everything else, the
+// page first of all, is asked for again each time (answered 304 while it is unchanged), so a
+// new build reaches the next load.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** Whether a served file's name carries its content hash (a compressed sibling's counts). */
+export function isContentHashed(file: string): boolean {
+  return CONTENT_HASHED.test(path.basename(file).replace(/\.(?:br|gz)$/, ''));
+}
+
+// Text is sent compressed: brotli where the browser takes it, else gzip. The build writes
+// both beside each file (scripts/precompress.mjs); the page is compressed here when they are
+// missing (a build made by hand).
+type Encoding = 'br' | 'gzip';
+const ENCODINGS: Encoding[] = ['br', 'gzip'];
+
+function acceptedEncoding(request: FastifyRequest): Encoding | undefined {
+  const header = request.headers['accept-encoding'];
+  if (typeof header !== 'string' || header === '') return undefined;
+  // "*" is taken as gzip, as the static files' negotiation takes it.
+  return negotiate(header.toLowerCase().replace(/\*/g, 'gzip'), ENCODINGS) ?? undefined;
+}
+
+const SIBLING: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+async function encodedPage(file: string, raw: Buffer, encoding: Encoding): Promise<Buffer> {
+  const built = await readFile(file + SIBLING[encoding]).catch(() => undefined);
+  if (built !== undefined) return built;
+  return encoding === 'br'
+    ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } })
+    : gzipSync(raw);
+}
+
 export interface WebDeps {
   /** absolute path of the web build (`expo export --platform web` output) */
   webDir: string | undefined;
@@ -122,12 +161,20 @@ export async function webRoutes(app: FastifyInstance, { webDir }: WebDeps) {
   // `.env` from there at start-up.
   // The app's page itself always goes through `sendAppOrNotFound`, which sends it with its
   // policy.
+  const cached = {
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply, file: string) => {
+      reply.header('cache-control', isContentHashed(file) ? IMMUTABLE : REVALIDATE);
+    },
+  };
   await app.register(fastifyStatic, {
     root: webDir,
     dotfiles: 'ignore',
     suppressWarning: true,
     index: false,
-    allowedPath: (pathname) => pathname !== '/index.html',
+    allowedPath: (pathname) => !/^\/index\.html(?:\.br|\.gz)?$/.test(pathname),
+    ...cached,
   });
   await app.register(fastifyStatic, {
     root: path.join(webDir, 'assets'),
@@ -135,6 +182,7 @@ export async function webRoutes(app: FastifyInstance, { webDir }: WebDeps) {
     decorateReply: false,
     dotfiles: 'allow',
     suppressWarning: true,
+    ...cached,
   });
 }
 
@@ -143,28 +191,45 @@ export async function webRoutes(app: FastifyInstance, { webDir }: WebDeps) {
  * looks like one of its routes, a plain 404 page otherwise.
  */
 export async function sendAppOrNotFound(
+  request: FastifyRequest,
   reply: FastifyReply,
   pathname: string,
-  method: string,
   webDir: string | undefined,
   imageOrigins: readonly string[] = [],
 ) {
+  const method = request.method;
   if ((method !== 'GET' && method !== 'HEAD') || !looksLikeAppRoute(pathname)) {
     return reply.code(404).type(HTML).send(notFoundPage());
   }
   let shell: Buffer;
+  const file = webDir === undefined ? undefined : path.join(webDir, 'index.html');
   try {
-    if (webDir === undefined) throw new Error('no web build folder');
-    shell = await readFile(path.join(webDir, 'index.html'));
+    if (file === undefined) throw new Error('no web build folder');
+    shell = await readFile(file);
   } catch {
     return reply.code(503).type(HTML).send(webBuildMissingPage(webDir));
   }
-  // Always revalidated, so a new build reaches the browser on the next load.
+  const encoding = acceptedEncoding(request);
+  // One tag per build and encoding: the browser asks again each time and gets 304 while
+  // the page is the same.
+  const tag = `"${createHash('sha256').update(shell).digest('base64url').slice(0, 22)}${encoding ? `-${encoding}` : ''}"`;
+  reply
+    .type(HTML)
+    .header('cache-control', REVALIDATE)
+    .header('etag', tag)
+    .header('vary', 'accept-encoding')
+    .header('content-security-policy', appShellPolicy(shell.toString('utf8'), imageOrigins))
+    .header('x-frame-options', 'DENY');
+  const known = request.headers['if-none-match'];
+  if (
+    typeof known === 'string' &&
+    known.split(/\s*,\s*/).some((t) => t.replace(/^W\//, '') === tag)
+  ) {
+    return reply.code(304).send();
+  }
+  if (encoding === undefined) return reply.code(200).send(shell);
   return reply
     .code(200)
-    .type(HTML)
-    .header('cache-control', 'no-cache')
-    .header('content-security-policy', appShellPolicy(shell.toString('utf8'), imageOrigins))
-    .header('x-frame-options', 'DENY')
-    .send(shell);
+    .header('content-encoding', encoding)
+    .send(await encodedPage(file!, shell, encoding));
 }

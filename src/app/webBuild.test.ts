@@ -22,6 +22,19 @@ describe('the page the web build starts from', () => {
     expect(sources).toEqual([`/assets/assets/images/splash_screen.${hash}.png`]);
   });
 
+  // One icon, named by its content hash so the server lets the browser keep it: the page links
+  // the copy in public/ of the generated icon, and the export adds no icon of its own.
+  it('links the one icon the build serves, a copy of the generated one', () => {
+    const links = [...page.matchAll(/<link\b[^>]*\brel="icon"[^>]*>/g)].map((m) => m[0]);
+    expect(links).toHaveLength(1);
+    const href = /\bhref="\/([^"]+)"/.exec(links[0])?.[1] ?? '';
+    const served = readFileSync(path.join(ROOT, 'public', href));
+    expect(served.equals(readFileSync(path.join(ROOT, 'assets/icons/favicon.png')))).toBe(true);
+    expect(href).toBe(`favicon.${createHash('md5').update(served).digest('hex')}.png`);
+    const icons = readdirSync(path.join(ROOT, 'public')).filter((f) => /favicon/.test(f));
+    expect(icons).toEqual([href]);
+  });
+
   it('draws it inside the app root, named as the app names its splash', () => {
     const root = /<div id="root">([\s\S]*?)<\/div>\s*<\/body>/.exec(page)?.[1] ?? '';
     expect(root).toMatch(/<div data-testid="splash-image" role="img" aria-label="Pankora">\s*<img/);
