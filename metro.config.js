@@ -55,6 +55,18 @@ const OWN_PAPER_MD2_COLORS = path.join(__dirname, 'metro', 'paperMd2Colors.js');
 const PAPER_DIR = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
 const SHARED_COLOR = require.resolve('color', { paths: [__dirname] });
 
+// Pictures are packaged at the size the screens draw them: for a picture the code asks for as
+// `assets/images/<name>.png`, the asset pipeline writes WebP copies sized for each platform
+// (`assets/sized/<name>.<platform>.webp`, see scripts/assets), and those are packaged in its
+// place. The PNG stays the source; a picture without sized copies is packaged as it is.
+const IMAGES = path.join(__dirname, 'assets', 'images') + path.sep;
+const SIZED = path.join(__dirname, 'assets', 'sized');
+function sizedPicture(filePath, platform) {
+  if (!filePath.startsWith(IMAGES) || !filePath.endsWith('.png')) return null;
+  const sized = path.join(SIZED, `${path.basename(filePath, '.png')}.${platform}.webp`);
+  return fs.existsSync(sized) ? sized : null;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const own = OWN_ICON_SETS[moduleName];
   if (own) return { type: 'sourceFile', filePath: own };
@@ -66,6 +78,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: SHARED_COLOR };
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'assetFiles' && resolved.filePaths.length === 1) {
+    const sized = sizedPicture(resolved.filePaths[0], platform);
+    if (sized) return { type: 'assetFiles', filePaths: [sized] };
+  }
   if (
     platform === 'web' &&
     resolved.type === 'sourceFile' &&

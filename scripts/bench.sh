@@ -9,6 +9,8 @@ ensure_chromium
 build_web
 echo "› Start-up (web build against a bare Expo app)"
 npx tsx scripts/bench.ts
+echo "› Phone profile (4x CPU, 1.6 Mbps, 150 ms) against the bare Expo app, and the Android export"
+npx tsx scripts/benchPhone.ts
 echo "› Realtime patches (store and screen reads against a plain array copy)"
 npx tsx scripts/benchStore.ts
 echo "› Game table screen in the browser (against one frame)"

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import sharp from 'sharp';
+
 type Entry = {
   file: string;
   art?: string;
@@ -15,6 +17,8 @@ type Entry = {
   seconds?: number;
   background?: 'opaque' | 'transparent';
   whiteOnly?: boolean;
+  drawn?: number;
+  sizedFor?: string[];
 };
 
 const root = path.resolve(__dirname, '..', '..');
@@ -223,9 +227,39 @@ describe.each(manifest.filter((e) => e.sound).map((e) => [e.file, e] as const))(
   },
 );
 
+// The copies the app packages in place of a PNG: WebP no wider than the platform needs for
+// the width the screens draw it at (twice in the browser, three times on Android).
+const SCALES = { web: 2, android: 3 } as const;
+const sizedCopies = manifest.flatMap((e) =>
+  e.drawn === undefined
+    ? []
+    : (Object.keys(SCALES) as (keyof typeof SCALES)[])
+        .filter((platform) => e.sizedFor === undefined || e.sizedFor.includes(platform))
+        .map((platform) => ({
+          entry: e,
+          platform,
+          file: `assets/sized/${path.basename(e.file, '.png')}.${platform}.webp`,
+        })),
+);
+
+describe.each(sizedCopies)('$file', ({ entry, platform, file }) => {
+  it('is a WebP of the source picture at the width its platform needs', async () => {
+    const buf = read(file);
+    expect(buf.toString('ascii', 0, 4)).toBe('RIFF');
+    expect(buf.toString('ascii', 8, 12)).toBe('WEBP');
+    const meta = await sharp(buf).metadata();
+    const width = Math.min(entry.width!, Math.round(entry.drawn! * SCALES[platform]));
+    expect(meta.width).toBe(width);
+    expect(meta.height).toBe(Math.round((entry.height! * width) / entry.width!));
+    expect(meta.hasAlpha).toBe(entry.background === 'transparent');
+    // Much smaller than the PNG it stands for.
+    expect(buf.length).toBeLessThan(read(entry.file).length);
+  });
+});
+
 it('every file in the generated folders comes from the manifest', () => {
-  const listed = new Set(manifest.map((e) => e.file));
-  const stray = ['assets/images', 'assets/icons', 'assets/sound'].flatMap((dir) =>
+  const listed = new Set([...manifest.map((e) => e.file), ...sizedCopies.map((c) => c.file)]);
+  const stray = ['assets/images', 'assets/icons', 'assets/sound', 'assets/sized'].flatMap((dir) =>
     fs
       .readdirSync(path.join(root, dir))
       .map((f) => `${dir}/${f}`)

@@ -4,7 +4,12 @@
 //   node scripts/assets/build.mjs --check    fail if any committed output is stale
 //   node scripts/assets/build.mjs ludo coin  only outputs whose file name contains a word
 //
-// manifest.json is the single list of outputs, sizes and the drawing behind each one.
+// manifest.json is the single list of outputs, sizes and the drawing behind each one. A
+// picture with `drawn` (the widest the app draws it, in points on a 412-point-wide phone) is
+// also encoded for each platform at the width it needs there: `assets/sized/<name>.web.webp`
+// at twice that width and `<name>.android.webp` at three times (never wider than the PNG).
+// `sizedFor` limits the copies to some platforms. The bundler packages those in place of the
+// PNG (metro.config.js); the PNG stays as their source.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { encodeGif } from './lib/gif.mjs';
 import { encodePng, unpremultiply } from './lib/png.mjs';
 import { rasterize } from './lib/render.mjs';
+import { sizedPictures } from './lib/sized.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
@@ -65,18 +71,28 @@ async function main() {
   let total = 0;
   for (const entry of chosen) {
     const bytes = await produce(entry);
-    const target = path.join(root, entry.file);
-    total += bytes.length;
-    if (check) {
-      if (!fs.existsSync(target) || !fs.readFileSync(target).equals(bytes)) stale.push(entry.file);
-      continue;
+    const outputs = [
+      {
+        file: entry.file,
+        bytes,
+        size: entry.width ? `${entry.width}x${entry.height}` : `${entry.seconds}s`,
+      },
+    ];
+    if (entry.drawn) outputs.push(...(await sizedPictures(entry, bytes)));
+    for (const out of outputs) {
+      const target = path.join(root, out.file);
+      total += out.bytes.length;
+      if (check) {
+        if (!fs.existsSync(target) || !fs.readFileSync(target).equals(out.bytes))
+          stale.push(out.file);
+        continue;
+      }
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.writeFileSync(target, out.bytes);
+      console.log(
+        `${out.file.padEnd(42)} ${out.size.padStart(9)} ${String(out.bytes.length).padStart(9)} B`,
+      );
     }
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, bytes);
-    const size = entry.width ? `${entry.width}x${entry.height}` : `${entry.seconds}s`;
-    console.log(
-      `${entry.file.padEnd(42)} ${size.padStart(9)} ${String(bytes.length).padStart(9)} B`,
-    );
   }
   if (check) {
     if (stale.length) {

@@ -62,13 +62,27 @@ config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modul
 module.exports = config;
 `;
 
-/** Builds the bare app (unless built already for this lock file) and returns its web build. */
-export function buildBareApp(): string {
+/** The bare app's project folder, one per lock file. */
+export function bareAppDir(): string {
   const lock = readFileSync(path.join(ROOT, 'package-lock.json'));
   const hash = createHash('sha256').update(lock).update(APP).update(METRO).digest('hex');
-  const dir = path.join(os.tmpdir(), `pankora-bare-app-${hash.slice(0, 12)}`);
+  return path.join(os.tmpdir(), `pankora-bare-app-${hash.slice(0, 12)}`);
+}
+
+// Served as the app's build is: with the compressed copies the build step writes.
+function precompress(dist: string) {
+  if (existsSync(path.join(dist, 'index.html.br'))) return;
+  execFileSync('node', [path.join(ROOT, 'scripts', 'precompress.mjs'), dist], { stdio: 'ignore' });
+}
+
+/** Builds the bare app (unless built already for this lock file) and returns its web build. */
+export function buildBareApp(): string {
+  const dir = bareAppDir();
   const dist = path.join(dir, 'dist');
-  if (existsSync(path.join(dist, 'index.html'))) return dist;
+  if (existsSync(path.join(dist, 'index.html'))) {
+    precompress(dist);
+    return dist;
+  }
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const own = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
@@ -110,5 +124,6 @@ export function buildBareApp(): string {
     env: { ...process.env, CI: '1' },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
+  precompress(dist);
   return dist;
 }

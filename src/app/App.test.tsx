@@ -64,7 +64,7 @@ describe('the shell', () => {
     expect(screen.getByTestId('screen-HomePage')).toBeVisible();
     fireEvent.press(screen.getByRole('tab', { name: tab }));
     expect(screen.getByRole('tab', { name: tab, selected: true })).toBeTruthy();
-    const shown = screen.getByTestId(`screen-${screenName}`);
+    const shown = await screen.findByTestId(`screen-${screenName}`);
     expect(shown).toBeVisible();
     expect(within(shown).getByTestId('app-bar-title')).toHaveTextContent(title);
     expect(
@@ -76,12 +76,19 @@ describe('the shell', () => {
     expect(shown).not.toBeVisible();
   });
 
-  it('keeps all four tab screens alive while switching', async () => {
+  it('makes a tab screen on its first visit and keeps it alive while switching', async () => {
     await signedInShell();
     const home = screen.getByTestId('screen-HomePage');
+    // Tabs nobody has opened load nothing.
+    for (const name of ['LeaderboardPage', 'SupportPage', 'AccountPage']) {
+      expect(screen.queryByTestId(`screen-${name}`, { includeHiddenElements: true })).toBeNull();
+    }
     fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
+    const support = await screen.findByTestId('screen-SupportPage');
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByTestId('screen-HomePage')).toBe(home);
+    expect(screen.getByTestId('screen-SupportPage', { includeHiddenElements: true })).toBe(support);
+    expect(screen.queryByTestId('screen-AccountPage', { includeHiddenElements: true })).toBeNull();
   });
 
   it('back on Home arms leaving with a hint, and the next back leaves', async () => {

@@ -163,3 +163,36 @@ describe("paper's colour calls, answered by the navigation library's copy of the
     expect(answers).toEqual(answer(paperOwn));
   });
 });
+
+describe('the pictures the bundler packages', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const config = require('../../metro.config.js') as {
+    resolver: {
+      resolveRequest: (context: unknown, name: string, platform: string | null) => unknown;
+    };
+  };
+  const asPackaged = (file: string, platform: string | null) =>
+    config.resolver.resolveRequest(
+      {
+        originModulePath: path.join(ROOT, 'src/home/HomePage.tsx'),
+        resolveRequest: () => ({ type: 'assetFiles', filePaths: [path.join(ROOT, file)] }),
+      },
+      `../../${file}`,
+      platform,
+    );
+
+  it.each([
+    ['assets/images/banner_4.png', 'android', 'assets/sized/banner_4.android.webp'],
+    ['assets/images/banner_4.png', 'web', 'assets/sized/banner_4.web.webp'],
+    ['assets/images/banner_4.png', 'ios', 'assets/images/banner_4.png'],
+    // The page names the browser's splash picture by its hash: only Android gets a copy.
+    ['assets/images/splash_screen.png', 'web', 'assets/images/splash_screen.png'],
+    ['assets/images/splash_screen.png', 'android', 'assets/sized/splash_screen.android.webp'],
+    ['assets/images/coin.gif', 'android', 'assets/images/coin.gif'],
+  ])('packages %s for %s as %s', (file, platform, packaged) => {
+    expect(asPackaged(file, platform)).toEqual({
+      type: 'assetFiles',
+      filePaths: [path.join(ROOT, packaged)],
+    });
+  });
+});

@@ -445,3 +445,35 @@ describe('shortcuts', () => {
     expect(pathsOf(requests).filter((p) => p === '/api/home')).toHaveLength(2);
   });
 });
+
+describe('pictures below the first screen', () => {
+  const layout = (y: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y, width: 400, height } },
+  });
+
+  it('load the referral banner only once it is about to be seen', async () => {
+    await openApp();
+    const column = within(home()).getByTestId('home-column');
+    const banner = within(home()).getByRole('button', { name: 'Refer & Earn' });
+    fireEvent(column, 'layout', layout(0, 600));
+    // Well below the screen (600 high, plus half a screen ahead): not loaded yet.
+    fireEvent(banner, 'layout', layout(1000, 170));
+    expect(within(banner).getByTestId('refer-banner-pending')).toBeTruthy();
+    fireEvent.scroll(column, { nativeEvent: { contentOffset: { x: 0, y: 90 } } });
+    expect(within(banner).getByTestId('refer-banner-pending')).toBeTruthy();
+    fireEvent.scroll(column, { nativeEvent: { contentOffset: { x: 0, y: 110 } } });
+    expect(within(banner).queryByTestId('refer-banner-pending')).toBeNull();
+    // Once loaded it stays, wherever the column is scrolled back to.
+    fireEvent.scroll(column, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(within(banner).queryByTestId('refer-banner-pending')).toBeNull();
+  });
+
+  it('load at once when the banner is on the first screen', async () => {
+    await openApp();
+    const column = within(home()).getByTestId('home-column');
+    const banner = within(home()).getByRole('button', { name: 'Refer & Earn' });
+    fireEvent(banner, 'layout', layout(560, 170));
+    fireEvent(column, 'layout', layout(0, 780));
+    expect(within(banner).queryByTestId('refer-banner-pending')).toBeNull();
+  });
+});

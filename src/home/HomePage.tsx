@@ -26,6 +26,9 @@ const GAME_TABLE_BANNER = require('../../assets/images/banner_4.png');
 const REFER_BANNER = require('../../assets/images/banner_5.png');
 // Both fixed banners are drawn 1200 × 500.
 const FIXED_BANNER_ASPECT = 500 / 1200;
+// A picture below the first screen is loaded once it comes within this share of a screen of
+// being seen.
+const AHEAD_SHARE = 0.5;
 
 interface LoadState {
   loading: boolean;
@@ -120,6 +123,17 @@ export function HomePage() {
   });
 
   const bannerHeight = width * FIXED_BANNER_ASPECT;
+  // How far down the scrolling column has been seen (its top plus its height), and where the
+  // referral banner sits in it.
+  const [seenTo, setSeenTo] = useState(0);
+  const [referTop, setReferTop] = useState<number | null>(null);
+  const scrollTop = useRef(0);
+  const viewport = useRef(0);
+  const noteSeen = () => {
+    const bottom = scrollTop.current + viewport.current * (1 + AHEAD_SHARE);
+    setSeenTo((before) => Math.max(before, bottom));
+  };
+  const referShown = referTop !== null && referTop < seenTo;
   return (
     <View style={styles.page} testID="screen-HomePage">
       {state.loading ? (
@@ -132,7 +146,20 @@ export function HomePage() {
           <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
         </View>
       ) : (
-        <ScrollView style={styles.page} contentContainerStyle={styles.scroll}>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.scroll}
+          scrollEventThrottle={100}
+          testID="home-column"
+          onLayout={(e) => {
+            viewport.current = e.nativeEvent.layout.height;
+            noteSeen();
+          }}
+          onScroll={(e) => {
+            scrollTop.current = e.nativeEvent.contentOffset.y;
+            noteSeen();
+          }}
+        >
           <BannerSlider slides={home.home_slider.slides} />
           <ThreeNavigateSection />
           <View style={{ height: height * 0.04 }} />
@@ -154,12 +181,17 @@ export function HomePage() {
             accessibilityRole="button"
             accessibilityLabel="Refer & Earn"
             style={({ pressed }) => pressed && styles.pressed}
+            onLayout={(e) => setReferTop(e.nativeEvent.layout.y)}
           >
-            <Image
-              source={REFER_BANNER}
-              style={{ width, height: bannerHeight }}
-              resizeMode="stretch"
-            />
+            {referShown ? (
+              <Image
+                source={REFER_BANNER}
+                style={{ width, height: bannerHeight }}
+                resizeMode="stretch"
+              />
+            ) : (
+              <View style={{ width, height: bannerHeight }} testID="refer-banner-pending" />
+            )}
           </Pressable>
         </ScrollView>
       )}

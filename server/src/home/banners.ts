@@ -4,8 +4,9 @@ import path from 'node:path';
 // ./banners) or are the app's own artwork, served from a fixed list: a request names a
 // banner, never a file, so nothing outside the list can be reached.
 
+// Each is a WebP at the width a phone's browser draws the carousel (twice a 412-point screen).
 const OWN = path.join(__dirname, 'banners');
-const ARTWORK = path.resolve(__dirname, '..', '..', '..', 'assets', 'images');
+const ARTWORK = path.resolve(__dirname, '..', '..', '..', 'assets', 'sized');
 
 export interface BannerPicture {
   /** the name in `/banners/<name>` */
@@ -16,10 +17,10 @@ export interface BannerPicture {
 
 export const BANNER_PICTURES: ReadonlyMap<string, BannerPicture> = new Map(
   [
-    { name: 'welcome-bonus.png', file: path.join(OWN, 'welcome-bonus.png') },
-    { name: 'refer-and-earn.png', file: path.join(ARTWORK, 'refer_banner.png') },
-    { name: 'fast-payouts.png', file: path.join(OWN, 'fast-payouts.png') },
-  ].map((b) => [b.name, { ...b, mimetype: 'image/png' }]),
+    { name: 'welcome-bonus.webp', file: path.join(OWN, 'welcome-bonus.webp') },
+    { name: 'refer-and-earn.webp', file: path.join(ARTWORK, 'refer_banner.web.webp') },
+    { name: 'fast-payouts.webp', file: path.join(OWN, 'fast-payouts.webp') },
+  ].map((b) => [b.name, { ...b, mimetype: 'image/webp' }]),
 );
 
 export interface Slide {
@@ -36,10 +37,10 @@ export const HOME_SLIDER: { id: number; name: string; code: string; slides: read
   code: 'home-top',
   slides: [
     // Pictures only: the bonus is already in every new wallet, and referrals live in the app.
-    { id: 1, picture: 'welcome-bonus.png', link: null },
-    { id: 2, picture: 'refer-and-earn.png', link: null },
+    { id: 1, picture: 'welcome-bonus.webp', link: null },
+    { id: 2, picture: 'refer-and-earn.webp', link: null },
     // Payout rules are part of the terms.
-    { id: 3, picture: 'fast-payouts.png', link: { path: '/terms-and-conditions' } },
+    { id: 3, picture: 'fast-payouts.webp', link: { path: '/terms-and-conditions' } },
   ],
 };
 

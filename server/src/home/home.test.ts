@@ -6,7 +6,6 @@ import { BANNER_PICTURES } from './banners';
 import { homeSettings } from './settings';
 
 const ADMIN_KEY = 'home-admin-key';
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 describe('GET /api/home', () => {
   let app: FastifyInstance;
@@ -42,9 +41,12 @@ describe('GET /api/home', () => {
       expect(url.hostname).toBe('127.0.0.1');
       const picture = await app.inject({ method: 'GET', url: url.pathname });
       expect(picture.statusCode).toBe(200);
-      expect(picture.headers['content-type']).toBe('image/png');
+      expect(picture.headers['content-type']).toBe('image/webp');
       expect(picture.headers['x-content-type-options']).toBe('nosniff');
-      expect(picture.rawPayload.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+      // A WebP, at most twice the width a phone's browser draws it.
+      expect(picture.rawPayload.toString('ascii', 0, 4)).toBe('RIFF');
+      expect(picture.rawPayload.toString('ascii', 8, 12)).toBe('WEBP');
+      expect(picture.rawPayload.length).toBeLessThan(60 * 1024);
     }
   });
 
@@ -58,7 +60,7 @@ describe('GET /api/home', () => {
   });
 
   it.each([
-    ['a name of the list, encoded', '/banners/fast%2Dpayouts.png', 200],
+    ['a name of the list, encoded', '/banners/fast%2Dpayouts.webp', 200],
     ['a name not on the list', '/banners/banner_4.png', 404],
     ['a climb out of the folder', '/banners/..%2F..%2Fpackage.json', 404],
     ['a climb with plain dots', '/banners/../../package.json', 404],

@@ -18,7 +18,7 @@ export function lazyScreen<
   K extends string,
   // Any screen's props.
   M extends Record<K, ComponentType<any>>,
->(load: () => Promise<M>, name: K): M[K] {
+>(load: () => Promise<M>, name: K): M[K] & Preloadable {
   let loaded: M[K] | undefined;
   let loading: Promise<M[K]> | undefined;
   const fetch = () =>
@@ -54,7 +54,13 @@ export function lazyScreen<
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
-  return LazyScreen as M[K];
+  LazyScreen.preload = fetch;
+  return LazyScreen as unknown as M[K] & Preloadable;
+}
+
+/** A lazily loaded screen whose code can be fetched ahead of its first showing. */
+export interface Preloadable {
+  preload(): Promise<unknown>;
 }
 
 /**

@@ -17,7 +17,10 @@ import { customAppBar } from '../../ui/AppBars';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { ScreenBoundary } from '../navigation/ScreenBoundary';
 
-// Each tab's code comes with the shell's first showing, as the screens of the route table do.
+// A tab's screen is made on its first visit and kept from then on: a tab nobody has opened
+// loads neither its data nor its pictures. Their code is fetched a little after the shell has
+// come up, so a first visit does not wait for it.
+const PRELOAD_TABS_MS = 2000;
 const TAB_SCREENS = [
   lazyScreen(() => import('../../home/HomePage'), 'HomePage'),
   lazyScreen(() => import('../../community/LeaderboardPage'), 'LeaderboardPage'),
@@ -40,6 +43,19 @@ export function CustomBottomNavigationPage() {
   const [created] = useState(() => new ShellController());
   const controller = useObservable(created);
   const ownId = routeId(route as unknown as StackEntry);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(
+    () => new Set([controller.currentTab]),
+  );
+  if (!visited.has(controller.currentTab)) {
+    setVisited(new Set(visited).add(controller.currentTab));
+  }
+
+  useEffect(() => {
+    const timer = ctx.scheduler.after(PRELOAD_TABS_MS, () => {
+      for (const screen of TAB_SCREENS) void screen.preload().catch(() => undefined);
+    });
+    return () => timer.cancel();
+  }, [ctx.scheduler]);
 
   useEffect(() => {
     return ctx.systemBack.subscribe(() => {
@@ -72,9 +88,11 @@ export function CustomBottomNavigationPage() {
                   i === controller.currentTab ? 'auto' : 'no-hide-descendants'
                 }
               >
-                <ScreenBoundary bar={TAB_BARS[i]()}>
-                  <Screen />
-                </ScreenBoundary>
+                {visited.has(i) && (
+                  <ScreenBoundary bar={TAB_BARS[i]()}>
+                    <Screen />
+                  </ScreenBoundary>
+                )}
               </View>
             ))}
           </View>
