@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readBuildConfig } from '../platform/buildConfig';
 import { textFonts } from '../ui/fonts';
@@ -31,6 +31,8 @@ type Phase = { kind: 'starting' } | { kind: 'ready'; services: AppServices } | {
  */
 export function Root() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  // Each try at start-up; a retry after a failure starts it over.
+  const [attempt, setAttempt] = useState(0);
   useFonts(textFonts);
 
   useEffect(() => {
@@ -65,7 +67,7 @@ export function Root() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
   if (phase.kind === 'ready') return <MyApp services={phase.services} />;
   if (phase.kind === 'failed') {
@@ -73,12 +75,24 @@ export function Root() {
       <View style={styles.center}>
         <Text style={styles.title}>Pankora could not start</Text>
         <Text style={styles.body}>
-          Part of the app is missing. Please reinstall or update the app and try again.
+          Part of the app could not be loaded. Check your connection and try again; if it keeps
+          happening, reinstall or update the app.
         </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            setPhase({ kind: 'starting' });
+            setAttempt((n) => n + 1);
+          }}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
       </View>
     );
   }
-  return <SplashPicture />;
+  // Waiting for the environment file: on a slow link the splash says it is still loading.
+  return <SplashPicture progress />;
 }
 
 const styles = StyleSheet.create({
@@ -91,4 +105,12 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.brown, marginBottom: 8 },
   body: { fontSize: 14, color: Colors.grey44, textAlign: 'center' },
+  retry: {
+    marginTop: 20,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 24,
+    backgroundColor: Colors.brown,
+  },
+  retryText: { fontSize: 15, fontWeight: '600', color: Colors.white },
 });

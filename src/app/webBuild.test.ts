@@ -36,7 +36,7 @@ describe('the page the web build starts from', () => {
   });
 
   it('draws it inside the app root, named as the app names its splash', () => {
-    const root = /<div id="root">([\s\S]*?)<\/div>\s*<\/body>/.exec(page)?.[1] ?? '';
+    const root = /<div id="root">([\s\S]*?)<\/div>\s*(?:<script>|<\/body>)/.exec(page)?.[1] ?? '';
     expect(root).toMatch(/<div data-testid="splash-image" role="img" aria-label="Pankora">\s*<img/);
     // The export fills in the title and language and adds its scripts before the body's end.
     expect(page).toContain('%WEB_TITLE%');

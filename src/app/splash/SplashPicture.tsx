@@ -1,14 +1,25 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { systemScheduler } from '../../platform/scheduler';
 import { Colors } from '../../ui/theme';
+import { progressDueIn } from './splashProgress';
 
 const SPLASH_IMAGE = require('../../../assets/images/splash_screen.png');
 
 /**
  * The splash page's look: the picture on white. Drawn from the very first frame, before the
  * start-up reads the environment file, and again by the splash route, so the picture is asked
- * for at once and never waits for a font.
+ * for at once and never waits for a font. With `progress`, a small spinner joins it once the
+ * app has waited 3 seconds since it began to load.
  */
-export function SplashPicture({ testID }: { testID?: string }) {
+export function SplashPicture({ testID, progress }: { testID?: string; progress?: boolean }) {
+  const [due, setDue] = useState(() => progressDueIn() === 0);
+  useEffect(() => {
+    if (!progress || due) return;
+    const timer = systemScheduler.after(progressDueIn(), () => setDue(true));
+    return () => timer.cancel();
+  }, [progress, due]);
   return (
     <View style={styles.page} testID={testID}>
       <Image
@@ -19,6 +30,14 @@ export function SplashPicture({ testID }: { testID?: string }) {
         accessibilityLabel="Pankora"
         testID="splash-image"
       />
+      {progress && due && (
+        <ActivityIndicator
+          style={styles.progress}
+          color={Colors.brown}
+          accessibilityLabel="Loading"
+          testID="splash-progress"
+        />
+      )}
     </View>
   );
 }
@@ -26,4 +45,5 @@ export function SplashPicture({ testID }: { testID?: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
+  progress: { position: 'absolute', bottom: '12%' },
 });

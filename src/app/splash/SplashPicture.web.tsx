@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assetUri } from '../../platform/assetUri';
 import { Colors } from '../../ui/theme';
+import { SPLASH_PROGRESS_AFTER_MS, sinceStart } from './splashProgress';
 
 const SPLASH_URI = assetUri(require('../../../assets/images/splash_screen.png'));
 
@@ -12,15 +14,34 @@ const SPLASH_URI = assetUri(require('../../../assets/images/splash_screen.png'))
  * browser already holds the decoded picture nothing blinks or moves. (A library picture would
  * spend its first frame without the picture while it checks that the picture loads.)
  */
-export function SplashPicture({ testID }: { testID?: string }) {
+export function SplashPicture({ testID, progress }: { testID?: string; progress?: boolean }) {
   return (
     <View style={styles.page} testID={testID}>
       <View style={styles.frame} testID="splash-image" role="img" aria-label="Pankora">
         {SPLASH_URI !== null && (
           <img src={SPLASH_URI} alt="" draggable={false} style={PICTURE} fetchPriority="high" />
         )}
+        {progress && <ProgressRing />}
       </View>
     </View>
+  );
+}
+
+/**
+ * The page's own ring (its look and fade-in are the page's `.splash-progress` rule), due when
+ * the page has waited 3 seconds since it began to load, so it goes on from where the page's
+ * left off.
+ */
+function ProgressRing() {
+  const [delay] = useState(() => SPLASH_PROGRESS_AFTER_MS - sinceStart());
+  return (
+    <div
+      className="splash-progress"
+      data-testid="splash-progress"
+      role="progressbar"
+      aria-label="Loading"
+      style={{ animationDelay: `${Math.round(delay)}ms, 0ms` }}
+    />
   );
 }
 

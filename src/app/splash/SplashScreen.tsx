@@ -1,11 +1,15 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useScreenContext } from '../../core/screenContext';
 import { SplashController } from './SplashController';
 import { SplashPicture } from './SplashPicture';
+import { progressDueIn } from './splashProgress';
 
 export function SplashScreen() {
   const ctx = useScreenContext();
+  // The route's own three seconds are no wait for loading: the spinner stays only if the
+  // start-up before it took long enough to show it.
+  const [progress] = useState(() => progressDueIn() === 0);
 
   useEffect(() => {
     const controller = new SplashController({
@@ -28,7 +32,7 @@ export function SplashScreen() {
     return () => controller.close();
   }, [ctx]);
 
-  return <SplashPicture testID="splash-screen" />;
+  return <SplashPicture testID="splash-screen" progress={progress} />;
 }
 
 function logError(e: unknown) {
