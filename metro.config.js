@@ -27,7 +27,13 @@ if (!ENV_SOURCE) {
 }
 const ENV_PACKAGED = path.join(__dirname, 'assets', 'generated', 'app-env.txt');
 fs.mkdirSync(path.dirname(ENV_PACKAGED), { recursive: true });
-fs.copyFileSync(ENV_SOURCE, ENV_PACKAGED);
+// Copied only when it differs, so that bundling one platform leaves another's build current.
+if (
+  !fs.existsSync(ENV_PACKAGED) ||
+  !fs.readFileSync(ENV_PACKAGED).equals(fs.readFileSync(ENV_SOURCE))
+) {
+  fs.copyFileSync(ENV_SOURCE, ENV_PACKAGED);
+}
 
 config.resolver.assetExts.push('txt', 'woff2');
 

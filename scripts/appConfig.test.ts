@@ -190,3 +190,27 @@ describe('demo and sandbox builds keep their defaults', () => {
     }
   });
 });
+
+// The EAS profiles build the kinds the README names: the development profile is a sandbox
+// build for a server on the local network; preview and production are releases, whose server
+// address and support number come from the profile's EAS environment and are checked here.
+describe('the EAS build profiles', () => {
+  const eas = require('../eas.json') as {
+    build: Record<string, { env?: Record<string, string>; android?: { buildType?: string } }>;
+  };
+  const argv = [...CLI, 'prebuild', '--platform', 'android'];
+
+  it.each([
+    ['development', 'sandbox', 'apk'],
+    ['preview', 'release', 'apk'],
+    ['production', 'release', 'app-bundle'],
+  ])('%s builds a %s %s', (profile, kind, buildType) => {
+    const { env = {}, android } = eas.build[profile];
+    expect(android?.buildType).toBe(buildType);
+    expect(resolveBuildSettings({ ...GOOD, ...env }, argv).kind).toBe(kind);
+    if (kind === 'release') {
+      // Nothing in the file stands in for the settings a release must be given.
+      expect(() => resolveBuildSettings(env, argv)).toThrow(/PANKORA_API_BASE_URL/);
+    }
+  });
+});

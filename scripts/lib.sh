@@ -29,6 +29,7 @@ build_web() {
     return 1
   }
   tail -n 3 /tmp/pankora-web-build.log
+  node scripts/preload-env.mjs dist
   # Served as a production host serves it: text files compressed ahead, beside the originals.
   node scripts/precompress.mjs dist
 }

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check the project has: type check, lint and format, unit, screen and server tests,
-# then the browser journeys against the web build served by the sandbox server.
+# the Android bundle (an export that fails on any error, with its size), then the browser
+# journeys against the web build served by the sandbox server.
 source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 ensure_node_modules
 
@@ -22,6 +23,21 @@ echo "› Unit, screen and server tests"
 jest_status=0
 npx jest --ci --json --outputFile="$results/jest.json" || jest_status=$?
 
+# No Android device or SDK here, but the bundle is built: a native-only import error would
+# otherwise land unseen.
+echo "› Android bundle (expo export --platform android)"
+android_status=0
+android_out="$(mktemp -d)"
+if PANKORA_SANDBOX_BUILD=1 CI=1 npx expo export --platform android --output-dir "$android_out" \
+  > "$results/android-export.log" 2>&1; then
+  npx tsx scripts/androidSize.ts "$android_out" || android_status=$?
+else
+  android_status=1
+  cat "$results/android-export.log"
+  echo "Android export failed"
+fi
+rm -rf "$android_out"
+
 ensure_chromium
 build_web
 echo "› Browser journeys"
@@ -31,4 +47,4 @@ npx tsx --test --test-reporter=spec --test-reporter-destination=stdout \
   e2e/*.test.ts || e2e_status=$?
 
 node scripts/summary.mjs "$results/jest.json" "$results/e2e.json"
-if [ "$jest_status" != 0 ] || [ "$e2e_status" != 0 ]; then exit 1; fi
+if [ "$jest_status" != 0 ] || [ "$e2e_status" != 0 ] || [ "$android_status" != 0 ]; then exit 1; fi

@@ -5,7 +5,8 @@ import { Asset } from 'expo-asset';
 const ENV_ASSET = require('../../assets/generated/app-env.txt');
 
 export async function readEnvFile(): Promise<string> {
-  const res = await fetch(Asset.fromModule(ENV_ASSET).uri, { cache: 'no-store' });
+  // The address carries the file's content hash: a copy the browser keeps is the same file.
+  const res = await fetch(Asset.fromModule(ENV_ASSET).uri);
   if (!res.ok) throw new Error(`Environment file could not be loaded (HTTP ${res.status})`);
   return res.text();
 }
