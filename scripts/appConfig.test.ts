@@ -193,10 +193,13 @@ describe('demo and sandbox builds keep their defaults', () => {
 
 // The EAS profiles build the kinds the README names: the development profile is a sandbox
 // build for a server on the local network; preview and production are releases, whose server
-// address and support number come from the profile's EAS environment and are checked here.
+// address, support number and environment file come from the profile's EAS environment.
 describe('the EAS build profiles', () => {
   const eas = require('../eas.json') as {
-    build: Record<string, { env?: Record<string, string>; android?: { buildType?: string } }>;
+    build: Record<
+      string,
+      { env?: Record<string, string>; credentialsSource?: string; android?: { buildType?: string } }
+    >;
   };
   const argv = [...CLI, 'prebuild', '--platform', 'android'];
 
@@ -205,12 +208,16 @@ describe('the EAS build profiles', () => {
     ['preview', 'release', 'apk'],
     ['production', 'release', 'app-bundle'],
   ])('%s builds a %s %s', (profile, kind, buildType) => {
-    const { env = {}, android } = eas.build[profile];
+    const { env = {}, android, credentialsSource } = eas.build[profile];
     expect(android?.buildType).toBe(buildType);
-    expect(resolveBuildSettings({ ...GOOD, ...env }, argv).kind).toBe(kind);
+    // Signed from EAS credentials: the upload key settings are Gradle's, not EAS's.
+    expect(credentialsSource).toBe('remote');
+    expect(resolveBuildSettings({ ...GOOD, ...env }, argv, PROJECT).kind).toBe(kind);
     if (kind === 'release') {
       // Nothing in the file stands in for the settings a release must be given.
-      expect(() => resolveBuildSettings(env, argv)).toThrow(/PANKORA_API_BASE_URL/);
+      expect(() => resolveBuildSettings(env, argv, PROJECT)).toThrow(
+        /PANKORA_API_BASE_URL[\s\S]*PANKORA_ENV_FILE/,
+      );
     }
   });
 });
