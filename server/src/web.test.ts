@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -222,9 +222,27 @@ describe('web build caching and compression, as the demo serves it', () => {
     },
   );
 
+  it('compresses a page newer than its compressed copies itself', async () => {
+    const other = makeWebBuild(true);
+    writeFileSync(path.join(other, 'index.html.br'), 'stale copy of an earlier build');
+    const past = new Date(Date.now() - 60_000);
+    utimesSync(path.join(other, 'index.html.br'), past, past);
+    const server = testServer({ webDir: other });
+    const res = await server.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(decoded('br', res.rawPayload)).toBe(INDEX);
+    await server.close();
+    rmSync(other, { recursive: true, force: true });
+  });
+
   it('sends the page anew once the build has changed', async () => {
     const res = await app.inject({ method: 'GET', url: '/' });
-    const other = testServer({ webDir: makeWebBuild(true) });
+    const rebuilt = makeWebBuild(true);
+    const other = testServer({ webDir: rebuilt });
     const after = await other.inject({
       method: 'GET',
       url: '/',
@@ -233,6 +251,7 @@ describe('web build caching and compression, as the demo serves it', () => {
     expect(after.statusCode).toBe(200);
     expect(after.body).toBe(INDEX);
     await other.close();
+    rmSync(rebuilt, { recursive: true, force: true });
   });
 
   it.each(['/index.html', '/index.html.br', '/index.html.gz'])(

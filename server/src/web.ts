@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
@@ -135,8 +135,15 @@ function acceptedEncoding(request: FastifyRequest): Encoding | undefined {
 const SIBLING: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 
 async function encodedPage(file: string, raw: Buffer, encoding: Encoding): Promise<Buffer> {
-  const built = await readFile(file + SIBLING[encoding]).catch(() => undefined);
-  if (built !== undefined) return built;
+  // A copy older than the page belongs to an earlier build.
+  const [page, copy] = await Promise.all([
+    stat(file).catch(() => undefined),
+    stat(file + SIBLING[encoding]).catch(() => undefined),
+  ]);
+  if (page && copy && copy.mtimeMs >= page.mtimeMs) {
+    const built = await readFile(file + SIBLING[encoding]).catch(() => undefined);
+    if (built !== undefined) return built;
+  }
   return encoding === 'br'
     ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } })
     : gzipSync(raw);
