@@ -30,7 +30,7 @@ function Splash() {
     <View style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}>
       <Image
         testID="splash-image"
-        source={require('./splash_screen.png')}
+        source={require('./splash_screen.webp')}
         style={{ width: '100%', height: '100%' }}
         resizeMode="contain"
       />
@@ -115,8 +115,9 @@ export function buildBareApp(): string {
   writeFileSync(path.join(dir, 'metro.config.js'), METRO);
   writeFileSync(path.join(dir, 'index.js'), APP);
   copyFileSync(
-    path.join(ROOT, 'assets', 'images', 'splash_screen.png'),
-    path.join(dir, 'splash_screen.png'),
+    // The splash picture the app's browser build shows.
+    path.join(ROOT, 'assets', 'sized', 'splash_screen.web.webp'),
+    path.join(dir, 'splash_screen.webp'),
   );
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {

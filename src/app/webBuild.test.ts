@@ -16,10 +16,11 @@ describe('the page the web build starts from', () => {
   // The page names the picture by the address the export gives it, which carries the
   // picture's content hash: a new splash picture needs the page's address updated too.
   it('draws the splash picture by the address the export gives it', () => {
-    const picture = readFileSync(path.join(ROOT, 'assets/images/splash_screen.png'));
+    // The browser's sized copy of the splash picture (see the bundler's picture rule below).
+    const picture = readFileSync(path.join(ROOT, 'assets/sized/splash_screen.web.webp'));
     const hash = createHash('md5').update(picture).digest('hex');
     const sources = [...page.matchAll(/<img\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-    expect(sources).toEqual([`/assets/assets/images/splash_screen.${hash}.png`]);
+    expect(sources).toEqual([`/assets/assets/sized/splash_screen.${hash}.webp`]);
   });
 
   // One icon, named by its content hash so the server lets the browser keep it: the page links
@@ -185,8 +186,7 @@ describe('the pictures the bundler packages', () => {
     ['assets/images/banner_4.png', 'android', 'assets/sized/banner_4.android.webp'],
     ['assets/images/banner_4.png', 'web', 'assets/sized/banner_4.web.webp'],
     ['assets/images/banner_4.png', 'ios', 'assets/images/banner_4.png'],
-    // The page names the browser's splash picture by its hash: only Android gets a copy.
-    ['assets/images/splash_screen.png', 'web', 'assets/images/splash_screen.png'],
+    ['assets/images/splash_screen.png', 'web', 'assets/sized/splash_screen.web.webp'],
     ['assets/images/splash_screen.png', 'android', 'assets/sized/splash_screen.android.webp'],
     ['assets/images/coin.gif', 'android', 'assets/images/coin.gif'],
   ])('packages %s for %s as %s', (file, platform, packaged) => {
