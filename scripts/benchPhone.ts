@@ -320,6 +320,12 @@ async function main() {
     goal: '≤ 1.1 ×',
     holds: cold / bareCold <= 1.1,
   });
+  // The splash route holds three seconds once start-up is done before it opens the login: a
+  // wait of the app's own that the bare app (its splash is its end) does not have.
+  const HOLD = 3000;
+  console.log(
+    `  less the splash's own ${HOLD / 1000}-second hold: ${seconds(cold - HOLD)}, ${((cold - HOLD) / bareCold).toFixed(2)} × the bare app`,
+  );
   const warm = median(visits.map((v) => v.warm));
   const bareWarm = median(bareVisits.map((v) => v.warm));
   row({
@@ -330,6 +336,9 @@ async function main() {
     goal: '≤ 1.0 ×',
     holds: warm / bareWarm <= 1.0,
   });
+  console.log(
+    `  less the splash's own ${HOLD / 1000}-second hold: ${seconds(warm - HOLD)}, ${((warm - HOLD) / bareWarm).toFixed(2)} × the bare app`,
+  );
   const revalidated = Math.max(...visits.map((v) => v.revalidated.length));
   const worst = visits.find((v) => v.revalidated.length === revalidated)!;
   row({
