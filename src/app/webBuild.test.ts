@@ -166,12 +166,17 @@ describe("paper's colour calls, answered by the navigation library's copy of the
 });
 
 describe('the pictures the bundler packages', () => {
+  // The Expo CLI names the environment file to package before it reads the bundler's config.
+  const named = process.env.PANKORA_PACKAGED_ENV_FILE;
+  process.env.PANKORA_PACKAGED_ENV_FILE = path.join(ROOT, 'assets/.env');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const config = require('../../metro.config.js') as {
     resolver: {
       resolveRequest: (context: unknown, name: string, platform: string | null) => unknown;
     };
   };
+  if (named === undefined) delete process.env.PANKORA_PACKAGED_ENV_FILE;
+  else process.env.PANKORA_PACKAGED_ENV_FILE = named;
   const asPackaged = (file: string, platform: string | null) =>
     config.resolver.resolveRequest(
       {

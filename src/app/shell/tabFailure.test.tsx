@@ -33,7 +33,8 @@ it('a tab whose code does not arrive fails alone: the other tabs and the bar sti
   expect(failedPage().getByText(ScreenFailedTexts.message)).toBeTruthy();
 
   fireEvent.press(screen.getByRole('tab', { name: 'Support' }));
-  expect(screen.getByTestId('screen-SupportPage')).toBeVisible();
+  // Made on its first visit.
+  expect(await screen.findByTestId('screen-SupportPage')).toBeVisible();
   fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
   expect(screen.getByTestId('screen-HomePage')).toBeVisible();
 
