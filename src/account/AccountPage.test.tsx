@@ -32,6 +32,8 @@ async function openAccount(
 ) {
   const app = await openApp({ home: homeJson({ user: userJson(user) }), replies, webView });
   fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+  // The tab's screen is made on its first visit, once its code is there.
+  await screen.findByTestId('screen-AccountPage');
   return app;
 }
 
