@@ -124,3 +124,18 @@ export function userRecord(over: Record<string, unknown> = {}) {
     ...over,
   };
 }
+
+/** A complete signed-in user record, as the frame expects one in a success answer. */
+export const TEST_USER = {
+  id: 7,
+  uid: 'PK100007',
+  mobile: 9876543210,
+  win_wallet_amount: '150.50',
+  game_wallet_amount: 1000.0,
+  total_wallet_amount: 1150.5,
+  profile_url: '',
+  status: 1,
+  status_label: 'Active',
+  kyc_status: 0,
+  kyc_status_label: 'Pending',
+};

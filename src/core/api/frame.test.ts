@@ -1,5 +1,5 @@
 import { createApiContext } from '../../testing/apiContext';
-import { refusedUrl, startAnswerServer, type Answer } from '../../testing/answerServer';
+import { refusedUrl, startAnswerServer, TEST_USER, type Answer } from '../../testing/answerServer';
 import { authedCall, buildUrl, readSession, type AuthedCallSpec, type RequestSpec } from './frame';
 import { HttpTimeoutError } from '../../platform/http.types';
 import { refreshWalletBalance } from './walletBalance';
@@ -12,19 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.received.splice(0));
 
-const USER = {
-  id: 7,
-  uid: 'PK100007',
-  mobile: 9876543210,
-  win_wallet_amount: '150.50',
-  game_wallet_amount: 1000.0,
-  total_wallet_amount: 1150.5,
-  profile_url: '',
-  status: 1,
-  status_label: 'Active',
-  kyc_status: 0,
-  kyc_status_label: 'Pending',
-};
+const USER = TEST_USER;
 const ok = (extra: object = {}) =>
   JSON.stringify({ status: true, message: 'Done', data: { n: 1 }, user: USER, ...extra });
 

@@ -1,5 +1,10 @@
 import { createApiContext } from '../../testing/apiContext';
-import { answerServerForFile, refusedUrl, type Answer } from '../../testing/answerServer';
+import {
+  answerServerForFile,
+  refusedUrl,
+  TEST_USER,
+  type Answer,
+} from '../../testing/answerServer';
 import { HttpNotSentError, type HttpTransport } from '../../platform/http.types';
 import { authedOutcome, type AuthedCallSpec } from './frame';
 import { IntentKey } from './intentKey';
@@ -7,19 +12,7 @@ import type { Outcome } from './outcome';
 
 const server = answerServerForFile();
 
-const USER = {
-  id: 7,
-  uid: 'PK100007',
-  mobile: 9876543210,
-  win_wallet_amount: '150.50',
-  game_wallet_amount: 1000.0,
-  total_wallet_amount: 1150.5,
-  profile_url: '',
-  status: 1,
-  status_label: 'Active',
-  kyc_status: 0,
-  kyc_status_label: 'Pending',
-};
+const USER = TEST_USER;
 const OK = JSON.stringify({ status: true, message: 'Done', data: { id: 42 }, user: USER });
 
 function spec(overrides: Partial<AuthedCallSpec<unknown>> = {}): AuthedCallSpec<unknown> {
