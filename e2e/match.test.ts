@@ -279,8 +279,9 @@ describe('a whole match, two players', () => {
     // A code with a leading blank is refused before anything is sent.
     await a.page.getByLabel('Room code').fill(` ${ROOM_CODE.slice(0, 7)}`);
     await a.page.getByRole('button', { name: 'Upload Roomcode' }).click();
+    // Said under the field; the dialog stays with what was typed.
     await a.page.getByText('Room Code must be of 8 digits').waitFor(WAIT);
-    await a.page.getByRole('button', { name: 'Update RoomCode' }).click();
+    assert.equal(await a.page.getByLabel('Room code').inputValue(), ` ${ROOM_CODE.slice(0, 7)}`);
     await a.page.getByLabel('Room code').fill(ROOM_CODE);
     await a.page.getByRole('button', { name: 'Upload Roomcode' }).click();
     await a.page.getByTestId('room-code').getByText(ROOM_CODE).waitFor(WAIT);

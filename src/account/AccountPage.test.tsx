@@ -1,3 +1,4 @@
+import { LOGOUT_TIMEOUT_MS } from '../core/api/timeLimits';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
@@ -167,12 +168,17 @@ describe('the profile dialog', () => {
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
   });
 
-  it('a refusal shows the server message as a warning, with the modal closed', async () => {
+  it('a refusal shows the server message as a warning; the form stays with what was typed', async () => {
     const { services, replies } = await openEditor();
     replies.set('/api/update-profile', { status: false, message: 'This email address is taken.' });
+    type('Name', 'Asha K');
+    type('Email', 'asha.k@example.com');
     await submit();
     expect(snacks(services)).toEqual([['warn', 'This email address is taken.']]);
-    expect(names(services)).toEqual(['/bottom-navigation']);
+    // The progress modal is gone; the form is still open, with the typed texts.
+    expect(overlays(services)).toEqual(['Profile Update']);
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('Asha K');
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('asha.k@example.com');
   });
 });
 
@@ -296,7 +302,7 @@ describe('the menu', () => {
     expect(names(services)).toEqual(['/bottom-navigation', '/joined-team']);
   });
 
-  it('Logout clears the session and leaves login as the only screen, without a call', async () => {
+  it('Logout tells the server within a short limit, clears the session and leaves login as the only screen', async () => {
     const { services, requests } = await openAccount();
     const before = requests.length;
     expect([...services.sessionStore.values.keys()].sort()).toEqual([
@@ -310,7 +316,10 @@ describe('the menu', () => {
     expect(services.sessionStore.values.size).toBe(0);
     // The push token the server bound to the player goes with the session.
     expect(dropToken).toHaveBeenCalledTimes(1);
-    expect(requests).toHaveLength(before);
+    expect(
+      requests.slice(before).map((r) => [r.method, r.url.replace(BASE_URL, ''), r.timeoutMs]),
+    ).toEqual([['POST', '/api/logout', LOGOUT_TIMEOUT_MS]]);
+    expect(requests[before].headers.Authorization).toBe('Bearer t0k3n-for-tests');
     // Nothing is left to go back to: the back action is the system's, which leaves the app.
     expect(services.navigator.canPop()).toBe(false);
     expect(services.systemBack.press()).toBe(false);

@@ -24,11 +24,11 @@ import { formatCoins } from '../ui/AmountBadge';
 import { openProgressModal } from '../ui/ProgressModal';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';
-import { updateProfile as updateProfileCall } from './api';
+import { logoutFromServer } from './api';
 import { TermsSheetHost, useTermsSheet, type TermsSheetController } from './AccountTermsSheet';
-import { EditableText } from './EditableText';
 import { LanguageSwitch } from './LanguageSwitch';
 import { pickImageMobile } from './pickImageMobile';
+import { newProfileInputs, submitProfile } from './submitProfile';
 import { showProfileUpdateModal } from './ProfileUpdateDialog';
 
 /** Shown in place of a name the player has not given yet. */
@@ -49,12 +49,14 @@ const BANNER_BLEND = Colors.goldBlend;
 const COINS_BG_ASPECT = 1000 / 560;
 
 /**
- * Signs out on this device: the session store is cleared and login becomes the only screen.
- * The server is not told, and the app's stores keep what they hold.
+ * Signs out: the server is told (for a few seconds at most, so its copy of the token is dead
+ * too), then, whatever it answered, the session store and what the device kept of the session
+ * are cleared and login becomes the only screen. The app's stores keep what they hold.
  */
 export async function logout(ctx: ApiContext): Promise<void> {
   const modal = openProgressModal(ctx);
   try {
+    await logoutFromServer(ctx);
     const store = await ctx.obtainSessionStore();
     await store.clear();
     await clearDeviceSession(ctx);
@@ -66,18 +68,6 @@ export async function logout(ctx: ApiContext): Promise<void> {
   modal.close();
   if (!ctx.mounted) return;
   void ctx.navigator.pushNamedAndRemoveUntil(RouteNames.login, RouteNames.login);
-}
-
-/** The profile form's submit action on this screen: the texts go as typed. */
-async function updateProfile(
-  ctx: ApiContext,
-  email: EditableText,
-  name: EditableText,
-  redraw: () => void,
-): Promise<void> {
-  const modal = openProgressModal(ctx);
-  await updateProfileCall(ctx, email.text, name.text, { modal });
-  if (ctx.mounted) redraw();
 }
 
 /**
@@ -100,7 +90,7 @@ function AccountScreen({ terms }: { terms: TermsSheetController }) {
   const { width, height } = useScreenSize();
   const { user } = useObservable(ctx.stores.userProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [inputs] = useState(() => ({ name: new EditableText(), email: new EditableText() }));
+  const [inputs] = useState(newProfileInputs);
 
   const areaHeight = height - height * 0.075 - height * 0.1;
   const gap = areaHeight * 0.015;
@@ -109,7 +99,7 @@ function AccountScreen({ terms }: { terms: TermsSheetController }) {
     if (user.name !== null) inputs.name.setText(user.name);
     if (user.email !== null) inputs.email.setText(user.email);
     void showProfileUpdateModal(ctx, inputs.email, inputs.name, () =>
-      updateProfile(ctx, inputs.email, inputs.name, redraw),
+      submitProfile(ctx, inputs, redraw),
     );
   };
   const changePicture = () =>

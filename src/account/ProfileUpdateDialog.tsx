@@ -19,14 +19,15 @@ const MAX_CONTENT_WIDTH = 420;
 
 /**
  * Opens the profile form over the calling screen, bound to the caller's inputs. A tap outside
- * closes it. Submit checks the name and e-mail, closes the form, runs `submit` and then
- * empties both inputs.
+ * closes it. Submit checks the name and e-mail and runs `submit` with the form still open
+ * (its progress modal above it); once the change is on record the form closes and both
+ * inputs are emptied, otherwise the form stays with what was typed.
  */
 export function showProfileUpdateModal(
   context: { navigator: AppNavigator },
   email: EditableText,
   name: EditableText,
-  submit: () => Promise<void>,
+  submit: () => Promise<boolean>,
 ): Promise<void> {
   return context.navigator
     .showOverlay(
@@ -46,7 +47,7 @@ function ProfileUpdateDialog({
 }: {
   email: EditableText;
   name: EditableText;
-  submit: () => Promise<void>;
+  submit: () => Promise<boolean>;
   /** The form's own route: closing the form closes exactly it. */
   overlay: Pick<OverlayHandle, 'close'>;
 }) {
@@ -60,7 +61,7 @@ function ProfileUpdateDialog({
   const fieldHeight = Math.max(44, contentHeight * 0.14);
 
   const onSubmit = async () => {
-    // The form closes on the first valid submit; a second tap meanwhile must not send twice.
+    // One submit at a time: a second tap while one runs must not send twice.
     if (submitted.current) return;
     const problem = profileFormProblem(name.text, email.text);
     if (problem !== null) {
@@ -68,8 +69,14 @@ function ProfileUpdateDialog({
       return;
     }
     submitted.current = true;
+    let saved = false;
+    try {
+      saved = await submit();
+    } finally {
+      submitted.current = false;
+    }
+    if (!saved) return;
     overlay.close();
-    await submit();
     name.clear();
     email.clear();
   };

@@ -1,7 +1,27 @@
 import { createApiContext } from '../testing/apiContext';
 import { refusedUrl, startAnswerServer, type Answer } from '../testing/answerServer';
 import { DEFAULT_REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../core/api/timeLimits';
-import { updateProfile } from './api';
+import { OFFLINE_NOT_SENT } from '../core/api/outcome';
+import { FakeConnectivity } from '../platform/connectivity.fake';
+import { HttpNotSentError } from '../platform/http.types';
+import {
+  PICTURE_SAVED,
+  PROFILE_CONFIRMED_LATER,
+  PROFILE_NOT_SAVED,
+  PROFILE_SAVED,
+  PROFILE_UNCONFIRMED,
+  updateProfile,
+} from './api';
+
+/** A proxy's error page where the answer should be: the server never saw the request. */
+const GARBAGE: Answer = { status: 200, body: '<!DOCTYPE html><html>502 Bad Gateway</html>' };
+/** The server acted; its answer broke off half-way. */
+const CUT: Answer = { cut: true, body: '{"status":true,"message":"Saved.","user":{"id":9}}' };
+
+async function until(ok: () => boolean) {
+  for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(ok()).toBe(true);
+}
 
 type Server = Awaited<ReturnType<typeof startAnswerServer>>;
 let server: Server;
@@ -9,7 +29,10 @@ beforeAll(async () => {
   server = await startAnswerServer();
 });
 afterAll(() => server.close());
-beforeEach(() => server.received.splice(0));
+beforeEach(() => {
+  server.received.splice(0);
+  server.answers.clear();
+});
 
 const TOKEN = 'Bearer profile-t0ken';
 const MODAL = 'overlay';
@@ -104,12 +127,6 @@ describe('updateProfile', () => {
       ['/splash-screen', '/bottom-navigation'],
     ],
     [
-      'an HTML error page',
-      { status: 502, body: '<html>Bad gateway</html>' },
-      [],
-      ['/splash-screen', '/bottom-navigation'],
-    ],
-    [
       '401 with a refusal: the message, then signed out',
       { status: 401, body: '{"status":false,"message":"Session expired"}' },
       [['warn', 'Session expired']],
@@ -137,13 +154,127 @@ describe('updateProfile', () => {
     expect(t.names()).toEqual(['/splash-screen', '/login']);
   });
 
-  it('a lost connection closes the modal once and logs without the token', async () => {
+  it('a lost connection whose record cannot be read either: not confirmed, logged without the token', async () => {
     const t = createApiContext({ baseUrl: await refusedUrl(), token: TOKEN, stack: START });
     await expect(updateProfile(t.ctx, 'a@b.co', 'A', { modal: t.modal })).resolves.toBe(false);
     expect(t.names()).toEqual(['/splash-screen', '/bottom-navigation']);
-    expect(t.snacks()).toEqual([]);
-    expect(t.logLines).toHaveLength(1);
-    expect(t.logLines[0]).not.toContain('profile-t0ken');
+    expect(t.snacks()).toEqual([['warn', PROFILE_UNCONFIRMED]]);
+    expect(t.logLines.length).toBeGreaterThan(0);
+    expect(t.logLines.join('\n')).not.toContain('profile-t0ken');
+  });
+
+  it('sends the intent as an Idempotency-Key header', async () => {
+    server.answer('/api/update-profile', {
+      body: JSON.stringify({ status: true, message: 'Saved.', user: USER }),
+    });
+    const t = context();
+    await updateProfile(t.ctx, 'asha@example.com', 'Asha', { modal: t.modal, key: 'intent-3' });
+    expect(server.received[0].headers['idempotency-key']).toBe('intent-3');
+  });
+
+  describe('an answer that was lost or unreadable is settled by reading the player’s record', () => {
+    const OLD = {
+      ...USER,
+      name: 'Old name',
+      email: 'old@example.com',
+      profile_url: 'http://x/old.png',
+    };
+    const balance = (user: object): Answer => ({ body: JSON.stringify({ status: true, user }) });
+    it.each<[string, Answer, { imagePath?: string }, Answer, boolean, [string, string][]]>([
+      [
+        'garbage, the change on record',
+        GARBAGE,
+        {},
+        balance(USER),
+        true,
+        [['info', PROFILE_SAVED]],
+      ],
+      [
+        'a cut answer, the change on record',
+        CUT,
+        {},
+        balance(USER),
+        true,
+        [['info', PROFILE_SAVED]],
+      ],
+      [
+        'garbage, the record unchanged',
+        GARBAGE,
+        {},
+        balance(OLD),
+        false,
+        [['warn', PROFILE_NOT_SAVED]],
+      ],
+      [
+        'a new picture on record',
+        CUT,
+        { imagePath: PNG_DATA_URI },
+        balance(USER),
+        true,
+        [['info', PICTURE_SAVED]],
+      ],
+      [
+        'the old picture still',
+        CUT,
+        { imagePath: PNG_DATA_URI },
+        balance(OLD),
+        false,
+        [['warn', PROFILE_NOT_SAVED]],
+      ],
+      [
+        'the record unreadable too',
+        CUT,
+        {},
+        { status: 502, body: '<html></html>' },
+        false,
+        [['warn', PROFILE_UNCONFIRMED]],
+      ],
+    ])('%s', async (_n, answer, options, read, saved, snacks) => {
+      server.answer('/api/update-profile', answer);
+      server.answer('/api/wallet-balance', read);
+      const t = context();
+      t.ctx.stores.userProvider.setUser(JSON.stringify(OLD));
+      const result = await updateProfile(t.ctx, 'asha@example.com', 'Asha', {
+        ...options,
+        modal: t.modal,
+        connectivity: new FakeConnectivity(),
+      });
+      expect(result).toBe(saved);
+      expect(t.snacks()).toEqual(snacks);
+      expect(t.modal?.isOpen).toBe(false);
+      expect(t.names()).toEqual(['/splash-screen', '/bottom-navigation']);
+      // Read, never sent again.
+      expect(server.received.filter((r) => r.url === '/api/update-profile')).toHaveLength(1);
+    });
+
+    it('could not be confirmed: looks again when the connection is back and says what it found', async () => {
+      server.answer('/api/update-profile', CUT);
+      server.answer('/api/wallet-balance', { status: 502, body: '<html></html>' });
+      const t = context();
+      t.ctx.stores.userProvider.setUser(JSON.stringify(OLD));
+      const connectivity = new FakeConnectivity();
+      await updateProfile(t.ctx, 'asha@example.com', 'Asha', { modal: t.modal, connectivity });
+      server.answer('/api/wallet-balance', balance(USER));
+      connectivity.goOnline();
+      await until(() => t.snacks().length === 2);
+      expect(t.snacks()[1]).toEqual(['info', PROFILE_CONFIRMED_LATER]);
+      expect(t.ctx.stores.userProvider.user.name).toBe('Asha');
+      // Settled: a later return of the connection reads nothing more.
+      const reads = server.received.length;
+      connectivity.goOnline();
+      await new Promise((r) => setTimeout(r, 30));
+      expect(server.received.length).toBe(reads);
+    });
+  });
+
+  it('offline: nothing sent, the player told so', async () => {
+    const t = context();
+    t.ctx.http = async () => {
+      throw new HttpNotSentError('offline');
+    };
+    await expect(updateProfile(t.ctx, 'a@b.co', 'A', { modal: t.modal })).resolves.toBe(false);
+    expect(t.snacks()).toEqual([['warn', OFFLINE_NOT_SENT]]);
+    expect(t.modal?.isOpen).toBe(false);
   });
 
   it.each([

@@ -2,6 +2,8 @@ import { API_KEY_MISSING } from '../core/api/frame';
 import { createApiContext } from '../testing/apiContext';
 import { refusedUrl, startAnswerServer, type Answer } from '../testing/answerServer';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '../core/api/timeLimits';
+import { OFFLINE_NOT_SENT } from '../core/api/outcome';
+import { HttpNotSentError } from '../platform/http.types';
 import {
   RESEND_OTP_FAILED,
   SEND_OTP_FAILED,
@@ -17,7 +19,10 @@ beforeAll(async () => {
   server = await startAnswerServer();
 });
 afterAll(() => server.close());
-beforeEach(() => server.received.splice(0));
+beforeEach(() => {
+  server.received.splice(0);
+  server.answers.clear();
+});
 
 const MODAL = 'overlay';
 // '/home' beneath login shows a second pop of the modal for what it is.
@@ -179,6 +184,81 @@ describe('verifyOTP', () => {
     expect(t.sessionStore.values.size).toBe(0);
   });
 
+  describe('an answer that was lost is sent once more, with the same key', () => {
+    const SESSION = '{"status":true,"message":"Login successful.","access_token":"tok-77"}';
+    /** The real request reaches the server; the first `lose` answers are lost on the way back. */
+    const losing = (t: ReturnType<typeof createApiContext>, lose: number) => {
+      const http = t.ctx.http;
+      let answered = 0;
+      t.ctx.http = async (request) => {
+        const response = await http(request);
+        answered += 1;
+        if (answered <= lose) throw new TypeError('Failed to fetch');
+        return response;
+      };
+    };
+    const keys = () => server.received.map((r) => r.headers['idempotency-key']);
+
+    it.each<[string, Answer, number, [string, string][], string[]]>([
+      [
+        'a cut answer, then the session',
+        { body: SESSION },
+        1,
+        [['info', 'Login successful.']],
+        ['/bottom-navigation'],
+      ],
+      [
+        'both answers lost',
+        { body: SESSION },
+        2,
+        [['warn', VERIFY_OTP_FAILED]],
+        ['/login', '/otp-screen'],
+      ],
+      [
+        'an error page twice',
+        { body: '<html>502</html>' },
+        0,
+        [['warn', VERIFY_OTP_FAILED]],
+        ['/login', '/otp-screen'],
+      ],
+      // The server used the code on the first try; one that ignores the key refuses the second.
+      [
+        'the code refused on the second try',
+        { body: '{"status":false,"message":"This OTP has expired."}' },
+        1,
+        [['warn', 'This OTP has expired.']],
+        ['/login', '/otp-screen'],
+      ],
+    ])('%s', async (_n, answer, lose, snacks, stack) => {
+      server.answer('/api/verify-otp', answer);
+      const t = createApiContext({ baseUrl: server.url, stack: OTP_STACK });
+      losing(t, lose);
+      await verifyOTP(t.ctx, '9876543210', '123456', t.modal, 'verify-intent-1');
+      expect(keys()).toEqual(['verify-intent-1', 'verify-intent-1']);
+      expect(t.snacks()).toEqual(snacks);
+      expect(t.names()).toEqual(stack);
+      expect(t.modal!.isOpen).toBe(false);
+    });
+
+    it('a clean answer is not sent again, and carries a key of its own', async () => {
+      server.answer('/api/verify-otp', { body: SESSION });
+      const t = createApiContext({ baseUrl: server.url, stack: OTP_STACK });
+      await verifyOTP(t.ctx, '9876543210', '123456', t.modal);
+      expect(keys()).toHaveLength(1);
+      expect(keys()[0]).toMatch(/\S{8,}/);
+    });
+
+    it('offline: nothing sent, the player told so', async () => {
+      const t = createApiContext({ baseUrl: server.url, stack: OTP_STACK });
+      t.ctx.http = async () => {
+        throw new HttpNotSentError('offline');
+      };
+      await verifyOTP(t.ctx, '9876543210', '123456', t.modal);
+      expect(t.snacks()).toEqual([['warn', OFFLINE_NOT_SENT]]);
+      expect(t.modal!.isOpen).toBe(false);
+    });
+  });
+
   it('stores the token but leaves the screens alone when the OTP screen has gone', async () => {
     server.answer('/api/verify-otp', {
       body: '{"status":true,"message":"ok","access_token":"tok-9"}',
@@ -232,37 +312,41 @@ describe('a sign-in request on a connection that hangs', () => {
   afterEach(() => jest.useRealTimers());
 
   type Call = (t: ReturnType<typeof createApiContext>) => Promise<void>;
-  it.each<[string, string, Call, string]>([
-    ['sendOTP', '/api/send-otp', (t) => sendOTP(t.ctx, '9876543210', t.modal), SEND_OTP_FAILED],
+  // A verify that gets no answer may have used the code: it is sent once more before giving up.
+  it.each<[string, string, Call, string, number]>([
+    ['sendOTP', '/api/send-otp', (t) => sendOTP(t.ctx, '9876543210', t.modal), SEND_OTP_FAILED, 1],
     [
       'resendOTP',
       '/api/send-otp',
       (t) => resendOTP(t.ctx, '9876543210', t.modal),
       RESEND_OTP_FAILED,
+      1,
     ],
     [
       'verifyOTP',
       '/api/verify-otp',
       (t) => verifyOTP(t.ctx, '9876543210', '123456', t.modal),
       VERIFY_OTP_FAILED,
+      2,
     ],
   ])(
     '%s gives up at its time limit: modal closed, its failure message',
-    async (_n, path, call, text) => {
+    async (_n, path, call, text, attempts) => {
       // Only the clock is faked: the request really goes out and really gets no answer.
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       server.answer(path, { hang: true });
       const t = createApiContext({ baseUrl: server.url, stack: START });
       let ended = false;
       const pending = call(t).then(() => (ended = true));
-      while (server.received.length === 0) await new Promise((r) => setImmediate(r));
-
-      await jest.advanceTimersByTimeAsync(DEFAULT_REQUEST_TIMEOUT_MS - 1);
-      expect(ended).toBe(false);
-      expect(t.names()).toEqual(START);
-
-      await jest.advanceTimersByTimeAsync(1);
+      for (let sent = 1; sent <= attempts; sent++) {
+        while (server.received.length < sent) await new Promise((r) => setImmediate(r));
+        await jest.advanceTimersByTimeAsync(DEFAULT_REQUEST_TIMEOUT_MS - 1);
+        expect(ended).toBe(false);
+        expect(t.names()).toEqual(START);
+        await jest.advanceTimersByTimeAsync(1);
+      }
       await pending;
+      expect(server.received).toHaveLength(attempts);
       expect(t.names()).toEqual(['/home', '/login']);
       expect(t.modal!.isOpen).toBe(false);
       expect(t.snacks()).toEqual([['warn', text]]);

@@ -6,8 +6,12 @@ import {
   send,
   type ApiContext,
   type ProgressModalHandle,
+  type RequestSpec,
 } from '../core/api/frame';
-import type { JsonObject } from '../core/api/json';
+import { randomKey } from '../core/api/intentKey';
+import { parseJson, type JsonObject } from '../core/api/json';
+import { OFFLINE_NOT_SENT, outcomeOfError } from '../core/api/outcome';
+import type { HttpResponse } from '../platform/http.types';
 import { RouteNames } from '../core/navigation/routeNames';
 import { ShowSnackbar } from '../core/snackbar';
 import { launchReferCode } from '../platform/launchReferCode';
@@ -73,23 +77,34 @@ export function resendOTP(
 }
 
 /**
- * Verifies the code. On success the session token is stored and the signed-in shell becomes
- * the only screen.
+ * Verifies the code, as one intent `key`. On success the session token is stored and the
+ * signed-in shell becomes the only screen. When the answer is lost, late or unreadable, the
+ * server may have used the code and opened a session: the request is sent once more with the
+ * same key, which a server that honours it answers with that same session. If that answer is
+ * lost too, the player is told the code could not be verified.
  */
 export async function verifyOTP(
   ctx: ApiContext,
   mobile: string,
   otp: string,
   modal?: ProgressModalHandle,
+  key: string = randomKey(),
 ): Promise<void> {
   ctx.log.registerSecret(otp);
   const pushToken = _apiKeyOrNull(ctx) === null ? null : await ctx.push.getFcmToken();
+  if (!_ensureApiKey(ctx, modal)) return;
   const form: Record<string, string> = { mobile, otp };
   if (pushToken) form.fcm_token = pushToken;
   // Opened from a referral link: the server puts a new player in the inviter's team.
   const referCode = launchReferCode();
   if (referCode !== null) form.refer_code = referCode;
-  return signInCall(ctx, modal, '/api/verify-otp', form, VERIFY_OTP_FAILED, async (answer) => {
+  const request: RequestSpec = {
+    method: 'POST',
+    path: '/api/verify-otp',
+    form,
+    idempotencyKey: key,
+  };
+  const onSuccess = async (answer: JsonObject) => {
     const token = answer.access_token;
     if (typeof token !== 'string' || token === '') throw new Error('Answer has no access token');
     ctx.log.registerSecret(token);
@@ -99,5 +114,49 @@ export async function verifyOTP(
     modal?.close();
     ShowSnackbar.info(ctx, messageOf(answer));
     void ctx.navigator.pushNamedAndRemoveUntil(RouteNames.bottomNavigation, null);
-  });
+  };
+  const fail = (text: string) => {
+    modal?.close();
+    ShowSnackbar.warn(ctx, text);
+  };
+  for (let attempt = 1; ; attempt++) {
+    const mayRetry = attempt < VERIFY_ATTEMPTS;
+    let response: HttpResponse;
+    try {
+      response = await send(ctx, request, _apiKeyOrNull(ctx)!);
+    } catch (e) {
+      ctx.log.write(`/api/verify-otp (attempt ${attempt}):`, e);
+      const outcome = outcomeOfError(e);
+      if (outcome.kind === 'notSent') return fail(OFFLINE_NOT_SENT);
+      if (mayRetry) continue;
+      return fail(VERIFY_OTP_FAILED);
+    }
+    if (!isReadable(response.body)) {
+      ctx.log.write(
+        `/api/verify-otp (attempt ${attempt}): unreadable answer (HTTP ${response.status})`,
+      );
+      if (mayRetry) continue;
+      return fail(VERIFY_OTP_FAILED);
+    }
+    try {
+      await httpErrorHandleStatus(ctx, modal, response, onSuccess);
+    } catch (e) {
+      ctx.log.write('/api/verify-otp:', e);
+      fail(VERIFY_OTP_FAILED);
+    }
+    return;
+  }
+}
+
+/** A verify whose answer is lost is sent this many times in all, with the same key. */
+export const VERIFY_ATTEMPTS = 2;
+
+/** Whether a body is JSON at all: one that is not says nothing of what the server did. */
+function isReadable(body: string): boolean {
+  try {
+    parseJson(body);
+    return true;
+  } catch {
+    return false;
+  }
 }

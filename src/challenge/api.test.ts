@@ -2,7 +2,18 @@ import type { JsonObject } from '../core/api/json';
 import { ScreenKeys } from '../core/navigation/routeNames';
 import { createApiContext } from '../testing/apiContext';
 import { refusedUrl, type Answer, answerServerForFile, userRecord } from '../testing/answerServer';
-import { resultUpdate, singleChallenge, updateRoomCode, type ResultCelebration } from './api';
+import { OFFLINE_NOT_SENT } from '../core/api/outcome';
+import { FakeConnectivity } from '../platform/connectivity.fake';
+import { HttpNotSentError } from '../platform/http.types';
+import {
+  RESULT_CONFIRMED_LATER,
+  RESULT_NOT_RECORDED,
+  RESULT_UNCONFIRMED,
+  resultUpdate,
+  singleChallenge,
+  updateRoomCode,
+  type ResultCelebration,
+} from './api';
 
 const server = answerServerForFile();
 
@@ -108,18 +119,23 @@ describe('updateRoomCode', () => {
   it('posts the code as typed and decodes the challenge with it', async () => {
     server.answer('/api/challenge', { body: answerOf({ ...CHALLENGE, roomcode: '12345678' }) });
     const t = createApiContext({ baseUrl: server.url, token: 'Bearer abc' });
-    const challenge = await updateRoomCode(t.ctx, '41', '12345678');
-    expect(challenge?.roomcode).toBe('12345678');
+    const outcome = await updateRoomCode(t.ctx, '41', '12345678', undefined, 'intent-7');
+    expect(outcome.kind === 'done' && outcome.value?.roomcode).toBe('12345678');
     expect(server.received[0].body).toBe('type=roomcode&id=41&roomcode=12345678');
+    expect(server.received[0].headers['idempotency-key']).toBe('intent-7');
   });
 
-  it('shows a refusal in a warning and gives nothing', async () => {
+  it('gives a refusal with its message and shows nothing itself (the dialog says it)', async () => {
     server.answer('/api/challenge', {
       body: '{"status":false,"message":"The room code is already set."}',
     });
     const t = createApiContext({ baseUrl: server.url, token: 'Bearer abc' });
-    expect(await updateRoomCode(t.ctx, '41', '87654321')).toBeNull();
-    expect(t.snacks()).toEqual([['warn', 'The room code is already set.']]);
+    expect(await updateRoomCode(t.ctx, '41', '87654321')).toEqual({
+      kind: 'refused',
+      message: 'The room code is already set.',
+      status: 200,
+    });
+    expect(t.snacks()).toEqual([]);
   });
 });
 
@@ -188,9 +204,6 @@ describe('resultUpdate', () => {
       { status: 500, body: '{"status":true,"message":"Later"}' },
       [['warn', 'Later']],
     ],
-    ['an answer that is not JSON', { body: '<html>oops</html>' }, []],
-    ['a success without a valid user', { body: '{"status":true,"message":"ok","data":{}}' }, []],
-    ['no connection', 'refused', []],
   ])('closes the modal once and stays in the room for %s', async (_n, answer, snacks) => {
     const baseUrl = answer === 'refused' ? await refusedUrl() : server.url;
     if (answer !== 'refused') server.answer('/api/challenge', answer);
@@ -200,6 +213,81 @@ describe('resultUpdate', () => {
     expect(t.names()).toEqual(['/game-table', 'challenge-room']);
     expect(t.snacks()).toEqual(snacks);
     expect(shown).toEqual([]);
+  });
+
+  describe('an answer that says nothing: the challenge is read back', () => {
+    const read = (over: object): Answer => ({ body: answerOf({ ...CHALLENGE, ...over }) });
+    const CUT: Answer = { cut: true, body: answerOf(CHALLENGE) };
+    const HTML: Answer = { body: '<html>oops</html>' };
+    const NO_USER: Answer = { body: '{"status":true,"message":"ok","data":{}}' };
+    const UNREADABLE: Answer = { status: 502, body: '<html>Bad gateway</html>' };
+    it.each<[string, 'winner' | 'loser', Answer, Answer, boolean, [string, string][]]>([
+      ['garbage, the win on record', 'winner', HTML, read({}), true, []],
+      ['cut off, the win on record', 'winner', CUT, read({}), true, []],
+      [
+        'a success without a valid user, the loss on record',
+        'loser',
+        NO_USER,
+        read({ challenger_status: 2 }),
+        true,
+        [],
+      ],
+      [
+        'cut off, nothing on record',
+        'winner',
+        CUT,
+        read({ challenger_status: 0, status: 1 }),
+        false,
+        [['warn', RESULT_NOT_RECORDED]],
+      ],
+      ['cut off, unreadable', 'loser', CUT, UNREADABLE, false, [['warn', RESULT_UNCONFIRMED]]],
+    ])('%s', async (_n, type, answer, readBack, recorded, snacks) => {
+      server.answer('/api/challenge', answer);
+      server.answer('/api/game-challenge', readBack);
+      const t = inRoom({ token: 'Bearer abc' });
+      t.ctx.stores.userProvider.setUser(JSON.stringify(USER));
+      const { shown, queue } = celebration();
+      const result = await resultUpdate(t.ctx, '41', null, 'null', type, t.modal, queue, {
+        key: 'result-intent-1',
+        connectivity: new FakeConnectivity(),
+      });
+      expect(result).toBe(recorded);
+      expect(t.snacks()).toEqual(snacks);
+      expect(t.modal.isOpen).toBe(false);
+      expect(t.names()).toEqual(recorded ? ['/game-table'] : ['/game-table', 'challenge-room']);
+      // The challenge as read back is what is celebrated.
+      expect(shown.map((s) => s.challenge.id)).toEqual(recorded ? [41] : []);
+      const posts = server.received.filter((r) => r.url === '/api/challenge');
+      expect(posts.map((r) => r.headers['idempotency-key'])).toEqual(['result-intent-1']);
+    });
+
+    it('unconfirmed: looks again when the connection is back and leaves for the table once on record', async () => {
+      server.answer('/api/challenge', CUT);
+      server.answer('/api/game-challenge', UNREADABLE);
+      const t = inRoom({ token: 'Bearer abc' });
+      t.ctx.stores.userProvider.setUser(JSON.stringify(USER));
+      const connectivity = new FakeConnectivity();
+      const { shown, queue } = celebration();
+      await resultUpdate(t.ctx, '41', null, 'null', 'winner', t.modal, queue, { connectivity });
+      server.answer('/api/game-challenge', read({}));
+      connectivity.goOnline();
+      for (let i = 0; i < 200 && t.snacks().length < 2; i++) {
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      expect(t.snacks()[1]).toEqual(['info', RESULT_CONFIRMED_LATER]);
+      expect(shown).toHaveLength(1);
+      expect(t.names()).toEqual(['/game-table']);
+    });
+
+    it('offline: nothing sent, the player told so, the room stays', async () => {
+      const t = inRoom({ token: 'Bearer abc' });
+      t.ctx.http = async () => {
+        throw new HttpNotSentError('offline');
+      };
+      expect(await resultUpdate(t.ctx, '41', null, 'null', 'loser', t.modal)).toBe(false);
+      expect(t.snacks()).toEqual([['warn', OFFLINE_NOT_SENT]]);
+      expect(t.names()).toEqual(['/game-table', 'challenge-room']);
+    });
   });
 
   it('closes its modal beneath a result dialog that came up over it; the room leaves for the table beneath the dialog', async () => {

@@ -1,5 +1,23 @@
-import { authedCall, type ApiContext, type ProgressModalHandle } from '../core/api/frame';
-import { isJsonObject, type JsonObject } from '../core/api/json';
+import {
+  authedCall,
+  authedOutcome,
+  type ApiContext,
+  type ProgressModalHandle,
+} from '../core/api/frame';
+import { isJsonObject, type JsonObject, type JsonValue } from '../core/api/json';
+import {
+  defaultConnectivity,
+  happened,
+  lookAgainWhenOnline,
+  NOT_HAPPENED,
+  UNREADABLE,
+  type Reading,
+} from '../core/api/lookAgain';
+import { couldNotConfirm, OFFLINE_NOT_SENT, type Outcome } from '../core/api/outcome';
+import { ShowSnackbar } from '../core/snackbar';
+import type { ConnectivityPort } from '../platform/connectivity.types';
+import { MY_BATTLES_PLACE, readChallenge } from '../game/api';
+import { resultTookEffect } from '../game/settling';
 import { GameChallenge } from '../core/api/records';
 import type { AnswerIds } from '../core/debugLog';
 import { routeId } from '../core/navigation/AppNavigator';
@@ -61,36 +79,69 @@ export function singleChallenge(
   });
 }
 
-/** Sends LudoKing's room code; the challenge with its new code, or null. */
+/**
+ * Sends LudoKing's room code as the intent `key`: done with the challenge carrying its new
+ * code (null when the answer's `data` is not one), refused with the server's message (shown
+ * by the room code dialog under its field, not here), not sent, or unknown.
+ */
 export function updateRoomCode(
   screen: ApiContext,
   id: string,
   roomCode: string,
   modal?: ProgressModalHandle,
-): Promise<GameChallenge | null> {
+  key?: string,
+): Promise<Outcome<GameChallenge | null>> {
   screen.log.registerSecret(roomCode);
-  return authedCall<GameChallenge | null>(screen, {
+  return authedOutcome<GameChallenge | null>(screen, {
     name: 'updateRoomCode',
     request: {
       method: 'POST',
       path: '/api/challenge',
       form: { type: 'roomcode', id, roomcode: roomCode },
+      idempotencyKey: key,
     },
     user: 'always',
     signOutOn401: true,
-    fail: 'warn',
+    fail: 'silent',
     closesModal: { modal, missingToken: true },
-    onSuccess: (answer) => withRoomCodeMasked(screen, GameChallenge.fromMap(answer.data ?? null)),
+    onSuccess: (answer) => withRoomCodeMasked(screen, decodedChallenge(answer.data)),
     empty: null,
   });
+}
+
+/** The challenge of an answer's `data`, or null when it is not one. */
+export function decodedChallenge(data: JsonValue | undefined): GameChallenge | null {
+  try {
+    return GameChallenge.fromMap(data ?? null);
+  } catch {
+    return null;
+  }
+}
+
+export const RESULT_NOT_RECORDED = 'Your result was not recorded. Please try again.';
+export const RESULT_UNCONFIRMED = couldNotConfirm(
+  'your result was recorded',
+  `this battle in ${MY_BATTLES_PLACE}`,
+);
+export const RESULT_CONFIRMED_LATER = 'Your result was recorded.';
+export const RESULT_NOT_RECORDED_LATER = 'Your result was not recorded.';
+
+export interface ResultOptions {
+  /** The player's intent: the same report sent again after a lost answer carries the same key. */
+  key?: string;
+  connectivity?: ConnectivityPort;
 }
 
 /**
  * Reports the result of a match. On success the outcome is queued for the celebration, to be
  * shown once the game table is on top, and the game table takes the room's place, where the
- * queue is flushed. The operation closes the caller's progress modal `modal` on every path;
+ * queue is flushed. When the answer is lost, late or unreadable the challenge is read back:
+ * the report is on record, and the room ends as after a clean report; it is not, and the
+ * player is told so and stays in the room; the challenge cannot be read, and the player is
+ * told the report could not be confirmed and where to look, and it is read again once the
+ * connection is back. The operation closes the caller's progress modal `modal` on every path;
  * a result dialog that came up over it meanwhile stays on top, and the game table takes the
- * room's place beneath it.
+ * room's place beneath it. Resolves with whether the report is known to be on record.
  */
 export async function resultUpdate(
   screen: ApiContext,
@@ -100,15 +151,17 @@ export async function resultUpdate(
   resultType: ResultType,
   modal?: ProgressModalHandle,
   celebration: ResultCelebration = WinCelebration.instance,
-): Promise<void> {
-  let succeeded = false;
-  await authedCall<void>(screen, {
+  options: ResultOptions = {},
+): Promise<boolean> {
+  const viewer = () => screen.stores.userProvider.user.id;
+  const outcome = await authedOutcome<JsonObject | null>(screen, {
     name: 'resultUpdate',
     request: {
       method: 'POST',
       path: '/api/challenge',
       form: { type: resultType, id, roomcode: roomCode },
       file: imagePath ? { field: 'proof_image', path: imagePath } : undefined,
+      idempotencyKey: options.key,
     },
     user: 'always',
     signOutOn401: true,
@@ -117,24 +170,67 @@ export async function resultUpdate(
     closesModal: { modal, missingToken: true },
     onSuccess: (answer) => {
       const data = answer.data;
-      if (isJsonObject(data)) {
-        // The player's own claim is the outcome until the server labels it otherwise.
-        const copy: JsonObject = { ...data };
-        if (copy.status_label === undefined || copy.status_label === null) {
-          copy.status_label = DEFAULT_LABEL[resultType];
-        }
-        celebration.maybeShow(copy, screen.stores.userProvider.user.id, true);
+      if (!isJsonObject(data)) return null;
+      // The player's own claim is the outcome until the server labels it otherwise.
+      const copy: JsonObject = { ...data };
+      if (copy.status_label === undefined || copy.status_label === null) {
+        copy.status_label = DEFAULT_LABEL[resultType];
       }
-      succeeded = true;
+      return copy;
     },
-    empty: undefined,
+    empty: null,
   });
+  const recorded = (challenge: JsonObject | null) => {
+    if (challenge !== null) celebration.maybeShow(challenge, viewer(), true);
+    if (!screen.mounted) return;
+    returnToGameTable(screen);
+    // The outcome waits for the game table, and a realtime patch of the same result may
+    // already have spent its flush while the room was still on top: now the table is.
+    celebration.flushOnGameTable();
+  };
+  const warn = (text: string) => {
+    if (screen.mounted) ShowSnackbar.warn(screen, text);
+  };
+  if (outcome.kind === 'done') {
+    modal?.close();
+    recorded(outcome.value);
+    return true;
+  }
+  if (outcome.kind === 'refused') {
+    modal?.close();
+    return false;
+  }
+  if (outcome.kind === 'notSent') {
+    modal?.close();
+    if (outcome.reason === 'offline') warn(OFFLINE_NOT_SENT);
+    return false;
+  }
+  const judge = async (): Promise<Reading<JsonObject>> => {
+    const read = await readChallenge(screen, id);
+    if (read.kind !== 'done') return UNREADABLE;
+    return resultTookEffect(read.value, viewer(), resultType) ? happened(read.value) : NOT_HAPPENED;
+  };
+  const reading = await judge();
   modal?.close();
-  if (!succeeded) return;
-  returnToGameTable(screen);
-  // The outcome waits for the game table, and a realtime patch of the same result may already
-  // have spent its flush while the room was still on top: now the table is, so try again.
-  celebration.flushOnGameTable();
+  if (reading.kind === 'happened') {
+    recorded(reading.value);
+    return true;
+  }
+  if (reading.kind === 'notHappened') {
+    warn(RESULT_NOT_RECORDED);
+    return false;
+  }
+  warn(RESULT_UNCONFIRMED);
+  lookAgainWhenOnline(async () => {
+    const later = await judge();
+    if (later.kind === 'unreadable') return false;
+    if (later.kind === 'happened') {
+      if (screen.mounted) ShowSnackbar.info(screen, RESULT_CONFIRMED_LATER);
+      recorded(later.value);
+    } else if (screen.mounted) ShowSnackbar.info(screen, RESULT_NOT_RECORDED_LATER);
+    return true;
+  }, options.connectivity ?? defaultConnectivity);
+  return false;
 }
 
 /**

@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../core/api/json';
-import { EMPTY_AMOUNT_WARNING, _allowedAmountHint } from './CreateChallengeDialog';
+import { OFFLINE_NOT_SENT } from '../core/api/outcome';
+import { HttpNotSentError } from '../platform/http.types';
+import {
+  CREATE_NOT_DONE,
+  EMPTY_AMOUNT_WARNING,
+  _allowedAmountHint,
+  createUnconfirmed,
+} from './CreateChallengeDialog';
 import { QUICK_AMOUNTS } from './CreateChallengeDialogNotifier';
 import { VIEWER } from './testing/gameTableFixture';
 import {
@@ -13,6 +20,7 @@ import {
   settle,
   tableAnswer,
   type OpenTableOptions,
+  type Reply,
 } from './testing/tableScreen';
 
 jest.useFakeTimers();
@@ -196,5 +204,79 @@ describe('creating', () => {
     await settle();
     expect(screen.queryByTestId('my-battle-62')).toBeNull();
     expect(t.names()).toEqual(['/game-table']);
+  });
+});
+
+describe('an answer that says nothing: My Battles is read back', () => {
+  const lost: Reply = async () => {
+    throw new TypeError('Failed to fetch');
+  };
+  const garbage: Reply = async () => ({ status: 200, body: '<html>502 Bad Gateway</html>' });
+  const offline: Reply = async () => {
+    throw new HttpNotSentError('offline');
+  };
+  /** The table: empty at first, then as `after` once the create has gone out. */
+  function tableThen(after: Reply): Reply {
+    return (request) => (createSent ? after(request) : ok(tableAnswer())(request));
+  }
+  let createSent = false;
+  const creates =
+    (reply: Reply): Reply =>
+    (request) => {
+      createSent = true;
+      return reply(request);
+    };
+  beforeEach(() => {
+    createSent = false;
+  });
+  const withBattle = ok(tableAnswer({ mine: [created(61)] }));
+  const without = ok(tableAnswer({ mine: [] }));
+
+  it.each<[string, Reply, Reply, string | null]>([
+    ['lost, the battle posted', lost, withBattle, null],
+    ['an error page, the battle posted', garbage, withBattle, null],
+    ['lost, no battle', lost, without, CREATE_NOT_DONE],
+    ['lost, My Battles unreadable too', lost, lost, createUnconfirmed('75')],
+    ['offline: nothing sent', offline, withBattle, OFFLINE_NOT_SENT],
+  ])('%s', async (_n, answer, after, warning) => {
+    const t = await openDialog({
+      table: tableThen(after),
+      routes: { '/api/challenge': creates(answer) },
+    });
+    fireEvent.changeText(amountBox(), '75');
+    fireEvent.press(screen.getByRole('button', { name: 'Create match' }));
+    await settle(50);
+    expect(t.callsTo('/api/challenge')).toHaveLength(1);
+    if (warning === null) {
+      // As after a clean create: the dialog gone, the battle listed, nothing to say.
+      expect(screen.queryByTestId('create-challenge-dialog')).toBeNull();
+      expect(screen.getByTestId('my-battle-61')).toBeTruthy();
+      // (Other screens' endpoints the test leaves unanswered say "none".)
+      expect(t.snacks().filter(([kind, text]) => kind === 'warn' && text !== 'none')).toEqual([]);
+    } else {
+      expect(t.snacks()).toContainEqual(['warn', warning]);
+      expect(amountBox().props.value).toBe('75');
+      expect(screen.getByRole('button', { name: 'Create match' })).not.toBeBusy();
+    }
+  });
+
+  it('pressing again after an unconfirmed create carries the same key; a new amount a new one', async () => {
+    const t = await openDialog({
+      table: tableThen(lost),
+      routes: { '/api/challenge': creates(lost) },
+    });
+    const press = async (amount: string) => {
+      fireEvent.changeText(amountBox(), amount);
+      fireEvent.press(screen.getByRole('button', { name: 'Create match' }));
+      await settle(50);
+    };
+    await press('75');
+    await press('75');
+    await press('80');
+    const keys = t.callsTo('/api/challenge').map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 });

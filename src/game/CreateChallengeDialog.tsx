@@ -15,19 +15,36 @@ import {
 } from 'react-native';
 
 import type { JsonObject } from '../core/api/json';
+import {
+  defaultConnectivity,
+  happened,
+  lookAgainWhenOnline,
+  NOT_HAPPENED,
+  UNREADABLE,
+  type Reading,
+} from '../core/api/lookAgain';
+import { couldNotConfirm, OFFLINE_NOT_SENT } from '../core/api/outcome';
+import type { ConnectivityPort } from '../platform/connectivity.types';
 import { createScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import { ShowSnackbar } from '../core/snackbar';
 import type { OverlayHandle } from '../core/navigation/AppNavigator';
 import { currentItemProps } from '../ui/accessibility';
 import { Colors, Fonts, Shadows } from '../ui/theme';
-import { createChallenge } from './api';
+import { createChallenge, MY_BATTLES_PLACE, readMyBattles } from './api';
 import { CashIcon, RowColors } from './BattleRows';
 import { CreateChallengeDialogNotifier, QUICK_AMOUNTS } from './CreateChallengeDialogNotifier';
+import { battleCreatedByIntent, idsOf } from './settling';
 
 const BOARD = require('../../assets/images/ludo.png');
 
 export const EMPTY_AMOUNT_WARNING = 'Please enter your challenge amount';
+export const CREATE_FAILED = 'Could not create the battle. Please try again.';
+export const CREATE_NOT_DONE = 'Your battle was not created. Please try again.';
+export const CREATE_CONFIRMED_LATER = 'Your battle was created: it is in "My Battles".';
+export const CREATE_NOT_DONE_LATER = 'Your battle was not created.';
+export const createUnconfirmed = (amount: string) =>
+  couldNotConfirm(`your battle of ₹${amount.trim()} was created`, MY_BATTLES_PLACE);
 export const CHIP_ANIMATION_MS = 180;
 const PURPLE = Colors.purpleRoyal;
 const PURPLE_DEEP = Colors.purpleIndigo;
@@ -92,9 +109,13 @@ export function showCreateChallengeModal(
 /**
  * Sends the typed amount (as typed: the server judges it). On success the battle goes into the
  * table and the dialog closes through its own handle (a result dialog that came up over it
- * meanwhile stays open) and stays busy, so nothing can send a second stake; on failure it stays
- * open with the amount, the create call having said why. A dialog closed meanwhile is left
- * alone and nothing is inserted.
+ * meanwhile stays open) and stays busy, so nothing can send a second stake; on a refusal it
+ * stays open with the amount, the create call having said why. When the answer is lost, late
+ * or unreadable, My Battles is read back: the battle this intent posted is there, and the
+ * dialog ends as after a clean create; or it is not, and the player is told so; or the list
+ * cannot be read, and the player is told the create could not be confirmed and where to
+ * look, the amount stays, and the list is read again when the connection comes back. A
+ * dialog closed meanwhile is left alone and nothing is inserted.
  */
 export async function _submit(
   dialog: ScreenContext,
@@ -102,6 +123,7 @@ export async function _submit(
   notifier: CreateChallengeDialogNotifier,
   onUpsert: (challenge: JsonObject) => void,
   onCreated: () => void,
+  connectivity: ConnectivityPort = defaultConnectivity,
 ): Promise<void> {
   if (notifier.submitting) return;
   const amount = notifier.amountController.text;
@@ -109,16 +131,78 @@ export async function _submit(
     ShowSnackbar.warn(dialog, EMPTY_AMOUNT_WARNING);
     return;
   }
+  notifier.setLookingAgain(null);
   notifier.setSubmitting(true);
-  const created = await createChallenge(amount, dialog);
+  const key = notifier.intent.keyFor({ amount });
+  const before = notifier.battlesBefore(key, () =>
+    idsOf(dialog.stores.gameTableProvider.myChallenges),
+  );
+  const created = await createChallenge(amount, dialog, key);
+  notifier.intent.settle(created);
   if (!dialog.mounted) return;
-  if (created === null) {
-    notifier.setSubmitting(false);
+  const finish = (challenge: JsonObject) => {
+    onUpsert(challenge);
+    handle.close();
+    onCreated();
+  };
+  switch (created.kind) {
+    case 'done':
+      finish(created.value);
+      return;
+    case 'refused':
+      notifier.setSubmitting(false);
+      return;
+    case 'notSent':
+      if (created.reason === 'signedOut') handle.close();
+      else {
+        notifier.setSubmitting(false);
+        ShowSnackbar.warn(dialog, created.reason === 'offline' ? OFFLINE_NOT_SENT : CREATE_FAILED);
+      }
+      return;
+    case 'unknown':
+      break;
+  }
+  const reading = await readCreated(dialog, before, amount);
+  if (!dialog.mounted) return;
+  if (reading.kind === 'happened') {
+    notifier.intent.reset();
+    finish(reading.value);
     return;
   }
-  onUpsert(created);
-  handle.close();
-  onCreated();
+  notifier.setSubmitting(false);
+  if (reading.kind === 'notHappened') {
+    ShowSnackbar.warn(dialog, CREATE_NOT_DONE);
+    return;
+  }
+  ShowSnackbar.warn(dialog, createUnconfirmed(amount));
+  notifier.setLookingAgain(
+    lookAgainWhenOnline(async () => {
+      if (notifier.submitting) return true;
+      const later = await readCreated(dialog, before, amount);
+      if (!dialog.mounted || notifier.submitting || later.kind === 'unreadable') return false;
+      if (later.kind === 'happened') {
+        notifier.intent.reset();
+        ShowSnackbar.info(dialog, CREATE_CONFIRMED_LATER);
+        finish(later.value);
+      } else {
+        ShowSnackbar.info(dialog, CREATE_NOT_DONE_LATER);
+      }
+      return true;
+    }, connectivity),
+  );
+}
+
+/** Whether My Battles, read now, holds the battle this intent posted. */
+async function readCreated(
+  dialog: ScreenContext,
+  before: ReadonlySet<number>,
+  amount: string,
+): Promise<Reading<JsonObject>> {
+  const read = await readMyBattles(dialog);
+  if (read.kind !== 'done') return UNREADABLE;
+  const viewer = dialog.stores.userProvider.user.id;
+  const battle = battleCreatedByIntent(read.value, before, amount, viewer);
+  return battle === null ? NOT_HAPPENED : happened(battle);
 }
 
 export function CreateChallengeDialog({

@@ -1,3 +1,4 @@
+import { IntentKey } from '../core/api/intentKey';
 import { Observable } from '../core/observable';
 
 /** The quick amounts offered under the amount box, as texts. */
@@ -26,8 +27,36 @@ export class AmountController {
  */
 export class CreateChallengeDialogNotifier extends Observable {
   readonly amountController = new AmountController(() => this._onAmountChanged());
+  /** The player's intent behind a submit: pressing again for the same amount after an answer
+   * that settled nothing carries the same key, so the server cannot post the battle twice. */
+  readonly intent: IntentKey;
   private _submitting = false;
   private _disposed = false;
+  /** The ids in My Battles when the current intent was first submitted. */
+  private _before: { key: string; ids: ReadonlySet<number> } | null = null;
+  private _stopLooking: (() => void) | null = null;
+
+  constructor(intent: IntentKey = new IntentKey()) {
+    super();
+    this.intent = intent;
+  }
+
+  /**
+   * The battles the player had when this intent was first submitted: a battle of the amount
+   * that is in My Battles now and was not then is the one this intent posted.
+   */
+  battlesBefore(key: string, current: () => ReadonlySet<number>): ReadonlySet<number> {
+    if (this._before?.key !== key) this._before = { key, ids: current() };
+    return this._before.ids;
+  }
+
+  /** Keeps the handle of a look-again that waits for the connection, stopping any earlier. */
+  setLookingAgain(stop: (() => void) | null): void {
+    this._stopLooking?.();
+    this._stopLooking = null;
+    if (this._disposed) stop?.();
+    else this._stopLooking = stop;
+  }
 
   get submitting(): boolean {
     return this._submitting;
@@ -55,6 +84,7 @@ export class CreateChallengeDialogNotifier extends Observable {
 
   dispose(): void {
     this._disposed = true;
+    this.setLookingAgain(null);
   }
 
   private _onAmountChanged(): void {

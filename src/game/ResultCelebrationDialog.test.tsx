@@ -68,6 +68,22 @@ describe('the result dialog, shown by the celebration queue', () => {
     expect(t.celebration.isShowing).toBe(false);
   });
 
+  it('an own claim not settled yet: the same card with confetti, the prize only after confirmation', async () => {
+    const t = await tableWithCelebration();
+    // Claimed by the viewer, the opponent not heard from: nothing is paid yet.
+    const claimed = decided('Winner', { status: 3, challenger_status: 1, opponent_status: 0 });
+    act(() => t.celebration.maybeShow(claimed, VIEWER));
+    await settle(20);
+    for (const text of ['Congratulations!', 'Prize after confirmation', '₹190']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(
+      screen.getByText('Credited when your opponent confirms or the review ends.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Prize credited')).toBeNull();
+    expect(screen.queryAllByTestId('confetti')).toHaveLength(2);
+  });
+
   it('leaves the reference line out when the challenge has no uid', async () => {
     const t = await tableWithCelebration();
     act(() => t.celebration.maybeShow(decided('Winner', { uid: null }), VIEWER));

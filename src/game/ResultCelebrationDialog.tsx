@@ -46,6 +46,10 @@ export const WIN_LOOK: Look = {
   ink: Colors.brownInk,
 };
 
+/** A win the server has not settled yet (the player's own claim): nothing is paid so far. */
+export const PENDING_PRIZE_CAPTION = 'Prize after confirmation';
+export const PENDING_PRIZE_LINE = 'Credited when your opponent confirms or the review ends.';
+
 export const LOSS_LOOK: Look = {
   background: [Colors.rosePale, Colors.roseLight, Colors.rose],
   shadow: Colors.redGlow,
@@ -60,6 +64,8 @@ export const LOSS_LOOK: Look = {
 
 export type ResultCelebrationDialogProps = {
   isWin: boolean;
+  /** For a win: whether the server has settled it and paid the prize. */
+  settled?: boolean;
   amountText: string;
   refText: string;
   onClose: () => void;
@@ -70,12 +76,14 @@ export type ResultCelebrationDialogProps = {
 /** The result card: a win with confetti and the prize, or a loss with the stake. */
 export function ResultCelebrationDialog({
   isWin,
+  settled = true,
   amountText,
   refText,
   onClose,
   scheduler = systemScheduler,
 }: ResultCelebrationDialogProps) {
   const look = isWin ? WIN_LOOK : LOSS_LOOK;
+  const pending = isWin && !settled;
   const { width: screenWidth, height: screenHeight } = useScreenSize();
   const [entry] = useState(() => new Animated.Value(0));
 
@@ -151,11 +159,16 @@ export function ResultCelebrationDialog({
             end={{ x: 1, y: 1 }}
             style={styles.panel}
           >
-            <Text style={styles.panelCaption}>{look.caption}</Text>
+            <Text style={styles.panelCaption}>
+              {pending ? PENDING_PRIZE_CAPTION : look.caption}
+            </Text>
             <Text style={styles.panelAmount} numberOfLines={1} adjustsFontSizeToFit>
               {amountText}
             </Text>
           </LinearGradient>
+          {pending && (
+            <Text style={[styles.pendingLine, { color: look.ink }]}>{PENDING_PRIZE_LINE}</Text>
+          )}
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
@@ -228,6 +241,7 @@ export function showResultCelebration(
       <SeenWhileOnTop handle={own} navigator={navigator} onSeen={() => (seen = true)}>
         <ResultCelebrationDialog
           isWin={result.isWin}
+          settled={result.settled}
           amountText={result.amountText}
           refText={result.refText}
           onClose={() => own.close()}
@@ -334,6 +348,12 @@ const styles = StyleSheet.create({
     fontSize: 12,
     letterSpacing: 0.5,
     color: Colors.white85,
+  },
+  pendingLine: {
+    fontFamily: Fonts.medium,
+    fontSize: 13,
+    textAlign: 'center',
+    marginTop: 10,
   },
   panelAmount: {
     fontFamily: Fonts.bold,

@@ -219,12 +219,34 @@ describe('WinCelebration.maybeShow', () => {
         isWin: true,
         amountText: '₹190',
         refText: 'PK-5',
+        settled: true,
         preferGameTable: false,
       });
       expect(celebration.isShowing).toBe(true);
       expect(navigator.top?.name).toBe(OVERLAY_ROUTE);
     },
   );
+
+  it.each<[string, JsonObject, boolean]>([
+    ['a battle the server settled', {}, true],
+    ['the viewer’s own claim, the other not answered', { status: 3, opponent_status: 0 }, false],
+    ['both claimed the win, gone to review', { status: 5, opponent_status: 1 }, false],
+  ])('a win for %s is shown as settled: %s', async (_n, extra, settled) => {
+    const { celebration, show } = setup('/game-table');
+    celebration.maybeShow(won(9, extra), VIEWER);
+    await advance(FRAME_MS);
+    expect(show.mock.calls[0][0]).toMatchObject({ challengeId: 9, isWin: true, settled });
+  });
+
+  it('a claimed win still waiting in the queue is shown as settled once a patch says so', async () => {
+    const { celebration, show, navigator } = setup('/home');
+    celebration.maybeShow(won(9, { status: 3, opponent_status: 0 }), VIEWER, true);
+    celebration.maybeShow(won(9), VIEWER);
+    void navigator.pushNamed('/game-table');
+    await advance(FLUSH_DELAY_MS + FRAME_MS);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0][0]).toMatchObject({ challengeId: 9, settled: true });
+  });
 
   it('holds a loss on another screen and shows it once a flush runs on the game table', async () => {
     const { celebration, show, navigator } = setup('/home');
@@ -257,6 +279,7 @@ describe('WinCelebration.maybeShow', () => {
       isWin: false,
       amountText: '₹100',
       refText: 'PK-6',
+      settled: true,
       preferGameTable: true,
     });
   });

@@ -3,6 +3,7 @@ import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { RouteNames } from '../core/navigation/routeNames';
 import { systemScheduler, type Scheduler, type TimerHandle } from '../platform/scheduler';
 import { readInt, textOf, type JsonMember } from './challengeReading';
+import { isSettled } from './settling';
 import { GlobalNavigatorKey } from '../core/navigation/globalKey';
 
 /** How long a result that waits for the game table waits before a flush is tried. */
@@ -23,6 +24,9 @@ export interface _PendingResult {
   amountText: string;
   /** The challenge's `uid` as text, "" when it has none. */
   refText: string;
+  /** Whether the server has settled the challenge (for a win: the prize is paid), rather than
+   * only the player's own claim being on record. */
+  settled: boolean;
   /** Show only while the game table is the screen on top, unless a flush is forced. */
   preferGameTable: boolean;
 }
@@ -110,11 +114,11 @@ export class WinCelebration {
 
     const id = readInt(challenge.id);
     if (id === undefined) return;
-    if (
-      this._shownForChallenge.has(id) ||
-      this._showing?.challengeId === id ||
-      this._queue.some((r) => r.challengeId === id)
-    ) {
+    if (this._shownForChallenge.has(id) || this._showing?.challengeId === id) return;
+    const queued = this._queue.find((r) => r.challengeId === id);
+    if (queued) {
+      // Settled while it waited: the dialog says the prize is paid.
+      if (isSettled(challenge)) queued.settled = true;
       return;
     }
 
@@ -131,6 +135,7 @@ export class WinCelebration {
       isWin: win,
       amountText: win ? prize : stake,
       refText: textOf(challenge.uid),
+      settled: isSettled(challenge),
       preferGameTable: waitForTable,
     });
 

@@ -13,10 +13,14 @@ export type ConfirmCancel = (screen: ApiContext) => Promise<boolean>;
 export async function acceptChallenge(screen: ApiContext, id: string): Promise<void> {
   screen.log.write(`[GameTable] Play Now / accept tapped gameID=${id}`);
   const modal = openProgressModal(screen);
-  const accepted = await api.acceptChallenge(screen, id, modal);
-  if (screen.mounted && !accepted) {
-    await screen.stores.gameTableProvider.refresh(screen);
-  }
+  const refresh = () => screen.stores.gameTableProvider.refresh(screen);
+  const accepted = await api.acceptChallenge(screen, id, modal, {
+    // Joined after all, as a reading once the connection was back showed: the table catches up.
+    onLaterJoined: () => {
+      if (screen.mounted) refresh().catch((e: unknown) => screen.log.write(e));
+    },
+  });
+  if (screen.mounted && !accepted) await refresh();
 }
 
 /** The Cancel button of an own open battle: confirm first, then cancel. */
@@ -34,13 +38,22 @@ export async function _confirmAndCancelChallenge(
 export async function _cancelChallenge(screen: ApiContext, id: string): Promise<void> {
   screen.log.write(`[GameTable] cancel tap confirmed for gameID=${id}`);
   const modal = openProgressModal(screen);
-  const cancelled = await api.cancelChallenge(screen, id, undefined, undefined, modal);
+  const removeAndSync = () => {
+    const store = screen.stores.gameTableProvider;
+    const numeric = readInt(id);
+    if (numeric !== undefined) store.removeChallengeLocally(numeric);
+    store.syncIfNeeded(screen, 'after-cancel').catch((e: unknown) => screen.log.write(e));
+  };
+  const cancelled = await api.cancelAndSettle(screen, id, {
+    modal,
+    // Confirmed only once the connection was back: the table catches up then.
+    onLaterCancelled: () => {
+      if (screen.mounted) removeAndSync();
+    },
+  });
   // Exactly this modal, even when a result dialog came up over it while the request ran.
   modal.close();
   if (!screen.mounted || !cancelled) return;
-  const store = screen.stores.gameTableProvider;
-  const numeric = readInt(id);
-  if (numeric !== undefined) store.removeChallengeLocally(numeric);
-  store.syncIfNeeded(screen, 'after-cancel').catch((e: unknown) => screen.log.write(e));
+  removeAndSync();
   screen.log.write(`[GameTable] cancel complete gameID=${id} (local + bg sync)`);
 }

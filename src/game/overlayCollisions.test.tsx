@@ -145,6 +145,7 @@ describe('a result dialog that went unseen', () => {
         isWin: true,
         amountText: '₹190',
         refText: 'PKB31',
+        settled: true,
         preferGameTable: false,
       });
       // Taken away before it was ever drawn.

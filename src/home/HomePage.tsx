@@ -2,8 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { updateProfile as updateProfileCall } from '../account/api';
-import { EditableText } from '../account/EditableText';
+import { newProfileInputs, submitProfile } from '../account/submitProfile';
 import { showProfileUpdateModal } from '../account/ProfileUpdateDialog';
 import type { Home } from '../core/api/records';
 import { routeId, type StackEntry } from '../core/navigation/AppNavigator';
@@ -14,7 +13,6 @@ import { useAppVersion } from '../platform/appVersion.context';
 import type { AppVersionPort } from '../platform/appVersion.types';
 import { useLinking } from '../platform/linking.context';
 import { customAppBar } from '../ui/AppBars';
-import { openProgressModal } from '../ui/ProgressModal';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors } from '../ui/theme';
 import { homePageAPI } from './api';
@@ -81,7 +79,7 @@ export function HomePage() {
     installedVersion: null,
     updateCheckHeld: true,
   });
-  const [inputs] = useState(() => ({ name: new EditableText(), email: new EditableText() }));
+  const [inputs] = useState(newProfileInputs);
   const promptShown = useRef(false);
   const forceUpdateOpen = useRef(false);
   // The record held when this screen opened (one an earlier home screen loaded, if any).
@@ -114,11 +112,9 @@ export function HomePage() {
     }
     if (!home.is_profile_updated && !promptShown.current) {
       promptShown.current = true;
-      void showProfileUpdateModal(ctx, inputs.email, inputs.name, async () => {
-        const modal = openProgressModal(ctx);
-        await updateProfileCall(ctx, inputs.email.text, inputs.name.text, { modal });
-        if (ctx.mounted) redraw();
-      });
+      void showProfileUpdateModal(ctx, inputs.email, inputs.name, () =>
+        submitProfile(ctx, inputs, redraw),
+      );
     }
   });
 

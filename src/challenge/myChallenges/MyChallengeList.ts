@@ -3,7 +3,7 @@ import type { JsonObject } from '../../core/api/json';
 import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import type { MyChallengeFilter } from '../../core/navigation/routeNames';
 import { Observable } from '../../core/observable';
-import { cancelChallenge as cancelRequest } from '../../game/api';
+import { cancelAndSettle } from '../../game/api';
 import { textOf } from '../../game/challengeReading';
 import { myChallenge } from './api';
 import { lastPageOf, pageItems } from './cardReading';
@@ -30,7 +30,7 @@ export class MyChallengeList extends Observable {
   constructor(
     private readonly _screen: ApiContext,
     readonly filter: MyChallengeFilter,
-    private readonly _cancel: CancelRequest = (screen, id) => cancelRequest(screen, id),
+    private readonly _cancel: CancelRequest = (screen, id) => cancelAndSettle(screen, id),
   ) {
     super();
   }

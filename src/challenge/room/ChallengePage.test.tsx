@@ -6,7 +6,9 @@ import { storePageUrl } from '../../platform/appLauncher.types';
 import {
   GAME_PACKAGE_ID,
   ROOM_CODE_COPIED,
+  ROOM_CODE_NOT_SAVED,
   ROOM_CODE_TOO_SHORT,
+  ROOM_CODE_UNCONFIRMED,
   STORE_UNAVAILABLE,
   UNABLE_TO_LOAD,
   decimalText,
@@ -25,9 +27,15 @@ import {
   settle,
   snacks,
   topDialog,
+  type Reply,
   type RoomOptions,
   user,
 } from './testing/roomScreen';
+import { OFFLINE_NOT_SENT } from '../../core/api/outcome';
+import { HttpNotSentError, type HttpResponse } from '../../platform/http.types';
+
+/** A proxy's error page where the answer should be. */
+const GARBAGE: HttpResponse = { status: 200, body: '<html>502 Bad Gateway</html>' };
 
 jest.useFakeTimers();
 
@@ -191,15 +199,20 @@ describe('the room code dialog', () => {
     ['a trailing blank', '1234567 '],
     ['seven characters', '1234567'],
     ['nothing', ''],
-  ])('refuses %s with a warning, closes and sends nothing', async (_n, typed) => {
-    const { services, sent } = await room({});
-    await press('Update RoomCode');
-    fireEvent.changeText(topDialog().getByLabelText('Room code'), typed);
-    await pressInDialog('Upload Roomcode');
-    expect(snacks(services)).toEqual([['warn', ROOM_CODE_TOO_SHORT]]);
-    expect(names(services)).toEqual(['/game-table', 'challenge-room']);
-    expect(moves(sent).filter((r) => r.method === 'POST')).toEqual([]);
-  });
+  ])(
+    'refuses %s under the field, keeps the dialog with it and sends nothing',
+    async (_n, typed) => {
+      const { services, sent } = await room({});
+      await press('Update RoomCode');
+      fireEvent.changeText(topDialog().getByLabelText('Room code'), typed);
+      await pressInDialog('Upload Roomcode');
+      expect(topDialog().getByTestId('room-code-problem')).toHaveTextContent(ROOM_CODE_TOO_SHORT);
+      expect(topDialog().getByLabelText('Room code').props.value).toBe(typed);
+      expect(snacks(services)).toEqual([]);
+      expect(names(services)).toEqual(['/game-table', 'challenge-room', 'overlay']);
+      expect(moves(sent).filter((r) => r.method === 'POST')).toEqual([]);
+    },
+  );
 
   it('cuts longer input at eight characters and counts them', async () => {
     await room({});
@@ -218,18 +231,84 @@ describe('the room code dialog', () => {
     expect(topDialog().getByLabelText('Room code').props.value).toBe('');
   });
 
-  it('keeps the room as it was when the server refuses the code', async () => {
+  it('keeps the dialog with the code and the server’s refusal under the field; the room as it was', async () => {
     const { services } = await room({}, CHALLENGER, {
       moves: { roomcode: [refused('The room code must be exactly 8 letters or digits.')] },
     });
     await press('Update RoomCode');
     fireEvent.changeText(topDialog().getByLabelText('Room code'), '1234-567');
     await pressInDialog('Upload Roomcode');
-    expect(snacks(services)).toEqual([
-      ['warn', 'The room code must be exactly 8 letters or digits.'],
-    ]);
+    expect(topDialog().getByTestId('room-code-problem')).toHaveTextContent(
+      'The room code must be exactly 8 letters or digits.',
+    );
+    expect(topDialog().getByLabelText('Room code').props.value).toBe('1234-567');
+    expect(names(services)).toEqual(['/game-table', 'challenge-room', 'overlay']);
+    await pressInDialog('Close');
     expect(screen.getByText('Waiting for Room Code')).toBeTruthy();
-    expect(names(services)).toEqual(['/game-table', 'challenge-room']);
+  });
+
+  // After an answer that says nothing, the room's challenge is read back.
+  it.each<[string, Reply, Reply, string | null]>([
+    [
+      'lost, the code on record',
+      new TypeError('Failed to fetch'),
+      ok(roomChallenge({ roomcode: '12345678' }), CHALLENGER),
+      null,
+    ],
+    [
+      'an error page, the code not on record',
+      GARBAGE,
+      ok(roomChallenge(), CHALLENGER),
+      ROOM_CODE_NOT_SAVED,
+    ],
+    [
+      'lost, the challenge unreadable',
+      new TypeError('Failed to fetch'),
+      new TypeError('Failed to fetch'),
+      ROOM_CODE_UNCONFIRMED,
+    ],
+    [
+      'offline, nothing sent',
+      new HttpNotSentError('offline'),
+      ok(roomChallenge(), CHALLENGER),
+      OFFLINE_NOT_SENT,
+    ],
+  ])('%s', async (_n, answer, readBack, problem) => {
+    const { services, sent } = await openRoom({
+      viewer: CHALLENGER,
+      fetches: [ok(roomChallenge(), CHALLENGER), readBack],
+      moves: { roomcode: [answer] },
+    });
+    await press('Update RoomCode');
+    fireEvent.changeText(topDialog().getByLabelText('Room code'), '12345678');
+    await pressInDialog('Upload Roomcode');
+    if (problem === null) {
+      expect(names(services)).toEqual(['/game-table', 'challenge-room']);
+      expect(screen.getByTestId('room-code')).toHaveTextContent('12345678');
+    } else {
+      expect(names(services)).toEqual(['/game-table', 'challenge-room', 'overlay']);
+      expect(topDialog().getByTestId('room-code-problem')).toHaveTextContent(problem);
+      expect(topDialog().getByLabelText('Room code').props.value).toBe('12345678');
+    }
+    // Sent once, never again on its own.
+    expect(sent.filter((r) => r.fields.type === 'roomcode')).toHaveLength(1);
+  });
+
+  it('a second press while the upload runs sends nothing more', async () => {
+    let answer: (r: HttpResponse) => void = () => {};
+    const { sent } = await room({}, CHALLENGER, {
+      moves: { roomcode: [() => new Promise<HttpResponse>((resolve) => (answer = resolve))] },
+    });
+    await press('Update RoomCode');
+    fireEvent.changeText(topDialog().getByLabelText('Room code'), '12345678');
+    const upload = inDialog('Upload Roomcode');
+    fireEvent.press(upload);
+    fireEvent.press(upload);
+    fireEvent.press(upload);
+    await settle();
+    answer(ok(roomChallenge({ roomcode: '12345678' }), CHALLENGER));
+    await settle();
+    expect(sent.filter((r) => r.fields.type === 'roomcode')).toHaveLength(1);
   });
 });
 

@@ -52,6 +52,7 @@ export function ChallengePage({ challengeId }: { challengeId: string }) {
 
   useEffect(() => {
     void room.getChallengeData();
+    return () => room.dispose();
   }, [room]);
 
   const challenge = room.challenge;

@@ -7,7 +7,19 @@ import type { ClipboardPort } from '../../platform/clipboard.types';
 import type { LinkingPort } from '../../platform/linking.types';
 import { openProgressModal } from '../../ui/ProgressModal';
 import { ShowSnackbar } from '../../core/snackbar';
-import { cancelChallenge as cancelChallengeRequest } from '../../game/api';
+import { IntentKey } from '../../core/api/intentKey';
+import {
+  defaultConnectivity,
+  happened,
+  lookAgainWhenOnline,
+  NOT_HAPPENED,
+  UNREADABLE,
+  type Reading,
+} from '../../core/api/lookAgain';
+import { couldNotConfirm, OFFLINE_NOT_SENT } from '../../core/api/outcome';
+import type { ConnectivityPort } from '../../platform/connectivity.types';
+import { cancelAndSettle, readChallenge } from '../../game/api';
+import { roomCodeTookEffect } from '../../game/settling';
 import * as api from '../api';
 
 /** LudoKing's Android package id: the installed-app check, its start and its store page. */
@@ -16,6 +28,13 @@ export const GAME_PACKAGE_ID = 'com.ludo.king';
 export const UNABLE_TO_LOAD = 'Unable to load challenge data';
 export const ROOM_CODE_LENGTH = 8;
 export const ROOM_CODE_TOO_SHORT = 'Room Code must be of 8 digits';
+export const ROOM_CODE_NOT_SAVED = 'The room code was not saved. Please try again.';
+export const ROOM_CODE_UNCONFIRMED = couldNotConfirm(
+  'the room code was saved',
+  'the Room Code card of this room',
+);
+export const ROOM_CODE_CONFIRMED_LATER = 'The room code was saved.';
+export const ROOM_CODE_NOT_SAVED_LATER = 'The room code was not saved.';
 export const ROOM_CODE_COPIED = 'Roomcode copied';
 export const ROOM_CODE_NOT_COPIED = 'Could not copy the room code';
 export const STORE_UNAVAILABLE = 'Could not launch Play Store URL';
@@ -61,11 +80,15 @@ export class ChallengeRoom extends Observable {
   private _loading = true;
   /** The cancel dialog's message; it outlives the dialog, for as long as the room is open. */
   cancelMessage = '';
+  private readonly _roomCodeIntent = new IntentKey();
+  private readonly _resultIntent = new IntentKey();
+  private _lookingAgain: (() => void) | null = null;
 
   constructor(
     private readonly _screen: ApiContext,
     readonly challengeId: string,
     private readonly _ports: RoomPorts,
+    private readonly _connectivity: ConnectivityPort = defaultConnectivity,
   ) {
     super();
   }
@@ -102,21 +125,84 @@ export class ChallengeRoom extends Observable {
     this._store(challenge);
   }
 
-  async updateRoomCode(gameID: string, roomCode: string): Promise<void> {
+  /**
+   * Sends the room code. Resolves with null once the code is on record (the card then shows
+   * it), or with what the room code dialog should say under its field while it stays open
+   * with the code: the server's refusal, that it is offline, that the code was not saved, or
+   * that saving it could not be confirmed (the challenge is then read again once the
+   * connection is back).
+   */
+  async updateRoomCode(gameID: string, roomCode: string): Promise<string | null> {
+    this._stopLooking();
     const modal = openProgressModal(this._screen);
-    const challenge = await api.updateRoomCode(this._screen, gameID, roomCode, modal);
+    const key = this._roomCodeIntent.keyFor({ id: gameID, roomcode: roomCode });
+    const outcome = await api.updateRoomCode(this._screen, gameID, roomCode, modal, key);
+    this._roomCodeIntent.settle(outcome);
+    if (outcome.kind !== 'unknown') {
+      modal.close();
+      if (!this._screen.mounted) return null;
+      switch (outcome.kind) {
+        case 'done':
+          if (outcome.value) this._store(outcome.value);
+          return null;
+        case 'refused':
+          return outcome.message ?? ROOM_CODE_NOT_SAVED;
+        case 'notSent':
+          return outcome.reason === 'offline' ? OFFLINE_NOT_SENT : null;
+      }
+    }
+    const reading = await this._readRoomCode(gameID, roomCode);
     modal.close();
-    if (!this._screen.mounted) return;
-    if (challenge) this._store(challenge);
+    if (!this._screen.mounted) return null;
+    if (reading.kind === 'happened') {
+      this._roomCodeIntent.reset();
+      this._store(reading.value);
+      return null;
+    }
+    if (reading.kind === 'notHappened') return ROOM_CODE_NOT_SAVED;
+    this._lookingAgain = lookAgainWhenOnline(async () => {
+      const later = await this._readRoomCode(gameID, roomCode);
+      if (later.kind === 'unreadable') return false;
+      if (!this._screen.mounted) return true;
+      if (later.kind === 'happened') {
+        this._roomCodeIntent.reset();
+        this._store(later.value);
+        ShowSnackbar.info(this._screen, ROOM_CODE_CONFIRMED_LATER);
+      } else {
+        ShowSnackbar.info(this._screen, ROOM_CODE_NOT_SAVED_LATER);
+      }
+      return true;
+    }, this._connectivity);
+    return ROOM_CODE_UNCONFIRMED;
   }
 
-  /** "Upload Roomcode": eight characters once the blanks around them are taken off. */
-  submitRoomCode(typed: string): void {
-    if (typed.trim().length >= ROOM_CODE_LENGTH) {
-      void this.updateRoomCode(this.challengeId, typed);
-    } else {
-      ShowSnackbar.warn(this._screen, ROOM_CODE_TOO_SHORT);
-    }
+  /** Whether the challenge, read now, carries the code. */
+  private async _readRoomCode(id: string, code: string): Promise<Reading<GameChallenge>> {
+    const read = await readChallenge(this._screen, id);
+    if (read.kind !== 'done') return UNREADABLE;
+    if (!roomCodeTookEffect(read.value, code)) return NOT_HAPPENED;
+    this._screen.log.registerSecret(code);
+    const challenge = api.decodedChallenge(read.value);
+    return challenge === null ? UNREADABLE : happened(challenge);
+  }
+
+  private _stopLooking(): void {
+    this._lookingAgain?.();
+    this._lookingAgain = null;
+  }
+
+  /** Stops what waits for the connection; the screen has closed. */
+  dispose(): void {
+    this._stopLooking();
+  }
+
+  /**
+   * "Upload Roomcode": eight characters once the blanks around them are taken off. Resolves
+   * as `updateRoomCode` does; a code too short is refused here, before anything is sent.
+   */
+  submitRoomCode(typed: string): Promise<string | null> {
+    if (typed.trim().length < ROOM_CODE_LENGTH) return Promise.resolve(ROOM_CODE_TOO_SHORT);
+    return this.updateRoomCode(this.challengeId, typed);
   }
 
   async copyRoomCode(): Promise<void> {
@@ -160,20 +246,25 @@ export class ChallengeRoom extends Observable {
   /** Asks the server to call the challenge off; on success the game table is all that is left. */
   async cancelChallenge(id: string, imagePath: string | null): Promise<void> {
     const modal = openProgressModal(this._screen);
-    const cancelled = await cancelChallengeRequest(
-      this._screen,
-      id,
-      imagePath ?? undefined,
-      this.cancelMessage.trim(),
-      modal,
-    );
-    modal.close();
-    if (cancelled && this._screen.mounted) {
+    const toGameTable = () => {
+      if (!this._screen.mounted) return;
       void this._screen.navigator.pushNamedAndRemoveUntil(RouteNames.gameTable, RouteNames.login);
-    }
+    };
+    const cancelled = await cancelAndSettle(this._screen, id, {
+      imagePath: imagePath ?? undefined,
+      remark: this.cancelMessage.trim(),
+      modal,
+      connectivity: this._connectivity,
+      onLaterCancelled: toGameTable,
+    });
+    modal.close();
+    if (cancelled) toGameTable();
   }
 
-  /** Reports the result; the request closes the progress modal and leaves the room itself. */
+  /**
+   * Reports the result; the request closes the progress modal and leaves the room itself. The
+   * same report sent again after an answer that settled nothing carries the same key.
+   */
   async resultUpdate(
     id: string,
     roomCode: string,
@@ -181,7 +272,18 @@ export class ChallengeRoom extends Observable {
     image?: string,
   ): Promise<void> {
     const modal = openProgressModal(this._screen);
-    await api.resultUpdate(this._screen, id, image ?? null, roomCode, resultType, modal);
+    const key = this._resultIntent.keyFor({ id, type: resultType, image });
+    const recorded = await api.resultUpdate(
+      this._screen,
+      id,
+      image ?? null,
+      roomCode,
+      resultType,
+      modal,
+      undefined,
+      { key, connectivity: this._connectivity },
+    );
+    if (recorded) this._resultIntent.reset();
   }
 
   /** "Upload Proof": a win, with the chosen picture, for the challenge shown. */

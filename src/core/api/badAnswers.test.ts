@@ -9,13 +9,9 @@
 import { ApiService } from '../../app/ApiService';
 import { ACCESS_TOKEN_KEY, RESEND_NUMBER_KEY, type ApiContext } from './frame';
 import { SEND_OTP_FAILED, RESEND_OTP_FAILED, VERIFY_OTP_FAILED } from '../../auth/api';
-import {
-  ACCEPT_FAILED,
-  ACCEPT_INVALID_JSON,
-  ACCEPT_NOT_OBJECT,
-  ACCEPT_TOO_SLOW,
-  acceptNoData,
-} from '../../game/api';
+import { ACCEPT_UNCONFIRMED } from '../../game/api';
+import { PROFILE_UNCONFIRMED } from '../../account/api';
+import { RESULT_UNCONFIRMED } from '../../challenge/api';
 import { HOME_NOT_JSON } from '../../home/api';
 import { WalletTexts } from '../../wallet/api';
 import { ScreenKeys } from '../navigation/routeNames';
@@ -112,6 +108,21 @@ interface Outcome {
 const quiet: Outcome = { snacks: [] };
 const shows = (kind: Snack[0], text: string): Outcome => ({ snacks: [[kind, text]] });
 const signedOut: Outcome = { snacks: [], signedOut: true };
+/** The empty result of an operation that says how it ended: anything but done. */
+const NOT_DONE = expect.not.objectContaining({ kind: 'done' });
+/**
+ * An action whose answer said nothing of what happened: the record that settles it is read
+ * (here the server has no answer for it), and the player is told it could not be confirmed.
+ */
+function settledByReading(
+  outcomes: Record<Kind, Outcome>,
+  unconfirmed: string,
+  kinds: Kind[] = ['html', 'empty', 'notJson', 'wrongShape', 'timeout', 'refused'],
+): Record<Kind, Outcome> {
+  const out = { ...outcomes };
+  for (const kind of kinds) out[kind] = shows('warn', unconfirmed);
+  return out;
+}
 /** Accepted without a word: the parts it reads were there, or it reads none. */
 const acceptedQuietly = (result?: unknown): Outcome => ({ snacks: [], succeeded: true, result });
 
@@ -287,7 +298,14 @@ const OPERATIONS: Operation[] = [
     run: (ctx, modal) => ApiService.updateProfile(ctx, 'a@b.example', 'Asha', { modal }),
     empty: false,
     outcomes: {
-      ...authedOutcomes('warn'),
+      // A JSON answer of another shape has no text to show; the others say nothing at all.
+      ...settledByReading(authedOutcomes('warn'), PROFILE_UNCONFIRMED, [
+        'html',
+        'empty',
+        'notJson',
+        'timeout',
+        'refused',
+      ]),
       // Judged by the envelope alone: an answer without `status` has no text to show.
       statusMissing: quiet,
       // A 401's refusal is shown, then the session ends.
@@ -311,7 +329,7 @@ const OPERATIONS: Operation[] = [
     signedIn: true,
     screens: TABLE,
     run: (ctx) => ApiService.createChallenge('50', ctx),
-    empty: null,
+    empty: NOT_DONE,
     outcomes: authedOutcomes('warn'),
   },
   {
@@ -323,16 +341,12 @@ const OPERATIONS: Operation[] = [
     run: (ctx, modal) => ApiService.acceptChallenge(ctx, '41', modal),
     empty: false,
     outcomes: {
-      ...authedOutcomes('warn'),
-      html: shows('warn', ACCEPT_INVALID_JSON),
-      empty: shows('warn', acceptNoData(200)),
-      notJson: shows('warn', ACCEPT_INVALID_JSON),
-      wrongShape: shows('warn', ACCEPT_NOT_OBJECT),
-      wrongTypes: shows('warn', ACCEPT_FAILED),
-      timeout: shows('warn', ACCEPT_TOO_SLOW),
-      refused: shows('warn', ACCEPT_FAILED),
-      badUser: shows('warn', ACCEPT_FAILED),
+      ...settledByReading(authedOutcomes('warn'), ACCEPT_UNCONFIRMED),
+      // Accepted: the battle is the player's, whatever is wrong with the user record.
+      wrongTypes: acceptedQuietly(true),
+      badUser: acceptedQuietly(true),
     },
+    stackAfterSuccess: [...TABLE, ScreenKeys.challengeRoom],
   },
   {
     name: 'cancelChallenge',
@@ -341,7 +355,7 @@ const OPERATIONS: Operation[] = [
     signedIn: true,
     screens: TABLE,
     run: (ctx) => ApiService.cancelChallenge(ctx, '41', undefined, ''),
-    empty: false,
+    empty: NOT_DONE,
     outcomes: authedOutcomes('warn'),
   },
   {
@@ -363,8 +377,9 @@ const OPERATIONS: Operation[] = [
     screens: ROOM,
     setUp: inRoom,
     run: (ctx) => ApiService.updateRoomCode(ctx, '41', 'AB12CD34'),
-    empty: null,
-    outcomes: authedOutcomes('warn'),
+    empty: NOT_DONE,
+    // A refusal is said by the room code dialog, under its field.
+    outcomes: authedOutcomes('silent'),
   },
   {
     name: 'resultUpdate',
@@ -378,8 +393,18 @@ const OPERATIONS: Operation[] = [
         maybeShow: () => {},
         flushOnGameTable: () => {},
       }),
-    empty: undefined,
-    outcomes: authedOutcomes('warn'),
+    empty: false,
+    // A success whose user record is not one may still have recorded the result: read back.
+    outcomes: settledByReading(authedOutcomes('warn'), RESULT_UNCONFIRMED, [
+      'html',
+      'empty',
+      'notJson',
+      'wrongShape',
+      'timeout',
+      'refused',
+      'wrongTypes',
+      'badUser',
+    ]),
   },
 
   {

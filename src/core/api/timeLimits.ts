@@ -6,6 +6,9 @@
 export const ACCEPT_TIMEOUT_MS = 25_000;
 /** The wallet-balance refresh runs in the background; the next one catches up. */
 export const WALLET_BALANCE_TIMEOUT_MS = 12_000;
+/** Logging out: the player is signed out on the device whatever the server says, so the
+ * server gets only a short while to hear of it. */
+export const LOGOUT_TIMEOUT_MS = 5_000;
 /** A request that carries a picture (proof, profile picture) may need longer on a slow link. */
 export const UPLOAD_TIMEOUT_MS = 60_000;
 /** Every other request: sign-in, profile, game table, challenges, home. */

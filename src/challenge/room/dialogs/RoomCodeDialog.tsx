@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ApiContext } from '../../../core/api/frame';
@@ -13,14 +13,36 @@ const LUDO = require('../../../../assets/images/ludo.png');
 // Below this screen height the dialogs are given a larger share of it.
 const SHORT_SCREEN = 700;
 
+/**
+ * What uploading a code came to: null once it is on record (the dialog closes), else what to
+ * say under the field while the dialog stays open with the code.
+ */
+export type RoomCodeSubmit = (typed: string) => Promise<string | null>;
+
 function RoomCodeDialog({
   onClose,
-  onUpload,
+  onUploaded,
+  submit,
 }: {
   onClose: () => void;
-  onUpload: (code: string) => void;
+  onUploaded: () => void;
+  submit: RoomCodeSubmit;
 }) {
   const [code, setCode] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
+  // One upload at a time: a second press while one runs sends nothing.
+  const busy = useRef(false);
+  const upload = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const said = await submit(code);
+      if (said === null) onUploaded();
+      else setProblem(said);
+    } finally {
+      busy.current = false;
+    }
+  };
   return (
     <DialogCard heightShare={ScreenSize.height() < SHORT_SCREEN ? 0.5 : 0.37}>
       <TitleRow title="Update Roomcode" onClose={onClose} />
@@ -38,6 +60,11 @@ function RoomCodeDialog({
           style={styles.codeInput}
         />
       </View>
+      {problem !== null && (
+        <Text style={styles.problem} accessibilityRole="alert" testID="room-code-problem">
+          {problem}
+        </Text>
+      )}
       <Text
         style={styles.counter}
         accessibilityLabel={`${code.length} of ${ROOM_CODE_LENGTH} characters`}
@@ -46,7 +73,7 @@ function RoomCodeDialog({
       </Text>
       <Text style={styles.rules}>{ROOM_CODE_RULES}</Text>
       <Pressable
-        onPress={() => onUpload(code)}
+        onPress={() => void upload()}
         accessibilityRole="button"
         accessibilityLabel="Upload Roomcode"
         style={({ pressed }) => [
@@ -62,20 +89,24 @@ function RoomCodeDialog({
 }
 
 /**
- * "Update RoomCode": a fresh field each time. The typed text is handed to `submit` after the
- * dialog has closed; a close without uploading hands over nothing.
+ * "Update RoomCode": a fresh field each time. "Upload Roomcode" hands the typed text to
+ * `submit` with the dialog still open; it closes once the code is on record, and otherwise
+ * stays with the code and the message under the field.
  */
 export async function showUpdateRoomcodeModal(
   screen: ApiContext,
-  submit: (typed: string) => void,
+  submit: RoomCodeSubmit,
 ): Promise<void> {
-  const typed = await screen.navigator.showOverlay<string>(
+  await screen.navigator.showOverlay<void>(
     (handle) => (
-      <RoomCodeDialog onClose={() => handle.close()} onUpload={(code) => handle.close(code)} />
+      <RoomCodeDialog
+        onClose={() => handle.close()}
+        onUploaded={() => handle.close()}
+        submit={(typed) => (screen.mounted ? submit(typed) : Promise.resolve(null))}
+      />
     ),
     { label: 'Update Roomcode' },
   );
-  if (typed !== undefined && screen.mounted) submit(typed);
 }
 
 const styles = StyleSheet.create({
@@ -105,6 +136,13 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.medium,
     fontSize: TextSizes.footnote,
     color: Colors.textMuted,
+  },
+  problem: {
+    marginTop: -8,
+    fontFamily: Fonts.semiBold,
+    fontSize: TextSizes.small,
+    lineHeight: 18,
+    color: DialogColors.warning,
   },
   rules: {
     fontFamily: Fonts.medium,
