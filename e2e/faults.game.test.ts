@@ -165,18 +165,26 @@ async function toOtpScreen(page: Page, mobile: string) {
   await page.keyboard.type(DEMO_OTP, { delay: 20 });
 }
 
-/** The token the app sends once signed in, read from its next request. */
-async function sessionOfApp(page: Page): Promise<string | null> {
-  const request = await page
-    .waitForRequest((r) => r.url().includes('/api/') && !!r.headers()['authorization'], WAIT)
-    .catch(() => null);
-  return request?.headers()['authorization'] ?? null;
+/** Keeps the session the app sends with its requests, once it has one. */
+function sessionOfApp(page: Page): () => Promise<string> {
+  let token: string | null = null;
+  page.on('request', (r) => {
+    const sent = r.headers()['authorization'];
+    if (sent && r.url().includes('/api/')) token = sent;
+  });
+  return async () => {
+    const deadline = Date.now() + WAIT.timeout;
+    while (token === null && Date.now() < deadline) await page.waitForTimeout(100);
+    assert.ok(token, 'the app sends its session');
+    return token;
+  };
 }
 
 const verifyCase: Case = {
   async run(fault) {
     const mobile = String(nextMobile++);
     const { page, context } = await appOn();
+    const session = sessionOfApp(page);
     await toOtpScreen(page, mobile);
     // Garbage twice: the first answer and the one sent again are both error pages.
     const broken = await breakPath(page, context, '/api/verify-otp', fault, {
@@ -199,8 +207,7 @@ const verifyCase: Case = {
         if (serverHonoursKeys) {
           // The same key again: the server answers with the session it opened the first time.
           await seen(page, Texts.loggedIn);
-          const token = await sessionOfApp(page);
-          assert.ok(token, 'the app sends its session');
+          const token = await session();
           assert.equal(
             journey.server.state.userForToken(token.replace(/^Bearer /, ''))?.id,
             user()?.id,
@@ -263,9 +270,10 @@ const createCase: Case = {
 const acceptCase: Case = {
   async run(fault) {
     const [a, b] = await Promise.all([player(), player()]);
-    const { page, context } = await appOn(b.token);
     const id = await openBattle(a);
-    const card = tableRow(page, 'quick-play', id);
+    const { page, context } = await appOn(b.token);
+    // Offered as a quick play or, with many battles open at once, as a row of the list.
+    const card = tableRow(page, 'quick-play', id).or(tableRow(page, 'battle', id));
     await card.waitFor(WAIT);
     const broken = await breakPath(page, context, '/api/challenge', fault, {
       match: typeIs('accept'),
@@ -274,7 +282,7 @@ const acceptCase: Case = {
     page.on('request', (r) => {
       if (r.url().endsWith('/api/challenge') && typeIs('accept')(r)) accepts += 1;
     });
-    await card.getByRole('button', { name: 'Play Now' }).click({ clickCount: 3 });
+    await card.getByRole('button', { name: /^(Play Now|Accept)$/ }).click({ clickCount: 3 });
     const record = () => challengeOf(a, id);
     if (fault === 'cut') {
       // Taken on the server: the room opens as after a clean accept.
