@@ -20,6 +20,7 @@ import {
 } from '../core/api/lookAgain';
 import {
   couldNotConfirm,
+  done,
   OFFLINE_NOT_SENT,
   outcomeOfError,
   unknown,
@@ -70,8 +71,8 @@ export function gameTable(screen: ApiContext): Promise<JsonObject | null> {
  * The challenge as the server holds it now, to settle an action whose answer was lost. Shows
  * nothing: the caller tells the player what the reading came to.
  */
-export function readChallenge(screen: ApiContext, id: string): Promise<Outcome<JsonObject>> {
-  return authedOutcome<JsonObject | null>(screen, {
+export async function readChallenge(screen: ApiContext, id: string): Promise<Outcome<JsonObject>> {
+  const read = await authedOutcome<JsonObject | null>(screen, {
     name: 'readChallenge',
     request: { method: 'GET', path: '/api/game-challenge', query: { id } },
     user: 'tolerant',
@@ -80,14 +81,13 @@ export function readChallenge(screen: ApiContext, id: string): Promise<Outcome<J
     missingToken: 'silent',
     onSuccess: (answer) => (isJsonObject(answer.data) ? answer.data : null),
     empty: null,
-  }).then((outcome) =>
-    outcome.kind === 'done' && outcome.value === null ? unknown('unreadable') : outcome,
-  ) as Promise<Outcome<JsonObject>>;
+  });
+  return answered(read);
 }
 
 /** The player's own battles as the game table answers them now (for settling a create). */
-export function readMyBattles(screen: ApiContext): Promise<Outcome<JsonValue[]>> {
-  return authedOutcome<JsonValue[] | null>(screen, {
+export async function readMyBattles(screen: ApiContext): Promise<Outcome<JsonValue[]>> {
+  const read = await authedOutcome<JsonValue[] | null>(screen, {
     name: 'readMyBattles',
     request: { method: 'GET', path: '/api/game-table' },
     user: 'tolerant',
@@ -96,9 +96,14 @@ export function readMyBattles(screen: ApiContext): Promise<Outcome<JsonValue[]>>
     missingToken: 'silent',
     onSuccess: (answer) => (Array.isArray(answer.my_challenges) ? answer.my_challenges : null),
     empty: null,
-  }).then((outcome) =>
-    outcome.kind === 'done' && outcome.value === null ? unknown('unreadable') : outcome,
-  ) as Promise<Outcome<JsonValue[]>>;
+  });
+  return answered(read);
+}
+
+/** A reading whose answer lacked the record it was for says nothing: unknown. */
+function answered<T>(read: Outcome<T | null>): Outcome<T> {
+  if (read.kind !== 'done') return read;
+  return read.value === null ? unknown('unreadable') : done(read.value);
 }
 
 /** A reading of the challenge, put through `judge`; any end but an answer is unreadable. */
