@@ -19,27 +19,34 @@ import {
   UNREADABLE,
   type Reading,
 } from '../core/api/lookAgain';
-import { couldNotConfirm, OFFLINE_NOT_SENT, outcomeOfError } from '../core/api/outcome';
+import { OFFLINE_NOT_SENT, outcomeOfError } from '../core/api/outcome';
 import type { User } from '../core/api/records';
 import { LOGOUT_TIMEOUT_MS } from '../core/api/timeLimits';
 import { refreshWalletBalance } from '../core/api/walletBalance';
 import type { ConnectivityPort } from '../platform/connectivity.types';
 import type { HttpResponse } from '../platform/http.types';
+import {
+  PICTURE_SAVED,
+  PROFILE_CONFIRMED_LATER,
+  PROFILE_NOT_SAVED,
+  PROFILE_NOT_SAVED_LATER,
+  PROFILE_SAVED,
+  PROFILE_UNCONFIRMED,
+} from './profileForm';
 import { RouteNames } from '../core/navigation/routeNames';
 import { ShowSnackbar } from '../core/snackbar';
 
 /** The multipart part that carries a new profile picture. */
 export const PROFILE_PICTURE_FIELD = 'profile';
 
-export const PROFILE_SAVED = 'Profile updated successfully.';
-export const PICTURE_SAVED = 'Profile picture updated successfully.';
-export const PROFILE_NOT_SAVED = 'Your profile was not saved. Please try again.';
-export const PROFILE_UNCONFIRMED = couldNotConfirm(
-  'your profile was saved',
-  'your name and e-mail on My Profile',
-);
-export const PROFILE_CONFIRMED_LATER = 'Your profile was saved.';
-export const PROFILE_NOT_SAVED_LATER = 'Your profile was not saved.';
+export {
+  PICTURE_SAVED,
+  PROFILE_CONFIRMED_LATER,
+  PROFILE_NOT_SAVED,
+  PROFILE_NOT_SAVED_LATER,
+  PROFILE_SAVED,
+  PROFILE_UNCONFIRMED,
+};
 
 export interface UpdateProfileOptions {
   imagePath?: string;

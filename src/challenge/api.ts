@@ -13,10 +13,10 @@ import {
   UNREADABLE,
   type Reading,
 } from '../core/api/lookAgain';
-import { couldNotConfirm, OFFLINE_NOT_SENT, type Outcome } from '../core/api/outcome';
+import { OFFLINE_NOT_SENT, type Outcome } from '../core/api/outcome';
 import { ShowSnackbar } from '../core/snackbar';
 import type { ConnectivityPort } from '../platform/connectivity.types';
-import { MY_BATTLES_PLACE, readChallenge } from '../game/api';
+import { readChallenge } from '../game/api';
 import { resultTookEffect } from '../game/settling';
 import { GameChallenge } from '../core/api/records';
 import type { AnswerIds } from '../core/debugLog';
@@ -24,6 +24,14 @@ import { routeId } from '../core/navigation/AppNavigator';
 import { OVERLAY_ROUTE, RouteNames, ScreenKeys } from '../core/navigation/routeNames';
 import type { HttpTransport } from '../platform/http.types';
 import { WinCelebration } from '../game/WinCelebration';
+import {
+  RESULT_CONFIRMED_LATER,
+  RESULT_NOT_RECORDED,
+  RESULT_NOT_RECORDED_LATER,
+  RESULT_UNCONFIRMED,
+} from './room/dialogs/texts';
+
+export { RESULT_CONFIRMED_LATER, RESULT_NOT_RECORDED, RESULT_UNCONFIRMED };
 
 /** What a player reports after the match: a win (with proof) or a loss. */
 export type ResultType = 'winner' | 'loser';
@@ -117,14 +125,6 @@ export function decodedChallenge(data: JsonValue | undefined): GameChallenge | n
     return null;
   }
 }
-
-export const RESULT_NOT_RECORDED = 'Your result was not recorded. Please try again.';
-export const RESULT_UNCONFIRMED = couldNotConfirm(
-  'your result was recorded',
-  `this battle in ${MY_BATTLES_PLACE}`,
-);
-export const RESULT_CONFIRMED_LATER = 'Your result was recorded.';
-export const RESULT_NOT_RECORDED_LATER = 'Your result was not recorded.';
 
 export interface ResultOptions {
   /** The player's intent: the same report sent again after a lost answer carries the same key. */

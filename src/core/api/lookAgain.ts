@@ -11,7 +11,9 @@ export type Reading<T = undefined> =
   | { readonly kind: 'notHappened' }
   | { readonly kind: 'unreadable' };
 
-export const happened = <T>(value: T): Reading<T> => ({ kind: 'happened', value });
+export function happened<T>(value: T): Reading<T> {
+  return { kind: 'happened', value };
+}
 export const NOT_HAPPENED: Reading<never> = { kind: 'notHappened' };
 export const UNREADABLE: Reading<never> = { kind: 'unreadable' };
 
