@@ -55,7 +55,6 @@ const NOT_MOVED_YET = [
   'src/game/ResultCelebrationDialog.tsx',
   'src/game/RulesSheet.tsx',
   'src/game/api.ts',
-  'src/game/persistentSeq.ts',
   'src/game/table/GameTablePage.tsx',
   'src/game/table/GameTablePageState.ts',
   'src/game/table/TableHeader.tsx',

@@ -32,7 +32,9 @@ export interface DrawnLiteral {
  * drawn props, and string literals passed to the snack bar's and dialogs' calls.
  */
 export function drawnLiterals(file: string, source: string): DrawnLiteral[] {
-  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  // A .ts file is read as TypeScript: `<T>(x) => …` there is a generic, not JSX.
+  const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, kind);
   const found: DrawnLiteral[] = [];
   const add = (node: ts.Node, text: string) => {
     if (!hasWords(text)) return;
