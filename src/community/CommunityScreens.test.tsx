@@ -55,6 +55,15 @@ const scrollToEnd = (testID: string, slack = 0) =>
     },
   });
 
+/** The list is `viewport` pixels high and its rows take `content`. */
+function measure(testID: string, viewport: number, content: number) {
+  const list = screen.getByTestId(testID);
+  fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: viewport } },
+  });
+  fireEvent(list, 'contentSizeChange', 400, content);
+}
+
 async function showTab(name: 'Leaderboard' | 'Support') {
   fireEvent.press(screen.getByRole('tab', { name }));
   await settle();
@@ -106,7 +115,7 @@ describe('the leaderboard', () => {
     });
     const seventh = within(board().getByTestId('leader-row-7'));
     expect(seventh.getByText('Player 7')).toBeTruthy();
-    expect(seventh.getByText('3')).toBeTruthy();
+    expect(seventh.getByText('Wins: 3')).toBeTruthy();
     expect(seventh.getByText('150.0')).toBeTruthy();
     expect(within(board().getByTestId('podium-1')).getByText('100 Coins')).toBeTruthy();
 
@@ -157,6 +166,73 @@ describe('the leaderboard', () => {
     expect(board().getByText('Weekly star')).toBeTruthy();
     expect(board().getByRole('tab', { name: 'Weekly' })).toBeSelected();
     expect(snacks(app.services)).toContainEqual(['warn', 'Board closed.']);
+  });
+
+  it('starts a new period with a new list at its top, asking for its page 2 only at its end', async () => {
+    const app = await openBoard({
+      replies: {
+        '/api/leaderboard': byQuery({
+          'daily:1': page(players(16), 2),
+          'daily:2': page(players(4, 17), 2),
+          'weekly:1': page(players(16, 30), 2),
+          'weekly:2': page(players(2, 50), 2),
+        }),
+      },
+    });
+    scrollToEnd('leaderboard-list');
+    await settle();
+    const dailyList = screen.getByTestId('leaderboard-list');
+    fireEvent.press(board().getByRole('tab', { name: 'Weekly' }));
+    await settle();
+    // Another list, not the daily one scrolled down: it draws from its first row.
+    expect(screen.getByTestId('leaderboard-list')).not.toBe(dailyList);
+    expect(within(board().getByTestId('leader-row-4')).getByText('P33')).toBeTruthy();
+    measure('leaderboard-list', 500, 1500);
+    await settle();
+    expect(queries(app.requests, '/api/leaderboard')).toEqual([
+      '?filter=daily&page=1',
+      '?filter=daily&page=2',
+      '?filter=weekly&page=1',
+    ]);
+    scrollToEnd('leaderboard-list');
+    await settle();
+    expect(queries(app.requests, '/api/leaderboard').at(-1)).toBe('?filter=weekly&page=2');
+  });
+
+  it('labels the win counts on the podium and in the list', async () => {
+    await openBoard({
+      replies: { '/api/leaderboard': byQuery({ 'daily:1': page(players(4), 1) }) },
+    });
+    expect(within(board().getByTestId('podium-1')).getByText('Wins: 1')).toBeTruthy();
+    expect(within(board().getByTestId('leader-row-4')).getByText('Wins: 1')).toBeTruthy();
+  });
+
+  it('asks again for a further page that failed, at the next end', async () => {
+    let failing = true;
+    const app = await openBoard({
+      replies: {
+        '/api/leaderboard': byQuery({
+          'daily:1': page(players(10), 2),
+          'daily:2': () =>
+            failing
+              ? Promise.reject(new TypeError('Network request failed'))
+              : Promise.resolve({ status: 200, body: JSON.stringify(page(players(1, 11), 2)) }),
+        }),
+      },
+    });
+    scrollToEnd('leaderboard-list');
+    await settle();
+    expect(board().queryByTestId('leader-row-11')).toBeNull();
+    expect(board().queryByLabelText('Loading more')).toBeNull();
+    failing = false;
+    scrollToEnd('leaderboard-list');
+    await settle();
+    expect(queries(app.requests, '/api/leaderboard')).toEqual([
+      '?filter=daily&page=1',
+      '?filter=daily&page=2',
+      '?filter=daily&page=2',
+    ]);
+    expect(board().getByTestId('leader-row-11')).toBeTruthy();
   });
 
   it('shows the empty image when the first page fails', async () => {
@@ -242,6 +318,24 @@ describe('the joined team', () => {
     expect(queries(app.requests, '/api/referrals')).toEqual(['?page=1', '?page=2']);
   });
 
+  it('asks for page 2 on its own when page 1 does not fill the screen', async () => {
+    const app = await openApp({
+      replies: {
+        '/api/referrals': byQuery({
+          '1': page(team(13), 2, { user: userJson() }),
+          '2': page(team(1, 14), 2, { user: userJson() }),
+        }),
+      },
+    });
+    await push(app, '/joined-team');
+    measure('team-list', 760, 13 * 58);
+    await settle();
+    expect(queries(app.requests, '/api/referrals')).toEqual(['?page=1', '?page=2']);
+    // The list draws its first screenfuls only: what it holds is its data.
+    const rows = screen.getByTestId('team-list').props.data as { name: string }[];
+    expect(rows.map((r) => r.name).at(-1)).toBe('Friend 14');
+  });
+
   it('shows the empty image for a team without members and for a failed answer', async () => {
     const app = await openApp({
       replies: { '/api/referrals': ok(null, { user: userJson() }) },
@@ -271,7 +365,7 @@ describe('the notices', () => {
     });
     await push(app, '/notifications');
     const list = within(screen.getByTestId('screen-NotificationPage'));
-    expect(list.getByText('Win 50 coinsalert(1)')).toBeTruthy();
+    expect(list.getByText('Win 50 coins\nalert(1)')).toBeTruthy();
     expect(list.getByText('Body 2')).toBeTruthy();
 
     scrollToEnd('notification-list');

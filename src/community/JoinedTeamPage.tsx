@@ -16,6 +16,7 @@ import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import { leadingCustomAppBar } from '../ui/AppBars';
 import { NetworkAvatar } from '../ui/NetworkAvatar';
+import { useFillViewport } from '../ui/useFillViewport';
 import { Colors, Fonts, TextSizes } from '../ui/theme';
 import { referal } from './api';
 import { EmptyImage } from './EmptyImage';
@@ -93,6 +94,12 @@ export function JoinedTeamPage() {
   );
 
   const rows = list.rows;
+  const fill = useFillViewport(
+    list.rows?.length ?? 0,
+    () => state.list.canLoadMore,
+    () => void state.moreReferralData(),
+    list.generation,
+  );
   return (
     <View style={styles.page} testID="screen-JoinedTeamPage">
       {leadingCustomAppBar(null, 'Joined Team')}
@@ -120,6 +127,8 @@ export function JoinedTeamPage() {
             }
             contentContainerStyle={styles.listContent}
             onScroll={onScroll}
+            onLayout={fill.onLayout}
+            onContentSizeChange={fill.onContentSizeChange}
             scrollEventThrottle={16}
             testID="team-list"
           />

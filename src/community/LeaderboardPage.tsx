@@ -17,6 +17,7 @@ import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import { customAppBar } from '../ui/AppBars';
 import { NetworkAvatar } from '../ui/NetworkAvatar';
+import { useFillViewport } from '../ui/useFillViewport';
 import { Colors, Fonts, Radii, TextSizes } from '../ui/theme';
 import { leaderboard, pageRows, type LeaderboardFilter } from './api';
 import { EmptyImage } from './EmptyImage';
@@ -29,6 +30,11 @@ const CROWNS = [
   require('../../assets/images/thirdPriceCrown.png'),
 ];
 const COIN = require('../../assets/images/coin.gif');
+
+/** A player's games won, said as such: a bare number beside the coins reads as a score. */
+export function winsText(count: JsonValue | undefined): string {
+  return `Wins: ${serverNumberText(count)}`;
+}
 
 const SELECTED = Colors.brown;
 const SELECTED_TEXT = Colors.greyF5;
@@ -124,7 +130,7 @@ function PodiumPlace({ row, rank, size }: { row: JsonValue; rank: number; size: 
       <Text style={styles.placeName} numberOfLines={1}>
         {leaderName(row, rank)}
       </Text>
-      <Text style={styles.green}>{serverNumberText(leaderField(row, 'game_win_count'))}</Text>
+      <Text style={styles.green}>{winsText(leaderField(row, 'game_win_count'))}</Text>
       <Text style={styles.green} numberOfLines={1}>
         {serverNumberText(leaderField(row, 'win_wallet_amount'))} Coins
       </Text>
@@ -160,7 +166,7 @@ function RankRow({ row, rank }: { row: JsonValue; rank: number }) {
           <Text style={styles.rowName} numberOfLines={1}>
             {leaderName(row, rank)}
           </Text>
-          <Text style={styles.green}>{serverNumberText(leaderField(row, 'game_win_count'))}</Text>
+          <Text style={styles.green}>{winsText(leaderField(row, 'game_win_count'))}</Text>
         </View>
         <Image source={COIN} style={styles.coin} />
         <Text style={styles.rowAmount}>
@@ -198,6 +204,14 @@ export function LeaderboardPage() {
 
   const rows = list.rows ?? [];
   const rest = rows.slice(3);
+  // Each period's list starts at its top: a new list, not the old one's scroll position.
+  const source = `${state.filter}:${list.generation}`;
+  const fill = useFillViewport(
+    rest.length,
+    () => state.list.canLoadMore,
+    () => void state.moreLeaderboardData(),
+    source,
+  );
   const gap = body.height * 0.02;
   const barWidth = Math.max(0, body.width - 32);
 
@@ -230,6 +244,7 @@ export function LeaderboardPage() {
                 <Podium rows={rows} height={body.height * 0.35} />
                 {rest.length > 0 && (
                   <FlatList
+                    key={source}
                     style={styles.list}
                     data={rest}
                     keyExtractor={(_row, i) => String(i + 4)}
@@ -246,6 +261,8 @@ export function LeaderboardPage() {
                     }
                     contentContainerStyle={styles.listContent}
                     onScroll={onScroll}
+                    onLayout={fill.onLayout}
+                    onContentSizeChange={fill.onContentSizeChange}
                     scrollEventThrottle={16}
                     testID="leaderboard-list"
                     // Reachable by keyboard, so the list can be scrolled without a pointer.

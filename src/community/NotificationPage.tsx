@@ -2,6 +2,8 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
+  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -15,7 +17,9 @@ import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import { HtmlTextExtractor } from '../platform/htmlTextExtractor';
 import { leadingCustomAppBar } from '../ui/AppBars';
+import { MaterialIcons } from '../ui/icons/MaterialIcons';
 import { useScreenSize } from '../ui/screenSize';
+import { useFillViewport } from '../ui/useFillViewport';
 import { Colors, Fonts, Radii, TextSizes } from '../ui/theme';
 import { notification, pageRows } from './api';
 import { EmptyImage } from './EmptyImage';
@@ -85,11 +89,39 @@ export function NotificationPage() {
     });
   }, [ctx, state]);
 
+  // A browser has no pull gesture on a list (react-native-web's refresh control draws
+  // nothing), so there the bar carries a refresh button that does the same.
+  const refreshButton =
+    Platform.OS === 'web' && !list.loading ? (
+      <Pressable
+        onPress={refreshing ? undefined : onRefresh}
+        disabled={refreshing}
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        accessibilityState={{ busy: refreshing, disabled: refreshing }}
+        hitSlop={8}
+        style={styles.refresh}
+        testID="notification-refresh"
+      >
+        {refreshing ? (
+          <ActivityIndicator color={Colors.brown} accessibilityLabel="Refreshing" />
+        ) : (
+          <MaterialIcons name="refresh" size={28} color={Colors.brown} />
+        )}
+      </Pressable>
+    ) : null;
+
   const rows = list.rows ?? [];
+  const fill = useFillViewport(
+    list.rows?.length ?? 0,
+    () => state.list.canLoadMore,
+    () => void state.moreNotificationData(),
+    list.generation,
+  );
   const gap = height * 0.015;
   return (
     <View style={styles.page} testID="screen-NotificationPage">
-      {leadingCustomAppBar(null, 'Notification')}
+      {leadingCustomAppBar(null, 'Notification', refreshButton)}
       <View style={styles.body}>
         {list.loading ? (
           <View style={styles.centred}>
@@ -115,6 +147,8 @@ export function NotificationPage() {
             }
             contentContainerStyle={styles.listContent}
             onScroll={onScroll}
+            onLayout={fill.onLayout}
+            onContentSizeChange={fill.onContentSizeChange}
             scrollEventThrottle={16}
             refreshControl={
               <RefreshControl
@@ -159,4 +193,11 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   more: { marginVertical: 12 },
+  refresh: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
 });

@@ -36,6 +36,11 @@ export class PagedList extends Observable {
     super();
   }
 
+  /** Changes whenever the rows are replaced by another source's or a reload's. */
+  get generation(): number {
+    return this._generation;
+  }
+
   /** Whether the list end may start a further page: after the first load, one at a time. */
   get canLoadMore(): boolean {
     return !this.loading && !this.loadingMore && this.lastPage !== this.currentPage;
@@ -53,19 +58,28 @@ export class PagedList extends Observable {
     this.notifyListeners();
   }
 
-  /** Fetches the next page, when there is one, and appends it; a failed page leaves the rows. */
+  /**
+   * Fetches the next page, when there is one, and appends it. A failed page leaves the rows and
+   * steps the page back, so that the next time the end is reached the same page is asked for
+   * again (staying advanced would put the rest of the list out of reach).
+   */
   async loadMore(): Promise<void> {
     if (this.lastPage === this.currentPage || this.loadingMore) return;
     this.currentPage += 1;
+    const page = this.currentPage;
     this.loadingMore = true;
     this.notifyListeners();
     const generation = this._generation;
-    const result = await this._fetch(this.currentPage);
+    const result = await this._fetch(page);
     if (this._disposed) return;
-    if (result && this.rows && generation === this._generation) {
-      this.rows = [...this.rows, ...result.rows];
-      if (this._options.lastPageFromMore && result.lastPage !== null) {
-        this.lastPage = result.lastPage;
+    if (generation === this._generation) {
+      if (result && this.rows) {
+        this.rows = [...this.rows, ...result.rows];
+        if (this._options.lastPageFromMore && result.lastPage !== null) {
+          this.lastPage = result.lastPage;
+        }
+      } else if (!result && this.currentPage === page) {
+        this.currentPage = page - 1;
       }
     }
     this.loadingMore = false;

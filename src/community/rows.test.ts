@@ -135,11 +135,11 @@ describe('link builders', () => {
 describe('HtmlTextExtractor.getTextFromHtml', () => {
   it.each([
     ['bold inside a paragraph', '<p>Win <b>50</b> coins</p>', 'Win 50 coins'],
-    ['two paragraphs, no separator', '<p>a</p><p>b</p>', 'ab'],
+    ['two paragraphs, one line each', '<p>a</p><p>b</p>', 'a\nb'],
     ['plain text', 'Just text, no tags', 'Just text, no tags'],
     ['entities', '<p>&#8377;50 &amp; more&nbsp;&lt;now&gt;</p>', '₹50 & more\u00a0<now>'],
     // The script's text is only text: nothing here runs it, and the screen shows it as such.
-    ['a script element', '<p>Hi</p><script>alert(1)</script>', 'Hialert(1)'],
+    ['a script element', '<p>Hi</p><script>alert(1)</script>', 'Hi\nalert(1)'],
     ['an image with a handler', '<img src=x onerror="alert(1)">ok', 'ok'],
   ])('reads %s', (_case, html, text) => {
     expect(HtmlTextExtractor.getTextFromHtml(html)).toBe(text);

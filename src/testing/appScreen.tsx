@@ -116,7 +116,7 @@ export async function openAppScreen(opts: ScreenOptions, open: (services: TestSe
     </ConnectivityContext.Provider>,
   );
   await settle(3000);
-  services.stores.userProvider.setUser(JSON.stringify(opts.user ?? testUser(userId)));
+  act(() => services.stores.userProvider.setUser(JSON.stringify(opts.user ?? testUser(userId))));
   act(() => void services.navigator.pushNamedAndRemoveUntil(RouteNames.wallet, null));
   await settle(50);
   services.snackbar.history.splice(0);

@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native';
 
 import { debugLog } from '../core/debugLog';
 import { i18n } from '../core/i18n/i18n';
+import { installConsoleGuard } from './consoleGuard';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -22,6 +23,8 @@ jest.mock('@react-native-community/netinfo', () =>
 // seconds. Nothing here waits for time to pass; screens run on fake or real immediate timers.
 configure({ asyncUtilTimeout: 15_000 });
 jest.setTimeout(60_000);
+
+installConsoleGuard();
 
 // Code without a screen writes to the app-wide debug log, whose default sink is the console;
 // tests that care about those lines install their own sink.

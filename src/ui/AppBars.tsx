@@ -144,14 +144,17 @@ export function customAppBar(
   );
 }
 
-function LeadingCustomAppBar({ title }: { title: string }) {
+function LeadingCustomAppBar({ title, actions }: { title: string; actions?: React.ReactNode }) {
   const { navigator } = useAppServices();
-  return <AppBar title={title} leading="back" onBack={() => navigator.pop()} />;
+  return <AppBar title={title} leading="back" onBack={() => navigator.pop()} actions={actions} />;
 }
 
-/** The top bar of screens opened on top of the shell: a back arrow that pops, no actions. */
-export function leadingCustomAppBar(_context: unknown, title: string) {
-  return <LeadingCustomAppBar title={title} />;
+/**
+ * The top bar of screens opened on top of the shell: a back arrow that pops and, where a
+ * screen needs one, its own actions on the right.
+ */
+export function leadingCustomAppBar(_context: unknown, title: string, actions?: React.ReactNode) {
+  return <LeadingCustomAppBar title={title} actions={actions} />;
 }
 
 const styles = StyleSheet.create({

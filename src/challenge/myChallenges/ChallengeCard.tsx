@@ -44,81 +44,88 @@ export const ChallengeCard = memo(function ChallengeCard({
   const challengerName = textOf(challenger?.name) || 'Player 1';
   const opponentName = textOf(opponent?.name) || 'Player 2';
 
+  const waiting = label === CANCEL_WAITING;
   const bar = (
     <View style={[styles.bar, { backgroundColor: colour }]} testID={`status-bar-${id}`}>
       <Text style={styles.barText}>{label}</Text>
     </View>
   );
+  // The cancel bar is the card's sibling, not its child: a browser delivers no click to an
+  // element inside a disabled button, and an open battle's card is one (it cannot be opened).
   return (
-    <Pressable
-      onPress={openable ? () => onOpen(id) : undefined}
-      disabled={!openable}
-      accessibilityRole="button"
-      accessibilityLabel={`Challenge ${uid}`}
-      accessibilityState={{ disabled: !openable }}
-      style={({ pressed }) => [styles.card, pressed && openable && styles.pressed]}
-      testID={`challenge-card-${id}`}
-    >
+    <View style={styles.card}>
       <Image source={VERSUS} style={styles.versus} resizeMode="contain" />
-      <View style={styles.tabRow}>
-        <View style={styles.tab}>
-          <Text style={styles.tabText} numberOfLines={1}>
-            {gameName}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.line}>
-        <Text style={styles.uid}>{uid}</Text>
-        <View style={styles.amountBox}>
-          <Text style={styles.amount} testID={`amount-${id}`}>
-            {amountText(challenge.challenge_amount)}
-          </Text>
-          <Image source={COIN} style={styles.coin} />
-        </View>
-      </View>
-      <View style={styles.line}>
-        <View style={styles.player}>
-          <NetworkAvatar
-            uri={textOf(challenger?.profile_url)}
-            size={AVATAR}
-            borderColor={Colors.gold}
-            borderWidth={2}
-          />
-          <Text style={styles.name} numberOfLines={1}>
-            {challengerName}
-          </Text>
-        </View>
-        {opponent !== null ? (
-          <View style={[styles.player, styles.right]}>
-            <Text style={[styles.name, styles.rightText]} numberOfLines={1}>
-              {opponentName}
+      <Pressable
+        onPress={openable ? () => onOpen(id) : undefined}
+        disabled={!openable}
+        accessibilityRole="button"
+        accessibilityLabel={`Challenge ${uid}`}
+        accessibilityState={{ disabled: !openable }}
+        style={({ pressed }) => pressed && openable && styles.pressed}
+        testID={`challenge-card-${id}`}
+      >
+        <View style={styles.tabRow}>
+          <View style={styles.tab}>
+            <Text style={styles.tabText} numberOfLines={1}>
+              {gameName}
             </Text>
+          </View>
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.uid} numberOfLines={1}>
+            {uid}
+          </Text>
+          <View style={styles.amountBox}>
+            <Text style={styles.amount} testID={`amount-${id}`} numberOfLines={1}>
+              {amountText(challenge.challenge_amount)}
+            </Text>
+            <Image source={COIN} style={styles.coin} />
+          </View>
+        </View>
+        <View style={styles.line}>
+          <View style={styles.player}>
             <NetworkAvatar
-              uri={textOf(opponent.profile_url)}
+              uri={textOf(challenger?.profile_url)}
               size={AVATAR}
               borderColor={Colors.gold}
               borderWidth={2}
             />
+            <Text style={styles.name} numberOfLines={1}>
+              {challengerName}
+            </Text>
           </View>
-        ) : (
-          <View style={[styles.player, styles.right]} testID={`no-opponent-${id}`}>
-            <View style={styles.emptyName} />
-            <View style={styles.emptyAvatar} />
-          </View>
-        )}
-      </View>
-      {label === CANCEL_WAITING ? (
+          {opponent !== null ? (
+            <View style={[styles.player, styles.right]}>
+              <Text style={[styles.name, styles.rightText]} numberOfLines={1}>
+                {opponentName}
+              </Text>
+              <NetworkAvatar
+                uri={textOf(opponent.profile_url)}
+                size={AVATAR}
+                borderColor={Colors.gold}
+                borderWidth={2}
+              />
+            </View>
+          ) : (
+            <View style={[styles.player, styles.right]} testID={`no-opponent-${id}`}>
+              <View style={styles.emptyName} />
+              <View style={styles.emptyAvatar} />
+            </View>
+          )}
+        </View>
+        {!waiting && bar}
+      </Pressable>
+      {waiting && (
         <Pressable
           onPress={() => onCancel(id)}
           accessibilityRole="button"
           accessibilityLabel={`${CANCEL_WAITING} ${uid}`}
+          style={({ pressed }) => pressed && styles.pressed}
         >
           {bar}
         </Pressable>
-      ) : (
-        bar
       )}
-    </Pressable>
+    </View>
   );
 });
 
@@ -156,8 +163,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  uid: { fontFamily: Fonts.semiBold, fontSize: TextSizes.body, color: Colors.textDark },
-  amountBox: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  uid: {
+    flexShrink: 1,
+    fontFamily: Fonts.semiBold,
+    fontSize: TextSizes.body,
+    color: Colors.textDark,
+  },
+  amountBox: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 0 },
   amount: {
     fontFamily: Fonts.bold,
     fontWeight: 'bold',

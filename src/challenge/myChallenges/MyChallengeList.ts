@@ -50,10 +50,18 @@ export class MyChallengeList extends Observable {
     if (this.loading || this.loadingMore || this.currentPage >= this.lastPage) return;
     const generation = this._generation;
     this.currentPage += 1;
+    const page = this.currentPage;
     this.loadingMore = true;
     this.notifyListeners();
-    const answer = await myChallenge(this._screen, this.filter, this.currentPage);
+    const answer = await myChallenge(this._screen, this.filter, page);
     if (!this._screen.mounted || generation !== this._generation) return;
+    if (answer === null) {
+      // The page did not come: step back, so the next time the end is reached asks again.
+      this.currentPage = page - 1;
+      this.loadingMore = false;
+      this.notifyListeners();
+      return;
+    }
     this.lastAnswer = answer;
     this.lastPage = lastPageOf(answer) ?? this.lastPage;
     this.rows = [...this.rows, ...(pageItems(answer) ?? [])];

@@ -161,6 +161,61 @@ describe('the history screen', () => {
   });
 });
 
+/** The list is `viewport` pixels high and its rows take `content`. */
+function measure(viewport: number, content: number) {
+  const list = screen.getByTestId('my-challenges');
+  fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: viewport } },
+  });
+  fireEvent(list, 'contentSizeChange', 400, content);
+}
+
+describe('a first page that does not fill the list', () => {
+  it('asks for the next pages on its own until the list is full', async () => {
+    const t = await open([page([challenge(1)], 3), page([challenge(2)], 3), page(ten(3), 3)]);
+    const asked = () => t.to('/api/my-challenges').map((r) => r.query);
+    measure(800, 300);
+    await settle();
+    expect(asked()).toEqual(['?page=1&filter=history', '?page=2&filter=history']);
+    expect(listed()).toBe(2);
+    measure(800, 600);
+    await settle();
+    expect(asked().at(-1)).toBe('?page=3&filter=history');
+    expect(listed()).toBe(12);
+    // Full now, and the last page anyway: nothing more.
+    measure(800, 2400);
+    await settle();
+    expect(asked()).toHaveLength(3);
+  });
+
+  it('does not ask again and again for a page that failed', async () => {
+    const t = await open([page([challenge(1)], 2), refused('Try again'), page([challenge(2)], 2)]);
+    measure(800, 300);
+    await settle();
+    // The spinner comes and goes, so the content's height changes: still one try.
+    measure(800, 340);
+    measure(800, 300);
+    await settle();
+    expect(t.to('/api/my-challenges')).toHaveLength(2);
+    // A scroll to the end tries the same page again.
+    await scrollToEnd();
+    expect(
+      t
+        .to('/api/my-challenges')
+        .map((r) => r.query)
+        .at(-1),
+    ).toBe('?page=2&filter=history');
+    expect(listed()).toBe(2);
+  });
+
+  it('waits while a full first page is shown', async () => {
+    const t = await open([page(ten(1), 3)]);
+    measure(800, 1600);
+    await settle();
+    expect(t.to('/api/my-challenges')).toHaveLength(1);
+  });
+});
+
 describe('paging', () => {
   it('never asks for a second page when the last page is 1', async () => {
     const t = await open([page(ten(1), 1)]);
@@ -200,21 +255,25 @@ describe('paging', () => {
     expect(listed()).toBe(21);
   });
 
-  it.each<[string, Reply]>([
-    ['fails', refused('Try again')],
-    ['comes back empty', page([], 3)],
-  ])('keeps the earlier rows when a later page %s, and moves on from it', async (_n, reply) => {
+  // A page that failed is asked for again at the next end (staying advanced would put the
+  // rest of the list out of reach); one that came, even empty, is passed.
+  it.each<[string, Reply, number]>([
+    ['fails, and asks for it again', refused('Try again'), 2],
+    ['comes back empty, and moves on from it', page([], 3), 3],
+  ])('keeps the earlier rows when a later page %s', async (_n, reply, next) => {
     const t = await open([page(ten(1), 3), reply, page([challenge(30)], 3)]);
     await scrollToEnd();
     expect(listed()).toBe(10);
     expect(screen.queryByLabelText('No data available')).toBeNull();
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
     await scrollToEnd();
     expect(
       t
         .to('/api/my-challenges')
         .map((r) => r.query)
         .at(-1),
-    ).toBe('?page=3&filter=history');
+    ).toBe(`?page=${next}&filter=history`);
+    expect(listed()).toBe(11);
   });
 });
 
@@ -244,6 +303,18 @@ describe('cancelling from a card', () => {
       opponent: null,
       is_openable: false,
     });
+
+  it('keeps the cancel bar out of the card that cannot be opened', async () => {
+    await open([page([waiting(1)])]);
+    const card = screen.getByTestId('challenge-card-1');
+    expect(card).toBeDisabled();
+    // A browser delivers no click inside a disabled button: the bar is the card's sibling.
+    expect(within(card).queryByTestId('status-bar-1')).toBeNull();
+    expect(
+      within(screen.getByLabelText('Cancel / Waiting CH000001')).getByTestId('status-bar-1'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Cancel / Waiting CH000001')).toBeEnabled();
+  });
 
   it('offers the dialog only on a "Cancel / Waiting" bar', async () => {
     await open([page([waiting(1), challenge(2, { status_label: 'Running' })])]);

@@ -19,6 +19,7 @@ import { useObservable } from '../../core/useObservable';
 import { textOf } from '../../game/challengeReading';
 import { leadingCustomAppBar } from '../../ui/AppBars';
 import { useScreenSize } from '../../ui/screenSize';
+import { useFillViewport } from '../../ui/useFillViewport';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
 import { CANCEL_NOTE, CANCEL_TITLE } from '../room/dialogs/texts';
 import { ChallengeCard } from './ChallengeCard';
@@ -59,6 +60,11 @@ export function MyChallengePage({ filter }: { filter: MyChallengeFilter }) {
     },
     [list],
   );
+  const fill = useFillViewport(
+    list.rows.length,
+    () => !list.loading && !list.loadingMore && list.currentPage < list.lastPage,
+    () => void list.moreMyChallengeData(),
+  );
   const onOpen = useCallback(
     (id: string) => void ctx.navigator.pushScreen(ScreenKeys.challengeRoom, { id }),
     [ctx],
@@ -92,6 +98,8 @@ export function MyChallengePage({ filter }: { filter: MyChallengeFilter }) {
           ListFooterComponent={list.loadingMore ? <MoreSpinner /> : null}
           contentContainerStyle={styles.list}
           onScroll={onScroll}
+          onLayout={fill.onLayout}
+          onContentSizeChange={fill.onContentSizeChange}
           scrollEventThrottle={16}
           bounces
           alwaysBounceVertical

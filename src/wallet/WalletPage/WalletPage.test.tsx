@@ -120,6 +120,21 @@ describe('the wallet screen', () => {
     expect(pagesAsked(sent)).toEqual(['?page=1', '?page=2']);
   });
 
+  it('asks for page 2 on its own when page 1 does not fill the list', async () => {
+    const { sent, services } = await openWallet({
+      history: [
+        historyPage([row(), row()], { lastPage: 2 }),
+        historyPage([row({ amount: 99 })], { lastPage: 2 }),
+      ],
+    });
+    const list = screen.getByTestId('wallet-history');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 400 } } });
+    fireEvent(list, 'contentSizeChange', 400, 150);
+    await settle();
+    expect(pagesAsked(sent)).toEqual(['?page=1', '?page=2']);
+    expect(services.stores.walletProvider.history).toHaveLength(3);
+  });
+
   it('shows the empty picture when a further page comes back empty', async () => {
     await openWallet({
       history: [historyPage([row(), row()], { lastPage: 3 }), historyPage([], { lastPage: 3 })],

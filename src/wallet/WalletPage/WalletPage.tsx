@@ -16,12 +16,16 @@ import { useObservable } from '../../core/useObservable';
 import { useConnectivity } from '../../platform/connectivity.context';
 import { leadingCustomAppBar } from '../../ui/AppBars';
 import { useScreenSize } from '../../ui/screenSize';
+import { useFillViewport } from '../../ui/useFillViewport';
 import { Colors, Fonts, TextSizes } from '../../ui/theme';
 import { BalanceCard } from './BalanceCard';
 import { HistoryRow } from './HistoryRow';
 import { WalletPageController } from './WalletPageController';
 
 const NO_DATA = require('../../../assets/images/no_data_available.png');
+
+/** The empty-history picture's largest side, whatever the window's width. */
+const EMPTY_PICTURE_MAX = 260;
 
 type Entry = { kind: 'row'; row: JsonValue; key: string } | { kind: 'more'; key: string };
 
@@ -36,6 +40,7 @@ export function WalletPage() {
   const wallet = useObservable(ctx.stores.walletProvider);
   const { user } = useObservable(ctx.stores.userProvider);
   const { width } = useScreenSize();
+  const emptySide = Math.min(width * 0.6, EMPTY_PICTURE_MAX);
 
   useEffect(() => {
     const frame = ctx.scheduler.afterFrame(() => {
@@ -52,6 +57,13 @@ export function WalletPage() {
       content: contentSize.height,
     });
   };
+
+  const store = ctx.stores.walletProvider;
+  const fill = useFillViewport(
+    wallet.history.length,
+    () => !store.loading && !store.loadingMore && store.pageNumber < store.lastPageNumber,
+    () => void controller.moreWalletData(),
+  );
 
   const entries: Entry[] = wallet.history.map((row, i) => ({ kind: 'row', row, key: `r${i}` }));
   if (wallet.loadingMore) entries.push({ kind: 'more', key: 'more' });
@@ -72,10 +84,10 @@ export function WalletPage() {
             onWithdraw={() => void controller.openWithdrawal()}
           />
           {wallet.walletTransactionsEmpty ? (
-            <View style={styles.center}>
+            <View style={[styles.center, styles.empty]}>
               <Image
                 source={NO_DATA}
-                style={{ width: width * 0.6, height: width * 0.6 }}
+                style={{ width: emptySide, height: emptySide }}
                 resizeMode="contain"
                 accessibilityLabel="No transactions yet"
                 testID="wallet-empty"
@@ -84,8 +96,10 @@ export function WalletPage() {
           ) : (
             <View style={styles.panel}>
               <View style={styles.header}>
-                <Text style={styles.headerText}>Recent Transactions</Text>
-                <Text style={styles.headerText}>Total Bal</Text>
+                <Text style={[styles.headerText, styles.headerTitle]} numberOfLines={1}>
+                  Recent Transactions
+                </Text>
+                <Text style={[styles.headerText, styles.headerBalance]}>Total Bal</Text>
               </View>
               <FlatList
                 data={entries}
@@ -103,6 +117,8 @@ export function WalletPage() {
                 }
                 ItemSeparatorComponent={Gap}
                 onScroll={onScroll}
+                onLayout={fill.onLayout}
+                onContentSizeChange={fill.onContentSizeChange}
                 scrollEventThrottle={16}
                 contentContainerStyle={styles.list}
                 testID="wallet-history"
@@ -123,6 +139,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, backgroundColor: Colors.grey },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.grey },
+  // The picture stays in the space under the card: on a wide window it never reaches up over
+  // the card's buttons.
+  empty: { overflow: 'hidden' },
+  headerTitle: { flexShrink: 1, marginRight: 12 },
+  headerBalance: { flexShrink: 0 },
   panel: { flex: 1, marginTop: 14 },
   header: {
     flexDirection: 'row',

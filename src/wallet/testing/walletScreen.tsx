@@ -155,7 +155,7 @@ export async function openWallet(opts: WalletOptions = {}) {
   );
   // Past the splash, then the wallet alone on top of a blank start.
   await settle(3000);
-  services.stores.userProvider.setUser(JSON.stringify(user()));
+  act(() => services.stores.userProvider.setUser(JSON.stringify(user())));
   act(() => void services.navigator.pushNamedAndRemoveUntil(RouteNames.wallet, null));
   await settle(50);
   // What the screens beneath said on the way is not the wallet's business.
