@@ -176,7 +176,7 @@ describe('community screens', () => {
     await friendPage.getByRole('button', { name: 'Refer' }).first().click();
     const refer = friendPage.getByTestId('screen-ReferEarnPage');
     await refer.getByTestId('invite-code').getByText(friend.referCode).waitFor(WAIT);
-    await refer.getByRole('button', { name: 'Copy Referal Link' }).click();
+    await refer.getByRole('button', { name: 'Copy Referral Link' }).click();
     await friendPage.getByText('Refer Link Copied', { exact: true }).waitFor(WAIT);
     const copied = await friendPage.evaluate(() => navigator.clipboard.readText());
     assert.equal(copied, `${url}/?referCode=${friend.referCode}`);
@@ -245,7 +245,8 @@ describe('community screens', () => {
       assert.equal(tab.url(), address, label);
       await tab.close();
     }
-    // The browser claims no mail app: the e-mail row hands nothing to the page.
+    // The e-mail row hands its address to the system's mail app as a followed link (the
+    // lists journey checks the address): no new tab, and the app's page stays.
     await support.getByRole('button', { name: 'Tap Here to Email Us', exact: true }).click();
     await friendPage.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     assert.deepEqual(await openedLinks(friendPage), [

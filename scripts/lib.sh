@@ -23,12 +23,17 @@ build_web() {
   fi
   echo "› Building the web app"
   rm -rf dist
+  # Each build logs to a file of its own, so builds running side by side keep their logs apart.
+  local log
+  log="$(mktemp "${TMPDIR:-/tmp}/pankora-web-build.XXXXXX")"
   # The browser build is the demo's and the journeys': it keeps its default settings.
-  PANKORA_WEB_DEMO=1 CI=1 npx expo export --platform web --output-dir dist > /tmp/pankora-web-build.log 2>&1 || {
-    cat /tmp/pankora-web-build.log
+  PANKORA_WEB_DEMO=1 CI=1 npx expo export --platform web --output-dir dist > "$log" 2>&1 || {
+    cat "$log"
+    echo "› The web build failed; its log is $log"
     return 1
   }
-  tail -n 3 /tmp/pankora-web-build.log
+  tail -n 3 "$log"
+  rm -f "$log"
   node scripts/preload-env.mjs dist
   # Served as a production host serves it: text files compressed ahead, beside the originals.
   node scripts/precompress.mjs dist

@@ -295,9 +295,9 @@ describe('the menu', () => {
     });
   });
 
-  it('Referals opens the joined team', async () => {
+  it('Referrals opens the joined team', async () => {
     const { services } = await openAccount();
-    fireEvent.press(within(account()).getByRole('button', { name: 'Referals' }));
+    fireEvent.press(within(account()).getByRole('button', { name: 'Referrals' }));
     await settle();
     expect(names(services)).toEqual(['/bottom-navigation', '/joined-team']);
   });

@@ -133,7 +133,7 @@ function AccountScreen({ terms }: { terms: TermsSheetController }) {
             height={rowHeight}
             verticalMargin={areaHeight * 0.02}
             image={REFER_ICON}
-            label="Referals"
+            label="Referrals"
             labelColor={INK_RED}
             onTap={() => void ctx.navigator.pushNamed(RouteNames.joinedTeam)}
           />

@@ -131,7 +131,7 @@ function ProfileUpdateDialog({
         </View>
         <PrimaryGradientButton
           startColor={Colors.gold}
-          endColor={Colors.brown}
+          endColor={Colors.goldDark}
           width={contentWidth}
           height={Math.max(44, contentHeight * 0.13)}
           label="Submit"

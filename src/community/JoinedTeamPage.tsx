@@ -17,7 +17,7 @@ import { useObservable } from '../core/useObservable';
 import { leadingCustomAppBar } from '../ui/AppBars';
 import { NetworkAvatar } from '../ui/NetworkAvatar';
 import { useFillViewport } from '../ui/useFillViewport';
-import { Colors, Fonts, TextSizes } from '../ui/theme';
+import { Colors, Fonts, TextSizes, GoldForText } from '../ui/theme';
 import { referal } from './api';
 import { EmptyImage } from './EmptyImage';
 import { PagedList, atEnd } from './PagedList';
@@ -52,7 +52,7 @@ const TeamRow = memo(function TeamRow({ row, position }: { row: JsonValue; posit
   const picture = _profileUrl(row);
   return (
     <View style={styles.row} testID={`team-row-${position}`}>
-      <LinearGradient colors={[Colors.gold, Colors.brown]} style={styles.badge}>
+      <LinearGradient colors={GoldForText} style={styles.badge}>
         <Text style={styles.badgeText}>{position}</Text>
       </LinearGradient>
       {picture !== '' ? (
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: {
-    color: Colors.white,
+    color: Colors.inkOnGold,
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
     fontSize: TextSizes.small,

@@ -20,7 +20,10 @@ const BACKGROUND = require('../../assets/images/refer_bg.png');
 const WHATSAPP = require('../../assets/images/whatsappLogo.png');
 const SHARE = require('../../assets/images/share_icon.png');
 
-const GREEN = Colors.greenLeaf;
+// The cards' gradients run from a darker gold to a deep green or red, so that their white
+// texts read at 4.5:1 or better from end to end (the light gold at the start made them 2:1).
+const GOLD = Colors.brown;
+const GREEN = Colors.greenDeep;
 const RED = Colors.redDark;
 
 export const REFER_LINK_COPIED = 'Refer Link Copied';
@@ -106,7 +109,7 @@ export function ReferEarnPage() {
         <ScrollView contentContainerStyle={styles.content}>
           <Image source={BANNER} style={styles.banner} resizeMode="contain" />
           <LinearGradient
-            colors={[Colors.gold, GREEN]}
+            colors={[GOLD, GREEN]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.promise}
@@ -122,7 +125,7 @@ export function ReferEarnPage() {
           <GradientButton
             label="Invite via WhatsApp"
             icon={WHATSAPP}
-            colors={[Colors.gold, GREEN]}
+            colors={[GOLD, GREEN]}
             onPress={() =>
               withCode(ctx, (c) =>
                 openWhatsApp(ctx, linking, invitationText(referralLink(ctx.config.apiBaseUrl, c))),
@@ -130,9 +133,9 @@ export function ReferEarnPage() {
             }
           />
           <GradientButton
-            label="Copy Referal Link"
+            label="Copy Referral Link"
             icon={SHARE}
-            colors={[Colors.gold, RED]}
+            colors={[GOLD, RED]}
             onPress={() => withCode(ctx, (c) => copyLink(ctx, clipboard, c))}
           />
           <View style={styles.viewRow}>

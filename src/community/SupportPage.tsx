@@ -15,6 +15,7 @@ import { useObservable } from '../core/useObservable';
 import type { LinkingPort } from '../platform/linking.types';
 import { useLinking } from '../platform/linking.context';
 import { customAppBar } from '../ui/AppBars';
+import { FitText } from '../ui/FitText';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../ui/theme';
 import {
   openEmail as launchEmail,
@@ -114,6 +115,8 @@ const ROWS: {
   },
 ];
 
+export const HEADING = 'Our Customer Support Available 24x7';
+
 // The card's place in the body, and the bars' in the card, as fractions of the heights.
 const CARD_TOP = 0.13;
 const CARD_HEIGHT = 0.85;
@@ -163,9 +166,19 @@ export function SupportPage() {
             style={{ width: logo * 1.3, height: logo * 1.3 }}
             resizeMode="contain"
           />
-          <Text style={styles.heading} accessibilityRole="header">
-            Our Customer Support Available 24x7
-          </Text>
+          {/* One line, shrunk to the card's width: a second line would run under the first
+              logo, which sits at a fixed height. */}
+          <View style={styles.headingBox} accessibilityRole="header">
+            <FitText
+              style={styles.heading}
+              designSize={TextSizes.titleSmall}
+              minSize={9}
+              maxSize={TextSizes.titleSmall}
+              align="center"
+            >
+              {HEADING}
+            </FitText>
+          </View>
         </View>
         {ROWS.map((row, i) => (
           <Pressable
@@ -216,15 +229,8 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     ...Shadows.floating,
   },
-  heading: {
-    color: Colors.brown,
-    fontFamily: Fonts.bold,
-    fontWeight: 'bold',
-    fontSize: TextSizes.titleSmall,
-    textAlign: 'center',
-    marginTop: 8,
-    paddingHorizontal: 12,
-  },
+  headingBox: { alignSelf: 'stretch', height: 18, marginTop: 2, paddingHorizontal: 12 },
+  heading: { color: Colors.brown, fontFamily: Fonts.bold, fontWeight: 'bold' },
   bar: {
     position: 'absolute',
     backgroundColor: BAR_GREY,

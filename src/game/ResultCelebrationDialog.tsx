@@ -122,7 +122,9 @@ export function ResultCelebrationDialog({
         style={[
           styles.card,
           {
-            maxWidth: Math.min(360, screenWidth - 32),
+            // Within the overlay's 24-pixel margins on both sides: a card wider than the room
+            // between them stuck out to the right, off the screen's centre.
+            width: Math.min(360, screenWidth - 48),
             maxHeight: screenHeight * 0.72,
             boxShadow: `0px 14px 36px ${look.shadow}`,
             opacity,

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppServices } from '../core/AppServicesContext';
 import { useObservable } from '../core/useObservable';
 import { FitText } from './FitText';
-import { Colors, Fonts } from './theme';
+import { Colors, Fonts, GoldForText } from './theme';
 
 /** Formats a coin amount the way balances are shown: exactly two decimals. */
 export function formatCoins(amount: number): string {
@@ -19,7 +19,7 @@ export function AmountBadge() {
   const text = formatCoins(user.total_wallet_amount);
   return (
     <LinearGradient
-      colors={[Colors.gold, Colors.brown]}
+      colors={GoldForText}
       start={{ x: 0.5, y: 0 }}
       end={{ x: 0.5, y: 1 }}
       style={styles.pill}
@@ -55,6 +55,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   amount: { flex: 1, height: 20 },
-  // Dark on the gold pill, where white would hardly read.
+  // Dark on the gold pill, where white would hardly read (and the gradient ends in a gold
+  // light enough for the dark ink).
   text: { color: Colors.inkOnGold, fontFamily: Fonts.bold, fontWeight: 'bold' },
 });

@@ -21,7 +21,7 @@ export type PrimaryGradientButtonProps = {
 /** The app's large pill-shaped action button; its label is dark on the gold unless told otherwise. */
 export function PrimaryGradientButton({
   startColor = Colors.gold,
-  endColor = Colors.brown,
+  endColor = Colors.goldDark,
   width,
   height,
   label,

@@ -4,7 +4,6 @@
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { default as Checkbox } from 'react-native-paper/lib/module/components/Checkbox';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
-export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
 export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 export type { MD3Theme } from 'react-native-paper';

@@ -146,6 +146,7 @@ export const Colors = {
   white22: 'rgba(255,255,255,0.22)',
   white45: 'rgba(255,255,255,0.45)',
   white70: 'rgba(255,255,255,0.7)',
+  white60: 'rgba(255,255,255,0.6)',
   white85: 'rgba(255,255,255,0.85)',
   white90: 'rgba(255,255,255,0.9)',
   black12: 'rgba(0,0,0,0.12)',
@@ -156,6 +157,13 @@ export const Colors = {
 } as const;
 
 /** Font family names as registered when the Montserrat faces are loaded. */
+/**
+ * The gold gradient that carries text, light gold to a darker gold: dark ink (`inkOnGold`)
+ * on it is at least 5:1 from one end to the other. The gold-to-brown gradient ends too dark
+ * for ink and starts too light for white, so no label sits on it.
+ */
+export const GoldForText = [Colors.gold, Colors.goldDark] as const;
+
 export const Fonts = {
   regular: 'Montserrat_400Regular',
   medium: 'Montserrat_500Medium',

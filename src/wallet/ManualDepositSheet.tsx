@@ -28,7 +28,7 @@ import { usePreventScreenCapture } from '../ui/usePreventScreenCapture';
 const WARNING = require('../../assets/images/warning.png');
 
 export const ManualDepositTexts = {
-  noFile: 'No file choosen',
+  noFile: 'No file chosen',
   noImage: 'No Image Available',
   copied: 'UPI ID Copied',
   upload: 'Upload Proof',

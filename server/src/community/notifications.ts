@@ -53,7 +53,7 @@ const ANNOUNCEMENTS: readonly [hoursAgo: number, title: string, body: string][] 
   ],
   [
     20,
-    'Invite &amp; earn',
+    'Invite & earn',
     '<p>Share your invite code: earn <b>2%</b> of every game your friends win.</p>',
   ],
   [

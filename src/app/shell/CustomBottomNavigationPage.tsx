@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TermsSheetHost } from '../../account/AccountTermsSheet';
 import { ShowSnackbar } from '../../core/snackbar';
-import { Colors, Fonts } from '../../ui/theme';
+import { Colors, Fonts, GoldForText } from '../../ui/theme';
 import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { useScreenContext } from '../../core/screenContext';
@@ -115,7 +115,7 @@ export function CustomBottomNavigationBar({
 }) {
   return (
     <LinearGradient
-      colors={[Colors.gold, Colors.brown]}
+      colors={GoldForText}
       locations={[0.5, 0.98]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
@@ -124,7 +124,9 @@ export function CustomBottomNavigationBar({
       <View style={styles.items} accessibilityRole="tablist">
         {TABS.map((tab, i) => {
           const selected = i === current;
-          const color = selected ? Colors.white : Colors.white70;
+          // Dark ink on the gold, the chosen tab marked by a light pill behind its icon (a
+          // paler ink for the others would fall under 4.5:1 at the bar's darker end).
+          const color = Colors.inkOnGold;
           return (
             <Pressable
               key={tab.label}
@@ -134,7 +136,9 @@ export function CustomBottomNavigationBar({
               accessibilityLabel={tab.label}
               aria-selected={selected}
             >
-              <MaterialIcons name={tab.icon} size={24} color={color} />
+              <View style={[styles.icon, selected && styles.iconSelected]}>
+                <MaterialIcons name={tab.icon} size={24} color={color} />
+              </View>
               <Text style={[styles.label, { color }]}>{tab.label}</Text>
             </Pressable>
           );
@@ -152,4 +156,6 @@ const styles = StyleSheet.create({
   items: { flexDirection: 'row', height: 58 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontSize: 11, fontFamily: Fonts.bold, fontWeight: 'bold' },
+  icon: { paddingHorizontal: 14, borderRadius: 12 },
+  iconSelected: { backgroundColor: Colors.white60 },
 });

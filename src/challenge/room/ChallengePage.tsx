@@ -27,7 +27,7 @@ const CLOSE = require('../../../assets/images/close.png');
 
 export const ROOM_RULES =
   '1. If you have won, take a screenshot of winning page from LudoKing.\n\n' +
-  '2. Panelty of 25 Rs. will be Imposed on wrong result';
+  '2. Penalty of 25 Rs. will be Imposed on wrong result';
 
 // At or above this screen height the "Update RoomCode" button gets a quarter of its card.
 const TALL_SCREEN = 700;

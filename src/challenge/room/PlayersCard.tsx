@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { GameChallenge, GameUser } from '../../core/api/records';
 import { NetworkAvatar } from '../../ui/NetworkAvatar';
-import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
+import { Colors, Fonts, Radii, Shadows, TextSizes, GoldForText } from '../../ui/theme';
 import { decimalText } from './ChallengeRoom';
 import { RoomColors } from './roomColors';
 
@@ -24,7 +24,7 @@ export function PlayersCard({ challenge, height }: { challenge: GameChallenge; h
         accessibilityLabel="versus"
       />
       <LinearGradient
-        colors={[Colors.gold, Colors.brown]}
+        colors={GoldForText}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.uidTab}
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
     fontSize: TextSizes.small,
-    color: Colors.white,
+    color: Colors.inkOnGold,
     letterSpacing: 1,
   },
   playersRow: { flexDirection: 'row', alignItems: 'center' },

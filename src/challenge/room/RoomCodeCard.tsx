@@ -120,7 +120,8 @@ function CardButton({
       ]}
     >
       <MaterialIcons name={icon} size={16} color={Colors.white} />
-      <Text style={styles.cardButtonText} numberOfLines={1}>
+      {/* Two lines rather than cut: two buttons side by side leave little room on a narrow phone. */}
+      <Text style={styles.cardButtonText} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -140,8 +141,8 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
     fontSize: TextSizes.title,
-    color: Colors.white,
-    ...Shadows.textLift,
+    // Dark ink: white on the card's light gold hardly reads.
+    color: Colors.inkOnGold,
   },
   codePill: {
     backgroundColor: Colors.white,
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
     color: RoomColors.code,
   },
   waitingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  waiting: { fontFamily: Fonts.semiBold, fontSize: TextSizes.subtitle, color: Colors.brownDark },
+  waiting: { fontFamily: Fonts.semiBold, fontSize: TextSizes.subtitle, color: Colors.inkOnGold },
   refresh: {
     backgroundColor: Colors.white,
     borderRadius: Radii.panel,
@@ -177,6 +178,8 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1, paddingHorizontal: 8 },
   cardButtonText: {
+    flexShrink: 1,
+    textAlign: 'center',
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
     fontSize: TextSizes.body,

@@ -122,6 +122,9 @@ const styles = StyleSheet.create({
   codePrefix: { width: 30, height: 30, marginRight: 8 },
   codeInput: {
     flex: 1,
+    // A browser's text field is 20 characters wide unless told it may be narrower; without
+    // this it stuck out of the dialog on a narrow phone.
+    minWidth: 0,
     // The field's gold frame already shows where typing goes; no browser focus ring.
     outlineWidth: 0,
     paddingVertical: 12,
