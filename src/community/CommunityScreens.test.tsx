@@ -268,6 +268,27 @@ describe('refer and earn', () => {
     expect(names(app.services).at(-1)).toBe('/joined-team');
   });
 
+  it.each([
+    ['names its own rate', 3.5, '3.5'],
+    ['names none', undefined, '2'],
+    ['names one out of range', 150, '2'],
+  ])('promises the rate the server names, when its answer %s', async (_case, rate, shown) => {
+    const data = { data: [], meta: { last_page: 1 }, commission_percent: rate };
+    const app = await openApp({
+      replies: { '/api/referrals': byQuery({ '1': ok(data, { user: userJson() }) }) },
+    });
+    await push(app, '/refer-earn');
+    const page_ = within(screen.getByTestId('screen-ReferEarnPage'));
+    expect(
+      page_.getByText(`Earn ${shown}% commission on every game`, { exact: false }),
+    ).toBeTruthy();
+    fireEvent.press(page_.getByRole('button', { name: 'Invite via WhatsApp' }));
+    await settle();
+    expect(decodeURIComponent(app.linking.opened[0])).toContain(
+      `Earn ${shown}% commission of their winning`,
+    );
+  });
+
   it('shows the blank code and shares nothing while the user has none', async () => {
     const app = await openApp({ home: homeJson({ user: userJson({ refer_code: null }) }) });
     await push(app, '/refer-earn');

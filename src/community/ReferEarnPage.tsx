@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { refreshWalletBalance } from '../core/api/walletBalance';
@@ -13,7 +14,8 @@ import { leadingCustomAppBar } from '../ui/AppBars';
 import { ShowSnackbar } from '../core/snackbar';
 import { Colors, Fonts, Radii, TextSizes } from '../ui/theme';
 import { openWhatsApp as launchWhatsApp } from './launch';
-import { invitationText, referralLink, REFERRAL_PERCENT } from './links';
+import { referralRate } from './api';
+import { invitationText, promiseText, referralLink, REFERRAL_PERCENT } from './links';
 
 const BANNER = require('../../assets/images/refer_banner.png');
 const BACKGROUND = require('../../assets/images/refer_bg.png');
@@ -29,7 +31,6 @@ const RED = Colors.redDark;
 export const REFER_LINK_COPIED = 'Refer Link Copied';
 export const COPY_FAILED = 'Could not copy the referral link.';
 export const NO_CODE_YET = 'Your invite code is not ready yet. Please try again in a moment.';
-export const PROMISE = `They Win and you win, it’s a win win, Invite your friends & Earn ${REFERRAL_PERCENT}% commission on every game your friend win!`;
 
 /** The refer code of the signed-in player, or null while the record has none. */
 function referCodeOf(ctx: ScreenContext): string | null {
@@ -100,6 +101,13 @@ export function ReferEarnPage() {
   const linking = useLinking();
   const clipboard = useClipboard();
   const code = referCodeOf(ctx);
+  // The rate the server names, once its answer is in; until then (or without one) the app's.
+  const [percent, setPercent] = useState(REFERRAL_PERCENT);
+  useEffect(() => {
+    void referralRate(ctx).then((named) => {
+      if (named !== null && ctx.mounted) setPercent(named);
+    });
+  }, [ctx]);
 
   return (
     <View style={styles.page} testID="screen-ReferEarnPage">
@@ -114,7 +122,7 @@ export function ReferEarnPage() {
             end={{ x: 1, y: 0.5 }}
             style={styles.promise}
           >
-            <Text style={styles.promiseText}>{PROMISE}</Text>
+            <Text style={styles.promiseText}>{promiseText(percent)}</Text>
           </LinearGradient>
           <View style={styles.codeCard}>
             <Text style={styles.codeLabel}>Your Invite code</Text>
@@ -128,7 +136,11 @@ export function ReferEarnPage() {
             colors={[GOLD, GREEN]}
             onPress={() =>
               withCode(ctx, (c) =>
-                openWhatsApp(ctx, linking, invitationText(referralLink(ctx.config.apiBaseUrl, c))),
+                openWhatsApp(
+                  ctx,
+                  linking,
+                  invitationText(referralLink(ctx.config.apiBaseUrl, c), percent),
+                ),
               )
             }
           />

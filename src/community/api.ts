@@ -1,5 +1,11 @@
 import { authedCall, type ApiContext } from '../core/api/frame';
-import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../core/api/json';
+import {
+  isJsonInteger,
+  isJsonObject,
+  jsonNumberText,
+  type JsonObject,
+  type JsonValue,
+} from '../core/api/json';
 
 /** The leaderboard's periods, as the tabs send them. */
 export type LeaderboardFilter = 'daily' | 'weekly' | 'monthly';
@@ -53,6 +59,36 @@ export function referal(
       onLastPage(data.meta.last_page);
       return data.data;
     },
+    empty: null,
+  });
+}
+
+/**
+ * The commission rate a referrals answer names (`data.commission_percent`, a number from 0
+ * to 100, as text shown the way the server wrote it), or null when it names none.
+ */
+export function commissionPercentOf(data: JsonValue | undefined): string | null {
+  if (!isJsonObject(data)) return null;
+  const text = jsonNumberText(data.commission_percent);
+  if (text === undefined) return null;
+  const value = Number(text);
+  return value >= 0 && value <= 100 ? text : null;
+}
+
+/**
+ * The commission rate the server names with the first page of referrals, or null (no rate
+ * in the answer, or no answer). Quiet: the screen that asks has a rate of its own to show.
+ */
+export function referralRate(ctx: ApiContext): Promise<string | null> {
+  return authedCall<string | null>(ctx, {
+    name: 'referralRate',
+    request: { method: 'GET', path: '/api/referrals', query: { page: 1 } },
+    user: 'always',
+    signOutOn401: true,
+    fail: 'silent',
+    closesModal: { modal: undefined },
+    logErrors: false,
+    onSuccess: (answer) => commissionPercentOf(answer.data),
     empty: null,
   });
 }

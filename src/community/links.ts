@@ -40,10 +40,18 @@ export function referralLink(siteBaseUrl: string, referCode: string): string {
   return `${siteBaseUrl.replace(/\/+$/, '')}/?referCode=${encodeURIComponent(referCode)}`;
 }
 
-/** The invitation sent through WhatsApp: the promise and the referral link. */
-export function invitationText(link: string): string {
-  return `Hey join me on Pankora it's a secure and amazing plateform to make money online . Earn ${REFERRAL_PERCENT}% commission of their winning. Download now\n${link}`;
+/**
+ * The one commission rate the player is told, on the screen and in the invitation alike,
+ * until the server names its own.
+ */
+export const REFERRAL_PERCENT = '2';
+
+/** The invitation sent through WhatsApp: the promise at `percent` and the referral link. */
+export function invitationText(link: string, percent: string = REFERRAL_PERCENT): string {
+  return `Hey join me on Pankora it's a secure and amazing plateform to make money online . Earn ${percent}% commission of their winning. Download now\n${link}`;
 }
 
-/** The one commission rate the player is told, on the screen and in the invitation alike. */
-export const REFERRAL_PERCENT = 2;
+/** The promise on the referral screen, at `percent`. */
+export function promiseText(percent: string = REFERRAL_PERCENT): string {
+  return `They Win and you win, it’s a win win, Invite your friends & Earn ${percent}% commission on every game your friend win!`;
+}

@@ -161,6 +161,8 @@ describe('community endpoints', () => {
       expect(answer.status).toBe(true);
       expect(answer.user.id).toBe(a.id);
       expect(answer.data.meta.last_page).toBe(1);
+      // The rate the 3.8 was paid at, which the app shows.
+      expect(answer.data.commission_percent).toBe(2);
       expect(answer.data.data).toEqual([
         expect.objectContaining({ id: b.id, name: 'Bina', total_generated_refer_amount: 3.8 }),
       ]);

@@ -112,16 +112,20 @@ export interface ReferralJson {
   joined_at: number;
 }
 
-/** The players who joined with the user's code, newest first, a page at a time. */
+/**
+ * The players who joined with the user's code, newest first, a page at a time, with the
+ * commission rate they earn the user (the app shows the rate the server names).
+ */
 export function referralsPage(
   state: SandboxState,
   userId: number,
   page: number,
-): Page<ReferralJson> {
+): Page<ReferralJson> & { commission_percent: number } {
   const team = [...(communityOf(state).teamOf.get(userId) ?? [])].reverse();
   const shown = pageOf(team, page);
   return {
     ...shown,
+    commission_percent: REFERRAL_COMMISSION_PERCENT,
     data: shown.data.flatMap((r) => {
       const member = state.userById(r.referredId);
       if (member === undefined) return [];

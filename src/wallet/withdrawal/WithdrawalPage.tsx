@@ -31,8 +31,9 @@ const BANK_LOGO: ImageSourcePropType = require('../../../assets/images/bank_logo
 export const MINIMUM_TEXT = 'Minimum Withdrawal Limit is 100';
 
 export const WithdrawalColors = {
-  cardStart: Colors.greenBright,
-  cardEnd: Colors.gold,
+  // Deep green to a darker gold, so the card's white texts read at 4.5:1 end to end.
+  cardStart: Colors.greenDeep,
+  cardEnd: Colors.brown,
   debitAmount: Colors.redBright,
   debitBalance: Colors.redDeep,
   credit: Colors.greenDark,
