@@ -29,7 +29,7 @@ export interface Journey {
   browser: Browser;
   newPage(init?: {
     token?: string;
-    /** The window's size; a 412 by 860 phone unless told otherwise. */
+    /** The window's size; a 390 by 844 phone unless told otherwise (every screenshot's size). */
     viewport?: { width: number; height: number };
   }): Promise<{ page: Page; context: BrowserContext }>;
   close(): Promise<void>;
@@ -67,7 +67,7 @@ export async function startJourney(): Promise<Journey> {
     async newPage(init = {}) {
       // A phone-sized window: the app is laid out for one.
       const context = await browser.newContext({
-        viewport: init.viewport ?? { width: 412, height: 860 },
+        viewport: init.viewport ?? { width: 390, height: 844 },
         locale: 'en-US',
       });
       contexts.push(context);

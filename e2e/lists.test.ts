@@ -3,14 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  DEMO_OTP,
-  packagedApiKey,
-  screenshot,
-  signUpNamed,
-  startJourney,
-  type Journey,
-} from './harness';
+import { DEMO_OTP, packagedApiKey, signUpNamed, startJourney, type Journey } from './harness';
 import { goToTable } from './tableSteps';
 
 // The paged lists, the cancel bar of an open battle, the wallet on a wide window and the
@@ -266,7 +259,6 @@ describe('lists and links in the browser', () => {
       .getByTestId('leader-row-4')
       .getByText(/^Wins: \d+$/)
       .waitFor(WAIT);
-    await screenshot(page, 'leaderboard');
   });
 
   it('on a wide window the wallet of a new player keeps both buttons in reach', async () => {
