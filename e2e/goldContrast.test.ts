@@ -88,6 +88,12 @@ describe('labels on the gold', () => {
     await page.getByLabel('OTP digit 1').click();
     await page.keyboard.type(DEMO_OTP, { delay: 30 });
     await check(page, 'otp');
+    for (const where of ['login', 'otp']) {
+      assert.ok(
+        measured.some((m) => m.startsWith(`${where}:`)),
+        `${where} has labels on the gold`,
+      );
+    }
     assert.deepEqual(found, []);
   });
 
@@ -117,6 +123,11 @@ describe('labels on the gold', () => {
       await page.getByTestId(testId).waitFor(WAIT);
       await page.waitForTimeout(1200);
       await check(page, route, `[data-testid="${testId}"]`);
+      // And what a scroll to the end brings into view.
+      await page.getByTestId(testId).hover();
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(500);
+      await check(page, `${route} scrolled`, `[data-testid="${testId}"]`);
       await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
       await page.getByTestId(testId).waitFor({ state: 'detached', ...WAIT });
     }
@@ -162,6 +173,7 @@ describe('labels on the gold', () => {
     await check(team.page, 'joined team', '[data-testid="screen-JoinedTeamPage"]');
 
     // Each of those screens had labels on the gold, and each of them reads.
+    assert.ok(measured.includes('/refer-earn scrolled: "Copy Referral Link"'));
     for (const where of ['home', '/wallet', '/refer-earn', '/withdrawal', 'room', 'joined team']) {
       assert.ok(
         measured.some((m) => m.startsWith(`${where}:`)),
