@@ -136,7 +136,11 @@ describe('lists and links in the browser', () => {
     const { page } = await journey.newPage({ token: owner, viewport: PHONE });
     const asked = requestsTo(page, '/api/referrals');
     await page.goto(url);
+    // The referral screen asks for the first page too, for the rate it promises.
+    const rate = page.waitForResponse((r) => r.url().endsWith('/api/referrals?page=1'));
     await page.getByRole('button', { name: 'Refer' }).first().click();
+    await rate;
+    asked.splice(0);
     await page.getByRole('button', { name: 'View' }).click();
     const team = page.getByTestId('screen-JoinedTeamPage');
     await team.getByTestId('team-row-13').waitFor(WAIT);
