@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { RouteNames } from '../../core/navigation/routeNames';
 import {
@@ -97,6 +97,16 @@ describe('the wallet screen', () => {
     await settle();
     expect(screen.getByTestId('wallet-empty')).toBeTruthy();
     expect(screen.queryByText('Recent Transactions')).toBeNull();
+  });
+
+  it('keeps the empty picture to its own space on a wide window, clear of the buttons', async () => {
+    // The test window is wider than a phone: 60 % of it would be a picture taller than the
+    // space under the card.
+    const { width } = Dimensions.get('window');
+    expect(width * 0.6).toBeGreaterThan(260);
+    await openWallet({ history: [historyPage([])] });
+    const picture = StyleSheet.flatten(screen.getByTestId('wallet-empty').props.style);
+    expect([picture.width, picture.height]).toEqual([260, 260]);
   });
 
   it('asks for page 2 once at the very end of the list, and nothing more after it', async () => {
