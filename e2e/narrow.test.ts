@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { packagedApiKey, signUpNamed, startJourney, type Journey } from './harness';
 import { goToTable } from './tableSteps';
+import { cutTexts } from './layout';
 
 // The screens on a narrow phone (320 wide) and a common one (390): no text is cut short, the
 // room code's field stays inside its dialog, and the win and loss cards sit in the middle.
@@ -60,23 +61,6 @@ const NAVIGATOR_PROBE = `
 `;
 const push = async (page: Page, name: string, args?: Json) =>
   assert.ok(await page.evaluate(`window.__push(${JSON.stringify(name)}, ${JSON.stringify(args)})`));
-
-/** The texts under `scope` that are drawn cut short (an ellipsis, or clipped by their box). */
-const cutTexts = (page: Page, scope: string) =>
-  page.evaluate((selector) => {
-    const root = document.querySelector(selector);
-    if (!root) return ['(no such screen)'];
-    const cut: string[] = [];
-    let seen = 0;
-    for (const el of Array.from(root.querySelectorAll<HTMLElement>('div[dir], span'))) {
-      const text = el.textContent?.trim() ?? '';
-      if (!text || el.children.length > 0 || el.offsetParent === null) continue;
-      if (/^[\uE000-\uF8FF]+$/.test(text)) continue;
-      seen += 1;
-      if (el.scrollWidth > el.clientWidth + 1) cut.push(text);
-    }
-    return seen > 0 ? cut : ['(no texts found)'];
-  }, scope);
 
 describe('narrow screens', () => {
   let journey: Journey;
