@@ -6,6 +6,11 @@ const nodeProject = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestNodeSetup.ts'],
+  // The Android release export takes minutes of its own: the test command runs it as a step
+  // apart (PANKORA_ANDROID_EXPORT=1), not beside every other suite.
+  testPathIgnorePatterns: process.env.PANKORA_ANDROID_EXPORT
+    ? ['/node_modules/']
+    : ['/node_modules/', '/scripts/androidExport\\.test\\.ts$'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts',
     '<rootDir>/server/**/*.test.ts',

@@ -42,14 +42,17 @@ function copyProject(): string {
   return dir;
 }
 
-function exportAndroid(dir: string, env: Record<string, string>) {
+// The test command keeps the release export for its size line (PANKORA_ANDROID_OUT names where).
+const KEEP_OUT = process.env.PANKORA_ANDROID_OUT;
+
+function exportAndroid(dir: string, env: Record<string, string>, out = path.join(dir, 'out')) {
   const base: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   for (const key of Object.keys(base)) if (key.startsWith('PANKORA_')) delete base[key];
-  return run(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', path.join(dir, 'out')],
-    { cwd: dir, env: { ...base, ...env }, maxBuffer: 64 * 1024 * 1024 },
-  );
+  return run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+    cwd: dir,
+    env: { ...base, ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
 }
 
 const RELEASE_SETTINGS = {
@@ -61,20 +64,22 @@ const RELEASE_SETTINGS = {
 describe('a release Android export', () => {
   let dir: string;
   let files: Map<string, Buffer>;
+  // A cold bundler cache on a busy machine takes minutes: the limit only catches a hang.
   beforeAll(async () => {
     dir = copyProject();
+    const out = KEEP_OUT ?? path.join(dir, 'out');
     // The browser build's switch left in the shell changes nothing for Android.
-    await exportAndroid(dir, { ...RELEASE_SETTINGS, PANKORA_WEB_DEMO: '1' });
+    await exportAndroid(dir, { ...RELEASE_SETTINGS, PANKORA_WEB_DEMO: '1' }, out);
     files = new Map();
     const walk = (at: string) => {
       for (const entry of readdirSync(at, { withFileTypes: true })) {
         const full = path.join(at, entry.name);
         if (entry.isDirectory()) walk(full);
-        else files.set(path.relative(path.join(dir, 'out'), full), readFileSync(full));
+        else files.set(path.relative(out, full), readFileSync(full));
       }
     };
-    walk(path.join(dir, 'out'));
-  }, 300_000);
+    walk(out);
+  }, 900_000);
   afterAll(() => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });

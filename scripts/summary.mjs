@@ -1,15 +1,18 @@
-// Prints the test command's closing line from the two runners' results.
+// Prints the test command's closing line from the runners' results.
 import { existsSync, readFileSync } from 'node:fs';
 
-const [jestFile, e2eFile] = process.argv.slice(2);
+// Arguments: the jest results, the journeys' results, then any further jest results.
+const [jestFile, e2eFile, ...moreJest] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
-if (existsSync(jestFile)) {
-  const jest = JSON.parse(readFileSync(jestFile, 'utf8'));
-  passed += jest.numPassedTests;
-  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
-} else {
-  failed += 1;
+for (const file of [jestFile, ...moreJest]) {
+  if (existsSync(file)) {
+    const jest = JSON.parse(readFileSync(file, 'utf8'));
+    passed += jest.numPassedTests;
+    failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
+  } else {
+    failed += 1;
+  }
 }
 if (e2eFile && existsSync(e2eFile)) {
   const e2e = JSON.parse(readFileSync(e2eFile, 'utf8'));

@@ -23,19 +23,15 @@ echo "› Unit, screen and server tests"
 jest_status=0
 npx jest --ci --json --outputFile="$results/jest.json" || jest_status=$?
 
-# No Android device or SDK here, but the bundle is built: a native-only import error would
-# otherwise land unseen.
-echo "› Android bundle (expo export --platform android)"
+# No Android device or SDK here, but the release bundle is built and read (no sandbox key, its
+# own environment file): a native-only import error would otherwise land unseen. One export,
+# run on its own; its size line follows.
+echo "› Android release bundle (expo export --platform android)"
 android_status=0
 android_out="$(mktemp -d)"
-if PANKORA_SANDBOX_BUILD=1 CI=1 npx expo export --platform android --output-dir "$android_out" \
-  > "$results/android-export.log" 2>&1; then
-  npx tsx scripts/androidSize.ts "$android_out" || android_status=$?
-else
-  android_status=1
-  cat "$results/android-export.log"
-  echo "Android export failed"
-fi
+PANKORA_ANDROID_EXPORT=1 PANKORA_ANDROID_OUT="$android_out" npx jest scripts/androidExport.test.ts \
+  --ci --selectProjects=node --json --outputFile="$results/android.json" || android_status=$?
+if [ "$android_status" = 0 ]; then npx tsx scripts/androidSize.ts "$android_out"; fi
 rm -rf "$android_out"
 
 ensure_chromium
@@ -46,5 +42,5 @@ npx tsx --test --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=./e2e/countReporter.mjs --test-reporter-destination="$results/e2e.json" \
   e2e/*.test.ts || e2e_status=$?
 
-node scripts/summary.mjs "$results/jest.json" "$results/e2e.json"
+node scripts/summary.mjs "$results/jest.json" "$results/e2e.json" "$results/android.json"
 if [ "$jest_status" != 0 ] || [ "$e2e_status" != 0 ] || [ "$android_status" != 0 ]; then exit 1; fi
