@@ -2,9 +2,13 @@
 // - the two icon families cut to the icons the app draws (scripts/fonts/icons.json): a glyph
 //   map per family under src/ui/icons/ and the font as TTF (Android) and WOFF2 (web);
 // - the four Montserrat faces as WOFF2 for the web build, cut to the Latin letters, digits,
-//   punctuation and currency signs the app's text uses (Android keeps the full faces).
+//   punctuation and currency signs the app's text uses (Android keeps the full faces);
+// - the same four weights of Noto Sans Devanagari as WOFF2 for the web build, cut to the
+//   Devanagari blocks, the joiners and the dotted circle: the browser adds them to the Montserrat
+//   families by unicode-range and fetches one only when Hindi text is drawn (Android falls back
+//   to the system's own Noto Sans Devanagari).
 // Licences: Material Icons Apache 2.0, Material Design Icons (community) font OFL 1.1 and
-// Apache 2.0, Montserrat OFL 1.1 without reserved font names: subsets may be shipped with the
+// Apache 2.0, Montserrat and Noto Sans Devanagari OFL 1.1 without reserved font names: subsets may be shipped with the
 // licence beside them (copied into assets/fonts/).
 //
 //   npm run fonts            regenerate everything
@@ -24,6 +28,7 @@ const VECTOR = path.join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
 const MONTSERRAT = path.join(ROOT, 'node_modules/@expo-google-fonts/montserrat');
+const DEVANAGARI = path.join(ROOT, 'node_modules/@expo-google-fonts/noto-sans-devanagari');
 const OUT_FONTS = path.join(ROOT, 'assets/fonts');
 const OUT_MAPS = path.join(ROOT, 'src/ui/icons');
 const check = process.argv.includes('--check');
@@ -45,6 +50,18 @@ const TEXT_RANGES = [
   [0x2212, 0x2212],
 ];
 const FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
+
+// Devanagari, Vedic extensions, Devanagari Extended, the zero-width (non-)joiners that steer
+// conjuncts, the dotted circle a lone vowel sign is drawn on, and the danda and double danda.
+// src/ui/devanagariFonts.web.ts gives the same ranges as each face's unicode-range.
+const DEVANAGARI_RANGES = [
+  [0x900, 0x97f],
+  [0x1cd0, 0x1cff],
+  [0xa8e0, 0xa8ff],
+  [0x200c, 0x200d],
+  [0x25cc, 0x25cc],
+  [0x964, 0x965],
+];
 
 const stale = [];
 function write(file, bytes) {
@@ -115,8 +132,24 @@ async function montserrat() {
   );
 }
 
+async function devanagari() {
+  const chars = text(DEVANAGARI_RANGES);
+  for (const face of FACES) {
+    const ttf = readFileSync(path.join(DEVANAGARI, face, `NotoSansDevanagari_${face}.ttf`));
+    write(
+      path.join(OUT_FONTS, `NotoSansDevanagari_${face}.woff2`),
+      await subsetFont(ttf, chars, { targetFormat: 'woff2' }),
+    );
+  }
+  write(
+    path.join(OUT_FONTS, 'LICENSE-NotoSansDevanagari.txt'),
+    readFileSync(path.join(DEVANAGARI, 'LICENSE_FONT')),
+  );
+}
+
 await icons();
 await montserrat();
+await devanagari();
 if (stale.length > 0) {
   console.error(`out of date: ${stale.join(', ')} (run npm run fonts)`);
   process.exit(1);

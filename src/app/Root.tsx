@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readBuildConfig } from '../platform/buildConfig';
 import { textFonts } from '../ui/fonts';
+import { registerDevanagariFonts } from '../ui/devanagariFonts';
 import { readEnvFile } from '../platform/envFile';
 import { httpTransport } from '../platform/http';
 import { systemScheduler } from '../platform/scheduler';
@@ -34,6 +35,8 @@ export function Root() {
   // Each try at start-up; a retry after a failure starts it over.
   const [attempt, setAttempt] = useState(0);
   useFonts(textFonts);
+  // Hindi letters in the same families, fetched only when drawn (a no-op on the phone).
+  useEffect(registerDevanagariFonts, []);
 
   useEffect(() => {
     let live = true;

@@ -1,0 +1,5 @@
+/**
+ * Adds Devanagari to the app's text families. Nothing to do on the phone: Android draws the
+ * letters Montserrat lacks with the system's own Noto Sans Devanagari.
+ */
+export function registerDevanagariFonts(): void {}
