@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { HomeSlides } from '../core/api/records';
+import { useTexts } from '../core/i18n/useTexts';
 import { ScreenActivityContext } from '../core/screenActivity';
 import { useScreenContext } from '../core/screenContext';
 import { useLinking } from '../platform/linking.context';
@@ -107,6 +108,7 @@ class CarouselMotion {
  * reaches the first again.
  */
 export function BannerSlider({ slides }: { slides: readonly HomeSlides[] }) {
+  const t = useTexts();
   const ctx = useScreenContext();
   const linking = useLinking();
   const { width, height } = useScreenSize();
@@ -190,7 +192,7 @@ export function BannerSlider({ slides }: { slides: readonly HomeSlides[] }) {
                 >
                   <Banner
                     slide={slides[index]}
-                    label={`Banner ${index + 1} of ${count}`}
+                    label={t('home.banner.label', { index: index + 1, count })}
                     onOpen={(url) => void openSliderUrl(ctx, linking, url)}
                   />
                 </View>
@@ -205,7 +207,7 @@ export function BannerSlider({ slides }: { slides: readonly HomeSlides[] }) {
             key={slide.id}
             onPress={() => motion.goTo(resting - current + i, SLIDE_MS)}
             accessibilityRole="button"
-            accessibilityLabel={`Show banner ${i + 1} of ${count}`}
+            accessibilityLabel={t('home.banner.show', { index: i + 1, count })}
             {...currentItemProps(i === current)}
             hitSlop={6}
             style={[styles.dot, { opacity: i === current ? 0.9 : 0.4 }]}
@@ -226,10 +228,11 @@ function Banner({
   label: string;
   onOpen: (url: string) => void;
 }) {
+  const t = useTexts();
   const content =
     slide.image_url === null ? (
       <View style={styles.missing} accessibilityLabel={label}>
-        <Text style={styles.missingText}>Not Available</Text>
+        <Text style={styles.missingText}>{t('home.banner.notAvailable')}</Text>
       </View>
     ) : (
       <NetworkImage

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '../core/AppServicesContext';
 import type { AppServices } from '../core/AppServices';
+import { t } from '../core/i18n/i18n';
+import { useTexts } from '../core/i18n/useTexts';
 import type { OverlayHandle } from '../core/navigation/AppNavigator';
 import type { LinkingPort } from '../platform/linking.types';
 import { useScreenSize } from '../ui/screenSize';
@@ -11,9 +13,9 @@ import { ShowSnackbar } from '../core/snackbar';
 import { Colors, Fonts, Shadows } from '../ui/theme';
 
 export const DOWNLOAD_APK_PATH = '/download-apk';
-export const FORCE_UPDATE_TITLE = 'Please Download the latest version of the app and install it.';
+export const forceUpdateTitle = () => t('home.forceUpdate.title');
 export const downloadPageUnavailable = (url: string) =>
-  `Could not open the download page. Please visit ${url} in your browser.`;
+  t('home.forceUpdate.pageUnavailable', { url });
 
 const BLUE = Colors.blue;
 
@@ -47,7 +49,7 @@ export function showForceUpdate(ctx: DialogContext, linking: LinkingPort): Promi
       (handle) => (
         <ForceUpdateDialog overlay={handle} onDownload={() => void downloadApk(ctx, linking)} />
       ),
-      { dismissible: false, label: 'Update required' },
+      { dismissible: false, label: t('home.forceUpdate.label') },
     )
     .then(() => undefined);
 }
@@ -60,6 +62,7 @@ function ForceUpdateDialog({
   overlay: Pick<OverlayHandle, 'isOnTop'>;
   onDownload: () => void;
 }) {
+  const t = useTexts();
   const { systemBack } = useAppServices();
   const { width } = useScreenSize();
 
@@ -79,16 +82,16 @@ function ForceUpdateDialog({
         <MaterialIcons name="system-update" size={34} color={Colors.brown} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
-        {FORCE_UPDATE_TITLE}
+        {t('home.forceUpdate.title')}
       </Text>
       <Pressable
         onPress={onDownload}
         accessibilityRole="button"
-        accessibilityLabel="Download"
+        accessibilityLabel={t('home.forceUpdate.download')}
         style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
       >
         <MaterialIcons name="file-download" size={22} color={Colors.white} />
-        <Text style={styles.buttonText}>Download</Text>
+        <Text style={styles.buttonText}>{t('home.forceUpdate.download')}</Text>
       </Pressable>
     </View>
   );

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FakePushPort } from '../platform/pushMessaging.fake';
-import { HOME_FAILED, HOME_NOT_JSON } from './api';
+import { homeFailed, homeNotJson } from './api';
 import { AUTO_ADVANCE_MS } from './BannerSlider';
 import { couldNotLaunch } from './bannerLinks';
-import { FORCE_UPDATE_TITLE, downloadPageUnavailable } from './ForceUpdateDialog';
+import { downloadPageUnavailable, forceUpdateTitle } from './ForceUpdateDialog';
 import {
   BASE_URL,
   TOKEN,
@@ -87,9 +87,9 @@ describe('the home call', () => {
     [
       'an HTML page',
       { status: 200, body: '<!doctype html><p>Oops</p>' },
-      [['warn', HOME_NOT_JSON]],
+      [['warn', homeNotJson()]],
     ],
-    ['an empty body', { status: 500, body: '  ' }, [['warn', HOME_NOT_JSON]]],
+    ['an empty body', { status: 500, body: '  ' }, [['warn', homeNotJson()]]],
     [
       'status false with a message',
       { status: 200, body: '{"status":false,"message":"Maintenance"}' },
@@ -98,7 +98,7 @@ describe('the home call', () => {
     [
       'status false without one',
       { status: 200, body: '{"status":false}' },
-      [['warn', HOME_FAILED]],
+      [['warn', homeFailed()]],
     ],
     [
       'status true but HTTP 500',
@@ -139,7 +139,7 @@ describe('forced update', () => {
       home: homeJson({ is_force_update: forced, app_version: offered }),
     });
     expect(overlays(services)).toEqual(shown ? ['Update required'] : []);
-    expect(screen.queryByText(FORCE_UPDATE_TITLE)).toEqual(shown ? expect.anything() : null);
+    expect(screen.queryByText(forceUpdateTitle())).toEqual(shown ? expect.anything() : null);
   });
 
   async function forcedApp() {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { newProfileInputs, submitProfile } from '../account/submitProfile';
 import { showProfileUpdateModal } from '../account/ProfileUpdateDialog';
 import type { Home } from '../core/api/records';
+import { useTexts } from '../core/i18n/useTexts';
 import { routeId, type StackEntry } from '../core/navigation/AppNavigator';
 import { RouteNames } from '../core/navigation/routeNames';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
@@ -68,6 +69,7 @@ export function needsForcedUpdate(home: Home, state: LoadState): boolean {
 }
 
 export function HomePage() {
+  const t = useTexts();
   const ctx = useScreenContext();
   const versions = useAppVersion();
   const linking = useLinking();
@@ -135,11 +137,15 @@ export function HomePage() {
       {state.loading ? (
         <View style={[styles.emptyBar, { height: height * 0.075 }]} />
       ) : (
-        customAppBar(ctx, 'Home', true, true, canGoBack)
+        customAppBar(ctx, t('home.title'), true, true, canGoBack)
       )}
       {home === null ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={Colors.brown}
+            accessibilityLabel={t('home.loading')}
+          />
         </View>
       ) : (
         <ScrollView
@@ -162,7 +168,7 @@ export function HomePage() {
           <Pressable
             onPress={() => void ctx.navigator.pushNamed(RouteNames.gameTable)}
             accessibilityRole="button"
-            accessibilityLabel="Game table"
+            accessibilityLabel={t('home.gameTable')}
             style={({ pressed }) => pressed && styles.pressed}
           >
             <Image
@@ -175,7 +181,7 @@ export function HomePage() {
           <Pressable
             onPress={() => void ctx.navigator.pushNamed(RouteNames.referEarn)}
             accessibilityRole="button"
-            accessibilityLabel="Refer & Earn"
+            accessibilityLabel={t('home.referEarn')}
             style={({ pressed }) => pressed && styles.pressed}
             onLayout={(e) => setReferTop(e.nativeEvent.layout.y)}
           >

@@ -1,24 +1,26 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppServices } from '../core/AppServicesContext';
+import type { MessageKey } from '../core/i18n/i18n';
+import { useTexts } from '../core/i18n/useTexts';
 import { RouteNames, type RouteName } from '../core/navigation/routeNames';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts, Shadows, TextSizes } from '../ui/theme';
 
-const SHORTCUTS: readonly { image: ImageSourcePropType; label: string; route: RouteName }[] = [
+const SHORTCUTS: readonly { image: ImageSourcePropType; label: MessageKey; route: RouteName }[] = [
   {
     image: require('../../assets/images/leaderboard_img.png'),
-    label: 'Leaderboard',
+    label: 'home.shortcuts.leaderboard',
     route: RouteNames.leaderboard,
   },
   {
     image: require('../../assets/images/wallet_img.png'),
-    label: 'Wallet',
+    label: 'home.shortcuts.wallet',
     route: RouteNames.wallet,
   },
   {
     image: require('../../assets/images/share_img.png'),
-    label: 'Refer',
+    label: 'home.shortcuts.refer',
     route: RouteNames.referEarn,
   },
 ];
@@ -53,14 +55,15 @@ export function ShowBanner({
 
 /** The three shortcuts under the banners: leaderboard, wallet and referrals. */
 export function ThreeNavigateSection() {
+  const t = useTexts();
   const { navigator } = useAppServices();
   return (
     <View style={styles.row} testID="home-shortcuts">
       {SHORTCUTS.map((s) => (
         <ShowBanner
-          key={s.label}
+          key={s.route}
           image={s.image}
-          label={s.label}
+          label={t(s.label)}
           onTap={() => void navigator.pushNamed(s.route)}
         />
       ))}

@@ -1,6 +1,6 @@
 import { createApiContext } from '../testing/apiContext';
 import { startAnswerServer, type Answer } from '../testing/answerServer';
-import { HOME_NOT_JSON, homePageAPI } from './api';
+import { homeNotJson, homePageAPI } from './api';
 
 type Server = Awaited<ReturnType<typeof startAnswerServer>>;
 let server: Server;
@@ -115,7 +115,7 @@ describe('homePageAPI', () => {
     server.answer('/api/home', answer);
     const t = context();
     await homePageAPI(t.ctx);
-    expect(t.snacks()).toEqual([['warn', HOME_NOT_JSON]]);
+    expect(t.snacks()).toEqual([['warn', homeNotJson()]]);
     expect(t.sessionStore.values.get('access_token')).toBe(TOKEN);
     expect(t.names()).toEqual(['/splash-screen', '/bottom-navigation']);
   });

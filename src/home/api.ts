@@ -6,12 +6,14 @@ import {
   type ApiContext,
 } from '../core/api/frame';
 import { isJsonObject, parseJson } from '../core/api/json';
+import { t } from '../core/i18n/i18n';
 import { RouteNames } from '../core/navigation/routeNames';
 import { ShowSnackbar } from '../core/snackbar';
 
-export const HOME_NOT_JSON =
-  'Home API error: server returned HTML, not JSON. Check .env base URL & Laravel /home route.';
-export const HOME_FAILED = 'Unable to load home. Please retry.';
+/** The snack bar's text when the home call answers with a page instead of JSON. */
+export const homeNotJson = () => t('home.load.notJson');
+/** The snack bar's text when the home call fails without a message of the server's. */
+export const homeFailed = () => t('home.load.failed');
 
 /**
  * Loads the home payload: refreshes the signed-in user, hands the server the device's push
@@ -47,7 +49,7 @@ export async function homePageAPI(ctx: ApiContext): Promise<void> {
     if (!ctx.mounted) return;
 
     if (looksLikeNonJson(response.body)) {
-      ShowSnackbar.warn(ctx, HOME_NOT_JSON);
+      ShowSnackbar.warn(ctx, homeNotJson());
       return;
     }
     const answer = parseJson(response.body);
@@ -65,7 +67,7 @@ export async function homePageAPI(ctx: ApiContext): Promise<void> {
     }
     if (!ctx.mounted) return;
     const message = answer.message;
-    ShowSnackbar.warn(ctx, typeof message === 'string' ? message : HOME_FAILED);
+    ShowSnackbar.warn(ctx, typeof message === 'string' ? message : homeFailed());
   } catch (e) {
     ctx.log.write('homePageAPI:', e);
   }

@@ -1,8 +1,9 @@
 import type { LinkingPort } from '../platform/linking.types';
+import { t } from '../core/i18n/i18n';
 import { ShowSnackbar, type HasSnackbar } from '../core/snackbar';
 import { openLaunchableAddress } from '../platform/launchableUrl';
 
-export const couldNotLaunch = (url: string) => `Could not launch ${url}`;
+export const couldNotLaunch = (url: string) => t('home.banner.couldNotLaunch', { url });
 
 /**
  * Opens a banner's address with the system's default handler. An address of a kind the app

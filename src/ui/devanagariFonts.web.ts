@@ -4,7 +4,7 @@ import { Fonts } from './theme';
 
 // Noto Sans Devanagari cut to these ranges by scripts/fonts/build.mjs: the Devanagari blocks,
 // the joiners that steer conjuncts, the dotted circle and the dandas.
-export const DEVANAGARI_UNICODE_RANGE =
+const DEVANAGARI_UNICODE_RANGE =
   'U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF, U+200C-200D, U+25CC, U+0964-0965';
 
 const faces: Record<(typeof Fonts)[keyof typeof Fonts], number> = {

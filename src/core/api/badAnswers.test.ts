@@ -12,7 +12,7 @@ import { SEND_OTP_FAILED, RESEND_OTP_FAILED, VERIFY_OTP_FAILED } from '../../aut
 import { ACCEPT_UNCONFIRMED } from '../../game/api';
 import { PROFILE_UNCONFIRMED } from '../../account/api';
 import { RESULT_UNCONFIRMED } from '../../challenge/api';
-import { HOME_NOT_JSON } from '../../home/api';
+import { homeNotJson } from '../../home/api';
 import { WalletTexts } from '../../wallet/api';
 import { ScreenKeys } from '../navigation/routeNames';
 import type { OverlayHandle } from '../navigation/AppNavigator';
@@ -276,8 +276,8 @@ const OPERATIONS: Operation[] = [
     empty: undefined,
     outcomes: {
       ...authedOutcomes('warn'),
-      html: shows('warn', HOME_NOT_JSON),
-      empty: shows('warn', HOME_NOT_JSON),
+      html: shows('warn', homeNotJson()),
+      empty: shows('warn', homeNotJson()),
       // Its user is published tolerantly: a bad one is ignored and the home record still held.
       badUser: { snacks: [], succeeded: true },
     },
