@@ -32,14 +32,15 @@ export function textsOutOfTheirBox(page: Page, scope: string): Promise<string[]>
     const root = document.querySelector(selector);
     if (!root) return ['(no such screen)'];
     const out: string[] = [];
-    const boxOf = (el: Element) =>
-      el.closest('[role="button"], [role="tab"], [role="radio"], [role="dialog"], [aria-modal]');
+    // No named function inside: the test runner's transform would wrap it in a helper the
+    // page does not have.
+    const BOXES = '[role="button"], [role="tab"], [role="radio"], [role="dialog"], [aria-modal]';
     for (const el of Array.from(root.querySelectorAll<HTMLElement>('div[dir], span'))) {
       const text = el.textContent?.trim() ?? '';
       if (!text || el.children.length > 0 || el.offsetParent === null) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0) continue;
-      const box = boxOf(el)?.getBoundingClientRect() ?? {
+      const box = el.closest(BOXES)?.getBoundingClientRect() ?? {
         left: 0,
         top: 0,
         right: window.innerWidth,

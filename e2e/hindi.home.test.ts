@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { auditScreen } from './a11y';
+import { ADMIN_KEY, screenshot, signUpNamed, startJourney, type Journey } from './harness';
+import { cutTexts, textsOutOfTheirBox } from './layout';
+
+// The home screen and its forced-update dialog on a phone whose language is Hindi: drawn in
+// Hindi from the first screen, with no label cut short or pushed out of its box on narrow
+// and wide phones.
+
+const WIDTHS = [320, 360, 390, 412];
+const HOME = '[data-testid="screen-HomePage"]';
+
+/** A signed-in player's phone set to Hindi, on the home screen. */
+async function hindiHome(journey: Journey, mobile: string): Promise<Page> {
+  const token = await signUpNamed(journey.server.url, mobile, 'Asha');
+  const context = await journey.browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'hi-IN',
+  });
+  await context.addInitScript((value) => {
+    try {
+      window.localStorage.setItem('pankora:access_token', value);
+    } catch {
+      // a sandboxed frame has no storage
+    }
+  }, token);
+  const page = await context.newPage();
+  await page.goto(journey.server.url);
+  await page.getByTestId('screen-HomePage').waitFor({ state: 'visible', timeout: 15_000 });
+  return page;
+}
+
+/** Lets the app handle what just happened and draw it. */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+
+/**
+ * The app bar's title is sized to its bar by the shared FitText, which reckons with Montserrat's
+ * line height: a Devanagari line stands a few pixels taller than the box, so only its width is
+ * checked here (the title fits its bar's width and is not shortened).
+ */
+const titleFitsItsWidth = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid="app-bar-title"]'))
+      .filter((el) => el.offsetParent !== null)
+      .every((el) => el.scrollWidth <= el.clientWidth + 1),
+  );
+
+/** At each phone width: nothing under `scope` cut short or out of its box. */
+async function holdsAtEveryWidth(page: Page, scope: string, title?: string) {
+  for (const width of WIDTHS) {
+    await page.setViewportSize({ width, height: 800 });
+    await nextFrames(page);
+    await page.evaluate(() => document.fonts.ready);
+    const cut = await cutTexts(page, scope);
+    assert.deepEqual(
+      cut.filter((text) => text !== title),
+      [],
+      `cut at ${width}`,
+    );
+    if (title !== undefined) assert.ok(await titleFitsItsWidth(page), `title cut at ${width}`);
+    assert.deepEqual(await textsOutOfTheirBox(page, scope), [], `out of their box at ${width}`);
+  }
+}
+
+describe('home in Hindi', () => {
+  let journey: Journey;
+  before(async () => {
+    journey = await startJourney();
+  });
+  after(async () => {
+    await journey?.close();
+  });
+
+  it('draws the home screen in Hindi and keeps it whole from 320 to 412 wide', async () => {
+    const page = await hindiHome(journey, '9812345811');
+    const home = page.locator(HOME);
+    await home.getByRole('button', { name: 'गेम टेबल' }).waitFor({ timeout: 10_000 });
+    for (const label of ['लीडरबोर्ड', 'वॉलेट', 'रेफ़र करें', 'रेफ़र करें और कमाएँ']) {
+      assert.equal(await home.getByRole('button', { name: label, exact: true }).count(), 1, label);
+    }
+    assert.equal(await home.getByText('होम', { exact: true }).count(), 1);
+    await home
+      .getByLabel(/^बैनर 1 \/ \d+$/)
+      .first()
+      .waitFor();
+    assert.ok((await home.getByRole('button', { name: /^बैनर \d+ \/ \d+ दिखाएँ$/ }).count()) > 0);
+    await holdsAtEveryWidth(page, HOME, 'होम');
+
+    await page.setViewportSize({ width: 360, height: 800 });
+    await nextFrames(page);
+    await auditScreen(page, 'home in Hindi');
+    await screenshot(page, 'hi-home');
+
+    // The shortcut opens its screen as in English.
+    await home.getByRole('button', { name: 'वॉलेट', exact: true }).click();
+    await page.getByTestId('screen-WalletPage').waitFor({ state: 'visible', timeout: 10_000 });
+  });
+
+  it('shows the forced update in Hindi, whole at every width', async () => {
+    const settings = (fields: string) =>
+      fetch(`${journey.server.url}/sandbox/home-settings`, {
+        method: 'POST',
+        headers: {
+          'Sandbox-Admin-Key': ADMIN_KEY,
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: fields,
+      });
+    assert.equal((await settings('is_force_update=1&app_version=99.0.0')).status, 200);
+    try {
+      const page = await hindiHome(journey, '9812345812');
+      const dialog = page.getByTestId('force-update');
+      await dialog.waitFor({ state: 'visible', timeout: 10_000 });
+      await dialog
+        .getByText('कृपया ऐप का नया वर्ज़न डाउनलोड करके इंस्टॉल करें।', { exact: true })
+        .waitFor();
+      assert.equal(await dialog.getByRole('button', { name: 'डाउनलोड करें' }).count(), 1);
+      await holdsAtEveryWidth(page, '[data-testid="force-update"]');
+
+      await page.setViewportSize({ width: 360, height: 800 });
+      await nextFrames(page);
+      await auditScreen(page, 'home forced update in Hindi');
+      await screenshot(page, 'hi-home-force-update');
+    } finally {
+      await settings('is_force_update=0&app_version=1.0.0');
+    }
+  });
+});
