@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { packagedApiKey, signUpNamed, startJourney, type Journey } from './harness';
-import { goToTable } from './tableSteps';
+import { goToTable, tableChannelJoined } from './tableSteps';
 import { cutTexts } from './layout';
 
 // The screens on a narrow phone (320 wide) and a common one (390): no text is cut short, the
@@ -141,8 +141,11 @@ describe('narrow screens', () => {
       [320, 640],
     ]) {
       const { page } = await journey.newPage({ token: player, viewport: { width, height } });
+      const joined = tableChannelJoined(page);
       await page.goto(url);
       await goToTable(page);
+      // A result published before the table listens would never be celebrated.
+      await joined;
       for (const [winner, loser, dialog, button] of [
         [player, rival, 'win-dialog', 'Awesome!'],
         [rival, player, 'loss-dialog', 'Try again'],

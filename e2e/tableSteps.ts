@@ -6,6 +6,27 @@ import type { Locator, Page } from 'playwright-core';
 // would: no shortcuts through the API or the app's internals.
 
 /** From the signed-in home screen to the game table, through its banner. */
+/**
+ * Resolves once the page's realtime connection has joined the game table's channel: events
+ * published before that never reach it. Call it before the page loads.
+ */
+export function tableChannelJoined(page: Page, timeoutMs = 20_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error('The page never joined the game table channel')),
+      timeoutMs,
+    );
+    page.on('websocket', (ws) => {
+      ws.on('framereceived', (frame) => {
+        if (String(frame.payload).includes('pusher_internal:subscription_succeeded')) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+    });
+  });
+}
+
 export async function goToTable(page: Page): Promise<void> {
   const entry = page.getByRole('button', { name: 'Game table' });
   await entry.first().waitFor({ state: 'visible', timeout: 30_000 });
