@@ -65,18 +65,6 @@ const NOT_MOVED_YET = [
   'src/ui/AppBars.tsx',
   'src/ui/PlaceholderScreen.tsx',
   'src/ui/ProgressModal.tsx',
-  'src/wallet/AddCoinsDialog.tsx',
-  'src/wallet/ManualDepositSheet.tsx',
-  'src/wallet/WalletPage/BalanceCard.tsx',
-  'src/wallet/WalletPage/WalletPage.tsx',
-  'src/wallet/WalletPage/gatewayCheckout.ts',
-  'src/wallet/api.ts',
-  'src/wallet/checkout/CheckoutBar.tsx',
-  'src/wallet/checkout/WebViewPage.tsx',
-  'src/wallet/checkout/checkoutRules.ts',
-  'src/wallet/outcomes.ts',
-  'src/wallet/withdrawal/WithdrawalPage.tsx',
-  'src/wallet/withdrawal/dialogs.tsx',
 ];
 
 describe('texts drawn by the app', () => {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { OFFLINE_NOT_SENT } from '../core/api/outcome';
 import { OVERLAY_ROUTE, RouteNames } from '../core/navigation/routeNames';
 import { HttpNotSentError, HttpTimeoutError } from '../platform/http.types';
-import { AMOUNT_MISSING, AMOUNT_NOT_WHOLE, AddCoinsColors } from './AddCoinsDialog';
+import { amountMissing, amountNotWhole, AddCoinsColors } from './AddCoinsDialog';
 import { WalletOutcomeTexts } from './outcomes';
 import {
   envelope,
@@ -64,8 +64,8 @@ describe('the add-coins dialog', () => {
   });
 
   it.each([
-    ['an empty amount', '  ', AMOUNT_MISSING],
-    ['an amount that is not whole', '12.5', AMOUNT_NOT_WHOLE],
+    ['an empty amount', '  ', amountMissing()],
+    ['an amount that is not whole', '12.5', amountNotWhole()],
     ['below the minimum', '50', 'Amount should not be less than 100'],
     ['above the maximum', '100001', 'Amount should not be more than 100000'],
   ])(

@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { t } from '../core/i18n/i18n';
+import { useTexts } from '../core/i18n/useTexts';
 import type { AppNavigator, OverlayHandle } from '../core/navigation/AppNavigator';
 import { useObservable } from '../core/useObservable';
 import type { ConnectivityPort } from '../platform/connectivity.types';
@@ -29,10 +31,12 @@ export const AddCoinsColors = {
   border: Colors.greyBD,
 } as const;
 
-export const lessThanMinimum = (min: number) => `Amount should not be less than ${min}`;
-export const moreThanMaximum = (max: number) => `Amount should not be more than ${max}`;
-export const AMOUNT_MISSING = 'Please enter the amount.';
-export const AMOUNT_NOT_WHOLE = 'The amount must be a whole number of coins.';
+export const lessThanMinimum = (min: number) =>
+  t('wallet.addCoins.lessThanMinimum', { min: String(min) });
+export const moreThanMaximum = (max: number) =>
+  t('wallet.addCoins.moreThanMaximum', { max: String(max) });
+export const amountMissing = () => t('wallet.addCoins.amountMissing');
+export const amountNotWhole = () => t('wallet.addCoins.amountNotWhole');
 
 /** What the wallet screen hands the dialog. */
 export interface AddCoinsDialogActions {
@@ -74,12 +78,12 @@ export async function _onSubmit(
   if (provider.submitting || !dialog.isOpen) return;
   const amount = provider.amountText.trim();
   if (amount === '') {
-    provider.setMessage(AMOUNT_MISSING, true);
+    provider.setMessage(amountMissing(), true);
     return;
   }
   const coins = wholeNumber(amount);
   if (coins === null) {
-    provider.setMessage(AMOUNT_NOT_WHOLE, true);
+    provider.setMessage(amountNotWhole(), true);
     return;
   }
   if (coins < limits.minDeposit) {
@@ -128,7 +132,7 @@ export function openAddCoinsDialog(
         form={orderForm(provider, dialog, lookAgain)}
       />
     ),
-    { placement: 'center', dismissible: true, label: 'Add Coins' },
+    { placement: 'center', dismissible: true, label: t('wallet.addCoins.title') },
   );
   void handle.closed.then(() => {
     lookAgain.cancel();
@@ -167,6 +171,7 @@ export function AddCoinsDialog({
   actions: AddCoinsDialogActions;
   form: OrderForm;
 }) {
+  const t = useTexts();
   const provider = useObservable(given);
   // Redrawn when the store changes: the limits are the ones of the moment.
   const wallet = useObservable(givenWallet);
@@ -176,12 +181,12 @@ export function AddCoinsDialog({
     <View style={[styles.card, { width: width * 0.8 }]} testID="add-coins-dialog">
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
-          Add Coins
+          {t('wallet.addCoins.title')}
         </Text>
         <Pressable
           onPress={() => dialog.close()}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('wallet.close')}
           hitSlop={10}
         >
           <MaterialIcons name="close" size={24} color={Colors.textDark} />
@@ -190,12 +195,12 @@ export function AddCoinsDialog({
       <TextInput
         value={provider.amountText}
         onChangeText={(text) => given.setAmountText(text)}
-        placeholder="Add Amount"
+        placeholder={t('wallet.addCoins.amount')}
         placeholderTextColor={Colors.grey9E}
         keyboardType="numeric"
         inputMode="numeric"
         onSubmitEditing={submit}
-        accessibilityLabel="Add Amount"
+        accessibilityLabel={t('wallet.addCoins.amount')}
         aria-invalid={provider.amountError}
         style={[styles.input, provider.amountError && styles.inputError]}
         testID="add-amount"
@@ -215,7 +220,7 @@ export function AddCoinsDialog({
             key={preset}
             onPress={() => given.setPreset(preset)}
             accessibilityRole="button"
-            accessibilityLabel={`Add ${preset}`}
+            accessibilityLabel={t('wallet.addCoins.preset', { amount: String(preset) })}
             style={({ pressed }) => [styles.preset, pressed && styles.pressed]}
             testID={`preset-${preset}`}
           >
@@ -231,7 +236,7 @@ export function AddCoinsDialog({
           <PrimaryGradientButton
             width={width * 0.5}
             height={44}
-            label="Submit"
+            label={t('wallet.submit')}
             onTap={submit}
             testID="add-coins-submit"
           />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { OFFLINE_NOT_SENT } from '../core/api/outcome';
+import { activateLanguage } from '../core/i18n/i18n';
 import { OVERLAY_ROUTE, RouteNames } from '../core/navigation/routeNames';
 import { HttpNotSentError, HttpTimeoutError } from '../platform/http.types';
 import { WalletOutcomeTexts } from './outcomes';
@@ -77,6 +78,18 @@ describe('the manual deposit sheet', () => {
     expect(StyleSheet.flatten(toast.props.style).backgroundColor).toBe(ManualDepositColors.toast);
     await settle(2100);
     expect(screen.queryByTestId('manual-toast')).toBeNull();
+  });
+
+  it('switched to Hindi while open: one notice, in Hindi, naming the button as it reads', async () => {
+    await openSheet();
+    const englishHindiNotice = ManualDepositTexts.hindi;
+    await act(() => activateLanguage('hi'));
+    const lines = ManualDepositTexts.english;
+    expect(lines.join(' ')).toContain(ManualDepositTexts.upload);
+    for (const line of lines) expect(sheet().getByText(line)).toBeTruthy();
+    for (const line of englishHindiNotice) expect(sheet().queryByText(line)).toBeNull();
+    expect(uploadButton()).toHaveTextContent(ManualDepositTexts.upload);
+    expect(sheet().getByRole('button', { name: 'फ़ाइल चुनें' })).toBeTruthy();
   });
 
   it('without UPI id or QR image: the bare label, an inactive copy icon, "No Image Available"', async () => {

@@ -7,6 +7,8 @@ import type { ApiContext } from '../core/api/frame';
 import { IntentKey } from '../core/api/intentKey';
 import { OFFLINE_NOT_SENT } from '../core/api/outcome';
 import type { AppServices } from '../core/AppServices';
+import { currentLanguage, t } from '../core/i18n/i18n';
+import { useTexts } from '../core/i18n/useTexts';
 import type { OverlayHandle } from '../core/navigation/AppNavigator';
 import { Observable } from '../core/observable';
 import { useObservable } from '../core/useObservable';
@@ -27,21 +29,38 @@ import { usePreventScreenCapture } from '../ui/usePreventScreenCapture';
 
 const WARNING = require('../../assets/images/warning.png');
 
+// Read when shown, so a change of language applies at once.
 export const ManualDepositTexts = {
-  noFile: 'No file chosen',
-  noImage: 'No Image Available',
-  copied: 'UPI ID Copied',
-  upload: 'Upload Proof',
-  uploading: 'Uploading...',
-  english: [
-    'Complete the transaction in your UPI app by using the given Barcode or UPI ID.',
-    "Then Upload the screenshot in the field below and click 'Upload Proof'.",
-  ],
-  hindi: [
-    'दिए गए बारकोड या यूपीआई आईडी का उपयोग करके अपने यूपीआई ऐप में लेनदेन पूरा करें।',
-    "फिर नीचे दिए गए फ़ील्ड में स्क्रीनशॉट अपलोड करें और 'Upload Proof' पर क्लिक करें।",
-  ],
-} as const;
+  get noFile() {
+    return t('wallet.manualDeposit.noFile');
+  },
+  get noImage() {
+    return t('wallet.manualDeposit.noImage');
+  },
+  get copied() {
+    return t('wallet.manualDeposit.copied');
+  },
+  get upload() {
+    return t('wallet.manualDeposit.upload');
+  },
+  get uploading() {
+    return t('wallet.manualDeposit.uploading');
+  },
+  /** How to pay, in the language the app is drawn in. */
+  get english(): readonly string[] {
+    return [t('wallet.manualDeposit.notice.pay'), t('wallet.manualDeposit.notice.upload')];
+  },
+  /**
+   * The same in Hindi as the English screen has always shown it beside the English one; a
+   * Hindi screen shows its own Hindi notice (naming its own button) instead.
+   */
+  get hindi(): readonly string[] {
+    return [
+      t('wallet.manualDeposit.hindiNotice.pay'),
+      t('wallet.manualDeposit.hindiNotice.upload'),
+    ];
+  },
+};
 
 export const ManualDepositColors = {
   idle: Colors.greyD9,
@@ -246,7 +265,7 @@ export function depositRequest(
         upiId={upiId}
       />
     ),
-    { placement: 'bottom', dismissible: true, label: 'Manual deposit' },
+    { placement: 'bottom', dismissible: true, label: t('wallet.manualDeposit.label') },
   );
   void sheet.closed.then(() => state.release());
   return sheet;
@@ -263,6 +282,7 @@ export function ManualDepositSheet({
   scannerImage: string | undefined;
   upiId: string | undefined;
 }) {
+  const t = useTexts();
   const state = useObservable(given);
   usePreventScreenCapture();
   const picker = useImagePicker();
@@ -284,7 +304,7 @@ export function ManualDepositSheet({
             aria-disabled={!hasUpi}
             accessibilityState={{ disabled: !hasUpi }}
             accessibilityRole="button"
-            accessibilityLabel="Copy UPI ID"
+            accessibilityLabel={t('wallet.manualDeposit.copy')}
             hitSlop={10}
             style={!hasUpi && styles.inactive}
           >
@@ -298,7 +318,7 @@ export function ManualDepositSheet({
               uri={qr}
               resizeMode="contain"
               style={styles.qr}
-              accessibilityLabel="UPI QR code"
+              accessibilityLabel={t('wallet.manualDeposit.qr')}
               testID="manual-qr"
             />
           ) : (
@@ -307,7 +327,7 @@ export function ManualDepositSheet({
         </View>
 
         <Notice lines={ManualDepositTexts.english} />
-        <Notice lines={ManualDepositTexts.hindi} />
+        {currentLanguage() === 'en' && <Notice lines={ManualDepositTexts.hindi} />}
 
         <View style={styles.divider} />
 
@@ -315,10 +335,10 @@ export function ManualDepositSheet({
           <Pressable
             onPress={() => void pickImage(given, picker, flow.wallet)}
             accessibilityRole="button"
-            accessibilityLabel="Choose File"
+            accessibilityLabel={t('wallet.manualDeposit.chooseFile')}
             style={({ pressed }) => [styles.chooseFile, pressed && styles.pressed]}
           >
-            <Text style={styles.chooseFileText}>Choose File</Text>
+            <Text style={styles.chooseFileText}>{t('wallet.manualDeposit.chooseFile')}</Text>
           </Pressable>
           <Text
             style={styles.fileName}

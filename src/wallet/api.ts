@@ -1,16 +1,22 @@
 import { authedCall, authedOutcome, type ApiContext } from '../core/api/frame';
 import { JsonDecimal, stringifyJson, type JsonObject, type JsonValue } from '../core/api/json';
 import type { Outcome } from '../core/api/outcome';
+import { t } from '../core/i18n/i18n';
 import { UPLOAD_TIMEOUT_MS } from '../core/api/timeLimits';
 
 // The wallet's own endpoints: one page of history with the deposit settings, a gateway deposit
 // order, and a manual deposit with its screenshot. The payment-status calls live beside the
 // checkout screen.
 
+// Read when shown, so a change of language applies to the next message at once.
 export const WalletTexts = {
-  historyUnreadable: 'Could not load your wallet. Please try again.',
-  failed: 'Failed',
-} as const;
+  get historyUnreadable() {
+    return t('wallet.history.unreadable');
+  },
+  get failed() {
+    return t('wallet.failed');
+  },
+};
 
 // None of these endpoints has a limit of its own, yet a progress modal or a spinner waits on
 // each of them: a request that never ends must not leave the player stuck behind it.

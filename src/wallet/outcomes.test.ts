@@ -1,4 +1,5 @@
 import type { JsonObject } from '../core/api/json';
+import { activateLanguage } from '../core/i18n/i18n';
 import { FakeConnectivity } from '../platform/connectivity.fake';
 import {
   indiaTime,
@@ -7,6 +8,7 @@ import {
   methodRemoved,
   methodSaved,
   settleUnknown,
+  WalletOutcomeTexts,
   withdrawalMade,
   type Finding,
   type MethodWanted,
@@ -166,8 +168,35 @@ describe('how the withdrawal screen writes', () => {
     ['2025-06-01 12:00:00', '2025-06-01 12:00:00'],
     ['01 Jun 2025, 05:30 PM', '01 Jun 2025, 05:30 PM'],
     ['', ''],
+    // Three letters for every month, September included.
+    ['2025-09-30T18:29:00Z', '30 Sep 2025, 11:59 PM'],
   ])('the time %p as %p', (text, shown) => {
     expect(indiaTime(text)).toBe(shown);
+  });
+});
+
+describe('the wallet in Hindi', () => {
+  // Each case starts in English (the test setup switches back after every one).
+  beforeEach(() => activateLanguage('hi'));
+
+  it.each([
+    ['2025-06-01T12:00:00Z', '01 जून 2025, 05:30 PM'],
+    ['2025-06-01 20:00:00+00:00', '02 जून 2025, 01:30 AM'],
+    ['2025-06-01 12:00:00', '2025-06-01 12:00:00'],
+  ])('shows the time %p as %p', (text, shown) => {
+    expect(indiaTime(text)).toBe(shown);
+  });
+
+  it('names amounts with the rupee sign and Western digits', () => {
+    const text = WalletOutcomeTexts.withdrawalMade(' 1500 ');
+    expect(text).toContain('₹1500');
+    expect(text).toMatch(/विड्रॉ/);
+  });
+
+  it('reads each text in the language of the moment', async () => {
+    expect(WalletOutcomeTexts.upiSaved).toBe('आपकी UPI आईडी सेव हो गई।');
+    await activateLanguage('en');
+    expect(WalletOutcomeTexts.upiSaved).toBe('Your UPI id is saved.');
   });
 });
 

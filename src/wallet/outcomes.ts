@@ -1,5 +1,5 @@
-import { couldNotConfirm } from '../core/api/outcome';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/api/json';
+import { formatTag, t } from '../core/i18n/i18n';
 import type { ConnectivityPort } from '../platform/connectivity.types';
 import { textForm } from './api';
 
@@ -10,42 +10,46 @@ import { textForm } from './api';
 /** An amount of coins as the player typed it, with the rupee sign (one coin is one rupee). */
 export const rupees = (amount: string) => `₹${amount.trim()}`;
 
+// Read when shown, so a change of language applies to the next message at once.
 export const WalletOutcomeTexts = {
   /** The order's answer was lost; no money moves before the checkout page is paid. */
-  orderUnsure: (amount: string) =>
-    `We could not tell whether your deposit order of ${rupees(amount)} was created. ` +
-    'No coins were taken: you pay only on the checkout page. Press Submit to continue.',
+  orderUnsure: (amount: string) => t('wallet.deposit.orderUnsure', { amount: rupees(amount) }),
   orderUnconfirmed: (amount: string) =>
-    couldNotConfirm(`your deposit order of ${rupees(amount)} was created`, 'your wallet history'),
+    t('wallet.deposit.orderUnconfirmed', { amount: rupees(amount) }),
   /** The proof's answer was lost; sending it again carries the same reference. */
-  proofUnsure: (amount: string) =>
-    `We could not tell whether your deposit proof of ${rupees(amount)} was received. ` +
-    'Press Upload Proof to send it again; it is not counted twice. ' +
-    'Your wallet history shows the deposit once it is approved.',
+  proofUnsure: (amount: string) => t('wallet.deposit.proofUnsure', { amount: rupees(amount) }),
   proofUnconfirmed: (amount: string) =>
-    couldNotConfirm(`your deposit proof of ${rupees(amount)} was received`, 'your wallet history'),
-  upiSaved: 'Your UPI id is saved.',
-  bankSaved: 'Your bank account is saved.',
-  upiNotSaved: 'Your UPI id was not saved. Please try again.',
-  bankNotSaved: 'Your bank account was not saved. Please try again.',
+    t('wallet.deposit.proofUnconfirmed', { amount: rupees(amount) }),
+  get upiSaved() {
+    return t('wallet.outcome.upiSaved');
+  },
+  get bankSaved() {
+    return t('wallet.outcome.bankSaved');
+  },
+  get upiNotSaved() {
+    return t('wallet.outcome.upiNotSaved');
+  },
+  get bankNotSaved() {
+    return t('wallet.outcome.bankNotSaved');
+  },
   methodUnconfirmed: (what: 'UPI id' | 'bank account') =>
-    couldNotConfirm(`your ${what} was saved`, 'Linked Accounts on the withdrawal screen'),
-  removed: 'The payout method is removed.',
-  notRemoved: 'The payout method was not removed. Please try again.',
-  removeUnconfirmed: couldNotConfirm(
-    'the payout method was removed',
-    'Linked Accounts on the withdrawal screen',
-  ),
+    t(what === 'UPI id' ? 'wallet.outcome.upiUnconfirmed' : 'wallet.outcome.bankUnconfirmed'),
+  get removed() {
+    return t('wallet.outcome.removed');
+  },
+  get notRemoved() {
+    return t('wallet.outcome.notRemoved');
+  },
+  get removeUnconfirmed() {
+    return t('wallet.outcome.removeUnconfirmed');
+  },
   withdrawalMade: (amount: string) =>
-    `Your withdrawal of ${rupees(amount)} was made. It is listed in your withdrawal history.`,
+    t('wallet.outcome.withdrawalMade', { amount: rupees(amount) }),
   withdrawalNotMade: (amount: string) =>
-    `Your withdrawal of ${rupees(amount)} was not made: no coins were taken. Press Submit to try again.`,
+    t('wallet.outcome.withdrawalNotMade', { amount: rupees(amount) }),
   withdrawalUnconfirmed: (amount: string) =>
-    couldNotConfirm(
-      `your withdrawal of ${rupees(amount)} was made`,
-      'the withdrawal history on the withdrawal screen',
-    ),
-} as const;
+    t('wallet.outcome.withdrawalUnconfirmed', { amount: rupees(amount) }),
+};
 
 /** The saved method of one kind in a withdrawal answer, when there is one. */
 export function methodOf(
@@ -124,28 +128,52 @@ export function maskedAccountNumber(number: string): string {
   return `•••• ${digits.slice(-4)}`;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-// Players are in India, which keeps one offset all year.
+// Players are in India, which keeps one offset all year: the moment is moved there by hand and
+// formatted as UTC, so no time-zone data is needed on the phone.
 const INDIA_OFFSET_MS = (5 * 60 + 30) * 60_000;
 // A moment written with its zone: "2025-06-01T12:00:00Z", "2025-06-01 12:00:00.000000+00:00".
 const ZONED_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
 
+const timeFormats = new Map<string, Intl.DateTimeFormat>();
+function timeFormat(tag: string): Intl.DateTimeFormat {
+  let format = timeFormats.get(tag);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(tag, {
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+      timeZone: 'UTC',
+    });
+    timeFormats.set(tag, format);
+  }
+  return format;
+}
+
 /**
- * A time as the wallet shows it, "12 Jun 2025, 03:45 PM" in India time, when the server wrote
- * a moment with its zone; any other text is the server's own wording and is shown as sent.
+ * A time as the wallet shows it, "12 Jun 2025, 03:45 PM" in India time ("12 जून 2025, 03:45 PM"
+ * in Hindi), when the server wrote a moment with its zone; any other text is the server's own
+ * wording and is shown as sent.
  */
 export function indiaTime(text: string): string {
-  const t = text.trim();
-  if (!ZONED_TIME.test(t)) return text;
-  const at = Date.parse(t.replace(' ', 'T').replace(/([+-]\d{2})(\d{2})$/, '$1:$2'));
+  const trimmed = text.trim();
+  if (!ZONED_TIME.test(trimmed)) return text;
+  const at = Date.parse(trimmed.replace(' ', 'T').replace(/([+-]\d{2})(\d{2})$/, '$1:$2'));
   if (!Number.isFinite(at)) return text;
-  const d = new Date(at + INDIA_OFFSET_MS);
-  const h24 = d.getUTCHours();
-  const h12 = h24 % 12 === 0 ? 12 : h24 % 12;
-  const two = (n: number) => String(n).padStart(2, '0');
+  const tag = formatTag();
+  const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const part of timeFormat(tag).formatToParts(new Date(at + INDIA_OFFSET_MS))) {
+    parts[part.type] = part.value;
+  }
+  // The wallet's own layout in every language. English months keep their three letters
+  // ("Sep", where newer Indian English data writes "Sept"); the day period is in capitals.
+  const month = tag.startsWith('en') ? (parts.month ?? '').slice(0, 3) : parts.month;
+  const hour = (parts.hour ?? '').padStart(2, '0');
   return (
-    `${two(d.getUTCDate())} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}, ` +
-    `${two(h12)}:${two(d.getUTCMinutes())} ${h24 < 12 ? 'AM' : 'PM'}`
+    `${parts.day} ${month} ${parts.year}, ` +
+    `${hour}:${parts.minute} ${(parts.dayPeriod ?? '').toUpperCase()}`
   );
 }
 

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../core/api/records';
+import { useTexts } from '../../core/i18n/useTexts';
 import { formatCoins } from '../../ui/AmountBadge';
 import { PrimaryGradientButton } from '../../ui/PrimaryGradientButton';
 import { Colors, Fonts, Radii, TextSizes } from '../../ui/theme';
@@ -19,6 +20,7 @@ export function BalanceCard({
   onAddCoins: () => void;
   onWithdraw: () => void;
 }) {
+  const t = useTexts();
   const cardWidth = width * 0.94;
   const buttonWidth = (cardWidth - 48) / 2;
   return (
@@ -26,7 +28,7 @@ export function BalanceCard({
       <View style={styles.total}>
         <Image source={COIN} style={styles.bigCoin} />
         <View>
-          <Text style={styles.label}>Total Coins</Text>
+          <Text style={styles.label}>{t('wallet.balance.total')}</Text>
           <Text style={styles.totalAmount} testID="wallet-total">
             {formatCoins(user.total_wallet_amount)}
           </Text>
@@ -36,18 +38,18 @@ export function BalanceCard({
         <View style={styles.half}>
           <Image source={COIN} style={styles.coin} />
           <View style={styles.halfText}>
-            <Text style={styles.label}>Game Coins</Text>
+            <Text style={styles.label}>{t('wallet.balance.game')}</Text>
             <Text style={styles.amount} testID="wallet-game">
               {formatCoins(user.game_wallet_amount)}
             </Text>
-            <Text style={styles.note}>(1 coin = 1 Rs.)</Text>
+            <Text style={styles.note}>{t('wallet.balance.rate')}</Text>
           </View>
         </View>
         <View style={styles.rule} />
         <View style={styles.half}>
           <Image source={COIN} style={styles.coin} />
           <View style={styles.halfText}>
-            <Text style={styles.label}>Win Coins</Text>
+            <Text style={styles.label}>{t('wallet.balance.win')}</Text>
             <Text style={styles.amount} testID="wallet-win">
               {formatCoins(user.win_wallet_amount)}
             </Text>
@@ -58,14 +60,14 @@ export function BalanceCard({
         <PrimaryGradientButton
           width={buttonWidth}
           height={42}
-          label="Add Coins"
+          label={t('wallet.balance.addCoins')}
           onTap={onAddCoins}
           testID="wallet-add-coins"
         />
         <PrimaryGradientButton
           width={buttonWidth}
           height={42}
-          label="Withdraw Coins"
+          label={t('wallet.balance.withdraw')}
           onTap={onWithdraw}
           testID="wallet-withdraw"
         />

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, type JsonValue } from '../../core/api/json';
+import { t } from '../../core/i18n/i18n';
+import { useTexts } from '../../core/i18n/useTexts';
 import { Colors, Fonts, Radii, TextSizes } from '../../ui/theme';
 import { textForm } from '../api';
 
@@ -12,7 +14,9 @@ export function historyRowTexts(row: JsonValue) {
   const credit = isJsonObject(row) && row.type === 'credit';
   return {
     credit,
-    title: `${credit ? 'Credit' : 'Debit'} ${member('amount')}`,
+    title: t(credit ? 'wallet.history.credit' : 'wallet.history.debit', {
+      amount: member('amount'),
+    }),
     remark: member('remark'),
     createdAt: member('created_at'),
     totalBalance: member('total_balance'),
@@ -20,19 +24,20 @@ export function historyRowTexts(row: JsonValue) {
 }
 
 export function HistoryRow({ row }: { row: JsonValue }) {
-  const t = historyRowTexts(row);
-  const color = t.credit ? HistoryColors.credit : HistoryColors.debit;
+  useTexts();
+  const texts = historyRowTexts(row);
+  const color = texts.credit ? HistoryColors.credit : HistoryColors.debit;
   return (
     <View style={styles.row} testID="history-row">
       <View style={styles.main}>
         <Text style={[styles.title, { color }]} testID="history-title">
-          {t.title}
+          {texts.title}
         </Text>
-        <Text style={styles.remark}>{t.remark}</Text>
-        <Text style={styles.date}>{t.createdAt}</Text>
+        <Text style={styles.remark}>{texts.remark}</Text>
+        <Text style={styles.date}>{texts.createdAt}</Text>
       </View>
       <Text style={[styles.balance, { color }]} testID="history-balance">
-        {t.totalBalance}
+        {texts.totalBalance}
       </Text>
     </View>
   );

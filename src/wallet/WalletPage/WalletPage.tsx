@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { JsonValue } from '../../core/api/json';
+import { useTexts } from '../../core/i18n/useTexts';
 import { useScreenContext } from '../../core/screenContext';
 import { useObservable } from '../../core/useObservable';
 import { useConnectivity } from '../../platform/connectivity.context';
@@ -34,6 +35,7 @@ type Entry = { kind: 'row'; row: JsonValue; key: string } | { kind: 'more'; key:
  * paged at the very end of the list. The history is reloaded once the screen is first drawn.
  */
 export function WalletPage() {
+  const t = useTexts();
   const ctx = useScreenContext();
   const connectivity = useConnectivity();
   const [controller] = useState(() => new WalletPageController(ctx, connectivity));
@@ -70,7 +72,7 @@ export function WalletPage() {
 
   return (
     <View style={styles.page} testID="screen-WalletPage">
-      {leadingCustomAppBar(ctx, 'Wallet')}
+      {leadingCustomAppBar(ctx, t('wallet.title'))}
       {wallet.loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={Colors.brown} testID="wallet-loading" />
@@ -89,7 +91,7 @@ export function WalletPage() {
                 source={NO_DATA}
                 style={{ width: emptySide, height: emptySide }}
                 resizeMode="contain"
-                accessibilityLabel="No transactions yet"
+                accessibilityLabel={t('wallet.history.empty')}
                 testID="wallet-empty"
               />
             </View>
@@ -97,9 +99,11 @@ export function WalletPage() {
             <View style={styles.panel}>
               <View style={styles.header}>
                 <Text style={[styles.headerText, styles.headerTitle]} numberOfLines={1}>
-                  Recent Transactions
+                  {t('wallet.history.recent')}
                 </Text>
-                <Text style={[styles.headerText, styles.headerBalance]}>Total Bal</Text>
+                <Text style={[styles.headerText, styles.headerBalance]}>
+                  {t('wallet.history.totalBalance')}
+                </Text>
               </View>
               <FlatList
                 data={entries}

@@ -16,7 +16,7 @@ import type { DepositOrder } from '../api';
 import { LookAgain, WalletOutcomeTexts } from '../outcomes';
 import {
   DepositOutcomeTexts,
-  NO_CHECKOUT_PAGE,
+  noCheckoutPage,
   VERIFY_INTERVAL_MS,
   _runGatewayCheckout,
   type GatewayCheckoutDeps,
@@ -329,7 +329,7 @@ describe('the gateway order', () => {
     const d = dialog();
     const t = setup([1], done({ txn_id: 'T1', redirect_url: '' }), undefined, { form: d.form });
     await t.run();
-    expect(d.said).toEqual([NO_CHECKOUT_PAGE]);
+    expect(d.said).toEqual([noCheckoutPage()]);
     expect(d.form.isOpen).toBe(true);
   });
 

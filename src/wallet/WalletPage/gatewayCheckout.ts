@@ -7,6 +7,7 @@ import { RouteNames } from '../../core/navigation/routeNames';
 import type { ConnectivityPort } from '../../platform/connectivity.types';
 import type { Scheduler } from '../../platform/scheduler';
 import { ShowSnackbar } from '../../core/snackbar';
+import { t } from '../../core/i18n/i18n';
 import type { DepositOrder } from '../api';
 import { rupees, settleUnknown, WalletOutcomeTexts, type LookAgain } from '../outcomes';
 import { TransactionStatusCode } from '../paymentStatus';
@@ -18,17 +19,15 @@ export const VERIFY_MAX_CHECKS = 9;
 
 // Each names its deposit's amount: two deposits may be verifying at once.
 export const DepositOutcomeTexts = {
-  credited: (amount: string) => `Deposit of ${rupees(amount)} credited successfully`,
-  pending: (amount: string) =>
-    `Payment of ${rupees(amount)} is pending. Wallet will update once confirmed.`,
-  notCompleted: (amount: string) => `Payment of ${rupees(amount)} was not completed.`,
+  credited: (amount: string) => t('wallet.deposit.credited', { amount: rupees(amount) }),
+  pending: (amount: string) => t('wallet.deposit.pending', { amount: rupees(amount) }),
+  notCompleted: (amount: string) => t('wallet.deposit.notCompleted', { amount: rupees(amount) }),
   // Neither the status nor the history could be read: the money may have moved.
-  unconfirmed: (amount: string) =>
-    `Could not confirm your payment of ${rupees(amount)} yet. Check Recent Transactions in your wallet; it is checked again when you are back online.`,
-} as const;
+  unconfirmed: (amount: string) => t('wallet.deposit.unconfirmed', { amount: rupees(amount) }),
+};
 
 /** An order the server made without the address of its checkout page: nothing to pay on. */
-export const NO_CHECKOUT_PAGE = 'The checkout page could not be opened. Please try again.';
+export const noCheckoutPage = () => t('wallet.deposit.noCheckoutPage');
 
 /** The checkout route's arguments: the order's addresses and ids, optional ones only when given. */
 export type CheckoutArguments = Record<string, string>;
@@ -243,7 +242,7 @@ export async function _runGatewayCheckout(
   const order = await _settleOrder(screen, amount, outcome, deps, form);
   if (order === null) return;
   if (order.redirect_url === '') {
-    if (form?.isOpen) form.say(NO_CHECKOUT_PAGE);
+    if (form?.isOpen) form.say(noCheckoutPage());
     return;
   }
   // Nobody is left to pay: the unpaid order simply expires on the server.

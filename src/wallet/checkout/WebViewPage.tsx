@@ -18,7 +18,8 @@ import {
   readCheckoutArguments,
 } from './CheckoutController';
 import { usePreventScreenCapture } from '../../ui/usePreventScreenCapture';
-import { CheckoutBar, CHECKOUT_TITLE } from './CheckoutBar';
+import { useTexts } from '../../core/i18n/useTexts';
+import { CheckoutBar } from './CheckoutBar';
 
 /** The base address of the running app, loaded when the arguments bring none. */
 function appBaseUrl(ctx: ScreenContext): string {
@@ -52,6 +53,7 @@ function createController(
  * verifies the outcome.
  */
 export function WebViewPage({ args }: { args?: unknown }) {
+  const t = useTexts();
   const ctx = useScreenContext();
   usePreventScreenCapture();
   const linking = useLinking();
@@ -98,12 +100,12 @@ export function WebViewPage({ args }: { args?: unknown }) {
         {view.hasTxn ? (
           <View style={styles.actions}>
             <BarButton
-              label="Refresh"
+              label={t('wallet.checkout.refresh')}
               disabled={view.checking}
               onPress={() => void controller.manualRefresh()}
             />
             <BarButton
-              label="Continue"
+              label={t('wallet.checkout.continue')}
               disabled={view.finished}
               onPress={() => void controller.continueCheckout()}
             />
@@ -113,7 +115,7 @@ export function WebViewPage({ args }: { args?: unknown }) {
       <View style={styles.body}>
         <WebView
           url={view.checkoutUrl}
-          title={CHECKOUT_TITLE}
+          title={t('wallet.checkout.title')}
           userAgent={_chromeLikeMobileUa()}
           style={styles.web}
           testID="checkout-web-view"

@@ -1,4 +1,5 @@
 import { paymentAppAddress } from '../../platform/launchableUrl';
+import { t } from '../../core/i18n/i18n';
 
 // The rules the checkout decides by: which addresses end it, which belong to the server's own
 // status pages, which links go to another app, and which page texts announce a success or an
@@ -49,10 +50,15 @@ export function shouldFinishCheckout(
   return COMPLETION_WORDS.some((word) => lower.includes(word));
 }
 
+// Read when shown, so a change of language applies to the next message at once.
 export const CheckoutLinkTexts = {
-  refused: 'This link cannot be opened. Pay on this page or with a UPI app.',
-  noPaymentApp: 'No UPI app on this phone could open this payment.',
-} as const;
+  get refused() {
+    return t('wallet.checkout.refused');
+  },
+  get noPaymentApp() {
+    return t('wallet.checkout.noPaymentApp');
+  },
+};
 
 export type NavigationDecision =
   | { kind: 'allow' }

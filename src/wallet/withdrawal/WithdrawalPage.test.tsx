@@ -15,8 +15,8 @@ import {
 import { OFFLINE_NOT_SENT } from '../../core/api/outcome';
 import { HttpNotSentError } from '../../platform/http.types';
 import { WalletOutcomeTexts } from '../outcomes';
-import { UPI_HINT } from './dialogs';
-import { MINIMUM_TEXT, WithdrawalColors } from './WithdrawalPage';
+import { upiHint } from './dialogs';
+import { minimumText, WithdrawalColors } from './WithdrawalPage';
 
 jest.useFakeTimers();
 
@@ -66,7 +66,7 @@ describe('the withdrawal screen', () => {
     });
     expect(screen.getByText('Total Win Coins')).toBeTruthy();
     expect(screen.getByTestId('win-coins').props.children).toBe(shown);
-    expect(screen.getByText(MINIMUM_TEXT)).toBeTruthy();
+    expect(screen.getByText(minimumText())).toBeTruthy();
   });
 
   it.each<[string, JsonObject, string[], string[], boolean]>([
@@ -223,9 +223,9 @@ describe('the add-method dialog', () => {
     });
     await press('Update UPI');
     expect(topDialog().getByText('Add UPI')).toBeTruthy();
-    fireEvent.changeText(topDialog().getByPlaceholderText(UPI_HINT), 'rohan@okhdfc');
+    fireEvent.changeText(topDialog().getByPlaceholderText(upiHint()), 'rohan@okhdfc');
     await pressInDialog('Submit');
-    expect(topDialog().getByPlaceholderText(UPI_HINT).props.editable).toBe(false);
+    expect(topDialog().getByPlaceholderText(upiHint()).props.editable).toBe(false);
     expect(topDialog().getByRole('button', { name: 'Submit' }).props.accessibilityState.busy).toBe(
       true,
     );
@@ -239,7 +239,7 @@ describe('the add-method dialog', () => {
     expect(topDialog().getByTestId('dialog-message').props.children).toBe(
       'Please enter a valid UPI id.',
     );
-    expect(topDialog().getByPlaceholderText(UPI_HINT).props.value).toBe('rohan@okhdfc');
+    expect(topDialog().getByPlaceholderText(upiHint()).props.value).toBe('rohan@okhdfc');
     expect(t.to('/api/financial/store')[0].fields).toMatchObject({
       type: 'upi',
       upi_id: 'rohan@okhdfc',
@@ -249,11 +249,11 @@ describe('the add-method dialog', () => {
   it('keeps what was typed when closed without submitting', async () => {
     const t = await open({ '/api/financial/list': [listed()] });
     await press('Update UPI');
-    fireEvent.changeText(topDialog().getByPlaceholderText(UPI_HINT), 'half@ok');
+    fireEvent.changeText(topDialog().getByPlaceholderText(upiHint()), 'half@ok');
     await pressInDialog('Close');
     expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal]);
     await press('Update UPI');
-    expect(topDialog().getByPlaceholderText(UPI_HINT).props.value).toBe('half@ok');
+    expect(topDialog().getByPlaceholderText(upiHint()).props.value).toBe('half@ok');
     expect(t.to('/api/financial/store')).toEqual([]);
   });
 
@@ -285,7 +285,7 @@ describe('the add-method dialog', () => {
   ])('a save whose answer did not come back: %s', async (_n, lists, reply, told, saved) => {
     const t = await open({ '/api/financial/list': lists, '/api/financial/store': [reply] });
     await press('Update UPI');
-    fireEvent.changeText(topDialog().getByPlaceholderText(UPI_HINT), 'rohan.k@okhdfc');
+    fireEvent.changeText(topDialog().getByPlaceholderText(upiHint()), 'rohan.k@okhdfc');
     await pressInDialog('Submit');
     if (saved) {
       expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal]);
@@ -294,7 +294,7 @@ describe('the add-method dialog', () => {
     } else {
       expect(t.names()).toEqual([RouteNames.wallet, RouteNames.withdrawal, 'overlay']);
       expect(topDialog().getByTestId('dialog-message').props.children).toBe(told);
-      expect(topDialog().getByPlaceholderText(UPI_HINT).props.value).toBe('rohan.k@okhdfc');
+      expect(topDialog().getByPlaceholderText(upiHint()).props.value).toBe('rohan.k@okhdfc');
       expect(t.snacks()).toEqual([]);
     }
   });
@@ -306,7 +306,7 @@ describe('the add-method dialog', () => {
       '/api/financial/store': [HTMLPAGE],
     });
     await press('Update UPI');
-    fireEvent.changeText(topDialog().getByPlaceholderText(UPI_HINT), 'rohan.k@okhdfc');
+    fireEvent.changeText(topDialog().getByPlaceholderText(upiHint()), 'rohan.k@okhdfc');
     await pressInDialog('Submit');
     expect(topDialog().getByTestId('dialog-message').props.children).toBe(
       WalletOutcomeTexts.methodUnconfirmed('UPI id'),

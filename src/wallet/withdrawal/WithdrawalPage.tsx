@@ -11,6 +11,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { t } from '../../core/i18n/i18n';
+import { useTexts } from '../../core/i18n/useTexts';
 import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import { useScreenContext } from '../../core/screenContext';
 import { useObservable } from '../../core/useObservable';
@@ -20,7 +22,12 @@ import { textOf } from '../../game/challengeReading';
 import { leadingCustomAppBar } from '../../ui/AppBars';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
 import { indiaTime, maskedAccountNumber } from '../outcomes';
-import { showProfileUpdateModal, showRemoveConfirm, showWithdrawModal } from './dialogs';
+import {
+  showProfileUpdateModal,
+  showRemoveConfirm,
+  showWithdrawModal,
+  type RemovedKind,
+} from './dialogs';
 import { historyRowsOf, methodOf, WithdrawalState, type WithdrawalRow } from './WithdrawalState';
 import { usePreventScreenCapture } from '../../ui/usePreventScreenCapture';
 
@@ -28,7 +35,7 @@ const UPI: ImageSourcePropType = require('../../../assets/images/upi.png');
 const BANK: ImageSourcePropType = require('../../../assets/images/bank.png');
 const BANK_LOGO: ImageSourcePropType = require('../../../assets/images/bank_logo.png');
 
-export const MINIMUM_TEXT = 'Minimum Withdrawal Limit is 100';
+export const minimumText = () => t('wallet.withdrawal.minimum');
 
 export const WithdrawalColors = {
   // Deep green to a darker gold, so the card's white texts read at 4.5:1 end to end.
@@ -44,7 +51,8 @@ export const WithdrawalColors = {
 const isDebit = (row: WithdrawalRow) => row.type === 'debit';
 
 /** What a history row was: money out to a payout method, or coins given back. */
-export const rowKind = (row: WithdrawalRow) => (isDebit(row) ? 'Withdrawal' : 'Refund');
+export const rowKind = (row: WithdrawalRow) =>
+  t(isDebit(row) ? 'wallet.withdrawal.row.withdrawal' : 'wallet.withdrawal.row.refund');
 
 /**
  * The withdrawal screen: the win coins, the saved UPI id and bank account (each a way to ask
@@ -52,6 +60,7 @@ export const rowKind = (row: WithdrawalRow) => (isDebit(row) ? 'Withdrawal' : 'R
  * screen sends what was typed and shows what the server says.
  */
 export function WithdrawalPage() {
+  const t = useTexts();
   const ctx = useScreenContext();
   usePreventScreenCapture();
   const connectivity = useConnectivity();
@@ -70,17 +79,21 @@ export function WithdrawalPage() {
   const bank = methodOf(answer, 'bank_details');
   const rows = historyRowsOf(answer);
   // One confirmation at a time: a double tap on "Remove" asks once.
-  const confirmRemove = (what: string, id: string) => {
+  const confirmRemove = (what: RemovedKind, id: string) => {
     if (confirming.current?.isOpen) return;
     confirming.current = showRemoveConfirm(ctx, what, () => void state.removeType(id));
   };
 
   return (
     <View style={styles.page} testID="screen-WithdrawalPage">
-      {leadingCustomAppBar(ctx, 'Withdrawal')}
+      {leadingCustomAppBar(ctx, t('wallet.withdrawal.title'))}
       {state.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={Colors.brown}
+            accessibilityLabel={t('wallet.withdrawal.loading')}
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
@@ -90,22 +103,22 @@ export function WithdrawalPage() {
             end={{ x: 1, y: 1 }}
             style={styles.balance}
           >
-            <Text style={styles.balanceCaption}>Total Win Coins</Text>
+            <Text style={styles.balanceCaption}>{t('wallet.withdrawal.totalWin')}</Text>
             <Text style={styles.balanceAmount} testID="win-coins">
               {decimalText(winCoins)}
             </Text>
-            <Text style={styles.balanceCaption}>{MINIMUM_TEXT}</Text>
+            <Text style={styles.balanceCaption}>{t('wallet.withdrawal.minimum')}</Text>
           </LinearGradient>
 
           {answer !== null && (
             <View style={styles.pictureButtons}>
               <PictureButton
-                label="Update UPI"
+                label={t('wallet.withdrawal.updateUpi')}
                 image={UPI}
                 onPress={() => showProfileUpdateModal(ctx, state, false)}
               />
               <PictureButton
-                label="Update Bank"
+                label={t('wallet.withdrawal.updateBank')}
                 image={BANK}
                 onPress={() => showProfileUpdateModal(ctx, state, true)}
               />
@@ -115,25 +128,25 @@ export function WithdrawalPage() {
           {(upi !== null || bank !== null) && (
             <View>
               <Text style={styles.heading} accessibilityRole="header">
-                Linked Accounts
+                {t('wallet.withdrawal.linked')}
               </Text>
               {upi !== null && (
                 <LinkedAccount
                   image={UPI}
-                  kind="UPI"
+                  kind={t('wallet.withdrawal.kind.upi')}
                   text={textOf(upi.upi_id)}
                   onWithdraw={() => showWithdrawModal(ctx, state, upi)}
-                  onRemove={() => confirmRemove('UPI id', textOf(upi.id))}
+                  onRemove={() => confirmRemove('upi', textOf(upi.id))}
                 />
               )}
               {upi !== null && bank !== null && <View style={styles.gap} testID="linked-gap" />}
               {bank !== null && (
                 <LinkedAccount
                   image={BANK_LOGO}
-                  kind="Bank account"
+                  kind={t('wallet.withdrawal.kind.bank')}
                   text={maskedAccountNumber(textOf(bank.account_number))}
                   onWithdraw={() => showWithdrawModal(ctx, state, bank)}
-                  onRemove={() => confirmRemove('bank account', textOf(bank.id))}
+                  onRemove={() => confirmRemove('bank', textOf(bank.id))}
                 />
               )}
             </View>
@@ -142,12 +155,12 @@ export function WithdrawalPage() {
           {rows.length > 0 && (
             <View>
               <Text style={styles.heading} accessibilityRole="header">
-                Withdrawal History
+                {t('wallet.withdrawal.history')}
               </Text>
               <View style={styles.history}>
                 <View style={styles.strip} testID="history-summary">
-                  <Text style={styles.stripText}>Summary</Text>
-                  <Text style={styles.stripText}>Amount</Text>
+                  <Text style={styles.stripText}>{t('wallet.withdrawal.summary')}</Text>
+                  <Text style={styles.stripText}>{t('wallet.withdrawal.amount')}</Text>
                 </View>
                 {rows.map((row, index) => (
                   <View key={index}>
@@ -199,11 +212,12 @@ function LinkedAccount({
   onWithdraw: () => void;
   onRemove: () => void;
 }) {
+  const t = useTexts();
   return (
     <Pressable
       onPress={onWithdraw}
       accessibilityRole="button"
-      accessibilityLabel={`Withdraw to ${kind} ${text}`}
+      accessibilityLabel={t('wallet.withdrawal.withdrawTo', { kind, account: text })}
       style={({ pressed }) => [styles.account, pressed && styles.pressed]}
     >
       <Image source={image} style={styles.accountPicture} resizeMode="contain" />
@@ -213,10 +227,10 @@ function LinkedAccount({
       <Pressable
         onPress={onRemove}
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${kind}`}
+        accessibilityLabel={t('wallet.withdrawal.removeKind', { kind })}
         hitSlop={8}
       >
-        <Text style={styles.remove}>Remove</Text>
+        <Text style={styles.remove}>{t('wallet.withdrawal.remove')}</Text>
       </Pressable>
     </Pressable>
   );
@@ -227,6 +241,7 @@ function LinkedAccount({
  * under "Amount" the amount withdrawn. The time is India time, as in the wallet.
  */
 function HistoryRow({ row, index }: { row: WithdrawalRow; index: number }) {
+  useTexts();
   const debit = isDebit(row);
   return (
     <View style={styles.row} testID={`withdrawal-row-${index}`}>

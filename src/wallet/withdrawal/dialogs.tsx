@@ -5,6 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import type { ApiContext } from '../../core/api/frame';
 import { IntentKey } from '../../core/api/intentKey';
 import type { JsonObject } from '../../core/api/json';
+import { t } from '../../core/i18n/i18n';
+import { useTexts } from '../../core/i18n/useTexts';
 import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import { useObservable } from '../../core/useObservable';
 import { PrimaryGradientButton } from '../../ui/PrimaryGradientButton';
@@ -14,8 +16,11 @@ import type { LookAgain } from '../outcomes';
 import type { WithdrawalState, WithdrawForm } from './WithdrawalState';
 import { usePreventScreenCapture } from '../../ui/usePreventScreenCapture';
 
-export const UPI_HINT = 'e.g. myupi@hdfcbank';
-export const AMOUNT_MISSING = 'Please enter the amount.';
+export const upiHint = () => t('wallet.withdrawal.upiHint');
+export const amountMissing = () => t('wallet.withdrawal.amountMissing');
+
+/** What the remove confirmation names: the saved UPI id or the saved bank account. */
+export type RemovedKind = 'upi' | 'bank';
 
 /** The line under a dialog's field: the server's refusal in red, other news in dark ink. */
 function FieldMessage({ text, refusal }: { text: string | null; refusal: boolean }) {
@@ -41,6 +46,7 @@ function DialogCard({ children, testID }: { children: ReactNode; testID: string 
 }
 
 function TitleRow({ title, onClose }: { title: string; onClose: () => void }) {
+  const t = useTexts();
   return (
     <View style={styles.titleRow}>
       <Text style={styles.title} accessibilityRole="header">
@@ -49,7 +55,7 @@ function TitleRow({ title, onClose }: { title: string; onClose: () => void }) {
       <Pressable
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('wallet.close')}
         hitSlop={10}
       >
         <MaterialIcons name="close" size={24} color={Colors.textDark} />
@@ -99,6 +105,7 @@ function AddMethodDialog({
   isBank: boolean;
   handle: OverlayHandle;
 }) {
+  const t = useTexts();
   useObservable(state);
   usePreventScreenCapture();
   const { width } = useScreenSize();
@@ -106,21 +113,24 @@ function AddMethodDialog({
   const submit = () => (isBank ? state.updateBank(handle) : state.updateUPI(handle));
   return (
     <DialogCard testID="add-method-dialog">
-      <TitleRow title={isBank ? 'Add Bank' : 'Add UPI'} onClose={() => handle.close()} />
+      <TitleRow
+        title={t(isBank ? 'wallet.withdrawal.addBank' : 'wallet.withdrawal.addUpi')}
+        onClose={() => handle.close()}
+      />
       {isBank ? (
         <>
           <Field
-            hint="Bank Name"
+            hint={t('wallet.withdrawal.bankName')}
             value={state.accountNameText}
             onChange={(t) => state.setText('accountNameText', t)}
           />
           <Field
-            hint="IFSC"
+            hint={t('wallet.withdrawal.ifsc')}
             value={state.ifscText}
             onChange={(t) => state.setText('ifscText', t)}
           />
           <Field
-            hint="A/C No"
+            hint={t('wallet.withdrawal.accountNumber')}
             value={state.accountNumberText}
             onChange={(t) => state.setText('accountNumberText', t)}
             numeric
@@ -128,7 +138,7 @@ function AddMethodDialog({
         </>
       ) : (
         <Field
-          hint={UPI_HINT}
+          hint={t('wallet.withdrawal.upiHint')}
           value={state.upiIdText}
           onChange={(t) => state.setText('upiIdText', t)}
           editable={!state.savingMethod}
@@ -141,7 +151,7 @@ function AddMethodDialog({
       />
       <View style={styles.submit}>
         <PrimaryGradientButton
-          label="Submit"
+          label={t('wallet.submit')}
           width={Math.min(width * 0.85, 420) - 48}
           height={48}
           isLoading={state.savingMethod}
@@ -164,7 +174,7 @@ export function showProfileUpdateModal(
   state.clearMethodMessage();
   return ctx.navigator.openOverlay(
     (handle) => <AddMethodDialog state={state} isBank={isBank} handle={handle} />,
-    { label: isBank ? 'Add Bank' : 'Add UPI' },
+    { label: t(isBank ? 'wallet.withdrawal.addBank' : 'wallet.withdrawal.addUpi') },
   );
 }
 
@@ -179,6 +189,7 @@ function WithdrawDialog({
   handle: OverlayHandle;
   form: { intent: IntentKey; lookAgain: LookAgain };
 }) {
+  const t = useTexts();
   const [amount, setAmount] = useState('');
   const [message, setMessage] = useState<{ text: string; refusal: boolean } | null>(null);
   const [submitting, setSubmitting] = useState(false);
@@ -199,7 +210,7 @@ function WithdrawDialog({
     if (running.current) return;
     const typed = amount.trim();
     if (typed === '') {
-      setMessage({ text: AMOUNT_MISSING, refusal: true });
+      setMessage({ text: amountMissing(), refusal: true });
       return;
     }
     running.current = true;
@@ -214,9 +225,9 @@ function WithdrawDialog({
   };
   return (
     <DialogCard testID="withdraw-dialog">
-      <TitleRow title="Withdraw Amount" onClose={() => handle.close()} />
+      <TitleRow title={t('wallet.withdrawal.dialogTitle')} onClose={() => handle.close()} />
       <Field
-        hint="Enter Amount"
+        hint={t('wallet.withdrawal.enterAmount')}
         value={amount}
         onChange={(text) => {
           setAmount(text);
@@ -232,11 +243,11 @@ function WithdrawDialog({
           <ActivityIndicator
             size="large"
             color={Colors.brown}
-            accessibilityLabel="Sending the withdrawal"
+            accessibilityLabel={t('wallet.withdrawal.sending')}
           />
         ) : (
           <PrimaryGradientButton
-            label="Submit"
+            label={t('wallet.submit')}
             width={Math.min(width * 0.85, 420) - 48}
             height={48}
             onTap={() => void submit()}
@@ -259,46 +270,66 @@ export function showWithdrawModal(
   const form = { intent: new IntentKey(), lookAgain: state.withdrawLookAgain };
   return ctx.navigator.openOverlay(
     (h) => <WithdrawDialog state={state} method={method} handle={h} form={form} />,
-    { label: 'Withdraw Amount' },
+    { label: t('wallet.withdrawal.dialogTitle') },
   );
 }
 
 /** Asks before a linked account is removed; `onConfirm` runs after "Remove". */
 export function showRemoveConfirm(
   ctx: ApiContext,
-  what: string,
+  what: RemovedKind,
   onConfirm: () => void,
 ): OverlayHandle {
   return ctx.navigator.openOverlay(
-    (handle) => (
-      <DialogCard testID="remove-confirm">
-        <TitleRow title={`Remove ${what}?`} onClose={() => handle.close()} />
-        <Text style={styles.confirmText}>
-          You can add it again later. Withdrawals need a linked account.
-        </Text>
-        <View style={styles.confirmRow}>
-          <Pressable
-            onPress={() => handle.close()}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            style={styles.confirmButton}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => {
-              if (handle.close()) onConfirm();
-            }}
-            accessibilityRole="button"
-            accessibilityLabel="Remove"
-            style={styles.confirmButton}
-          >
-            <Text style={styles.removeText}>Remove</Text>
-          </Pressable>
-        </View>
-      </DialogCard>
-    ),
-    { label: `Remove ${what}` },
+    (handle) => <RemoveConfirm what={what} handle={handle} onConfirm={onConfirm} />,
+    {
+      label: t(
+        what === 'upi' ? 'wallet.withdrawal.removeUpiLabel' : 'wallet.withdrawal.removeBankLabel',
+      ),
+    },
+  );
+}
+
+function RemoveConfirm({
+  what,
+  handle,
+  onConfirm,
+}: {
+  what: RemovedKind;
+  handle: OverlayHandle;
+  onConfirm: () => void;
+}) {
+  const t = useTexts();
+  return (
+    <DialogCard testID="remove-confirm">
+      <TitleRow
+        title={t(
+          what === 'upi' ? 'wallet.withdrawal.removeUpiTitle' : 'wallet.withdrawal.removeBankTitle',
+        )}
+        onClose={() => handle.close()}
+      />
+      <Text style={styles.confirmText}>{t('wallet.withdrawal.removeNote')}</Text>
+      <View style={styles.confirmRow}>
+        <Pressable
+          onPress={() => handle.close()}
+          accessibilityRole="button"
+          accessibilityLabel={t('wallet.withdrawal.cancel')}
+          style={styles.confirmButton}
+        >
+          <Text style={styles.cancelText}>{t('wallet.withdrawal.cancel')}</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => {
+            if (handle.close()) onConfirm();
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={t('wallet.withdrawal.remove')}
+          style={styles.confirmButton}
+        >
+          <Text style={styles.removeText}>{t('wallet.withdrawal.remove')}</Text>
+        </Pressable>
+      </View>
+    </DialogCard>
   );
 }
 
