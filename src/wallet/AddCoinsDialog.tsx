@@ -26,7 +26,8 @@ import type { WalletProvider } from './WalletProvider';
 const COIN_GIF = require('../../assets/images/coin.gif');
 
 export const AddCoinsColors = {
-  preset: Colors.greenBright,
+  // A shade deeper than the bright green, so the white amounts on it read at 4.5:1.
+  preset: Colors.greenDeep,
   error: Colors.red,
   border: Colors.greyBD,
 } as const;

@@ -69,7 +69,8 @@ export const ManualDepositColors = {
   readyText: Colors.white,
   notice: Colors.redBright,
   toast: Colors.greenBright,
-  chooseFile: Colors.grey8E,
+  // Dark enough for its white label to read at 4.5:1.
+  chooseFile: Colors.grey5A,
 } as const;
 
 /** How long the "copied" toast stays up. */

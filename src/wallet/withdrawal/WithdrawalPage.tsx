@@ -213,17 +213,21 @@ function LinkedAccount({
   onRemove: () => void;
 }) {
   const t = useTexts();
+  // Two buttons side by side in one card, not one inside the other: a screen reader reaches
+  // each, and a tap on "Remove" never also opens the withdraw dialog.
   return (
-    <Pressable
-      onPress={onWithdraw}
-      accessibilityRole="button"
-      accessibilityLabel={t('wallet.withdrawal.withdrawTo', { kind, account: text })}
-      style={({ pressed }) => [styles.account, pressed && styles.pressed]}
-    >
-      <Image source={image} style={styles.accountPicture} resizeMode="contain" />
-      <Text style={styles.accountText} numberOfLines={1}>
-        {text}
-      </Text>
+    <View style={styles.account}>
+      <Pressable
+        onPress={onWithdraw}
+        accessibilityRole="button"
+        accessibilityLabel={t('wallet.withdrawal.withdrawTo', { kind, account: text })}
+        style={({ pressed }) => [styles.accountMain, pressed && styles.pressed]}
+      >
+        <Image source={image} style={styles.accountPicture} resizeMode="contain" />
+        <Text style={styles.accountText} numberOfLines={1}>
+          {text}
+        </Text>
+      </Pressable>
       <Pressable
         onPress={onRemove}
         accessibilityRole="button"
@@ -232,7 +236,7 @@ function LinkedAccount({
       >
         <Text style={styles.remove}>{t('wallet.withdrawal.remove')}</Text>
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -323,6 +327,7 @@ const styles = StyleSheet.create({
     gap: 12,
     ...Shadows.tile,
   },
+  accountMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   accountPicture: { width: 44, height: 32 },
   accountText: {
     flex: 1,
