@@ -1,11 +1,19 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { ADMIN_KEY, signUpNamed, startJourney, type Journey, screenshot } from './harness';
+import {
+  ADMIN_KEY,
+  packagedApiKey,
+  signUpNamed,
+  startJourney,
+  type Journey,
+  screenshot,
+} from './harness';
 import { cutTexts, textsOutOfTheirBox } from './layout';
 
 // The wallet on a phone whose language is Hindi: the balance card, the add-coins dialog, the
@@ -44,6 +52,30 @@ const DRAWN_BY_SHARED_PIECES = new Set([
   'सबमिट करें',
 ]);
 
+/** A call of the app's API as a player's phone makes it; the answer must be a success. */
+async function api(url: string, token: string, fields: Record<string, string>, proof = false) {
+  const body = new FormData();
+  Object.entries(fields).forEach(([k, v]) => body.append(k, v));
+  if (proof) body.append('proof_image', new Blob([readFileSync(PROOF)]), 'win.png');
+  const res = await fetch(`${url}/api/challenge`, {
+    method: 'POST',
+    headers: { 'Api-Key': packagedApiKey(), Authorization: token },
+    body,
+  });
+  const answer = (await res.json()) as { status: boolean; message?: string; data?: { id: number } };
+  assert.ok(answer.status, `${fields.type}: ${answer.message}`);
+  return answer;
+}
+
+/** A whole battle of 100 coins that `winner` wins against `loser`: win coins to withdraw. */
+async function playAndWin(url: string, winner: string, loser: string) {
+  const created = await api(url, winner, { type: 'create', amount: '100', game_type_id: '1' });
+  const id = String(created.data?.id);
+  await api(url, loser, { type: 'accept', id });
+  await api(url, winner, { type: 'winner', id, roomcode: 'null' }, true);
+  await api(url, loser, { type: 'loser', id, roomcode: 'null' });
+}
+
 /**
  * Checks what `selector` shows at every width, then audits it at the last: every text whole
  * and inside its box. The window keeps its last width afterwards.
@@ -77,11 +109,14 @@ describe('the wallet in Hindi', () => {
   let context: BrowserContext;
   let page: Page;
   let url: string;
+  let token: string;
+  let rival: string;
 
   before(async () => {
     journey = await startJourney();
     url = journey.server.url;
-    const token = await signUpNamed(url, '9123400091', 'Kiran');
+    token = await signUpNamed(url, '9123400091', 'Kiran');
+    rival = await signUpNamed(url, '9123400092', 'Meera');
     // A phone set to Hindi: the app starts in the device's language.
     context = await journey.browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -178,6 +213,8 @@ describe('the wallet in Hindi', () => {
   });
 
   it('the withdrawal screen, a saved UPI id and its dialogs', async () => {
+    // A battle won meanwhile: win coins to withdraw.
+    await playAndWin(url, token, rival);
     await wallet().getByTestId('wallet-withdraw').click();
     const screen = page.getByTestId('screen-WithdrawalPage');
     await screen.getByText('कुल विन कॉइन्स', { exact: true }).waitFor(WAIT);
@@ -195,15 +232,32 @@ describe('the wallet in Hindi', () => {
     await linked.waitFor(WAIT);
     await checkLayout(page, '[data-testid="screen-WithdrawalPage"]', 'withdrawal with an account');
     await phoneSize(page);
-    await screenshot(page, 'hi-withdrawal');
 
     await linked.click();
     const withdraw = page.getByTestId('withdraw-dialog');
     await withdraw.getByRole('button', { name: 'सबमिट करें' }).click();
     await withdraw.getByText('कृपया अमाउंट डालें।', { exact: true }).waitFor(WAIT);
     await checkLayout(page, '[data-testid="withdraw-dialog"]', 'withdraw');
-    await withdraw.getByRole('button', { name: 'बंद करें' }).click();
+    await withdraw.getByPlaceholder('अमाउंट डालें').fill('100');
+    await withdraw.getByRole('button', { name: 'सबमिट करें' }).click();
     await withdraw.waitFor({ state: 'detached', ...WAIT });
+
+    // The past withdrawal, named in Hindi (its time is the server's wording, shown as sent).
+    const row = screen.getByTestId('withdrawal-row-0');
+    await row.getByTestId('row-kind').getByText('विड्रॉ', { exact: true }).waitFor(WAIT);
+    await screen.getByText('विड्रॉ हिस्ट्री', { exact: true }).waitFor(WAIT);
+    // Audited above without the history; the gold labels of its strip are being reworked on
+    // their own.
+    await checkLayout(
+      page,
+      '[data-testid="screen-WithdrawalPage"]',
+      'withdrawal with its history',
+      {
+        audit: false,
+      },
+    );
+    await phoneSize(page);
+    await screenshot(page, 'hi-withdrawal');
 
     await screen.getByRole('button', { name: 'UPI हटाएँ', exact: true }).click();
     const confirm = page.getByTestId('remove-confirm');
