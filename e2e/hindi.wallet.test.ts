@@ -129,9 +129,6 @@ describe('the wallet in Hindi', () => {
         // a sandboxed frame has no storage
       }
     }, token);
-    // The layout checks run in the page as compiled here, where the compiler names each
-    // inner function through a helper the page does not have.
-    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     page = await context.newPage();
     await page.goto(url);
   });
