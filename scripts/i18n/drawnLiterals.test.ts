@@ -6,21 +6,12 @@ import { drawnLiterals, readDrawnLiterals } from './drawnLiterals';
 // list only shrinks: a file that draws a text of its own and is not listed fails, and so does
 // a listed file that no longer draws any (take it off the list).
 const NOT_MOVED_YET = [
-  'src/account/AccountPage.tsx',
-  'src/account/AccountTermsSheet.tsx',
-  'src/account/ProfileUpdateDialog.tsx',
-  'src/account/profileForm.ts',
   'src/app/Root.tsx',
   'src/app/navigation/ScreenBoundary.tsx',
   'src/app/navigation/lazyScreen.tsx',
   'src/app/splash/SplashPicture.tsx',
   'src/app/splash/SplashPicture.web.tsx',
   'src/app/startUp.ts',
-  'src/auth/AuthLogo.tsx',
-  'src/auth/LoginPage.tsx',
-  'src/auth/OTPPage.tsx',
-  'src/auth/TermsSheet.tsx',
-  'src/auth/api.ts',
   'src/challenge/ResultUpdatePage.tsx',
   'src/challenge/myChallenges/ChallengeCard.tsx',
   'src/challenge/myChallenges/MyChallengePage.tsx',

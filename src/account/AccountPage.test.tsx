@@ -17,7 +17,7 @@ import {
 import { FakeWebView } from '../platform/webView.fake';
 import type { WebViewComponent, WebViewProps } from '../platform/webView.types';
 import { EMAIL_PLACEHOLDER, NAME_PLACEHOLDER } from './AccountPage';
-import { EMAIL_INVALID, NAME_REQUIRED } from './profileForm';
+import { emailInvalid, nameRequired } from './profileForm';
 import { TOAST_MS } from './Toast';
 
 jest.useFakeTimers();
@@ -121,12 +121,12 @@ describe('the profile dialog', () => {
   });
 
   it.each([
-    ['a name of blanks', '   ', 'asha@example.com', NAME_REQUIRED],
-    ['an empty name, before the e-mail is looked at', '', 'not-an-email', NAME_REQUIRED],
-    ['an e-mail with a leading blank', 'Asha', ' asha@example.com', EMAIL_INVALID],
-    ['an e-mail with a trailing blank', 'Asha', 'asha@example.com ', EMAIL_INVALID],
-    ['an ending of five letters', 'Asha', 'asha@example.games', EMAIL_INVALID],
-    ['no ending at all', 'Asha', 'asha@localhost', EMAIL_INVALID],
+    ['a name of blanks', '   ', 'asha@example.com', nameRequired()],
+    ['an empty name, before the e-mail is looked at', '', 'not-an-email', nameRequired()],
+    ['an e-mail with a leading blank', 'Asha', ' asha@example.com', emailInvalid()],
+    ['an e-mail with a trailing blank', 'Asha', 'asha@example.com ', emailInvalid()],
+    ['an ending of five letters', 'Asha', 'asha@example.games', emailInvalid()],
+    ['no ending at all', 'Asha', 'asha@localhost', emailInvalid()],
   ])('refuses %s with a red toast and sends nothing', async (_name, name, email, toast) => {
     const { services, requests } = await openEditor();
     type('Name', name);

@@ -14,6 +14,7 @@ import {
 import type { ApiContext } from '../core/api/frame';
 import type { User } from '../core/api/records';
 import { clearDeviceSession } from '../core/deviceSession';
+import { useTexts } from '../core/i18n/useTexts';
 import { RouteNames } from '../core/navigation/routeNames';
 import { useScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
@@ -88,6 +89,7 @@ function AccountScreen({ terms }: { terms: TermsSheetController }) {
   const ctx = useScreenContext();
   const picker = useImagePicker();
   const { width, height } = useScreenSize();
+  const t = useTexts();
   const { user } = useObservable(ctx.stores.userProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [inputs] = useState(newProfileInputs);
@@ -108,7 +110,7 @@ function AccountScreen({ terms }: { terms: TermsSheetController }) {
   const rowHeight = areaHeight * 0.11;
   return (
     <View style={styles.page} testID="screen-AccountPage">
-      {customAppBar(ctx, 'My Profile', false, true, true)}
+      {customAppBar(ctx, t('account.title'), false, true, true)}
       <View style={[styles.area, { height: areaHeight }]}>
         <HeaderCard
           user={user}
@@ -124,7 +126,7 @@ function AccountScreen({ terms }: { terms: TermsSheetController }) {
             height={rowHeight}
             verticalMargin={areaHeight * 0.02}
             image={TERMS_ICON}
-            label="Terms & Conditions"
+            label={t('account.menu.terms')}
             labelColor={INK_BLUE}
             onTap={() => terms.open()}
           />
@@ -133,7 +135,7 @@ function AccountScreen({ terms }: { terms: TermsSheetController }) {
             height={rowHeight}
             verticalMargin={areaHeight * 0.02}
             image={REFER_ICON}
-            label="Referrals"
+            label={t('account.menu.referrals')}
             labelColor={INK_RED}
             onTap={() => void ctx.navigator.pushNamed(RouteNames.joinedTeam)}
           />
@@ -142,7 +144,7 @@ function AccountScreen({ terms }: { terms: TermsSheetController }) {
             height={rowHeight}
             verticalMargin={areaHeight * 0.02}
             image={LOGOUT_ICON}
-            label="Logout"
+            label={t('account.menu.logout')}
             labelColor={INK_RED}
             onTap={() => void logout(ctx)}
           />
@@ -165,6 +167,7 @@ function HeaderCard({
   onChangePicture: () => void;
   onEdit: () => void;
 }) {
+  const t = useTexts();
   const avatar = H * 0.36;
   const camera = H * 0.13;
   const edit = H * 0.07;
@@ -211,7 +214,7 @@ function HeaderCard({
           uri={user.profile_url}
           resizeMode="cover"
           style={styles.fill}
-          accessibilityLabel="Profile picture"
+          accessibilityLabel={t('account.header.picture')}
           progressSize={avatar * 0.4}
           testID="profile-picture"
         />
@@ -219,7 +222,7 @@ function HeaderCard({
       <Pressable
         onPress={onChangePicture}
         accessibilityRole="button"
-        accessibilityLabel="Change profile picture"
+        accessibilityLabel={t('account.header.changePicture')}
         hitSlop={8}
         style={[
           styles.iconButton,
@@ -245,7 +248,7 @@ function HeaderCard({
       <Pressable
         onPress={onEdit}
         accessibilityRole="button"
-        accessibilityLabel="Edit profile"
+        accessibilityLabel={t('account.header.edit')}
         hitSlop={10}
         style={[
           styles.edit,
@@ -260,11 +263,11 @@ function HeaderCard({
           { right: W * 0.025, top: H * 0.52, width: W * 0.63, height: H * 0.22 },
         ]}
       >
-        <Balance label="Total Coins" amount={user.total_wallet_amount} />
+        <Balance label={t('account.balance.total')} amount={user.total_wallet_amount} />
         <View style={styles.divider} />
-        <Balance label="Game Coins" amount={user.game_wallet_amount} />
+        <Balance label={t('account.balance.game')} amount={user.game_wallet_amount} />
         <View style={styles.divider} />
-        <Balance label="Win Coins" amount={user.win_wallet_amount} />
+        <Balance label={t('account.balance.win')} amount={user.win_wallet_amount} />
       </View>
     </View>
   );

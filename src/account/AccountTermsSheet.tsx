@@ -13,6 +13,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-
 
 import { useAppServices } from '../core/AppServicesContext';
 import { routeId, type StackEntry } from '../core/navigation/AppNavigator';
+import { useTexts } from '../core/i18n/useTexts';
 import { Observable } from '../core/observable';
 import { useObservable } from '../core/useObservable';
 import { WebView } from '../platform/webView.context';
@@ -82,6 +83,7 @@ function TermsSheetLayer({ controller, url }: { controller: TermsSheetController
   const route = useRoute() as unknown as StackEntry;
   const ownId = routeId(route);
   const { height } = useScreenSize();
+  const t = useTexts();
   const [loading, setLoading] = useState(true);
   const onLoadEnd = useCallback(() => setLoading(false), []);
   const open = controller.isOpen;
@@ -114,7 +116,7 @@ function TermsSheetLayer({ controller, url }: { controller: TermsSheetController
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={() => controller.close()}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('account.terms.closeOutside')}
           testID="account-terms-scrim"
         />
       ) : null}
@@ -125,7 +127,7 @@ function TermsSheetLayer({ controller, url }: { controller: TermsSheetController
         accessibilityViewIsModal={open}
         role={open ? 'dialog' : undefined}
         aria-modal={open ? true : undefined}
-        accessibilityLabel="Terms & Conditions"
+        accessibilityLabel={t('account.terms.title')}
         testID="account-terms-sheet"
       >
         <View style={styles.header}>
@@ -133,7 +135,7 @@ function TermsSheetLayer({ controller, url }: { controller: TermsSheetController
             ref={closeButton}
             onPress={() => controller.close()}
             accessibilityRole="button"
-            accessibilityLabel="Close terms"
+            accessibilityLabel={t('account.terms.close')}
             hitSlop={10}
             style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
           >
@@ -143,7 +145,7 @@ function TermsSheetLayer({ controller, url }: { controller: TermsSheetController
         <View style={{ height: height * 0.51 }}>
           <WebView
             url={url}
-            title="Terms & Conditions"
+            title={t('account.terms.title')}
             onLoadEnd={onLoadEnd}
             style={styles.web}
             testID="account-terms-web-view"

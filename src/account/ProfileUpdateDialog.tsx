@@ -3,6 +3,8 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppServices } from '../core/AppServicesContext';
+import { t } from '../core/i18n/i18n';
+import { useTexts } from '../core/i18n/useTexts';
 import type { AppNavigator, OverlayHandle } from '../core/navigation/AppNavigator';
 import { useObservable } from '../core/useObservable';
 import { PrimaryGradientButton } from '../ui/PrimaryGradientButton';
@@ -12,7 +14,7 @@ import type { EditableText } from './EditableText';
 import { profileFormProblem } from './profileForm';
 import { ToastView, useToast } from './Toast';
 
-export const PROFILE_DIALOG_LABEL = 'Profile Update';
+export const profileDialogLabel = () => t('account.profile.title');
 
 // On a wide browser window the fractions of the screen would make a very wide form.
 const MAX_CONTENT_WIDTH = 420;
@@ -34,7 +36,7 @@ export function showProfileUpdateModal(
       (handle) => (
         <ProfileUpdateDialog email={email} name={name} submit={submit} overlay={handle} />
       ),
-      { label: PROFILE_DIALOG_LABEL },
+      { label: profileDialogLabel() },
     )
     .then(() => undefined);
 }
@@ -52,6 +54,7 @@ function ProfileUpdateDialog({
   overlay: Pick<OverlayHandle, 'close'>;
 }) {
   const { scheduler } = useAppServices();
+  const t = useTexts();
   const { width, height } = useScreenSize();
   const toast = useToast(scheduler);
   const submitted = useRef(false);
@@ -89,12 +92,12 @@ function ProfileUpdateDialog({
       >
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header">
-            Profile Update
+            {t('account.profile.title')}
           </Text>
           <Pressable
             onPress={() => overlay.close()}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('account.profile.close')}
             hitSlop={10}
             style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
           >
@@ -102,11 +105,11 @@ function ProfileUpdateDialog({
           </Pressable>
         </View>
         <View style={{ gap: contentHeight * 0.025 }}>
-          <Text style={styles.label}>Name</Text>
+          <Text style={styles.label}>{t('account.profile.name')}</Text>
           <BoundField
             text={name}
-            label="Name"
-            placeholder="Enter your name"
+            label={t('account.profile.name')}
+            placeholder={t('account.profile.namePlaceholder')}
             height={fieldHeight}
             autoCapitalize="words"
             autoComplete="name"
@@ -115,12 +118,12 @@ function ProfileUpdateDialog({
           />
         </View>
         <View style={{ gap: contentHeight * 0.025 }}>
-          <Text style={styles.label}>Email</Text>
+          <Text style={styles.label}>{t('account.profile.email')}</Text>
           <BoundField
             inputRef={emailField}
             text={email}
-            label="Email"
-            placeholder="Enter your Email"
+            label={t('account.profile.email')}
+            placeholder={t('account.profile.emailPlaceholder')}
             height={fieldHeight}
             autoCapitalize="none"
             autoComplete="email"
@@ -134,7 +137,7 @@ function ProfileUpdateDialog({
           endColor={Colors.goldDark}
           width={contentWidth}
           height={Math.max(44, contentHeight * 0.13)}
-          label="Submit"
+          label={t('account.profile.submit')}
           onTap={() => void onSubmit()}
         />
       </View>

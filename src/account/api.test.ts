@@ -5,11 +5,11 @@ import { OFFLINE_NOT_SENT } from '../core/api/outcome';
 import { FakeConnectivity } from '../platform/connectivity.fake';
 import { HttpNotSentError } from '../platform/http.types';
 import {
-  PICTURE_SAVED,
-  PROFILE_CONFIRMED_LATER,
-  PROFILE_NOT_SAVED,
-  PROFILE_SAVED,
-  PROFILE_UNCONFIRMED,
+  pictureSaved,
+  profileConfirmedLater,
+  profileNotSaved,
+  profileSaved,
+  profileUnconfirmed,
   updateProfile,
 } from './api';
 
@@ -158,7 +158,7 @@ describe('updateProfile', () => {
     const t = createApiContext({ baseUrl: await refusedUrl(), token: TOKEN, stack: START });
     await expect(updateProfile(t.ctx, 'a@b.co', 'A', { modal: t.modal })).resolves.toBe(false);
     expect(t.names()).toEqual(['/splash-screen', '/bottom-navigation']);
-    expect(t.snacks()).toEqual([['warn', PROFILE_UNCONFIRMED]]);
+    expect(t.snacks()).toEqual([['warn', profileUnconfirmed()]]);
     expect(t.logLines.length).toBeGreaterThan(0);
     expect(t.logLines.join('\n')).not.toContain('profile-t0ken');
   });
@@ -187,7 +187,7 @@ describe('updateProfile', () => {
         {},
         balance(USER),
         true,
-        [['info', PROFILE_SAVED]],
+        [['info', profileSaved()]],
       ],
       [
         'a cut answer, the change on record',
@@ -195,7 +195,7 @@ describe('updateProfile', () => {
         {},
         balance(USER),
         true,
-        [['info', PROFILE_SAVED]],
+        [['info', profileSaved()]],
       ],
       [
         'garbage, the record unchanged',
@@ -203,7 +203,7 @@ describe('updateProfile', () => {
         {},
         balance(OLD),
         false,
-        [['warn', PROFILE_NOT_SAVED]],
+        [['warn', profileNotSaved()]],
       ],
       [
         'a new picture on record',
@@ -211,7 +211,7 @@ describe('updateProfile', () => {
         { imagePath: PNG_DATA_URI },
         balance(USER),
         true,
-        [['info', PICTURE_SAVED]],
+        [['info', pictureSaved()]],
       ],
       [
         'the old picture still',
@@ -219,7 +219,7 @@ describe('updateProfile', () => {
         { imagePath: PNG_DATA_URI },
         balance(OLD),
         false,
-        [['warn', PROFILE_NOT_SAVED]],
+        [['warn', profileNotSaved()]],
       ],
       [
         'the record unreadable too',
@@ -227,7 +227,7 @@ describe('updateProfile', () => {
         {},
         { status: 502, body: '<html></html>' },
         false,
-        [['warn', PROFILE_UNCONFIRMED]],
+        [['warn', profileUnconfirmed()]],
       ],
     ])('%s', async (_n, answer, options, read, saved, snacks) => {
       server.answer('/api/update-profile', answer);
@@ -257,7 +257,7 @@ describe('updateProfile', () => {
       server.answer('/api/wallet-balance', balance(USER));
       connectivity.goOnline();
       await until(() => t.snacks().length === 2);
-      expect(t.snacks()[1]).toEqual(['info', PROFILE_CONFIRMED_LATER]);
+      expect(t.snacks()[1]).toEqual(['info', profileConfirmedLater()]);
       expect(t.ctx.stores.userProvider.user.name).toBe('Asha');
       // Settled: a later return of the connection reads nothing more.
       const reads = server.received.length;

@@ -26,12 +26,12 @@ import { refreshWalletBalance } from '../core/api/walletBalance';
 import type { ConnectivityPort } from '../platform/connectivity.types';
 import type { HttpResponse } from '../platform/http.types';
 import {
-  PICTURE_SAVED,
-  PROFILE_CONFIRMED_LATER,
-  PROFILE_NOT_SAVED,
-  PROFILE_NOT_SAVED_LATER,
-  PROFILE_SAVED,
-  PROFILE_UNCONFIRMED,
+  pictureSaved,
+  profileConfirmedLater,
+  profileNotSaved,
+  profileNotSavedLater,
+  profileSaved,
+  profileUnconfirmed,
 } from './profileForm';
 import { RouteNames } from '../core/navigation/routeNames';
 import { ShowSnackbar } from '../core/snackbar';
@@ -40,12 +40,12 @@ import { ShowSnackbar } from '../core/snackbar';
 export const PROFILE_PICTURE_FIELD = 'profile';
 
 export {
-  PICTURE_SAVED,
-  PROFILE_CONFIRMED_LATER,
-  PROFILE_NOT_SAVED,
-  PROFILE_NOT_SAVED_LATER,
-  PROFILE_SAVED,
-  PROFILE_UNCONFIRMED,
+  pictureSaved,
+  profileConfirmedLater,
+  profileNotSaved,
+  profileNotSavedLater,
+  profileSaved,
+  profileUnconfirmed,
 };
 
 export interface UpdateProfileOptions {
@@ -160,20 +160,20 @@ async function settleByReading(ctx: ApiContext, intent: Intent): Promise<boolean
   const reading = await readChange(ctx, intent);
   modal?.close();
   if (reading.kind === 'happened') {
-    ShowSnackbar.info(ctx, intent.options.imagePath ? PICTURE_SAVED : PROFILE_SAVED);
+    ShowSnackbar.info(ctx, intent.options.imagePath ? pictureSaved() : profileSaved());
     return true;
   }
   if (reading.kind === 'notHappened') {
-    ShowSnackbar.warn(ctx, PROFILE_NOT_SAVED);
+    ShowSnackbar.warn(ctx, profileNotSaved());
     return false;
   }
-  ShowSnackbar.warn(ctx, PROFILE_UNCONFIRMED);
+  ShowSnackbar.warn(ctx, profileUnconfirmed());
   lookAgainWhenOnline(async () => {
     const later = await readChange(ctx, intent);
     if (later.kind === 'unreadable') return false;
     ShowSnackbar.info(
       ctx,
-      later.kind === 'happened' ? PROFILE_CONFIRMED_LATER : PROFILE_NOT_SAVED_LATER,
+      later.kind === 'happened' ? profileConfirmedLater() : profileNotSavedLater(),
     );
     return true;
   }, intent.options.connectivity ?? defaultConnectivity);

@@ -1,4 +1,4 @@
-import { EMAIL_INVALID, NAME_REQUIRED, profileFormProblem } from './profileForm';
+import { emailInvalid, nameRequired, profileFormProblem } from './profileForm';
 
 describe('the profile form rules', () => {
   it.each<[string, string, string | null]>([
@@ -8,18 +8,18 @@ describe('the profile form rules', () => {
     ['Asha', 'ASHA@EXAMPLE.COM', null],
     ['Asha', 'asha@example.in', null],
     ['Asha', 'asha@example.info', null],
-    ['Asha', 'asha@example.games', EMAIL_INVALID],
-    ['Asha', 'asha@example.c', EMAIL_INVALID],
-    ['Asha', 'asha@example.c0m', EMAIL_INVALID],
-    ['Asha', ' asha@example.com', EMAIL_INVALID],
-    ['Asha', 'asha@example.com ', EMAIL_INVALID],
-    ['Asha', 'asha@example.com\n', EMAIL_INVALID],
-    ['Asha', 'asha example@mail.com', EMAIL_INVALID],
-    ['Asha', 'asha@@example.com', EMAIL_INVALID],
-    ['Asha', '', EMAIL_INVALID],
-    ['', 'asha@example.com', NAME_REQUIRED],
-    [' \t ', 'asha@example.com', NAME_REQUIRED],
-    ['', '', NAME_REQUIRED],
+    ['Asha', 'asha@example.games', emailInvalid()],
+    ['Asha', 'asha@example.c', emailInvalid()],
+    ['Asha', 'asha@example.c0m', emailInvalid()],
+    ['Asha', ' asha@example.com', emailInvalid()],
+    ['Asha', 'asha@example.com ', emailInvalid()],
+    ['Asha', 'asha@example.com\n', emailInvalid()],
+    ['Asha', 'asha example@mail.com', emailInvalid()],
+    ['Asha', 'asha@@example.com', emailInvalid()],
+    ['Asha', '', emailInvalid()],
+    ['', 'asha@example.com', nameRequired()],
+    [' \t ', 'asha@example.com', nameRequired()],
+    ['', '', nameRequired()],
   ])('name %j, e-mail %j → %p', (name, email, problem) => {
     expect(profileFormProblem(name, email)).toBe(problem);
   });

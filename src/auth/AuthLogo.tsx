@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../core/i18n/useTexts';
 import { Fonts, TextSizes } from '../ui/theme';
 import { AuthColors } from './authTheme';
 
@@ -9,11 +10,12 @@ const LOGO = require('../../assets/images/splash_logo.png');
 /** The app's logo, centred; the name in large letters when the picture cannot be shown. */
 export function AuthLogo({ height, fallbackHeight }: { height: number; fallbackHeight: number }) {
   const [failed, setFailed] = useState(false);
+  const t = useTexts();
   if (failed) {
     return (
       <View style={[styles.fallback, { height: fallbackHeight }]} testID="logo-fallback">
         <Text style={styles.wordmark} accessibilityRole="header">
-          PANKORA
+          {t('auth.logo.wordmark')}
         </Text>
       </View>
     );
@@ -25,7 +27,7 @@ export function AuthLogo({ height, fallbackHeight }: { height: number; fallbackH
       style={[styles.image, { height, width: height }]}
       resizeMode="contain"
       accessibilityRole="image"
-      accessibilityLabel="Pankora"
+      accessibilityLabel={t('auth.logo.label')}
       testID="logo"
     />
   );

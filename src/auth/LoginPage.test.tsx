@@ -6,8 +6,8 @@ import { FakeWebView } from '../platform/webView.fake';
 import { WebViewContext } from '../platform/webView.context';
 import { createTestServices, type TestServices } from '../testing/testServices';
 import { Colors } from '../ui/theme';
-import { SEND_OTP_FAILED } from './api';
-import { INVALID_NUMBER, TERMS_NOT_ACCEPTED } from './LoginPage';
+import { sendOtpFailed } from './api';
+import { invalidNumber, termsNotAccepted } from './LoginPage';
 
 jest.useFakeTimers();
 
@@ -59,11 +59,11 @@ async function pressContinue() {
 
 describe('checking the form', () => {
   it.each<[string, boolean, string, string, string]>([
-    ['terms and number both wrong: only the terms', false, '', TERMS_NOT_ACCEPTED, 'transparent'],
-    ['terms unchecked, number short', false, '98765', TERMS_NOT_ACCEPTED, 'transparent'],
-    ['terms unchecked, number valid', false, '9876543210', TERMS_NOT_ACCEPTED, 'transparent'],
-    ['terms checked, number short', true, '98765', INVALID_NUMBER, Colors.red],
-    ['terms checked, number empty', true, '', INVALID_NUMBER, Colors.red],
+    ['terms and number both wrong: only the terms', false, '', termsNotAccepted(), 'transparent'],
+    ['terms unchecked, number short', false, '98765', termsNotAccepted(), 'transparent'],
+    ['terms unchecked, number valid', false, '9876543210', termsNotAccepted(), 'transparent'],
+    ['terms checked, number short', true, '98765', invalidNumber(), Colors.red],
+    ['terms checked, number empty', true, '', invalidNumber(), Colors.red],
   ])('%s', async (_name, terms, number, warning, border) => {
     const { services, requests } = await openLogin();
     if (terms) fireEvent.press(checkbox());
@@ -146,7 +146,7 @@ describe('asking for a code', () => {
     [
       'no connection',
       () => Promise.reject(new TypeError('Network request failed')),
-      SEND_OTP_FAILED,
+      sendOtpFailed(),
     ],
     [
       'the server refuses',
@@ -179,7 +179,7 @@ describe('asking for a code', () => {
     await fillValidForm();
     await pressContinue();
     expect(requests).toEqual([]);
-    expect(snacks(services)).toEqual([['warn', SEND_OTP_FAILED]]);
+    expect(snacks(services)).toEqual([['warn', sendOtpFailed()]]);
     expect(names(services)).toEqual(['/login']);
     expect(screen.getByRole('button', { name: 'Continue', busy: false })).toBeTruthy();
   });

@@ -11,34 +11,36 @@ import {
 } from 'react-native';
 
 import { RESEND_NUMBER_KEY, type ApiContext } from '../core/api/frame';
+import { t } from '../core/i18n/i18n';
+import { useTexts } from '../core/i18n/useTexts';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import { openProgressModal } from '../ui/ProgressModal';
 import { ShowSnackbar } from '../core/snackbar';
 import { CheckBox } from '../ui/CheckBox';
 import { Colors, Fonts, Shadows } from '../ui/theme';
-import { SEND_OTP_FAILED, sendOTP } from './api';
+import { sendOtpFailed, sendOTP } from './api';
 import { AuthActionButton } from './AuthActionButton';
 import { AuthBackground } from './AuthBackground';
 import { AuthLogo } from './AuthLogo';
 import { AUTH_CONTENT_MAX_WIDTH, AuthColors } from './authTheme';
-import { LoginNotifier } from './LoginNotifier';
+import { LoginNotifier, MOBILE_NUMBER_LENGTH } from './LoginNotifier';
 import { TermsSheet, TERMS_PATH } from './TermsSheet';
 
-export const TERMS_NOT_ACCEPTED = 'Please accept the Terms & Conditions';
-export const INVALID_NUMBER = 'Please enter a valid 10 digit mobile number';
+export const termsNotAccepted = () => t('auth.login.termsNotAccepted');
+export const invalidNumber = () => t('auth.login.invalidNumber', { length: MOBILE_NUMBER_LENGTH });
 
 /** The Continue button: checks the form, remembers the number and asks for a code. */
 export async function _onContinue(ctx: ApiContext, notifier: LoginNotifier): Promise<void> {
   if (notifier.submitting) return;
   // The terms come first: with both wrong, only the terms are mentioned.
   if (!notifier.termsAccepted) {
-    ShowSnackbar.warn(ctx, TERMS_NOT_ACCEPTED);
+    ShowSnackbar.warn(ctx, termsNotAccepted());
     return;
   }
   if (!notifier.isValidNumber) {
     notifier.markError();
-    ShowSnackbar.warn(ctx, INVALID_NUMBER);
+    ShowSnackbar.warn(ctx, invalidNumber());
     return;
   }
   notifier.setSubmitting(true);
@@ -56,7 +58,7 @@ export async function _onContinue(ctx: ApiContext, notifier: LoginNotifier): Pro
     // a failed request does, closing the modal this operation opened.
     ctx.log.write('resend-number:', e);
     modal.close();
-    ShowSnackbar.warn(ctx, SEND_OTP_FAILED);
+    ShowSnackbar.warn(ctx, sendOtpFailed());
   }
   if (stored) await sendOTP(ctx, mobile, modal);
   if (ctx.mounted) notifier.setSubmitting(false);
@@ -67,7 +69,7 @@ export function _openTerms(ctx: Pick<ScreenContext, 'navigator' | 'config'>): vo
   const url = `${ctx.config.apiBaseUrl}${TERMS_PATH}`;
   void ctx.navigator.showOverlay((handle) => <TermsSheet url={url} overlay={handle} />, {
     placement: 'bottom',
-    label: 'Terms & Conditions',
+    label: t('auth.login.terms'),
   });
 }
 
@@ -79,6 +81,7 @@ export function LoginPage() {
 
 function LoginView({ notifier }: { notifier: LoginNotifier }) {
   const ctx = useScreenContext();
+  const t = useTexts();
   return (
     <View style={styles.page} testID="screen-LoginPage">
       <AuthBackground />
@@ -95,9 +98,9 @@ function LoginView({ notifier }: { notifier: LoginNotifier }) {
           <View style={styles.column}>
             <LogoHero />
             <Text style={styles.title} accessibilityRole="header">
-              Login to your account
+              {t('auth.login.title')}
             </Text>
-            <Text style={styles.subtitle}>Enter your mobile number to continue</Text>
+            <Text style={styles.subtitle}>{t('auth.login.subtitle')}</Text>
             <MobileField notifier={notifier} />
             <TermsRow notifier={notifier} onOpenTerms={() => _openTerms(ctx)} />
             <ContinueButton notifier={notifier} onPress={() => void _onContinue(ctx, notifier)} />
@@ -114,15 +117,16 @@ function LogoHero() {
 
 function MobileField({ notifier }: { notifier: LoginNotifier }) {
   const { numberText, errorShown } = useObservable(notifier);
+  const t = useTexts();
   return (
     <View style={[styles.field, errorShown ? styles.fieldError : null]} testID="mobile-field">
       <MaterialIcons name="phone-iphone" size={22} color={AuthColors.icon} />
       <TextInput
         value={numberText}
         onChangeText={(text) => notifier.onNumberInput(text)}
-        placeholder="Enter Mobile Number"
+        placeholder={t('auth.login.mobilePlaceholder')}
         placeholderTextColor={AuthColors.placeholder}
-        accessibilityLabel="Mobile number"
+        accessibilityLabel={t('auth.login.mobileLabel')}
         keyboardType="number-pad"
         autoComplete="tel-national"
         textContentType="telephoneNumber"
@@ -134,8 +138,14 @@ function MobileField({ notifier }: { notifier: LoginNotifier }) {
   );
 }
 
+// Stands for the terms link while its sentence is split around it.
+const LINK_MARK = '\u0000';
+
 function TermsRow({ notifier, onOpenTerms }: { notifier: LoginNotifier; onOpenTerms: () => void }) {
   const { termsAccepted } = useObservable(notifier);
+  const t = useTexts();
+  // The link sits inside the sentence where each language puts it.
+  const [before, after] = t('auth.login.agree', { terms: LINK_MARK }).split(LINK_MARK);
   return (
     <View style={styles.termsRow}>
       <CheckBox
@@ -143,20 +153,21 @@ function TermsRow({ notifier, onOpenTerms }: { notifier: LoginNotifier; onOpenTe
         onChange={(checked) => notifier.setTermsAccepted(checked)}
         color={Colors.brown}
         uncheckedColor={AuthColors.placeholder}
-        accessibilityLabel="I agree to Terms & Conditions"
+        accessibilityLabel={t('auth.login.agreeLabel')}
         testID="terms-checkbox"
       />
       <Text style={styles.termsText}>
-        <Text aria-hidden>I agree to </Text>
+        {before ? <Text aria-hidden>{before}</Text> : null}
         <Text
           style={styles.termsLink}
           onPress={onOpenTerms}
           accessibilityRole="link"
-          accessibilityLabel="Terms & Conditions"
+          accessibilityLabel={t('auth.login.terms')}
           suppressHighlighting
         >
-          Terms & Conditions
+          {t('auth.login.terms')}
         </Text>
+        {after ? <Text aria-hidden>{after}</Text> : null}
       </Text>
     </View>
   );
@@ -164,7 +175,8 @@ function TermsRow({ notifier, onOpenTerms }: { notifier: LoginNotifier; onOpenTe
 
 function ContinueButton({ notifier, onPress }: { notifier: LoginNotifier; onPress: () => void }) {
   const { submitting } = useObservable(notifier);
-  return <AuthActionButton label="Continue" busy={submitting} onPress={onPress} />;
+  const t = useTexts();
+  return <AuthActionButton label={t('auth.login.continue')} busy={submitting} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({

@@ -5,8 +5,8 @@ import { FakeLinking } from '../platform/linking.fake';
 import type { HttpRequest, HttpResponse } from '../platform/http.types';
 import { LinkingContext } from '../platform/linking.context';
 import { createTestServices, type TestServices } from '../testing/testServices';
-import { VERIFY_OTP_FAILED } from './api';
-import { NO_STORED_NUMBER, WHATSAPP_UNAVAILABLE, _maskPhone } from './OTPPage';
+import { verifyOtpFailed } from './api';
+import { noStoredNumber, whatsappUnavailable, _maskPhone } from './OTPPage';
 
 jest.useFakeTimers();
 
@@ -144,7 +144,7 @@ describe('resending', () => {
     await settle(30_000);
     typeCode('12');
     await press('button', 'Resend OTP');
-    expect(snacks(services)).toEqual([['warn', NO_STORED_NUMBER]]);
+    expect(snacks(services)).toEqual([['warn', noStoredNumber()]]);
     expect(requests).toEqual([]);
     expect(boxTexts()).toBe('12');
   });
@@ -153,7 +153,7 @@ describe('resending', () => {
 describe('verifying', () => {
   it.each<[string, string | null, string, string]>([
     ['five digits', MOBILE, '12345', 'Please enter the complete 6-digit OTP'],
-    ['no stored number', null, '123456', NO_STORED_NUMBER],
+    ['no stored number', null, '123456', noStoredNumber()],
   ])('%s: a warning and no request', async (_name, stored, code, warning) => {
     const { services, requests } = await openOtp({ stored });
     typeCode(code);
@@ -185,7 +185,7 @@ describe('verifying', () => {
 
   it.each<[string, Answer, string]>([
     ['a wrong code', ok({ status: false, message: 'Invalid OTP' }), 'Invalid OTP'],
-    ['no connection', () => Promise.reject(new TypeError('offline')), VERIFY_OTP_FAILED],
+    ['no connection', () => Promise.reject(new TypeError('offline')), verifyOtpFailed()],
   ])('%s keeps the typed digits and the screen', async (_name, answer, warning) => {
     const { services } = await openOtp({ answer });
     typeCode('654321');
@@ -213,7 +213,7 @@ describe('support and back', () => {
     await press('link', 'Contact Support');
     expect(linking.asked).toEqual([CHAT]);
     expect(linking.opened).toEqual([]);
-    expect(snacks(services)).toEqual([['info', WHATSAPP_UNAVAILABLE]]);
+    expect(snacks(services)).toEqual([['info', whatsappUnavailable()]]);
   });
 
   it('the back button returns to login', async () => {

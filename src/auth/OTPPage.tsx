@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 
 import { RESEND_NUMBER_KEY, type ApiContext } from '../core/api/frame';
+import { t } from '../core/i18n/i18n';
+import { useTexts } from '../core/i18n/useTexts';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import type { LinkingPort } from '../platform/linking.types';
@@ -30,15 +32,16 @@ import { AUTH_CONTENT_MAX_WIDTH, AuthColors } from './authTheme';
 import { OtpNotifier } from './OtpNotifier';
 import { usePreventScreenCapture } from '../ui/usePreventScreenCapture';
 
-export const NO_STORED_NUMBER = 'No mobile number found. Please login again.';
-export const WHATSAPP_UNAVAILABLE = 'Could not launch WhatsApp';
-export const SUPPORT_MESSAGE = 'I am having an issue regarding OTP.';
+export const noStoredNumber = () => t('auth.otp.noStoredNumber');
+export const whatsappUnavailable = () => t('auth.otp.whatsappUnavailable');
+/** The chat's first message, in the player's language: they send it as their own words. */
+export const supportMessage = () => t('auth.otp.supportMessage');
 
 const BOX_HEIGHT = 56;
 const BOX_BORDER_MS = 180;
 
 export function incompleteOtpText(length: number): string {
-  return `Please enter the complete ${length}-digit OTP`;
+  return t('auth.otp.incomplete', { length });
 }
 
 /** The phone as the screen shows it: all but its last four digits hidden. */
@@ -51,7 +54,7 @@ export function _maskPhone(phone: string | null | undefined): string {
 /** WhatsApp's click-to-chat link to the support number, with the message filled in. */
 export function supportChatUrl(supportPhone: string): string {
   const digits = supportPhone.replace(/\D/g, '');
-  return `https://wa.me/${digits}?text=${encodeURIComponent(SUPPORT_MESSAGE)}`;
+  return `https://wa.me/${digits}?text=${encodeURIComponent(supportMessage())}`;
 }
 
 /** The number the login screen stored; none when it is missing or cannot be read. */
@@ -76,7 +79,7 @@ export async function _verify(ctx: ApiContext, notifier: OtpNotifier): Promise<v
   const mobile = await storedNumber(ctx);
   if (!ctx.mounted) return;
   if (mobile === null) {
-    ShowSnackbar.warn(ctx, NO_STORED_NUMBER);
+    ShowSnackbar.warn(ctx, noStoredNumber());
     return;
   }
   notifier.setVerifying(true);
@@ -92,7 +95,7 @@ export async function _resend(ctx: ApiContext, notifier: OtpNotifier): Promise<v
   const mobile = await storedNumber(ctx);
   if (!ctx.mounted) return;
   if (mobile === null) {
-    ShowSnackbar.warn(ctx, NO_STORED_NUMBER);
+    ShowSnackbar.warn(ctx, noStoredNumber());
     return;
   }
   notifier.clear();
@@ -115,7 +118,7 @@ export async function _openSupport(
   } catch (e) {
     ctx.log.write('WhatsApp:', e);
   }
-  if (ctx.mounted) ShowSnackbar.info(ctx, WHATSAPP_UNAVAILABLE);
+  if (ctx.mounted) ShowSnackbar.info(ctx, whatsappUnavailable());
 }
 
 export function OTPPage() {
@@ -143,6 +146,7 @@ export function OTPPage() {
 
 function OtpView({ ctx, notifier }: { ctx: ScreenContext; notifier: OtpNotifier }) {
   const linking = useLinking();
+  const t = useTexts();
   return (
     <View style={styles.page} testID="screen-OTPPage">
       <AuthBackground />
@@ -160,7 +164,7 @@ function OtpView({ ctx, notifier }: { ctx: ScreenContext; notifier: OtpNotifier 
             <BackButton onPress={() => ctx.navigator.pop()} />
             <AuthLogo height={200} fallbackHeight={160} />
             <Text style={styles.title} accessibilityRole="header">
-              OTP Verification
+              {t('auth.otp.title')}
             </Text>
             <CodeSentLine notifier={notifier} />
             <OtpFieldsRow notifier={notifier} />
@@ -176,11 +180,12 @@ function OtpView({ ctx, notifier }: { ctx: ScreenContext; notifier: OtpNotifier 
 }
 
 function BackButton({ onPress }: { onPress: () => void }) {
+  const t = useTexts();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('auth.otp.back')}
       hitSlop={8}
       style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
     >
@@ -189,18 +194,26 @@ function BackButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+// Stands for the phone number while its sentence is split around it.
+const PHONE_MARK = '\u0000';
+
 function CodeSentLine({ notifier }: { notifier: OtpNotifier }) {
   const { phone, length } = useObservable(notifier);
+  const t = useTexts();
+  if (!phone) {
+    return (
+      <Text style={styles.subtitle} testID="code-sent-line">
+        {t('auth.otp.codeSent', { length })}
+      </Text>
+    );
+  }
+  // The number is drawn in its own style wherever the sentence puts it.
+  const [before, after] = t('auth.otp.codeSentTo', { length, phone: PHONE_MARK }).split(PHONE_MARK);
   return (
     <Text style={styles.subtitle} testID="code-sent-line">
-      {phone ? (
-        <>
-          {`Enter the ${length}-digit code sent to `}
-          <Text style={styles.phone}>{_maskPhone(phone)}</Text>
-        </>
-      ) : (
-        `Enter the ${length}-digit code sent to your mobile`
-      )}
+      {before}
+      <Text style={styles.phone}>{_maskPhone(phone)}</Text>
+      {after}
     </Text>
   );
 }
@@ -255,6 +268,7 @@ function OtpBox({
   onInput: (raw: string) => void;
   onFocus: () => void;
 }) {
+  const t = useTexts();
   const filled = text.length > 0;
   const [progress] = useState(() => new Animated.Value(filled ? 1 : 0));
   useEffect(() => {
@@ -276,7 +290,7 @@ function OtpBox({
         value={text}
         onChangeText={onInput}
         onFocus={onFocus}
-        accessibilityLabel={`OTP digit ${index + 1}`}
+        accessibilityLabel={t('auth.otp.digit', { position: index + 1 })}
         keyboardType="number-pad"
         autoComplete={index === 0 ? (Platform.OS === 'web' ? 'one-time-code' : 'sms-otp') : 'off'}
         textContentType={index === 0 ? 'oneTimeCode' : 'none'}
@@ -290,16 +304,21 @@ function OtpBox({
 
 function ResendRow({ notifier, onResend }: { notifier: OtpNotifier; onResend: () => void }) {
   const { secondsLeft } = useObservable(notifier);
+  const t = useTexts();
   return (
     <View style={styles.resendRow}>
-      <Text style={styles.resendText}>{"Didn't get the code? "}</Text>
+      <Text style={styles.resendText}>{`${t('auth.otp.didNotGetCode')} `}</Text>
       {secondsLeft > 0 ? (
         <Text style={styles.countdown} aria-live="polite">
-          {`Resend in ${secondsLeft}s`}
+          {t('auth.otp.resendIn', { seconds: secondsLeft })}
         </Text>
       ) : (
-        <Pressable onPress={onResend} accessibilityRole="button" accessibilityLabel="Resend OTP">
-          <Text style={styles.resendLink}>Resend OTP</Text>
+        <Pressable
+          onPress={onResend}
+          accessibilityRole="button"
+          accessibilityLabel={t('auth.otp.resend')}
+        >
+          <Text style={styles.resendLink}>{t('auth.otp.resend')}</Text>
         </Pressable>
       )}
     </View>
@@ -308,21 +327,23 @@ function ResendRow({ notifier, onResend }: { notifier: OtpNotifier; onResend: ()
 
 function VerifyButton({ notifier, onPress }: { notifier: OtpNotifier; onPress: () => void }) {
   const { verifying } = useObservable(notifier);
-  return <AuthActionButton label="Verify" busy={verifying} onPress={onPress} />;
+  const t = useTexts();
+  return <AuthActionButton label={t('auth.otp.verify')} busy={verifying} onPress={onPress} />;
 }
 
 function SupportRow({ onPress }: { onPress: () => void }) {
+  const t = useTexts();
   return (
     // Only the link's own words are the link, so its name is what it shows.
     <View style={styles.supportRow}>
-      <Text style={styles.supportText}>{"Didn't receive the OTP?  "}</Text>
+      <Text style={styles.supportText}>{`${t('auth.otp.didNotReceive')}  `}</Text>
       <Pressable
         onPress={onPress}
         accessibilityRole="link"
-        accessibilityLabel="Contact Support"
+        accessibilityLabel={t('auth.otp.contactSupport')}
         hitSlop={10}
       >
-        <Text style={[styles.supportText, styles.supportLink]}>Contact Support</Text>
+        <Text style={[styles.supportText, styles.supportLink]}>{t('auth.otp.contactSupport')}</Text>
       </Pressable>
     </View>
   );

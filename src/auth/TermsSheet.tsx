@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { OverlayHandle } from '../core/navigation/AppNavigator';
+import { useTexts } from '../core/i18n/useTexts';
 import { WebView } from '../platform/webView.context';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';
@@ -35,6 +36,7 @@ export function TermsSheet({
   overlay: Pick<OverlayHandle, 'close'>;
 }) {
   const { height } = useScreenSize();
+  const t = useTexts();
   const [loading, setLoading] = useState(true);
   const onLoadEnd = useCallback(() => setLoading(false), []);
   const close = useCallback(() => void overlay.close(), [overlay]);
@@ -67,12 +69,12 @@ export function TermsSheet({
         <View style={styles.handle} />
         <View style={styles.titleRow}>
           <Text style={styles.heading} accessibilityRole="header">
-            Terms & Conditions
+            {t('auth.terms.title')}
           </Text>
           <Pressable
             onPress={close}
             accessibilityRole="button"
-            accessibilityLabel="Close terms"
+            accessibilityLabel={t('auth.terms.close')}
             hitSlop={8}
             style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
           >
@@ -81,7 +83,7 @@ export function TermsSheet({
         </View>
       </View>
       <View style={styles.body}>
-        <WebView url={url} title="Terms & Conditions" onLoadEnd={onLoadEnd} style={styles.web} />
+        <WebView url={url} title={t('auth.terms.title')} onLoadEnd={onLoadEnd} style={styles.web} />
         {loading ? (
           <View style={styles.loading} pointerEvents="none">
             <ActivityIndicator color={Colors.brown} />

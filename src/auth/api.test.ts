@@ -5,9 +5,9 @@ import { DEFAULT_REQUEST_TIMEOUT_MS } from '../core/api/timeLimits';
 import { OFFLINE_NOT_SENT } from '../core/api/outcome';
 import { HttpNotSentError } from '../platform/http.types';
 import {
-  RESEND_OTP_FAILED,
-  SEND_OTP_FAILED,
-  VERIFY_OTP_FAILED,
+  resendOtpFailed,
+  sendOtpFailed,
+  verifyOtpFailed,
   resendOTP,
   sendOTP,
   verifyOTP,
@@ -57,25 +57,25 @@ describe('sendOTP', () => {
     [
       'no status, body an object',
       { body: '{"error":"x"}' },
-      ['warn', SEND_OTP_FAILED],
+      ['warn', sendOtpFailed()],
       ['/home', '/login'],
     ],
     [
       'status false without a message',
       { body: '{"status":false}' },
-      ['warn', SEND_OTP_FAILED],
+      ['warn', sendOtpFailed()],
       ['/home', '/login'],
     ],
     [
       'success without a message',
       { body: '{"status":true}' },
-      ['warn', SEND_OTP_FAILED],
+      ['warn', sendOtpFailed()],
       ['/home', '/login'],
     ],
     [
       'an HTML page',
       { status: 502, body: '<html>Bad gateway</html>' },
-      ['warn', SEND_OTP_FAILED],
+      ['warn', sendOtpFailed()],
       ['/home', '/login'],
     ],
     [
@@ -119,7 +119,7 @@ describe('sendOTP', () => {
   it('a refused connection warns with the fixed text', async () => {
     const t = createApiContext({ baseUrl: await refusedUrl(), stack: START });
     await sendOTP(t.ctx, '9876543210', t.modal);
-    expect(t.snacks()).toEqual([['warn', SEND_OTP_FAILED]]);
+    expect(t.snacks()).toEqual([['warn', sendOtpFailed()]]);
     expect(t.names()).toEqual(['/home', '/login']);
   });
 });
@@ -179,7 +179,7 @@ describe('verifyOTP', () => {
     server.answer('/api/verify-otp', { body: '{"status":true,"message":"ok"}' });
     const t = createApiContext({ baseUrl: server.url, stack: OTP_STACK });
     await verifyOTP(t.ctx, '9876543210', '123456', t.modal);
-    expect(t.snacks()).toEqual([['warn', VERIFY_OTP_FAILED]]);
+    expect(t.snacks()).toEqual([['warn', verifyOtpFailed()]]);
     expect(t.names()).toEqual(['/login', '/otp-screen']);
     expect(t.sessionStore.values.size).toBe(0);
   });
@@ -211,14 +211,14 @@ describe('verifyOTP', () => {
         'both answers lost',
         { body: SESSION },
         2,
-        [['warn', VERIFY_OTP_FAILED]],
+        [['warn', verifyOtpFailed()]],
         ['/login', '/otp-screen'],
       ],
       [
         'an error page twice',
         { body: '<html>502</html>' },
         0,
-        [['warn', VERIFY_OTP_FAILED]],
+        [['warn', verifyOtpFailed()]],
         ['/login', '/otp-screen'],
       ],
       // The server used the code on the first try; one that ignores the key refuses the second.
@@ -314,19 +314,19 @@ describe('a sign-in request on a connection that hangs', () => {
   type Call = (t: ReturnType<typeof createApiContext>) => Promise<void>;
   // A verify that gets no answer may have used the code: it is sent once more before giving up.
   it.each<[string, string, Call, string, number]>([
-    ['sendOTP', '/api/send-otp', (t) => sendOTP(t.ctx, '9876543210', t.modal), SEND_OTP_FAILED, 1],
+    ['sendOTP', '/api/send-otp', (t) => sendOTP(t.ctx, '9876543210', t.modal), sendOtpFailed(), 1],
     [
       'resendOTP',
       '/api/send-otp',
       (t) => resendOTP(t.ctx, '9876543210', t.modal),
-      RESEND_OTP_FAILED,
+      resendOtpFailed(),
       1,
     ],
     [
       'verifyOTP',
       '/api/verify-otp',
       (t) => verifyOTP(t.ctx, '9876543210', '123456', t.modal),
-      VERIFY_OTP_FAILED,
+      verifyOtpFailed(),
       2,
     ],
   ])(

@@ -15,10 +15,12 @@ import type { HttpResponse } from '../platform/http.types';
 import { RouteNames } from '../core/navigation/routeNames';
 import { ShowSnackbar } from '../core/snackbar';
 import { launchReferCode } from '../platform/launchReferCode';
+import { t } from '../core/i18n/i18n';
 
-export const SEND_OTP_FAILED = 'Unable to send OTP. Please check network and try again.';
-export const RESEND_OTP_FAILED = 'Unable to resend OTP. Please check network and try again.';
-export const VERIFY_OTP_FAILED = 'Unable to verify OTP. Please try again.';
+// Read when shown, so each snack bar is in the language chosen at that moment.
+export const sendOtpFailed = () => t('auth.login.sendFailed');
+export const resendOtpFailed = () => t('auth.otp.resendFailed');
+export const verifyOtpFailed = () => t('auth.otp.verifyFailed');
 
 function messageOf(answer: JsonObject): string {
   if (typeof answer.message !== 'string') throw new Error('Answer has no message');
@@ -35,7 +37,7 @@ async function signInCall(
   modal: ProgressModalHandle | undefined,
   path: string,
   form: Record<string, string>,
-  failure: string,
+  failure: () => string,
   onSuccess: (answer: JsonObject) => void | Promise<void>,
 ): Promise<void> {
   if (!_ensureApiKey(ctx, modal)) return;
@@ -45,7 +47,7 @@ async function signInCall(
   } catch (e) {
     ctx.log.write(`${path}:`, e);
     modal?.close();
-    ShowSnackbar.warn(ctx, failure);
+    ShowSnackbar.warn(ctx, failure());
   }
 }
 
@@ -58,7 +60,7 @@ export function sendOTP(
   mobile: string,
   modal?: ProgressModalHandle,
 ): Promise<void> {
-  return signInCall(ctx, modal, '/api/send-otp', { mobile }, SEND_OTP_FAILED, (answer) => {
+  return signInCall(ctx, modal, '/api/send-otp', { mobile }, sendOtpFailed, (answer) => {
     modal?.close();
     ShowSnackbar.info(ctx, messageOf(answer));
     void ctx.navigator.pushNamed(RouteNames.otp);
@@ -70,7 +72,7 @@ export function resendOTP(
   mobile: string,
   modal?: ProgressModalHandle,
 ): Promise<void> {
-  return signInCall(ctx, modal, '/api/send-otp', { mobile }, RESEND_OTP_FAILED, (answer) => {
+  return signInCall(ctx, modal, '/api/send-otp', { mobile }, resendOtpFailed, (answer) => {
     modal?.close();
     ShowSnackbar.info(ctx, messageOf(answer));
   });
@@ -129,20 +131,20 @@ export async function verifyOTP(
       const outcome = outcomeOfError(e);
       if (outcome.kind === 'notSent') return fail(OFFLINE_NOT_SENT);
       if (mayRetry) continue;
-      return fail(VERIFY_OTP_FAILED);
+      return fail(verifyOtpFailed());
     }
     if (!isReadable(response.body)) {
       ctx.log.write(
         `/api/verify-otp (attempt ${attempt}): unreadable answer (HTTP ${response.status})`,
       );
       if (mayRetry) continue;
-      return fail(VERIFY_OTP_FAILED);
+      return fail(verifyOtpFailed());
     }
     try {
       await httpErrorHandleStatus(ctx, modal, response, onSuccess);
     } catch (e) {
       ctx.log.write('/api/verify-otp:', e);
-      fail(VERIFY_OTP_FAILED);
+      fail(verifyOtpFailed());
     }
     return;
   }

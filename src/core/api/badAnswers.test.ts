@@ -8,9 +8,9 @@
 
 import { ApiService } from '../../app/ApiService';
 import { ACCESS_TOKEN_KEY, RESEND_NUMBER_KEY, type ApiContext } from './frame';
-import { SEND_OTP_FAILED, RESEND_OTP_FAILED, VERIFY_OTP_FAILED } from '../../auth/api';
+import { sendOtpFailed, resendOtpFailed, verifyOtpFailed } from '../../auth/api';
 import { ACCEPT_UNCONFIRMED } from '../../game/api';
-import { PROFILE_UNCONFIRMED } from '../../account/api';
+import { profileUnconfirmed } from '../../account/api';
 import { RESULT_UNCONFIRMED } from '../../challenge/api';
 import { homeNotJson } from '../../home/api';
 import { WalletTexts } from '../../wallet/api';
@@ -230,7 +230,7 @@ const OPERATIONS: Operation[] = [
     screens: ['/splash-screen', '/login'],
     run: (ctx, modal) => ApiService.sendOTP(ctx, NUMBER, modal),
     empty: undefined,
-    outcomes: signInOutcomes(SEND_OTP_FAILED),
+    outcomes: signInOutcomes(sendOtpFailed()),
     stackAfterSuccess: ['/splash-screen', '/login', '/otp-screen'],
   },
   {
@@ -241,7 +241,7 @@ const OPERATIONS: Operation[] = [
     screens: ['/login', '/otp-screen'],
     run: (ctx, modal) => ApiService.resendOTP(ctx, NUMBER, modal),
     empty: undefined,
-    outcomes: signInOutcomes(RESEND_OTP_FAILED),
+    outcomes: signInOutcomes(resendOtpFailed()),
     stackAfterSuccess: ['/login', '/otp-screen'],
   },
   {
@@ -252,7 +252,7 @@ const OPERATIONS: Operation[] = [
     screens: ['/login', '/otp-screen'],
     run: (ctx, modal) => ApiService.verifyOTP(ctx, NUMBER, '482913', modal),
     empty: undefined,
-    outcomes: signInOutcomes(VERIFY_OTP_FAILED),
+    outcomes: signInOutcomes(verifyOtpFailed()),
     stackAfterSuccess: ['/bottom-navigation'],
   },
   {
@@ -299,7 +299,7 @@ const OPERATIONS: Operation[] = [
     empty: false,
     outcomes: {
       // A JSON answer of another shape has no text to show; the others say nothing at all.
-      ...settledByReading(authedOutcomes('warn'), PROFILE_UNCONFIRMED, [
+      ...settledByReading(authedOutcomes('warn'), profileUnconfirmed(), [
         'html',
         'empty',
         'notJson',
