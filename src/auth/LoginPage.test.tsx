@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../app/MyApp';
+import { activateLanguage } from '../core/i18n/i18n';
 import type { HttpRequest, HttpResponse } from '../platform/http.types';
 import { FakeWebView } from '../platform/webView.fake';
 import { WebViewContext } from '../platform/webView.context';
@@ -216,5 +217,22 @@ describe('the terms', () => {
     expect(checkbox()).toBeChecked();
     fireEvent.press(checkbox());
     expect(checkbox()).not.toBeChecked();
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => act(() => activateLanguage('en')));
+
+  it('redraws at once on a switch, the terms link where the Hindi sentence puts it', async () => {
+    const { services } = await openLogin();
+    await act(() => activateLanguage('hi'));
+    const link = screen.getByRole('link', { name: 'नियम और शर्तें' });
+    // The link comes first in Hindi, inside the one sentence.
+    expect(link.parent?.parent).toHaveTextContent('मुझे नियम और शर्तें मंज़ूर हैं');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'मुझे नियम और शर्तें मंज़ूर हैं' }));
+    fireEvent.changeText(screen.getByLabelText('मोबाइल नंबर'), '98765');
+    fireEvent.press(screen.getByRole('button', { name: 'आगे बढ़ें' }));
+    await settle();
+    expect(snacks(services)).toEqual([['warn', 'कृपया 10 अंकों का सही मोबाइल नंबर डालें']]);
   });
 });

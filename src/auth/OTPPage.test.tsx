@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../app/MyApp';
+import { activateLanguage } from '../core/i18n/i18n';
 import { FakeLinking } from '../platform/linking.fake';
 import type { HttpRequest, HttpResponse } from '../platform/http.types';
 import { LinkingContext } from '../platform/linking.context';
@@ -221,5 +222,22 @@ describe('support and back', () => {
     await press('button', 'Back');
     expect(names(services)).toEqual(['/login']);
     expect(screen.getByTestId('screen-LoginPage')).toBeTruthy();
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => act(() => activateLanguage('en')));
+
+  it('names the number where the sentence puts it, counts down, and writes to support in Hindi', async () => {
+    const { linking } = await openOtp();
+    await act(() => activateLanguage('hi'));
+    expect(screen.getByTestId('code-sent-line')).toHaveTextContent(
+      '+91 ●●●●●● 3210 पर भेजा गया 6 अंकों का कोड डालें',
+    );
+    expect(screen.getByText(/^\d+ सेकंड में दोबारा भेजें$/)).toBeTruthy();
+    await press('link', 'सपोर्ट से बात करें');
+    expect(linking.opened).toEqual([
+      `https://wa.me/910000000000?text=${encodeURIComponent('मुझे OTP में दिक्कत आ रही है।')}`,
+    ]);
   });
 });
