@@ -13,11 +13,6 @@ import { cutTexts, textsOutOfTheirBox } from './layout';
 const WAIT = { timeout: 15_000 };
 const WIDTHS = [320, 360, 390, 412];
 
-// Drawn by shared pieces of the app, not by these screens: one-line labels whose line box is
-// a little shorter than a Devanagari letter with its marks (the gold button's fitted label,
-// the top bar's title). They read whole; the pieces are to be fixed for Hindi on their own.
-const SHARED_PIECES = new Set(['सबमिट करें', 'मेरी प्रोफ़ाइल']);
-
 // The headings under a scope that are clipped or stick out of the window; the shared checks
 // look at plain texts only. A string, so the page runs it as written.
 const cutHeadings = (scope: string) => `(() => {
@@ -42,7 +37,7 @@ async function holdsAtEveryWidth(page: Page, scope: string, plainTexts = true) {
     await page.waitForTimeout(300);
     await page.evaluate('document.fonts.ready.then(() => true)');
     if (plainTexts) {
-      const cut = (await cutTexts(page, scope)).filter((text) => !SHARED_PIECES.has(text));
+      const cut = await cutTexts(page, scope);
       assert.deepEqual(cut, [], `cut at ${width}: ${scope}`);
       assert.deepEqual(await textsOutOfTheirBox(page, scope), [], `out at ${width}: ${scope}`);
     }

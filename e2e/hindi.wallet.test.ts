@@ -41,17 +41,6 @@ async function control(url: string, pathAndQuery: string, form: string) {
   assert.equal(res.status, 200, `${pathAndQuery}: ${res.status}`);
 }
 
-// The wallet's texts that the app's shared pieces draw and size: the app bar's title and the
-// gradient button's one-line label, which shrinks by a rule of its own. How those pieces fit
-// Devanagari is theirs to settle; what they show here is reported, not failed.
-const DRAWN_BY_SHARED_PIECES = new Set([
-  'वॉलेट',
-  'विड्रॉ',
-  'कॉइन्स ऐड करें',
-  'कॉइन्स विड्रॉ करें',
-  'सबमिट करें',
-]);
-
 /** A call of the app's API as a player's phone makes it; the answer must be a success. */
 async function api(url: string, token: string, fields: Record<string, string>, proof = false) {
   const body = new FormData();
@@ -82,9 +71,8 @@ async function playAndWin(url: string, winner: string, loser: string) {
  */
 async function checkLayout(page: Page, selector: string, name: string, { audit = true } = {}) {
   const problems: string[] = [];
-  const shared: string[] = [];
   const found = (width: number, what: string, text: string) =>
-    (DRAWN_BY_SHARED_PIECES.has(text) ? shared : problems).push(`${width}: ${what} "${text}"`);
+    problems.push(`${width}: ${what} "${text}"`);
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: HEIGHT });
     await page.waitForTimeout(300);
@@ -92,13 +80,8 @@ async function checkLayout(page: Page, selector: string, name: string, { audit =
     for (const text of await textsOutOfTheirBox(page, selector))
       found(width, 'out of its box', text);
   }
-  if (shared.length > 0) diagnostic(`${name}, in shared pieces: ${shared.join('; ')}`);
   assert.deepEqual(problems, [], `${name} in Hindi`);
   if (audit) await auditScreen(page, `${name} (Hindi)`);
-}
-
-function diagnostic(text: string) {
-  process.stdout.write(`# ${text}\n`);
 }
 
 /** The phone's own size for the screenshots, as in the English journeys. */
