@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../core/i18n/useTexts';
 import { leadingCustomAppBar } from '../ui/AppBars';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../ui/theme';
@@ -8,24 +9,21 @@ import { Colors, Fonts, Radii, Shadows, TextSizes } from '../ui/theme';
 const PROFILE = require('../../assets/images/circularProfile.png');
 
 // The route keeps a sample layout of result cards; nothing opens it and it asks the server
-// for nothing. The cards repeat without end, a page at a time as the list nears its end.
-export const SAMPLE_CARD = {
-  code: 'PK7Q2M9X4L',
-  creator: 'Rahul Verma',
-  player: 'Amit Kumar',
-  amount: '₹ 250',
-} as const;
+// for nothing. The cards repeat without end, a page at a time as the list nears its end. The
+// sample players' names are drawn in the player's script, with the other texts.
+export const SAMPLE_CARD = { code: 'PK7Q2M9X4L', amount: '₹ 250' } as const;
 
 const PAGE = 12;
 
 export function ResultUpdatePage() {
+  const t = useTexts();
   const { width, height } = useScreenSize();
   const [count, setCount] = useState(PAGE);
   const cards = Array.from({ length: count }, (_, i) => i);
   const columnGap = width * 0.05;
   return (
     <View style={styles.page} testID="screen-ResultUpdatePage">
-      {leadingCustomAppBar(null, 'Result Update')}
+      {leadingCustomAppBar(null, t('challenge.resultUpdate.title'))}
       <FlatList
         testID="result-update-list"
         data={cards}
@@ -47,6 +45,7 @@ export function ResultUpdatePage() {
 }
 
 function SampleCard({ height }: { height: number }) {
+  const t = useTexts();
   return (
     <View style={[styles.card, { height }]}>
       <View style={styles.cardBody}>
@@ -54,21 +53,21 @@ function SampleCard({ height }: { height: number }) {
         <Image source={PROFILE} style={styles.profile} resizeMode="contain" />
         <View style={styles.row}>
           <View style={styles.half}>
-            <Text style={styles.caption}>Created By</Text>
+            <Text style={styles.caption}>{t('challenge.resultUpdate.createdBy')}</Text>
             <Text style={styles.creator} numberOfLines={1}>
-              {SAMPLE_CARD.creator}
+              {t('challenge.resultUpdate.sampleCreator')}
             </Text>
           </View>
           <View style={[styles.half, styles.right]}>
             <Text style={styles.player} numberOfLines={1}>
-              {SAMPLE_CARD.player}
+              {t('challenge.resultUpdate.samplePlayer')}
             </Text>
             <Text style={styles.amount}>{SAMPLE_CARD.amount}</Text>
           </View>
         </View>
       </View>
       <View style={styles.foot}>
-        <Text style={styles.footText}>Update Result</Text>
+        <Text style={styles.footText}>{t('challenge.resultUpdate.update')}</Text>
       </View>
     </View>
   );

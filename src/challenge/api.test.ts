@@ -6,9 +6,9 @@ import { OFFLINE_NOT_SENT } from '../core/api/outcome';
 import { FakeConnectivity } from '../platform/connectivity.fake';
 import { HttpNotSentError } from '../platform/http.types';
 import {
-  RESULT_CONFIRMED_LATER,
-  RESULT_NOT_RECORDED,
-  RESULT_UNCONFIRMED,
+  resultConfirmedLater,
+  resultNotRecorded,
+  resultUnconfirmed,
   resultUpdate,
   singleChallenge,
   updateRoomCode,
@@ -238,9 +238,9 @@ describe('resultUpdate', () => {
         CUT,
         read({ challenger_status: 0, status: 1 }),
         false,
-        [['warn', RESULT_NOT_RECORDED]],
+        [['warn', resultNotRecorded()]],
       ],
-      ['cut off, unreadable', 'loser', CUT, UNREADABLE, false, [['warn', RESULT_UNCONFIRMED]]],
+      ['cut off, unreadable', 'loser', CUT, UNREADABLE, false, [['warn', resultUnconfirmed()]]],
     ])('%s', async (_n, type, answer, readBack, recorded, snacks) => {
       server.answer('/api/challenge', answer);
       server.answer('/api/game-challenge', readBack);
@@ -274,7 +274,7 @@ describe('resultUpdate', () => {
       for (let i = 0; i < 200 && t.snacks().length < 2; i++) {
         await new Promise((r) => setTimeout(r, 5));
       }
-      expect(t.snacks()[1]).toEqual(['info', RESULT_CONFIRMED_LATER]);
+      expect(t.snacks()[1]).toEqual(['info', resultConfirmedLater()]);
       expect(shown).toHaveLength(1);
       expect(t.names()).toEqual(['/game-table']);
     });

@@ -25,13 +25,13 @@ import { OVERLAY_ROUTE, RouteNames, ScreenKeys } from '../core/navigation/routeN
 import type { HttpTransport } from '../platform/http.types';
 import { WinCelebration } from '../game/WinCelebration';
 import {
-  RESULT_CONFIRMED_LATER,
-  RESULT_NOT_RECORDED,
-  RESULT_NOT_RECORDED_LATER,
-  RESULT_UNCONFIRMED,
+  resultConfirmedLater,
+  resultNotRecorded,
+  resultNotRecordedLater,
+  resultUnconfirmed,
 } from './room/dialogs/texts';
 
-export { RESULT_CONFIRMED_LATER, RESULT_NOT_RECORDED, RESULT_UNCONFIRMED };
+export { resultConfirmedLater, resultNotRecorded, resultUnconfirmed };
 
 /** What a player reports after the match: a win (with proof) or a loss. */
 export type ResultType = 'winner' | 'loser';
@@ -217,17 +217,17 @@ export async function resultUpdate(
     return true;
   }
   if (reading.kind === 'notHappened') {
-    warn(RESULT_NOT_RECORDED);
+    warn(resultNotRecorded());
     return false;
   }
-  warn(RESULT_UNCONFIRMED);
+  warn(resultUnconfirmed());
   lookAgainWhenOnline(async () => {
     const later = await judge();
     if (later.kind === 'unreadable') return false;
     if (later.kind === 'happened') {
-      if (screen.mounted) ShowSnackbar.info(screen, RESULT_CONFIRMED_LATER);
+      if (screen.mounted) ShowSnackbar.info(screen, resultConfirmedLater());
       recorded(later.value);
-    } else if (screen.mounted) ShowSnackbar.info(screen, RESULT_NOT_RECORDED_LATER);
+    } else if (screen.mounted) ShowSnackbar.info(screen, resultNotRecordedLater());
     return true;
   }, options.connectivity ?? defaultConnectivity);
   return false;

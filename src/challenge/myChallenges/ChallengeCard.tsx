@@ -2,15 +2,18 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../core/api/json';
+import { useTexts } from '../../core/i18n/useTexts';
+import { StatusLabels } from '../../game/ChallengeStatusLabeler';
 import { textOf } from '../../game/challengeReading';
 import { NetworkAvatar } from '../../ui/NetworkAvatar';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
-import { amountText, objectMember, statusColour } from './cardReading';
+import { amountText, drawnStatus, objectMember, statusColour } from './cardReading';
 
 const VERSUS = require('../../../assets/images/versus.gif');
 const COIN = require('../../../assets/images/coin.gif');
 
-export const CANCEL_WAITING = 'Cancel / Waiting';
+/** The raw label of a challenge still waiting for an opponent: its bar offers the cancel. */
+export const CANCEL_WAITING = StatusLabels.cancelWaiting;
 const AVATAR = 42;
 
 export const CardColors = {
@@ -33,6 +36,7 @@ export const ChallengeCard = memo(function ChallengeCard({
   onOpen: (id: string) => void;
   onCancel: (id: string) => void;
 }) {
+  const t = useTexts();
   const id = textOf(challenge.id);
   const uid = textOf(challenge.uid);
   const label = textOf(challenge.status_label);
@@ -41,13 +45,14 @@ export const ChallengeCard = memo(function ChallengeCard({
   const opponent = objectMember(challenge, 'opponent');
   const gameName = textOf(objectMember(challenge, 'game_type')?.name);
   const colour = statusColour(challenge.bg_status_color_code);
-  const challengerName = textOf(challenger?.name) || 'Player 1';
-  const opponentName = textOf(opponent?.name) || 'Player 2';
+  const challengerName = textOf(challenger?.name) || t('challenge.players.player1');
+  const opponentName = textOf(opponent?.name) || t('challenge.players.player2');
 
   const waiting = label === CANCEL_WAITING;
+  const drawnLabel = drawnStatus(label);
   const bar = (
     <View style={[styles.bar, { backgroundColor: colour }]} testID={`status-bar-${id}`}>
-      <Text style={styles.barText}>{label}</Text>
+      <Text style={styles.barText}>{drawnLabel}</Text>
     </View>
   );
   // The cancel bar is the card's sibling, not its child: a browser delivers no click to an
@@ -59,7 +64,7 @@ export const ChallengeCard = memo(function ChallengeCard({
         onPress={openable ? () => onOpen(id) : undefined}
         disabled={!openable}
         accessibilityRole="button"
-        accessibilityLabel={`Challenge ${uid}`}
+        accessibilityLabel={t('challenge.card.challenge', { uid })}
         accessibilityState={{ disabled: !openable }}
         style={({ pressed }) => pressed && openable && styles.pressed}
         testID={`challenge-card-${id}`}
@@ -119,7 +124,7 @@ export const ChallengeCard = memo(function ChallengeCard({
         <Pressable
           onPress={() => onCancel(id)}
           accessibilityRole="button"
-          accessibilityLabel={`${CANCEL_WAITING} ${uid}`}
+          accessibilityLabel={`${drawnLabel} ${uid}`}
           style={({ pressed }) => pressed && styles.pressed}
         >
           {bar}

@@ -12,8 +12,9 @@ import {
   topDialog,
   type Reply,
 } from '../../testing/appScreen';
-import { CANCEL_NOTE, CANCEL_TITLE } from '../room/dialogs/texts';
-import { NEUTRAL_STATUS_COLOUR, amountText, statusColour } from './cardReading';
+import { cancelNote, cancelTitle } from '../room/dialogs/texts';
+import { NEUTRAL_STATUS_COLOUR, amountText, drawnStatus, statusColour } from './cardReading';
+import { activateLanguage } from '../../core/i18n/i18n';
 import { parseJson } from '../../core/api/json';
 
 jest.useFakeTimers();
@@ -329,8 +330,8 @@ describe('cancelling from a card', () => {
     const t = await open([page([waiting(1)])]);
     fireEvent.press(screen.getByLabelText('Cancel / Waiting CH000001'));
     await settle();
-    expect(topDialog().getByText(CANCEL_TITLE)).toBeTruthy();
-    expect(topDialog().getByText(CANCEL_NOTE)).toBeTruthy();
+    expect(topDialog().getByText(cancelTitle())).toBeTruthy();
+    expect(topDialog().getByText(cancelNote())).toBeTruthy();
     fireEvent.press(topDialog().getByRole('button', { name: 'No' }));
     await settle();
     expect(screen.queryByTestId('cancel-dialog')).toBeNull();
@@ -348,7 +349,7 @@ describe('cancelling from a card', () => {
     await settle();
     expect(topDialog().getByLabelText('Cancelling')).toBeTruthy();
     expect(topDialog().queryByRole('button', { name: 'Yes' })).toBeNull();
-    expect(topDialog().queryByText(CANCEL_TITLE)).toBeNull();
+    expect(topDialog().queryByText(cancelTitle())).toBeNull();
     await held.release(
       answer({ status: true, message: 'Challenge cancelled.', user: testUser(VIEWER) }),
     );
@@ -367,7 +368,7 @@ describe('cancelling from a card', () => {
     await settle();
     fireEvent.press(topDialog().getByRole('button', { name: 'Yes' }));
     await settle();
-    expect(topDialog().getByText(CANCEL_TITLE)).toBeTruthy();
+    expect(topDialog().getByText(cancelTitle())).toBeTruthy();
     expect(cards()).toEqual(['1']);
     expect(t.snacks()).toEqual([['warn', 'Already closed.']]);
   });
@@ -394,6 +395,52 @@ describe('cancelling from a card', () => {
     expect(t.names().at(-1)).toBe(RouteNames.myChallenge);
     fireEvent.press(screen.getByLabelText('Cancel / Waiting CH000002'));
     await settle();
-    expect(topDialog().getByText(CANCEL_TITLE)).toBeTruthy();
+    expect(topDialog().getByText(cancelTitle())).toBeTruthy();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => activateLanguage('hi'));
+  // The screen is still drawn when the language goes back, so the switch runs inside act.
+  afterEach(() => act(() => activateLanguage('en')));
+
+  it.each<[string, string]>([
+    ['Winner', 'विजेता'],
+    ['Cancel / Waiting', 'कैंसल / इंतज़ार'],
+    ['Result Update', 'रिज़ल्ट अपडेट'],
+    ['Review by admin', 'एडमिन रिव्यू में'],
+    // A label the app does not know is drawn as the server sent it.
+    ['Paused by admin', 'Paused by admin'],
+    ['toString', 'toString'],
+  ])('draws the status "%s" as "%s"', (label, drawn) => {
+    expect(drawnStatus(label)).toBe(drawn);
+  });
+
+  it('still knows a waiting challenge by its raw label and offers the cancel', async () => {
+    const t = await open([
+      page([
+        challenge(1, {
+          status: 0,
+          status_label: 'Cancel / Waiting',
+          opponent: null,
+          is_openable: false,
+        }),
+      ]),
+    ]);
+    expect(screen.getByText('गेम हिस्ट्री')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('कैंसल / इंतज़ार CH000001'));
+    await settle();
+    expect(topDialog().getByText('क्या आप यह चैलेंज कैंसल करना चाहते हैं?')).toBeTruthy();
+    fireEvent.press(topDialog().getByRole('button', { name: 'नहीं' }));
+    await settle();
+    expect(t.to('/api/challenge')).toEqual([]);
+  });
+
+  it('draws the list again in English as soon as the language is switched back', async () => {
+    await open([page([challenge(1)])]);
+    expect(within(screen.getByTestId('challenge-card-1')).getByText('विजेता')).toBeTruthy();
+    await act(() => activateLanguage('en'));
+    expect(screen.getByText('Game History')).toBeTruthy();
+    expect(within(screen.getByTestId('challenge-card-1')).getByText('Winner')).toBeTruthy();
   });
 });

@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import type { ApiContext } from '../../core/api/frame';
+import { t } from '../../core/i18n/i18n';
+import { useTexts } from '../../core/i18n/useTexts';
 import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import { ScreenKeys, type MyChallengeFilter } from '../../core/navigation/routeNames';
 import { useScreenContext } from '../../core/screenContext';
@@ -21,7 +23,7 @@ import { leadingCustomAppBar } from '../../ui/AppBars';
 import { useScreenSize } from '../../ui/screenSize';
 import { useFillViewport } from '../../ui/useFillViewport';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
-import { CANCEL_NOTE, CANCEL_TITLE } from '../room/dialogs/texts';
+import { cancelNote, cancelTitle } from '../room/dialogs/texts';
 import { ChallengeCard } from './ChallengeCard';
 import { MyChallengeList } from './MyChallengeList';
 
@@ -33,7 +35,9 @@ export const MyChallengeColors = { page: Colors.beigePage, note: Colors.redBrigh
 const END_SLACK = 1;
 
 export function titleOf(filter: MyChallengeFilter): string {
-  return filter === 'history' ? 'Game History' : 'My Battles';
+  return t(
+    filter === 'history' ? 'challenge.myChallenges.history' : 'challenge.myChallenges.battles',
+  );
 }
 
 /** Whether a scroll event is at the very end of the list. */
@@ -46,6 +50,7 @@ export function atVeryEnd({ contentOffset, contentSize, layoutMeasurement }: Nat
  * very end: the history (closed ones) or the battles still going. Nothing refreshes by itself.
  */
 export function MyChallengePage({ filter }: { filter: MyChallengeFilter }) {
+  const t = useTexts();
   const ctx = useScreenContext();
   const [list] = useState(() => new MyChallengeList(ctx, filter));
   useObservable(list);
@@ -76,7 +81,11 @@ export function MyChallengePage({ filter }: { filter: MyChallengeFilter }) {
       {leadingCustomAppBar(ctx, titleOf(filter))}
       {list.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={Colors.brown}
+            accessibilityLabel={t('challenge.myChallenges.loading')}
+          />
         </View>
       ) : list.rows.length === 0 ? (
         <View style={styles.center}>
@@ -84,7 +93,7 @@ export function MyChallengePage({ filter }: { filter: MyChallengeFilter }) {
             source={NO_DATA}
             style={styles.noData}
             resizeMode="contain"
-            accessibilityLabel="No data available"
+            accessibilityLabel={t('challenge.myChallenges.noData')}
           />
         </View>
       ) : (
@@ -115,9 +124,13 @@ function Separator() {
 }
 
 function MoreSpinner() {
+  const t = useTexts();
   return (
     <View style={styles.more}>
-      <ActivityIndicator color={Colors.brown} accessibilityLabel="Loading more" />
+      <ActivityIndicator
+        color={Colors.brown}
+        accessibilityLabel={t('challenge.myChallenges.loadingMore')}
+      />
     </View>
   );
 }
@@ -131,25 +144,34 @@ function CancelDialog({
   id: string;
   handle: OverlayHandle;
 }) {
+  const t = useTexts();
   useObservable(list);
   const { width } = useScreenSize();
   return (
     <View style={[styles.dialog, { width: Math.min(width * 0.85, 420) }]} testID="cancel-dialog">
       {list.cancelling ? (
-        <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Cancelling" />
+        <ActivityIndicator
+          size="large"
+          color={Colors.brown}
+          accessibilityLabel={t('challenge.myChallenges.cancelling')}
+        />
       ) : (
         <>
           <Text style={styles.dialogTitle} accessibilityRole="header">
-            {CANCEL_TITLE}
+            {cancelTitle()}
           </Text>
-          <Text style={styles.note}>{CANCEL_NOTE}</Text>
+          <Text style={styles.note}>{cancelNote()}</Text>
           <View style={styles.actions}>
             <DialogAction
-              label="Yes"
+              label={t('challenge.dialog.yes')}
               onPress={() => void list.cancelChallenge(handle, id)}
               color={Colors.red}
             />
-            <DialogAction label="No" onPress={() => handle.close()} color={Colors.textMuted} />
+            <DialogAction
+              label={t('challenge.dialog.no')}
+              onPress={() => handle.close()}
+              color={Colors.textMuted}
+            />
           </View>
         </>
       )}
@@ -186,7 +208,7 @@ export function showCancelDialog(
 ): OverlayHandle {
   return ctx.navigator.openOverlay(
     (handle) => <CancelDialog list={list} id={id} handle={handle} />,
-    { label: CANCEL_TITLE },
+    { label: cancelTitle() },
   );
 }
 

@@ -5,15 +5,15 @@ import { ScreenKeys } from '../../core/navigation/routeNames';
 import { storePageUrl } from '../../platform/appLauncher.types';
 import {
   GAME_PACKAGE_ID,
-  ROOM_CODE_COPIED,
-  ROOM_CODE_NOT_SAVED,
-  ROOM_CODE_TOO_SHORT,
-  ROOM_CODE_UNCONFIRMED,
-  STORE_UNAVAILABLE,
-  UNABLE_TO_LOAD,
+  roomCodeCopied,
+  roomCodeNotSaved,
+  roomCodeTooShort,
+  roomCodeUnconfirmed,
+  storeUnavailable,
+  unableToLoad,
   decimalText,
 } from './ChallengeRoom';
-import { NO_FILE_CHOSEN } from './dialogs/texts';
+import { noFileChosen } from './dialogs/texts';
 import {
   CHALLENGER,
   OPPONENT,
@@ -79,7 +79,7 @@ describe('the first fetch', () => {
     ['no connection', new Error('Network request failed'), []],
   ])('shows the failure text for %s', async (_n, reply, shownSnacks) => {
     const { services } = await openRoom({ fetches: [reply] });
-    expect(screen.getByText(UNABLE_TO_LOAD)).toBeTruthy();
+    expect(screen.getByText(unableToLoad())).toBeTruthy();
     expect(buttons('Won')).toEqual([]);
     expect(snacks(services)).toEqual(shownSnacks);
   });
@@ -206,7 +206,7 @@ describe('the room code dialog', () => {
       await press('Update RoomCode');
       fireEvent.changeText(topDialog().getByLabelText('Room code'), typed);
       await pressInDialog('Upload Roomcode');
-      expect(topDialog().getByTestId('room-code-problem')).toHaveTextContent(ROOM_CODE_TOO_SHORT);
+      expect(topDialog().getByTestId('room-code-problem')).toHaveTextContent(roomCodeTooShort());
       expect(topDialog().getByLabelText('Room code').props.value).toBe(typed);
       expect(snacks(services)).toEqual([]);
       expect(names(services)).toEqual(['/game-table', 'challenge-room', 'overlay']);
@@ -259,13 +259,13 @@ describe('the room code dialog', () => {
       'an error page, the code not on record',
       GARBAGE,
       ok(roomChallenge(), CHALLENGER),
-      ROOM_CODE_NOT_SAVED,
+      roomCodeNotSaved(),
     ],
     [
       'lost, the challenge unreadable',
       new TypeError('Failed to fetch'),
       new TypeError('Failed to fetch'),
-      ROOM_CODE_UNCONFIRMED,
+      roomCodeUnconfirmed(),
     ],
     [
       'offline, nothing sent',
@@ -332,7 +332,7 @@ describe('the opponent’s refresh', () => {
       fetches: [ok(roomChallenge(), OPPONENT), new Error('Network request failed')],
     });
     await press('Refresh');
-    expect(screen.getByText(UNABLE_TO_LOAD)).toBeTruthy();
+    expect(screen.getByText(unableToLoad())).toBeTruthy();
     expect(screen.queryByText('CH000041')).toBeNull();
     expect(names(services)).toEqual(['/game-table', 'challenge-room']);
   });
@@ -343,7 +343,7 @@ describe('copy and play', () => {
     const { services, clipboard } = await room({ roomcode: 'AB12cd34' }, OPPONENT);
     await press('Copy RoomCode');
     expect(clipboard.text).toBe('AB12cd34');
-    expect(snacks(services)).toEqual([['info', ROOM_CODE_COPIED]]);
+    expect(snacks(services)).toEqual([['info', roomCodeCopied()]]);
   });
 
   it.each<{
@@ -383,7 +383,7 @@ describe('copy and play', () => {
       storeOpens: false,
       launched: [],
       opened: [],
-      shown: [['warn', STORE_UNAVAILABLE]],
+      shown: [['warn', storeUnavailable()]],
     },
   ])('$case', async ({ installed, lookupFails, storeOpens = true, launched, opened, shown }) => {
     const t = await room({ roomcode: '12345678' }, OPPONENT);
@@ -436,7 +436,7 @@ describe('the cancel dialog', () => {
     });
     picker.outcomes.push(SHOT);
     await press('Cancel');
-    expect(topDialog().getByText(NO_FILE_CHOSEN)).toBeTruthy();
+    expect(topDialog().getByText(noFileChosen())).toBeTruthy();
     await pressInDialog('Choose File');
     expect(topDialog().getByTestId('chosen-file')).toHaveTextContent('Screenshot_0412.png');
     await pressInDialog('Yes');
@@ -475,7 +475,7 @@ describe('the cancel dialog', () => {
     await pressInDialog('Choose File');
     await pressInDialog('No');
     await press('Cancel');
-    expect(topDialog().getByTestId('chosen-file')).toHaveTextContent(NO_FILE_CHOSEN);
+    expect(topDialog().getByTestId('chosen-file')).toHaveTextContent(noFileChosen());
   });
 });
 

@@ -2,6 +2,7 @@ import { MaterialIcons } from '../../ui/icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/useTexts';
 import { useScreenContext } from '../../core/screenContext';
 import { useObservable } from '../../core/useObservable';
 import { useAppLauncher } from '../../platform/appLauncher.context';
@@ -11,7 +12,7 @@ import { useLinking } from '../../platform/linking.context';
 import { leadingCustomAppBar } from '../../ui/AppBars';
 import { useScreenSize } from '../../ui/screenSize';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
-import { ChallengeRoom, roleOf, UNABLE_TO_LOAD } from './ChallengeRoom';
+import { ChallengeRoom, roleOf } from './ChallengeRoom';
 import { showCancelChallengeModal } from './dialogs/CancelDialog';
 import { showLostConfirmation } from './dialogs/LostDialog';
 import { showUpdateResultModal } from './dialogs/UpdateResultDialog';
@@ -25,10 +26,6 @@ const WON = require('../../../assets/images/won.png');
 const LOST = require('../../../assets/images/lost.png');
 const CLOSE = require('../../../assets/images/close.png');
 
-export const ROOM_RULES =
-  '1. If you have won, take a screenshot of winning page from LudoKing.\n\n' +
-  '2. Penalty of 25 Rs. will be Imposed on wrong result';
-
 // At or above this screen height the "Update RoomCode" button gets a quarter of its card.
 const TALL_SCREEN = 700;
 
@@ -38,6 +35,7 @@ const TALL_SCREEN = 700;
  * "Won", "Lost" and "Cancel". It shows no status: the server decides what it accepts.
  */
 export function ChallengePage({ challengeId }: { challengeId: string }) {
+  const t = useTexts();
   const ctx = useScreenContext();
   const linking = useLinking();
   const clipboard = useClipboard();
@@ -61,20 +59,20 @@ export function ChallengePage({ challengeId }: { challengeId: string }) {
 
   return (
     <View style={styles.page} testID={`screen-ChallengePage-${challengeId}`}>
-      {leadingCustomAppBar(ctx, 'Challenge')}
+      {leadingCustomAppBar(ctx, t('challenge.room.title'))}
       {room.loading ? (
         <View style={styles.center}>
           <ActivityIndicator
             size="large"
             color={Colors.brown}
-            accessibilityLabel="Loading challenge"
+            accessibilityLabel={t('challenge.room.loading')}
           />
         </View>
       ) : challenge === null ? (
         <View style={styles.center}>
           <MaterialIcons name="cloud-off" size={44} color={Colors.textMuted} />
           <Text style={styles.failure} accessibilityRole="text">
-            {UNABLE_TO_LOAD}
+            {t('challenge.room.unableToLoad')}
           </Text>
         </View>
       ) : (
@@ -97,15 +95,15 @@ export function ChallengePage({ challengeId }: { challengeId: string }) {
               <View style={styles.importantHeader}>
                 <MaterialIcons name="info-outline" size={18} color={Colors.brown} />
                 <Text style={styles.importantTitle} accessibilityRole="header">
-                  Important
+                  {t('challenge.room.important')}
                 </Text>
               </View>
-              <Text style={styles.rules}>{ROOM_RULES}</Text>
+              <Text style={styles.rules}>{t('challenge.room.rules')}</Text>
             </View>
           </ScrollView>
           <View style={styles.outcomes}>
             <OutcomeButton
-              label="Won"
+              label={t('challenge.room.won')}
               image={WON}
               color={RoomColors.won}
               onPress={() =>
@@ -113,7 +111,7 @@ export function ChallengePage({ challengeId }: { challengeId: string }) {
               }
             />
             <OutcomeButton
-              label="Lost"
+              label={t('challenge.room.lost')}
               image={LOST}
               color={RoomColors.lost}
               onPress={() =>
@@ -123,7 +121,7 @@ export function ChallengePage({ challengeId }: { challengeId: string }) {
               }
             />
             <OutcomeButton
-              label="Cancel"
+              label={t('challenge.room.cancel')}
               image={CLOSE}
               color={RoomColors.cancel}
               onPress={() =>

@@ -16,7 +16,8 @@ import {
   UNREADABLE,
   type Reading,
 } from '../../core/api/lookAgain';
-import { couldNotConfirm, OFFLINE_NOT_SENT } from '../../core/api/outcome';
+import { OFFLINE_NOT_SENT } from '../../core/api/outcome';
+import { t } from '../../core/i18n/i18n';
 import type { ConnectivityPort } from '../../platform/connectivity.types';
 import { cancelAndSettle, readChallenge } from '../../game/api';
 import { roomCodeTookEffect } from '../../game/settling';
@@ -25,19 +26,19 @@ import * as api from '../api';
 /** LudoKing's Android package id: the installed-app check, its start and its store page. */
 export const GAME_PACKAGE_ID = 'com.ludo.king';
 
-export const UNABLE_TO_LOAD = 'Unable to load challenge data';
 export const ROOM_CODE_LENGTH = 8;
-export const ROOM_CODE_TOO_SHORT = 'Room Code must be of 8 digits';
-export const ROOM_CODE_NOT_SAVED = 'The room code was not saved. Please try again.';
-export const ROOM_CODE_UNCONFIRMED = couldNotConfirm(
-  'the room code was saved',
-  'the Room Code card of this room',
-);
-export const ROOM_CODE_CONFIRMED_LATER = 'The room code was saved.';
-export const ROOM_CODE_NOT_SAVED_LATER = 'The room code was not saved.';
-export const ROOM_CODE_COPIED = 'Roomcode copied';
-export const ROOM_CODE_NOT_COPIED = 'Could not copy the room code';
-export const STORE_UNAVAILABLE = 'Could not launch Play Store URL';
+
+// The room's messages, drawn in the language of the moment they are shown.
+export const unableToLoad = () => t('challenge.room.unableToLoad');
+export const roomCodeTooShort = () =>
+  t('challenge.room.codeTooShort', { length: ROOM_CODE_LENGTH });
+export const roomCodeNotSaved = () => t('challenge.room.codeNotSaved');
+export const roomCodeUnconfirmed = () => t('challenge.room.codeUnconfirmed');
+export const roomCodeSavedLater = () => t('challenge.room.codeSavedLater');
+export const roomCodeNotSavedLater = () => t('challenge.room.codeNotSavedLater');
+export const roomCodeCopied = () => t('challenge.room.codeCopied');
+export const roomCodeNotCopied = () => t('challenge.room.codeNotCopied');
+export const storeUnavailable = () => t('challenge.room.storeUnavailable');
 
 /** How the viewer takes part: the room shows each a different room code card. */
 export type RoomRole = 'challenger' | 'opponent' | 'outsider';
@@ -146,7 +147,7 @@ export class ChallengeRoom extends Observable {
           if (outcome.value) this._store(outcome.value);
           return null;
         case 'refused':
-          return outcome.message ?? ROOM_CODE_NOT_SAVED;
+          return outcome.message ?? roomCodeNotSaved();
         case 'notSent':
           return outcome.reason === 'offline' ? OFFLINE_NOT_SENT : null;
       }
@@ -159,7 +160,7 @@ export class ChallengeRoom extends Observable {
       this._store(reading.value);
       return null;
     }
-    if (reading.kind === 'notHappened') return ROOM_CODE_NOT_SAVED;
+    if (reading.kind === 'notHappened') return roomCodeNotSaved();
     this._lookingAgain = lookAgainWhenOnline(async () => {
       const later = await this._readRoomCode(gameID, roomCode);
       if (later.kind === 'unreadable') return false;
@@ -167,13 +168,13 @@ export class ChallengeRoom extends Observable {
       if (later.kind === 'happened') {
         this._roomCodeIntent.reset();
         this._store(later.value);
-        ShowSnackbar.info(this._screen, ROOM_CODE_CONFIRMED_LATER);
+        ShowSnackbar.info(this._screen, roomCodeSavedLater());
       } else {
-        ShowSnackbar.info(this._screen, ROOM_CODE_NOT_SAVED_LATER);
+        ShowSnackbar.info(this._screen, roomCodeNotSavedLater());
       }
       return true;
     }, this._connectivity);
-    return ROOM_CODE_UNCONFIRMED;
+    return roomCodeUnconfirmed();
   }
 
   /** Whether the challenge, read now, carries the code. */
@@ -201,7 +202,7 @@ export class ChallengeRoom extends Observable {
    * as `updateRoomCode` does; a code too short is refused here, before anything is sent.
    */
   submitRoomCode(typed: string): Promise<string | null> {
-    if (typed.trim().length < ROOM_CODE_LENGTH) return Promise.resolve(ROOM_CODE_TOO_SHORT);
+    if (typed.trim().length < ROOM_CODE_LENGTH) return Promise.resolve(roomCodeTooShort());
     return this.updateRoomCode(this.challengeId, typed);
   }
 
@@ -210,10 +211,10 @@ export class ChallengeRoom extends Observable {
     if (!code) return;
     try {
       await this._ports.clipboard.setString(code);
-      if (this._screen.mounted) ShowSnackbar.info(this._screen, ROOM_CODE_COPIED);
+      if (this._screen.mounted) ShowSnackbar.info(this._screen, roomCodeCopied());
     } catch (e) {
       this._screen.log.write('Error: ', e);
-      if (this._screen.mounted) ShowSnackbar.warn(this._screen, ROOM_CODE_NOT_COPIED);
+      if (this._screen.mounted) ShowSnackbar.warn(this._screen, roomCodeNotCopied());
     }
   }
 
@@ -236,7 +237,7 @@ export class ChallengeRoom extends Observable {
       if (await this._ports.linking.canOpenURL(url)) {
         await this._ports.linking.openURL(url);
       } else if (this._screen.mounted) {
-        ShowSnackbar.warn(this._screen, STORE_UNAVAILABLE);
+        ShowSnackbar.warn(this._screen, storeUnavailable());
       }
     } catch (e) {
       this._screen.log.write('Error: ', e);

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { GameChallenge, GameUser } from '../../core/api/records';
+import { useTexts } from '../../core/i18n/useTexts';
 import { NetworkAvatar } from '../../ui/NetworkAvatar';
 import { Colors, Fonts, Radii, Shadows, TextSizes, GoldForText } from '../../ui/theme';
 import { decimalText } from './ChallengeRoom';
@@ -11,6 +12,7 @@ const VERSUS = require('../../../assets/images/versus.gif');
 const COIN = require('../../../assets/images/coin.gif');
 
 export function PlayersCard({ challenge, height }: { challenge: GameChallenge; height: number }) {
+  const t = useTexts();
   const versus = Math.min(height * 0.62, 150);
   return (
     <View style={[styles.players, { minHeight: height }]} testID="players-card">
@@ -21,7 +23,7 @@ export function PlayersCard({ challenge, height }: { challenge: GameChallenge; h
           { width: versus, height: versus, marginLeft: -versus / 2, marginTop: -versus / 2 + 10 },
         ]}
         resizeMode="contain"
-        accessibilityLabel="versus"
+        accessibilityLabel={t('challenge.players.versus')}
       />
       <LinearGradient
         colors={GoldForText}
@@ -29,15 +31,18 @@ export function PlayersCard({ challenge, height }: { challenge: GameChallenge; h
         end={{ x: 1, y: 1 }}
         style={styles.uidTab}
       >
-        <Text style={styles.uid} accessibilityLabel={`Challenge ${challenge.uid}`}>
+        <Text
+          style={styles.uid}
+          accessibilityLabel={t('challenge.players.challenge', { uid: challenge.uid })}
+        >
           {challenge.uid}
         </Text>
       </LinearGradient>
       <View style={styles.playersRow}>
         <PlayerColumn
           player={challenge.challenger}
-          fallbackName="Player 1"
-          caption="Challenge Coin:"
+          fallbackName={t('challenge.players.player1')}
+          caption={t('challenge.players.challengeCoin')}
           amount={String(challenge.challenge_amount)}
           cardHeight={height}
         />
@@ -45,8 +50,8 @@ export function PlayersCard({ challenge, height }: { challenge: GameChallenge; h
         {challenge.opponent ? (
           <PlayerColumn
             player={challenge.opponent}
-            fallbackName="Player 2"
-            caption="Win Coin:"
+            fallbackName={t('challenge.players.player2')}
+            caption={t('challenge.players.winCoin')}
             amount={decimalText(challenge.paid_amount)}
             cardHeight={height}
           />
@@ -71,6 +76,7 @@ function PlayerColumn({
   amount: string;
   cardHeight: number;
 }) {
+  const t = useTexts();
   const name = player.name || fallbackName;
   const avatar = Math.max(44, Math.min(cardHeight * 0.34, 76));
   return (
@@ -80,7 +86,7 @@ function PlayerColumn({
         size={avatar}
         borderColor={Colors.gold}
         borderWidth={2.5}
-        accessibilityLabel={`${name}'s picture`}
+        accessibilityLabel={t('challenge.players.picture', { name })}
       />
       <Text style={styles.name} numberOfLines={1}>
         {name}

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GameChallenge } from '../../core/api/records';
+import { useTexts } from '../../core/i18n/useTexts';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
 import type { RoomRole } from './ChallengeRoom';
 import { RoomColors } from './roomColors';
@@ -27,6 +28,7 @@ export function RoomCodeCard({
   onCopy: () => void;
   onPlay: () => void;
 }) {
+  const t = useTexts();
   const code = challenge.roomcode;
   return (
     <LinearGradient
@@ -36,7 +38,7 @@ export function RoomCodeCard({
       style={[styles.codeCard, { minHeight: height }]}
     >
       <Text style={styles.codeHeading} accessibilityRole="header">
-        Room Code
+        {t('challenge.roomCode.heading')}
       </Text>
       {code ? (
         <View style={styles.codePill}>
@@ -46,12 +48,12 @@ export function RoomCodeCard({
         </View>
       ) : (
         <View style={styles.waitingRow}>
-          <Text style={styles.waiting}>Waiting for Room Code</Text>
+          <Text style={styles.waiting}>{t('challenge.roomCode.waiting')}</Text>
           {role === 'opponent' && challenge.opponent !== null && (
             <Pressable
               onPress={onRefresh}
               accessibilityRole="button"
-              accessibilityLabel="Refresh"
+              accessibilityLabel={t('challenge.roomCode.refresh')}
               hitSlop={8}
               style={({ pressed }) => [styles.refresh, pressed && roomStyles.pressed]}
             >
@@ -62,7 +64,7 @@ export function RoomCodeCard({
       )}
       {!code && role === 'challenger' && (
         <CardButton
-          label="Update RoomCode"
+          label={t('challenge.roomCode.update')}
           icon="edit"
           color={RoomColors.updateCode}
           height={tall ? height / 4 : undefined}
@@ -72,14 +74,14 @@ export function RoomCodeCard({
       {code ? (
         <View style={styles.codeButtons}>
           <CardButton
-            label="Copy RoomCode"
+            label={t('challenge.roomCode.copy')}
             icon="content-copy"
             color={RoomColors.copyCode}
             onPress={onCopy}
             grow
           />
           <CardButton
-            label="Play on LudoKing"
+            label={t('challenge.roomCode.play')}
             icon="sports-esports"
             color={RoomColors.play}
             onPress={onPlay}

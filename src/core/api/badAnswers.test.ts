@@ -11,7 +11,7 @@ import { ACCESS_TOKEN_KEY, RESEND_NUMBER_KEY, type ApiContext } from './frame';
 import { sendOtpFailed, resendOtpFailed, verifyOtpFailed } from '../../auth/api';
 import { ACCEPT_UNCONFIRMED } from '../../game/api';
 import { profileUnconfirmed } from '../../account/api';
-import { RESULT_UNCONFIRMED } from '../../challenge/api';
+import { resultUnconfirmed } from '../../challenge/api';
 import { homeNotJson } from '../../home/api';
 import { WalletTexts } from '../../wallet/api';
 import { ScreenKeys } from '../navigation/routeNames';
@@ -395,7 +395,7 @@ const OPERATIONS: Operation[] = [
       }),
     empty: false,
     // A success whose user record is not one may still have recorded the result: read back.
-    outcomes: settledByReading(authedOutcomes('warn'), RESULT_UNCONFIRMED, [
+    outcomes: settledByReading(authedOutcomes('warn'), resultUnconfirmed(), [
       'html',
       'empty',
       'notJson',

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ApiContext } from '../../../core/api/frame';
+import { useTexts } from '../../../core/i18n/useTexts';
 import type { ImagePickerPort, PickedImage } from '../../../platform/imagePicker.types';
 import { Colors, Fonts, Radii, TextSizes } from '../../../ui/theme';
 import { DialogAction, DialogCard, DialogColors, dialogStyles, FileSlot, pickInto } from './parts';
-import { CANCEL_NOTE, CANCEL_TITLE } from './texts';
+import { cancelNote, cancelTitle } from './texts';
 
 export interface CancelAnswer {
   yes: boolean;
@@ -25,14 +26,15 @@ function CancelDialog({
   onMessage: (text: string) => void;
   onAnswer: (answer: CancelAnswer) => void;
 }) {
+  const t = useTexts();
   const [file, setFile] = useState<PickedImage | null>(null);
   const [text, setText] = useState(message);
   return (
     <DialogCard heightShare={null}>
       <Text style={dialogStyles.title} accessibilityRole="header">
-        {CANCEL_TITLE}
+        {cancelTitle()}
       </Text>
-      <Text style={styles.note}>{CANCEL_NOTE}</Text>
+      <Text style={styles.note}>{cancelNote()}</Text>
       <FileSlot file={file} onChoose={() => void pickInto(screen, picker, setFile)} />
       <TextInput
         value={text}
@@ -40,20 +42,20 @@ function CancelDialog({
           setText(next);
           onMessage(next);
         }}
-        placeholder="Write a message(optional)"
+        placeholder={t('challenge.cancel.placeholder')}
         placeholderTextColor={Colors.textMuted}
-        accessibilityLabel="Cancel message"
+        accessibilityLabel={t('challenge.cancel.message')}
         multiline
         style={styles.message}
       />
       <View style={dialogStyles.actions}>
         <DialogAction
-          label="No"
+          label={t('challenge.dialog.no')}
           color={Colors.textMuted}
           onPress={() => onAnswer({ yes: false, imagePath: null })}
         />
         <DialogAction
-          label="Yes"
+          label={t('challenge.dialog.yes')}
           color={Colors.red}
           onPress={() => onAnswer({ yes: true, imagePath: file?.path ?? null })}
         />
@@ -86,7 +88,7 @@ export async function showCancelChallengeModal(
         }}
       />
     ),
-    { label: CANCEL_TITLE },
+    { label: cancelTitle() },
   );
   return answer?.yes ? answer : undefined;
 }

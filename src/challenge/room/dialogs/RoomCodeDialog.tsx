@@ -2,11 +2,12 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ApiContext } from '../../../core/api/frame';
+import { t } from '../../../core/i18n/i18n';
+import { useTexts } from '../../../core/i18n/useTexts';
 import { ScreenSize } from '../../../ui/screenSize';
 import { Colors, Fonts, Radii, TextSizes } from '../../../ui/theme';
 import { ROOM_CODE_LENGTH } from '../ChallengeRoom';
 import { DialogCard, DialogColors, dialogStyles, TitleRow } from './parts';
-import { ROOM_CODE_RULES } from './texts';
 
 const LUDO = require('../../../../assets/images/ludo.png');
 
@@ -28,6 +29,7 @@ function RoomCodeDialog({
   onUploaded: () => void;
   submit: RoomCodeSubmit;
 }) {
+  const t = useTexts();
   const [code, setCode] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   // One upload at a time: a second press while one runs sends nothing.
@@ -45,7 +47,7 @@ function RoomCodeDialog({
   };
   return (
     <DialogCard heightShare={ScreenSize.height() < SHORT_SCREEN ? 0.5 : 0.37}>
-      <TitleRow title="Update Roomcode" onClose={onClose} />
+      <TitleRow title={t('challenge.roomCodeDialog.title')} onClose={onClose} />
       <View style={styles.codeField}>
         <Image source={LUDO} style={styles.codePrefix} resizeMode="contain" />
         <TextInput
@@ -53,9 +55,9 @@ function RoomCodeDialog({
           onChangeText={(text) => setCode(text.slice(0, ROOM_CODE_LENGTH))}
           maxLength={ROOM_CODE_LENGTH}
           keyboardType="numeric"
-          placeholder="Enter Roomcode"
+          placeholder={t('challenge.roomCodeDialog.placeholder')}
           placeholderTextColor={Colors.textMuted}
-          accessibilityLabel="Room code"
+          accessibilityLabel={t('challenge.roomCodeDialog.field')}
           autoFocus
           style={styles.codeInput}
         />
@@ -67,22 +69,25 @@ function RoomCodeDialog({
       )}
       <Text
         style={styles.counter}
-        accessibilityLabel={`${code.length} of ${ROOM_CODE_LENGTH} characters`}
+        accessibilityLabel={t('challenge.roomCodeDialog.counter', {
+          count: code.length,
+          length: ROOM_CODE_LENGTH,
+        })}
       >
         {code.length}/{ROOM_CODE_LENGTH}
       </Text>
-      <Text style={styles.rules}>{ROOM_CODE_RULES}</Text>
+      <Text style={styles.rules}>{t('challenge.roomCodeDialog.rules')}</Text>
       <Pressable
         onPress={() => void upload()}
         accessibilityRole="button"
-        accessibilityLabel="Upload Roomcode"
+        accessibilityLabel={t('challenge.roomCodeDialog.upload')}
         style={({ pressed }) => [
           dialogStyles.wideButton,
           { backgroundColor: DialogColors.roomCodeButton },
           pressed && dialogStyles.pressed,
         ]}
       >
-        <Text style={dialogStyles.wideButtonText}>Upload Roomcode</Text>
+        <Text style={dialogStyles.wideButtonText}>{t('challenge.roomCodeDialog.upload')}</Text>
       </Pressable>
     </DialogCard>
   );
@@ -105,7 +110,7 @@ export async function showUpdateRoomcodeModal(
         submit={(typed) => (screen.mounted ? submit(typed) : Promise.resolve(null))}
       />
     ),
-    { label: 'Update Roomcode' },
+    { label: t('challenge.roomCodeDialog.title') },
   );
 }
 

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { ApiContext } from '../../../core/api/frame';
+import { t } from '../../../core/i18n/i18n';
+import { useTexts } from '../../../core/i18n/useTexts';
 import type { ImagePickerPort, PickedImage } from '../../../platform/imagePicker.types';
 import { Colors } from '../../../ui/theme';
 import {
@@ -14,7 +16,6 @@ import {
   TitleRow,
   Warning,
 } from './parts';
-import { RESULT_WARNING } from './texts';
 
 function UpdateResultDialog({
   screen,
@@ -27,17 +28,18 @@ function UpdateResultDialog({
   onClose: () => void;
   onUpload: (path: string) => void;
 }) {
+  const t = useTexts();
   const [file, setFile] = useState<PickedImage | null>(null);
   const active = file !== null;
   return (
     <DialogCard heightShare={0.3}>
-      <TitleRow title="Update Result" onClose={onClose} />
+      <TitleRow title={t('challenge.result.title')} onClose={onClose} />
       <FileSlot file={file} onChoose={() => void pickInto(screen, picker, setFile)} />
       <Pressable
         onPress={active ? () => onUpload(file.path) : undefined}
         disabled={!active}
         accessibilityRole="button"
-        accessibilityLabel="Upload Proof"
+        accessibilityLabel={t('challenge.result.upload')}
         aria-disabled={!active}
         style={({ pressed }) => [
           dialogStyles.wideButton,
@@ -53,10 +55,10 @@ function UpdateResultDialog({
         <Text
           style={[dialogStyles.wideButtonText, !active && { color: DialogColors.inactiveText }]}
         >
-          Upload Proof
+          {t('challenge.result.upload')}
         </Text>
       </Pressable>
-      <Warning rest={RESULT_WARNING} />
+      <Warning rest={t('challenge.result.warning')} />
     </DialogCard>
   );
 }
@@ -79,7 +81,7 @@ export async function showUpdateResultModal(
         onUpload={(chosen) => handle.close(chosen)}
       />
     ),
-    { label: 'Update Result' },
+    { label: t('challenge.result.title') },
   );
   if (path !== undefined && screen.mounted) void submit(path);
 }

@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiContext } from '../../../core/api/frame';
+import { useTexts } from '../../../core/i18n/useTexts';
 import type { ImagePickerPort, PickedImage } from '../../../platform/imagePicker.types';
 import { useScreenSize } from '../../../ui/screenSize';
 import { ShowSnackbar } from '../../../core/snackbar';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../../ui/theme';
-import { NO_FILE_CHOSEN } from './texts';
+import { noFileChosen } from './texts';
 
 export const DialogColors = {
   // Dark enough for its white label.
@@ -24,7 +25,7 @@ export const DialogColors = {
  * segment would be a blob address's id on the web build, not what the player picked.)
  */
 export function fileNameOf(picked: PickedImage | null): string {
-  return picked === null ? NO_FILE_CHOSEN : picked.name;
+  return picked === null ? noFileChosen() : picked.name;
 }
 
 function errorText(e: unknown): string {
@@ -70,6 +71,7 @@ export function DialogCard({
 }
 
 export function TitleRow({ title, onClose }: { title: string; onClose: () => void }) {
+  const t = useTexts();
   return (
     <View style={styles.titleRow}>
       <Text style={styles.title} accessibilityRole="header">
@@ -78,7 +80,7 @@ export function TitleRow({ title, onClose }: { title: string; onClose: () => voi
       <Pressable
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('challenge.dialog.close')}
         hitSlop={10}
         style={styles.closeIcon}
       >
@@ -89,16 +91,17 @@ export function TitleRow({ title, onClose }: { title: string; onClose: () => voi
 }
 
 export function FileSlot({ file, onChoose }: { file: PickedImage | null; onChoose: () => void }) {
+  const t = useTexts();
   return (
     <View style={styles.fileRow}>
       <Pressable
         onPress={onChoose}
         accessibilityRole="button"
-        accessibilityLabel="Choose File"
+        accessibilityLabel={t('challenge.dialog.chooseFile')}
         style={({ pressed }) => [styles.chooseFile, pressed && styles.pressed]}
       >
         <MaterialIcons name="image" size={16} color={Colors.white} />
-        <Text style={styles.chooseFileText}>Choose File</Text>
+        <Text style={styles.chooseFileText}>{t('challenge.dialog.chooseFile')}</Text>
       </Pressable>
       <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="middle" testID="chosen-file">
         {fileNameOf(file)}
@@ -108,9 +111,10 @@ export function FileSlot({ file, onChoose }: { file: PickedImage | null; onChoos
 }
 
 export function Warning({ rest }: { rest: string }) {
+  const t = useTexts();
   return (
     <Text style={styles.warning}>
-      <Text style={styles.warningWord}>Warning</Text>
+      <Text style={styles.warningWord}>{t('challenge.dialog.warning')}</Text>
       {rest}
     </Text>
   );
