@@ -54,12 +54,13 @@ function SampleCard({ height }: { height: number }) {
         <View style={styles.row}>
           <View style={styles.half}>
             <Text style={styles.caption}>{t('challenge.resultUpdate.createdBy')}</Text>
-            <Text style={styles.creator} numberOfLines={1}>
+            {/* Two lines rather than cut: half a card on a narrow phone holds few letters. */}
+            <Text style={styles.creator} numberOfLines={2}>
               {t('challenge.resultUpdate.sampleCreator')}
             </Text>
           </View>
           <View style={[styles.half, styles.right]}>
-            <Text style={styles.player} numberOfLines={1}>
+            <Text style={[styles.player, styles.rightText]} numberOfLines={2}>
               {t('challenge.resultUpdate.samplePlayer')}
             </Text>
             <Text style={styles.amount}>{SAMPLE_CARD.amount}</Text>
@@ -94,6 +95,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'stretch', gap: 6 },
   half: { flex: 1 },
   right: { alignItems: 'flex-end' },
+  rightText: { textAlign: 'right' },
   caption: { fontFamily: Fonts.medium, fontSize: TextSizes.micro, color: Colors.textMuted },
   creator: {
     fontFamily: Fonts.bold,
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
     fontSize: TextSizes.caption,
-    color: Colors.greenBright,
+    color: Colors.green,
   },
   foot: { backgroundColor: Colors.greenBright, paddingVertical: 6, alignItems: 'center' },
   footText: {

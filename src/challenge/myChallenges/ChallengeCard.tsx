@@ -18,7 +18,8 @@ const AVATAR = 42;
 
 export const CardColors = {
   tab: Colors.slateBlue,
-  amount: Colors.greenBright,
+  // The plain green: the brighter one falls short of 4.5:1 on white at this size.
+  amount: Colors.green,
   empty: Colors.greyD6,
 } as const;
 
@@ -64,7 +65,7 @@ export const ChallengeCard = memo(function ChallengeCard({
         onPress={openable ? () => onOpen(id) : undefined}
         disabled={!openable}
         accessibilityRole="button"
-        accessibilityLabel={t('challenge.card.challenge', { uid })}
+        // Named by what it shows (game, code, amount, players, status), as a reader reads it.
         accessibilityState={{ disabled: !openable }}
         style={({ pressed }) => pressed && openable && styles.pressed}
         testID={`challenge-card-${id}`}

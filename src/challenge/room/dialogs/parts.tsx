@@ -103,7 +103,14 @@ export function FileSlot({ file, onChoose }: { file: PickedImage | null; onChoos
         <MaterialIcons name="image" size={16} color={Colors.white} />
         <Text style={styles.chooseFileText}>{t('challenge.dialog.chooseFile')}</Text>
       </Pressable>
-      <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="middle" testID="chosen-file">
+      {/* A file's name keeps to one line, cut in the middle; the note that none is chosen may
+          take two on a narrow phone. */}
+      <Text
+        style={styles.fileName}
+        numberOfLines={file === null ? 2 : 1}
+        ellipsizeMode="middle"
+        testID="chosen-file"
+      >
         {fileNameOf(file)}
       </Text>
     </View>
