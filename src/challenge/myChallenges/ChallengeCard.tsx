@@ -200,10 +200,12 @@ const styles = StyleSheet.create({
     backgroundColor: CardColors.empty,
   },
   bar: { paddingVertical: 8, alignItems: 'center' },
+  // Large bold text: white reads at 3:1 or more on each colour the server gives a player's own
+  // battles (its pure red falls short of 4.5:1 at body size).
   barText: {
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
-    fontSize: TextSizes.body,
+    fontSize: TextSizes.titleLarge,
     color: Colors.white,
   },
 });
