@@ -32,6 +32,7 @@ import {
   user,
 } from './testing/roomScreen';
 import { OFFLINE_NOT_SENT } from '../../core/api/outcome';
+import { activateLanguage } from '../../core/i18n/i18n';
 import { HttpNotSentError, type HttpResponse } from '../../platform/http.types';
 
 /** A proxy's error page where the answer should be. */
@@ -675,5 +676,33 @@ describe('one result, one celebration', () => {
     await settle(3000);
     expect(first.shown).toHaveLength(1);
     expect(moves(first.sent).filter((r) => r.fields.type === 'loser')).toHaveLength(2);
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => activateLanguage('hi'));
+  // The room is still drawn when the language goes back, so the switch runs inside act.
+  afterEach(() => act(() => activateLanguage('en')));
+
+  it('draws the room, its dialog and its own messages in Hindi; the server’s words as sent', async () => {
+    await room({}, CHALLENGER, {
+      moves: { roomcode: [refused('The room code must be exactly 8 letters or digits.')] },
+    });
+    for (const name of ['जीत गया', 'हार गया', 'कैंसल करें']) expect(button(name)).toBeTruthy();
+    await press('रूम कोड डालें');
+    fireEvent.changeText(topDialog().getByLabelText('रूम कोड'), '123');
+    await pressInDialog('रूम कोड अपलोड करें');
+    expect(topDialog().getByTestId('room-code-problem')).toHaveTextContent(
+      'रूम कोड 8 अंकों का होना चाहिए',
+    );
+    fireEvent.changeText(topDialog().getByLabelText('रूम कोड'), '1234-567');
+    await pressInDialog('रूम कोड अपलोड करें');
+    expect(topDialog().getByTestId('room-code-problem')).toHaveTextContent(
+      'The room code must be exactly 8 letters or digits.',
+    );
+    await pressInDialog('बंद करें');
+    await act(() => activateLanguage('en'));
+    expect(screen.getByText('Waiting for Room Code')).toBeTruthy();
+    expect(button('Update RoomCode')).toBeTruthy();
   });
 });
