@@ -90,31 +90,13 @@ const nextFrames = (page: Page) =>
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
 
-/**
- * The app bar's title is sized to its bar by the shared FitText, which reckons with the Latin
- * font's line height: a Devanagari line stands a few pixels taller than the box, so only its
- * width is checked (the title fits its bar's width and is not shortened).
- */
-const titleFitsItsWidth = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[data-testid="app-bar-title"]'))
-      .filter((el) => el.offsetParent !== null)
-      .every((el) => el.scrollWidth <= el.clientWidth + 1),
-  );
-
 /** At each phone width: nothing under `scope` cut short or out of its box. */
-async function holdsAtEveryWidth(page: Page, scope: string, title?: string) {
+async function holdsAtEveryWidth(page: Page, scope: string) {
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: 760 });
     await nextFrames(page);
     await page.evaluate(() => document.fonts.ready);
-    const cut = await cutTexts(page, scope);
-    assert.deepEqual(
-      cut.filter((text) => text !== title),
-      [],
-      `${scope} cut at ${width}`,
-    );
-    if (title !== undefined) assert.ok(await titleFitsItsWidth(page), `title cut at ${width}`);
+    assert.deepEqual(await cutTexts(page, scope), [], `${scope} cut at ${width}`);
     assert.deepEqual(await textsOutOfTheirBox(page, scope), [], `${scope} out at ${width}`);
   }
   await page.setViewportSize({ width: 390, height: 844 });
@@ -162,7 +144,7 @@ describe('the challenge screens in Hindi', () => {
       assert.equal(await page.getByRole('button', { name: label, exact: true }).count(), 1, label);
     }
     assert.equal(await page.getByText('रूम कोड का इंतज़ार है', { exact: true }).count(), 1);
-    await holdsAtEveryWidth(page, `[data-testid="${screen}"]`, 'चैलेंज');
+    await holdsAtEveryWidth(page, `[data-testid="${screen}"]`);
     await auditScreen(page, 'challenge room in Hindi');
     await screenshot(page, 'hi-challenge-room');
 
@@ -207,7 +189,7 @@ describe('the challenge screens in Hindi', () => {
       assert.equal(await page.getByRole('button', { name: label, exact: true }).count(), 1, label);
     }
     assert.equal(await page.getByText('विन कॉइन्स:', { exact: true }).count(), 1);
-    await holdsAtEveryWidth(page, `[data-testid="${screen}"]`, 'चैलेंज');
+    await holdsAtEveryWidth(page, `[data-testid="${screen}"]`);
     await auditScreen(page, 'challenge room with its code in Hindi');
     await screenshot(page, 'hi-challenge-room-code');
     await page.context().close();
@@ -221,7 +203,7 @@ describe('the challenge screens in Hindi', () => {
     const bar = page.getByRole('button', { name: /^कैंसल \/ इंतज़ार / });
     await bar.waitFor(WAIT);
     assert.equal(await page.getByText('रिज़ल्ट अपडेट', { exact: true }).count(), 1);
-    await holdsAtEveryWidth(page, list, 'मेरी बैटल');
+    await holdsAtEveryWidth(page, list);
     await auditScreen(page, 'my battles in Hindi');
     await screenshot(page, 'hi-my-battles');
 
@@ -233,7 +215,7 @@ describe('the challenge screens in Hindi', () => {
     await page.locator(OVERLAY).waitFor({ state: 'detached', ...WAIT });
 
     await open(page, '/my-challenge', { filter: 'history' }, 'screen-MyChallengePage-history');
-    await holdsAtEveryWidth(page, '[data-testid="screen-MyChallengePage-history"]', 'गेम हिस्ट्री');
+    await holdsAtEveryWidth(page, '[data-testid="screen-MyChallengePage-history"]');
     await auditScreen(page, 'game history in Hindi');
     await page.context().close();
   });
@@ -244,7 +226,7 @@ describe('the challenge screens in Hindi', () => {
     await page.getByText('बनाने वाले', { exact: true }).first().waitFor(WAIT);
     // Layout only: the sample page, which nothing opens, has no focusable card for the list's
     // scroll region, in English as in Hindi.
-    await holdsAtEveryWidth(page, '[data-testid="screen-ResultUpdatePage"]', 'रिज़ल्ट अपडेट');
+    await holdsAtEveryWidth(page, '[data-testid="screen-ResultUpdatePage"]');
     await page.context().close();
   });
 });
