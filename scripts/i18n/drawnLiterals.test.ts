@@ -6,11 +6,6 @@ import { drawnLiterals, readDrawnLiterals } from './drawnLiterals';
 // list only shrinks: a file that draws a text of its own and is not listed fails, and so does
 // a listed file that no longer draws any (take it off the list).
 const NOT_MOVED_YET = [
-  'src/app/Root.tsx',
-  'src/app/navigation/ScreenBoundary.tsx',
-  'src/app/navigation/lazyScreen.tsx',
-  'src/app/splash/SplashPicture.tsx',
-  'src/app/splash/SplashPicture.web.tsx',
   'src/app/startUp.ts',
   'src/community/EmptyImage.tsx',
   'src/community/JoinedTeamPage.tsx',
@@ -20,11 +15,6 @@ const NOT_MOVED_YET = [
   'src/community/SupportPage.tsx',
   'src/community/launch.ts',
   'src/community/links.ts',
-  'src/core/api/frame.ts',
-  'src/core/api/outcome.ts',
-  'src/core/push/FCMToken.ts',
-  'src/core/shell/ShellController.ts',
-  'src/core/snackbar.ts',
   'src/game/BattleRows.tsx',
   'src/game/CancelConfirmDialog.tsx',
   'src/game/ChallengeStatusLabeler.ts',
@@ -39,10 +29,6 @@ const NOT_MOVED_YET = [
   'src/game/table/TableSections.tsx',
   'src/game/table/WalletCard.tsx',
   'src/game/table/webRows.tsx',
-  'src/ui/AmountBadge.tsx',
-  'src/ui/AppBars.tsx',
-  'src/ui/PlaceholderScreen.tsx',
-  'src/ui/ProgressModal.tsx',
 ];
 
 describe('texts drawn by the app', () => {

@@ -5,7 +5,7 @@ import { createTestServices, type TestServices } from '../testing/testServices';
 import { openProgressModal } from '../ui/ProgressModal';
 import { MyApp } from './MyApp';
 import { routeId } from '../core/navigation/AppNavigator';
-import { EXIT_HINT } from '../core/shell/ShellController';
+import { exitHint } from '../core/shell/ShellController';
 
 jest.useFakeTimers();
 
@@ -94,7 +94,7 @@ describe('the shell', () => {
   it('back on Home arms leaving with a hint, and the next back leaves', async () => {
     const services = await signedInShell();
     act(() => void services.systemBack.press());
-    expect(services.snackbar.history.map((m) => [m.kind, m.text])).toEqual([['info', EXIT_HINT]]);
+    expect(services.snackbar.history.map((m) => [m.kind, m.text])).toEqual([['info', exitHint()]]);
     expect(services.systemBack.exits).toBe(0);
     expect(names(services)).toEqual(['/bottom-navigation']);
     // Armed: back from another tab leaves too.

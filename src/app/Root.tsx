@@ -16,6 +16,7 @@ import { debugLog } from '../core/debugLog';
 import { dotenv } from '../core/envFile';
 import { installAppHooks } from './appHooks';
 import { MyApp } from './MyApp';
+import { useTexts } from '../core/i18n/useTexts';
 import { GlobalNavigatorKey } from '../core/navigation/globalKey';
 import { FCMToken } from '../core/push/FCMToken';
 import { routeExists } from './navigation/routeTable';
@@ -75,27 +76,30 @@ export function Root() {
   if (phase.kind === 'ready') return <MyApp services={phase.services} />;
   if (phase.kind === 'failed') {
     return (
-      <View style={styles.center}>
-        <Text style={styles.title}>Pankora could not start</Text>
-        <Text style={styles.body}>
-          Part of the app could not be loaded. Check your connection and try again; if it keeps
-          happening, reinstall or update the app.
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            setPhase({ kind: 'starting' });
-            setAttempt((n) => n + 1);
-          }}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
+      <StartFailed
+        onRetry={() => {
+          setPhase({ kind: 'starting' });
+          setAttempt((n) => n + 1);
+        }}
+      />
     );
   }
   // Waiting for the environment file: on a slow link the splash says it is still loading.
   return <SplashPicture progress />;
+}
+
+/** What a failed start shows: in the player's language once it was settled, else English. */
+function StartFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useTexts();
+  return (
+    <View style={styles.center}>
+      <Text style={styles.title}>{t('common.startFailed.title')}</Text>
+      <Text style={styles.body}>{t('common.startFailed.body')}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>{t('common.retry')}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

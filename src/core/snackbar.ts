@@ -42,13 +42,16 @@ export interface HasSnackbar {
   snackbar: SnackbarController;
 }
 
+// The kind is fixed per function; the text is the caller's, already in the player's language.
+const showAs =
+  (kind: SnackbarKind) =>
+  (context: HasSnackbar, text: string): void => {
+    context.snackbar.show(text, kind);
+  };
+
 export const ShowSnackbar = {
   /** A snack bar on the default background. */
-  info(context: HasSnackbar, text: string): void {
-    context.snackbar.show(text, 'info');
-  },
+  info: showAs('info'),
   /** The same on a red background. */
-  warn(context: HasSnackbar, text: string): void {
-    context.snackbar.show(text, 'warn');
-  },
+  warn: showAs('warn'),
 };

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../core/AppServicesContext';
+import { useTexts } from '../core/i18n/useTexts';
 import { useObservable } from '../core/useObservable';
 import { FitText } from './FitText';
 import { Colors, Fonts, GoldForText } from './theme';
@@ -14,6 +15,7 @@ export function formatCoins(amount: number): string {
 
 /** The signed-in user's total balance on a small gold pill. */
 export function AmountBadge() {
+  const t = useTexts();
   const { stores } = useAppServices();
   const { user } = useObservable(stores.userProvider);
   const text = formatCoins(user.total_wallet_amount);
@@ -23,7 +25,7 @@ export function AmountBadge() {
       start={{ x: 0.5, y: 0 }}
       end={{ x: 0.5, y: 1 }}
       style={styles.pill}
-      accessibilityLabel={`Balance ₹${text}`}
+      accessibilityLabel={t('common.amountBadge.label', { amount: `₹${text}` })}
     >
       <View style={styles.amount}>
         <FitText

@@ -7,6 +7,7 @@ import { RouteNames } from '../core/navigation/routeNames';
 import type { ShellController } from '../core/shell/ShellController';
 import { useEnclosingShell } from '../core/shell/ShellContext';
 import { AmountBadge, formatCoins } from './AmountBadge';
+import { useTexts } from '../core/i18n/useTexts';
 import { useObservable } from '../core/useObservable';
 import { FitText } from './FitText';
 import { useScreenSize } from './screenSize';
@@ -39,6 +40,7 @@ type BarProps = {
 };
 
 function AppBar({ title, leading, onBack, actions }: BarProps) {
+  const t = useTexts();
   const { width, height } = useScreenSize();
   return (
     <View style={[styles.bar, { height: height * 0.075 }]} accessibilityRole="header">
@@ -46,7 +48,7 @@ function AppBar({ title, leading, onBack, actions }: BarProps) {
         <Pressable
           onPress={onBack}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.appBar.back')}
           hitSlop={12}
           style={styles.leading}
         >
@@ -86,6 +88,7 @@ function CustomAppBar({
   showWallet: boolean;
   showLeadingBack: boolean;
 }) {
+  const t = useTexts();
   const { navigator, stores } = useAppServices();
   const { user } = useObservable(stores.userProvider);
   const walletText = formatCoins(user.total_wallet_amount);
@@ -103,7 +106,7 @@ function CustomAppBar({
               onPress={() => void navigator.pushNamed(RouteNames.wallet)}
               accessibilityRole="button"
               // The balance shown on the pill is part of the name, as it is what one sees.
-              accessibilityLabel={`Wallet ${walletText}`}
+              accessibilityLabel={t('common.appBar.wallet', { amount: walletText })}
             >
               <AmountBadge />
             </Pressable>
@@ -112,7 +115,7 @@ function CustomAppBar({
             <Pressable
               onPress={() => void navigator.pushNamed(RouteNames.notifications)}
               accessibilityRole="button"
-              accessibilityLabel="Notifications"
+              accessibilityLabel={t('common.appBar.notifications')}
               hitSlop={8}
               style={styles.bell}
             >

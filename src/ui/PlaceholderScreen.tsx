@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../core/i18n/useTexts';
 import { Colors, Fonts, TextSizes } from './theme';
 
 /** Stands in for a screen that is still being built, naming it so the way there can be tried. */
 export function PlaceholderScreen({ name, bar }: { name: string; bar?: React.ReactNode }) {
+  const t = useTexts();
   return (
     <View style={styles.page} testID={`screen-${name}`}>
       {bar}
@@ -11,7 +13,7 @@ export function PlaceholderScreen({ name, bar }: { name: string; bar?: React.Rea
         <Text style={styles.name} accessibilityRole="text">
           {name}
         </Text>
-        <Text style={styles.note}>This screen is on its way.</Text>
+        <Text style={styles.note}>{t('common.placeholder.note')}</Text>
       </View>
     </View>
   );

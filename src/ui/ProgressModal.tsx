@@ -1,6 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AppNavigator, OverlayHandle } from '../core/navigation/AppNavigator';
+import { t } from '../core/i18n/i18n';
+import { useTexts } from '../core/i18n/useTexts';
 import { Colors, Shadows } from './theme';
 
 /**
@@ -10,13 +12,18 @@ import { Colors, Shadows } from './theme';
 export function openProgressModal(context: { navigator: AppNavigator }): OverlayHandle<void> {
   return context.navigator.openOverlay<void>(() => <ProgressCard />, {
     dismissible: false,
-    label: 'Please wait',
+    label: t('common.pleaseWait'),
   });
 }
 
 export function ProgressCard() {
+  const t = useTexts();
   return (
-    <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View
+      style={styles.card}
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('common.loading')}
+    >
       <ActivityIndicator size="large" color={Colors.brown} />
     </View>
   );

@@ -2,14 +2,21 @@ import { Component, type ContextType, type ErrorInfo, type ReactNode } from 'rea
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppServicesContext } from '../../core/AppServicesContext';
+import { t } from '../../core/i18n/i18n';
+import { useTexts } from '../../core/i18n/useTexts';
 import { PrimaryGradientButton } from '../../ui/PrimaryGradientButton';
 import { useScreenSize } from '../../ui/screenSize';
 import { Colors, Fonts, TextSizes } from '../../ui/theme';
 
+/** The recovery view's texts, read when drawn so they follow the current language. */
 export const ScreenFailedTexts = {
-  message: 'Could not load this screen.',
-  retry: 'Retry',
-} as const;
+  get message() {
+    return t('common.screenFailed.message');
+  },
+  get retry() {
+    return t('common.retry');
+  },
+};
 
 interface Props {
   /** The screen's usual top bar, drawn above the recovery view so the way back stays. */
@@ -75,6 +82,7 @@ export function ScreenFailed({
   card?: boolean;
   onRetry: () => void;
 }) {
+  useTexts();
   const { width, height } = useScreenSize();
   return (
     <View style={card ? styles.card : styles.page} testID="screen-failed">

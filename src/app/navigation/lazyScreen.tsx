@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/useTexts';
 import { Colors } from '../../ui/theme';
 
 // Every screen made here, so all of them can be loaded ahead where that is wanted (tests).
@@ -73,9 +74,14 @@ export async function loadAllScreens(): Promise<void> {
 
 /** The page shown while a screen's code loads. */
 export function ScreenLoading() {
+  const t = useTexts();
   return (
     <View style={styles.page} testID="screen-loading">
-      <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={Colors.brown}
+        accessibilityLabel={t('common.loading')}
+      />
     </View>
   );
 }

@@ -3,12 +3,13 @@ import type { ReactElement } from 'react';
 
 import { LoginPage } from '../../auth/LoginPage';
 import { useAppServices } from '../../core/AppServicesContext';
+import type { MessageKey } from '../../core/i18n/i18n';
 import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
 import { RouteNames, myChallengeFilter, type RouteName } from '../../core/navigation/routeNames';
-import { customAppBar, leadingCustomAppBar } from '../../ui/AppBars';
 import { CheckoutBar } from '../../wallet/checkout/CheckoutBar';
 import { SplashScreen } from '../splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
+import { leadingBar, tabBar } from './TitledBar';
 
 // Every screen but the splash and sign-in is loaded when its route is first opened.
 
@@ -95,7 +96,7 @@ function CheckoutRecoveryBar() {
   return <CheckoutBar onClose={() => navigator.closeRoute(routeId(route))} />;
 }
 
-const leading = (title: string) => () => leadingCustomAppBar(null, title);
+const leading = (title: MessageKey) => () => leadingBar(title);
 
 /** The top bar each screen draws, so a screen that fails keeps its title and its way back. */
 const BARS: Record<RouteName, (args: unknown) => ReactElement | null> = {
@@ -103,29 +104,28 @@ const BARS: Record<RouteName, (args: unknown) => ReactElement | null> = {
   [RouteNames.login]: () => null,
   [RouteNames.otp]: () => null,
   // The shell opens on its Home tab.
-  [RouteNames.bottomNavigation]: () => customAppBar(null, 'Home', true, true, false),
-  [RouteNames.home]: () => customAppBar(null, 'Home', true, true),
-  [RouteNames.leaderboard]: () => customAppBar(null, 'Leaderboard', false, true),
-  [RouteNames.support]: () => customAppBar(null, 'Support', false, false),
-  [RouteNames.account]: () => customAppBar(null, 'My Profile', false, true),
-  [RouteNames.notifications]: leading('Notification'),
-  [RouteNames.wallet]: leading('Wallet'),
-  [RouteNames.referEarn]: leading('Refer & Earn'),
-  [RouteNames.resultUpdate]: leading('Result Update'),
-  [RouteNames.withdrawal]: leading('Withdrawal'),
-  [RouteNames.challenge]: leading('Challenge'),
+  [RouteNames.bottomNavigation]: () => tabBar('common.title.home', true, true, false),
+  [RouteNames.home]: () => tabBar('common.title.home', true, true),
+  [RouteNames.leaderboard]: () => tabBar('common.title.leaderboard', false, true),
+  [RouteNames.support]: () => tabBar('common.title.support', false, false),
+  [RouteNames.account]: () => tabBar('common.title.myProfile', false, true),
+  [RouteNames.notifications]: leading('common.title.notification'),
+  [RouteNames.wallet]: leading('common.title.wallet'),
+  [RouteNames.referEarn]: leading('common.title.referEarn'),
+  [RouteNames.resultUpdate]: leading('common.title.resultUpdate'),
+  [RouteNames.withdrawal]: leading('common.title.withdrawal'),
+  [RouteNames.challenge]: leading('common.title.challenge'),
   [RouteNames.myChallenge]: (args) =>
-    leadingCustomAppBar(
-      null,
-      myChallengeFilter(args) === 'history' ? 'Game History' : 'My Battles',
+    leadingBar(
+      myChallengeFilter(args) === 'history' ? 'common.title.gameHistory' : 'common.title.myBattles',
     ),
-  [RouteNames.gameTable]: leading('Game Table'),
-  [RouteNames.joinedTeam]: leading('Joined Team'),
+  [RouteNames.gameTable]: leading('common.title.gameTable'),
+  [RouteNames.joinedTeam]: leading('common.title.joinedTeam'),
   [RouteNames.depositCheckout]: () => <CheckoutRecoveryBar />,
 };
 
 /** The challenge room's bar, for the room opened directly by its key. */
-export const challengeRoomBar = leading('Challenge');
+export const challengeRoomBar = leading('common.title.challenge');
 
 export const AppRouter = {
   /** The page route for a name and its arguments, or null for a name the app does not know. */

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TermsSheetHost } from '../../account/AccountTermsSheet';
+import { useTexts } from '../../core/i18n/useTexts';
 import { ShowSnackbar } from '../../core/snackbar';
 import { Colors, Fonts, GoldForText } from '../../ui/theme';
 import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
@@ -13,9 +14,9 @@ import { useScreenContext } from '../../core/screenContext';
 import { useObservable } from '../../core/useObservable';
 import { ShellContext } from '../../core/shell/ShellContext';
 import { ShellController, TABS } from '../../core/shell/ShellController';
-import { customAppBar } from '../../ui/AppBars';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { ScreenBoundary } from '../navigation/ScreenBoundary';
+import { tabBar } from '../navigation/TitledBar';
 
 // A tab's screen is made on its first visit and kept from then on: a tab nobody has opened
 // loads neither its data nor its pictures. Their code is fetched a little after the shell has
@@ -30,10 +31,10 @@ const TAB_SCREENS = [
 
 // Each tab fails alone: its bar and a retry in its place, the other tabs and the bar still work.
 const TAB_BARS = [
-  () => customAppBar(null, 'Home', true, true, false),
-  () => customAppBar(null, 'Leaderboard', false, true),
-  () => customAppBar(null, 'Support', false, false),
-  () => customAppBar(null, 'My Profile', false, true, true),
+  () => tabBar('common.title.home', true, true, false),
+  () => tabBar('common.title.leaderboard', false, true),
+  () => tabBar('common.title.support', false, false),
+  () => tabBar('common.title.myProfile', false, true, true),
 ];
 
 /** The signed-in shell: four tabs kept alive under a gradient bar. */
@@ -113,6 +114,7 @@ export function CustomBottomNavigationBar({
   current: number;
   onSelect: (index: number) => void;
 }) {
+  const t = useTexts();
   return (
     <LinearGradient
       colors={GoldForText}
@@ -133,13 +135,13 @@ export function CustomBottomNavigationBar({
               style={styles.item}
               onPress={() => onSelect(i)}
               accessibilityRole="tab"
-              accessibilityLabel={tab.label}
+              accessibilityLabel={t(tab.label)}
               aria-selected={selected}
             >
               <View style={[styles.icon, selected && styles.iconSelected]}>
                 <MaterialIcons name={tab.icon} size={24} color={color} />
               </View>
-              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+              <Text style={[styles.label, { color }]}>{t(tab.label)}</Text>
             </Pressable>
           );
         })}

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { activateLanguage } from '../../core/i18n/i18n';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { createTestServices } from '../../testing/testServices';
 import { MyApp } from '../MyApp';
@@ -44,4 +45,21 @@ it('a tab whose code does not arrive fails alone: the other tabs and the bar sti
   await settle(50);
   expect(screen.getByTestId('screen-LeaderboardPage')).toBeVisible();
   expect(screen.queryByTestId('screen-failed')).toBeNull();
+});
+
+it('a change of language redraws the tabs and the bar at once', async () => {
+  const services = createTestServices({ token: 'Bearer t0k3n' });
+  render(<MyApp services={services} />);
+  await settle(3000);
+  const tabs = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+  expect(tabs()).toEqual(['Home', 'Leaderboard', 'Support', 'Account']);
+  try {
+    await act(() => activateLanguage('hi'));
+    expect(tabs()).toEqual(['होम', 'लीडरबोर्ड', 'सपोर्ट', 'अकाउंट']);
+    expect(screen.getByLabelText('नोटिफ़िकेशन')).toBeTruthy();
+    expect(screen.getByLabelText(/^वॉलेट \d/)).toBeTruthy();
+  } finally {
+    await act(() => activateLanguage('en'));
+  }
+  expect(tabs()).toEqual(['Home', 'Leaderboard', 'Support', 'Account']);
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { systemScheduler } from '../../platform/scheduler';
+import { useTexts } from '../../core/i18n/useTexts';
 import { Colors } from '../../ui/theme';
 import { progressDueIn } from './splashProgress';
 
@@ -14,6 +15,7 @@ const SPLASH_IMAGE = require('../../../assets/images/splash_screen.png');
  * app has waited 3 seconds since it began to load.
  */
 export function SplashPicture({ testID, progress }: { testID?: string; progress?: boolean }) {
+  const t = useTexts();
   const [due, setDue] = useState(() => progressDueIn() === 0);
   useEffect(() => {
     if (!progress || due) return;
@@ -27,14 +29,14 @@ export function SplashPicture({ testID, progress }: { testID?: string; progress?
         style={styles.image}
         resizeMode="contain"
         accessibilityRole="image"
-        accessibilityLabel="Pankora"
+        accessibilityLabel={t('common.appName')}
         testID="splash-image"
       />
       {progress && due && (
         <ActivityIndicator
           style={styles.progress}
           color={Colors.brown}
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('common.loading')}
           testID="splash-progress"
         />
       )}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assetUri } from '../../platform/assetUri';
+import { useTexts } from '../../core/i18n/useTexts';
 import { Colors } from '../../ui/theme';
 import { SPLASH_PROGRESS_AFTER_MS, sinceStart } from './splashProgress';
 
@@ -15,9 +16,10 @@ const SPLASH_URI = assetUri(require('../../../assets/images/splash_screen.png'))
  * spend its first frame without the picture while it checks that the picture loads.)
  */
 export function SplashPicture({ testID, progress }: { testID?: string; progress?: boolean }) {
+  const t = useTexts();
   return (
     <View style={styles.page} testID={testID}>
-      <View style={styles.frame} testID="splash-image" role="img" aria-label="Pankora">
+      <View style={styles.frame} testID="splash-image" role="img" aria-label={t('common.appName')}>
         {SPLASH_URI !== null && (
           <img src={SPLASH_URI} alt="" draggable={false} style={PICTURE} fetchPriority="high" />
         )}
@@ -33,13 +35,14 @@ export function SplashPicture({ testID, progress }: { testID?: string; progress?
  * left off.
  */
 function ProgressRing() {
+  const t = useTexts();
   const [delay] = useState(() => SPLASH_PROGRESS_AFTER_MS - sinceStart());
   return (
     <div
       className="splash-progress"
       data-testid="splash-progress"
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t('common.loading')}
       style={{ animationDelay: `${Math.round(delay)}ms, 0ms` }}
     />
   );

@@ -12,12 +12,17 @@ import { ShowSnackbar } from '../snackbar';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from './json';
 import { done, notSent, outcomeOfError, refused, unknown, valueOr, type Outcome } from './outcome';
 import { timeLimitOf } from './timeLimits';
-import { acceptLanguage } from '../i18n/i18n';
+import { acceptLanguage, i18n, t } from '../i18n/i18n';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const RESEND_NUMBER_KEY = 'resend-number';
-export const API_KEY_MISSING =
-  'Configuration missing: API key not found. Reinstall/update app and try again.';
+/** Shown when the build carries no API key: nothing can be sent. */
+export const apiKeyMissing = () => t('common.apiKeyMissing');
+/** The same text under the name tests import, rewritten whenever the language changes. */
+export let API_KEY_MISSING = apiKeyMissing();
+i18n.on('change', () => {
+  API_KEY_MISSING = apiKeyMissing();
+});
 
 /** What an operation may reach: the calling screen's context (or the app's, for code without one). */
 export interface ApiContext {
@@ -76,7 +81,7 @@ export async function readSession(
 export function _ensureApiKey(ctx: ApiContext, modal?: ProgressModalHandle): boolean {
   if (_apiKeyOrNull(ctx) !== null) return true;
   modal?.close();
-  ShowSnackbar.warn(ctx, API_KEY_MISSING);
+  ShowSnackbar.warn(ctx, apiKeyMissing());
   return false;
 }
 

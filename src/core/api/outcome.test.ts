@@ -6,9 +6,17 @@ import {
   type Answer,
 } from '../../testing/answerServer';
 import { HttpNotSentError, type HttpTransport } from '../../platform/http.types';
-import { authedOutcome, type AuthedCallSpec } from './frame';
+import { activateLanguage } from '../i18n/i18n';
+import { API_KEY_MISSING, authedOutcome, type AuthedCallSpec } from './frame';
 import { IntentKey } from './intentKey';
-import type { Outcome } from './outcome';
+import {
+  COULD_NOT_LOAD,
+  couldNotConfirm,
+  couldNotConfirmKeyed,
+  OFFLINE_NOT_SENT,
+  offlineNotSent,
+  type Outcome,
+} from './outcome';
 
 const server = answerServerForFile();
 
@@ -123,5 +131,44 @@ describe('IntentKey', () => {
     expect(b).not.toBe(a);
     intent.settle({ kind: 'refused' });
     expect(intent.keyFor({ amount: '60', upi: 'a@ok' })).not.toBe(b);
+  });
+});
+
+describe("the outcomes' own texts", () => {
+  afterEach(() => activateLanguage('en'));
+
+  it.each<[string, () => string, string, string]>([
+    [
+      'offline, by its imported name',
+      () => OFFLINE_NOT_SENT,
+      'You are offline. Check your connection and try again.',
+      'आप ऑफ़लाइन हैं। अपना कनेक्शन देखें और फिर से कोशिश करें।',
+    ],
+    ['offline', offlineNotSent, 'You are offline.', 'आप ऑफ़लाइन हैं।'],
+    ['a read not answered', () => COULD_NOT_LOAD, 'Could not reach the server.', 'सर्वर से'],
+    [
+      'no API key, by its imported name',
+      () => API_KEY_MISSING,
+      'Configuration missing: API key not found.',
+      'ऐप की सेटिंग अधूरी है',
+    ],
+    [
+      'an unconfirmed action, from the caller’s clauses',
+      () => couldNotConfirm('X happened', 'Y'),
+      'Could not confirm whether X happened. Check Y; we will look again when you are back online.',
+      'पक्का नहीं हो पाया कि X happened। Y में देख लें;',
+    ],
+    [
+      'an unconfirmed action, from the caller’s keys',
+      () => couldNotConfirmKeyed('common.title.challenge', 'common.title.myBattles'),
+      'Could not confirm whether Challenge. Check My Battles;',
+      'पक्का नहीं हो पाया कि चैलेंज। मेरे बैटल में देख लें;',
+    ],
+  ])('%s follows the language', async (_name, read, english, hindi) => {
+    expect(read()).toContain(english);
+    await activateLanguage('hi');
+    expect(read()).toContain(hindi);
+    await activateLanguage('en');
+    expect(read()).toContain(english);
   });
 });

@@ -1,4 +1,5 @@
 import { HttpNotSentError, HttpTimeoutError } from '../../platform/http.types';
+import { i18n, t, type MessageKey, type MessageValues } from '../i18n/i18n';
 
 /**
  * How a call to the server ended. Only *done* and *refused* say what the server did; *not
@@ -71,16 +72,39 @@ export function valueOr<T, F>(outcome: Outcome<T>, fallback: F): T | F {
   return outcome.kind === 'done' ? outcome.value : fallback;
 }
 
-// The player's words for the outcomes that are not the server's own.
+// The player's words for the outcomes that are not the server's own, read when shown so they
+// are in the language the player sees now.
 /** Shown when the device had no connection and nothing was sent. */
-export const OFFLINE_NOT_SENT = 'You are offline. Check your connection and try again.';
+export const offlineNotSent = () => t('common.outcome.offlineNotSent');
 /** Shown when a read could not be answered (nothing can have moved). */
-export const COULD_NOT_LOAD = 'Could not reach the server. Please try again.';
+export const couldNotLoad = () => t('common.outcome.couldNotLoad');
+
+/**
+ * The same texts under the names screens and tests import. They are rewritten whenever the
+ * language changes, so a caller that reads one when it shows it gets the current language.
+ */
+export let OFFLINE_NOT_SENT = offlineNotSent();
+export let COULD_NOT_LOAD = couldNotLoad();
+i18n.on('change', () => {
+  OFFLINE_NOT_SENT = offlineNotSent();
+  COULD_NOT_LOAD = couldNotLoad();
+});
 
 /**
  * Shown when an action's result is unknown and the record that settles it could not be read
- * either: says what could not be confirmed and where the player can see it for sure.
+ * either: says what could not be confirmed and where the player can see it for sure. Both
+ * parts are clauses in the player's current language (the caller's own texts); the sentence
+ * around them is read when called, so call it when the message is shown.
  */
 export function couldNotConfirm(what: string, whereToCheck: string): string {
-  return `Could not confirm whether ${what}. Check ${whereToCheck}; we will look again when you are back online.`;
+  return t('common.outcome.couldNotConfirm', { what, whereToCheck });
+}
+
+/** The same sentence from the caller's message keys: what could not be confirmed, and where. */
+export function couldNotConfirmKeyed(
+  what: MessageKey,
+  whereToCheck: MessageKey,
+  values?: MessageValues,
+): string {
+  return couldNotConfirm(t(what, values), t(whereToCheck, values));
 }

@@ -4,6 +4,7 @@ import { FakePushPort } from '../../platform/pushMessaging.fake';
 import { systemScheduler } from '../../platform/scheduler';
 import { createStackBackend } from '../../testing/stackBackend';
 import { debugLog } from '../debugLog';
+import { activateLanguage } from '../i18n/i18n';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { ALL_ROUTE_NAMES, isRouteName } from '../navigation/routeNames';
 import {
@@ -107,7 +108,7 @@ describe('tap routing', () => {
 
   it('still navigates when the game table refresh fails', () => {
     const { push, names } = setup();
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(debugLog, 'write').mockImplementation(() => {});
     push.gameTableRefresh = () => {
       throw new Error('screen gone');
     };
@@ -180,6 +181,20 @@ describe('notification channels', () => {
         showBadge: true,
         audioUsage: 'notification',
       },
+    ]);
+  });
+});
+
+describe('notification channels in Hindi', () => {
+  afterEach(() => activateLanguage('en'));
+
+  it('are named in the language settled before they are created', async () => {
+    await activateLanguage('hi');
+    const { port, push } = setup();
+    await push.createNotificationChannels();
+    expect([...port.channels.values()].map((c) => [c.id, c.name, c.description])).toEqual([
+      ['high_importance_channel', 'ज़रूरी नोटिफ़िकेशन', 'इस चैनल पर ऐप की अपनी साउंड बजती है'],
+      ['default_sound_channel', 'नॉर्मल साउंड वाले नोटिफ़िकेशन', 'इस चैनल पर फ़ोन की डिफ़ॉल्ट साउंड बजती है'],
     ]);
   });
 });
@@ -279,7 +294,7 @@ describe('foreground messages', () => {
 
   it('goes on with later messages after one could not be shown', async () => {
     const { port } = await started();
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(debugLog, 'write').mockImplementation(() => {});
     const show = jest.spyOn(port, 'showLocalNotification');
     show.mockRejectedValueOnce(new Error('channel blocked'));
     port.deliverForeground({ notification: { title: 'first' } });

@@ -8,6 +8,7 @@ import type {
 } from '../../platform/pushMessaging.types';
 import { systemScheduler, type Scheduler } from '../../platform/scheduler';
 import { debugLog } from '../debugLog';
+import { t } from '../i18n/i18n';
 import type { AppNavigator } from '../navigation/AppNavigator';
 import { RouteNames, type RouteName } from '../navigation/routeNames';
 import { GlobalNavigatorKey } from '../navigation/globalKey';
@@ -23,8 +24,13 @@ export const BROADCAST_TOPIC = 'all';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannelSettings = {
   id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel plays a custom sound',
+  // Named when the channel is created, after the language is settled at start-up.
+  get name() {
+    return t('common.push.highImportance.name');
+  },
+  get description() {
+    return t('common.push.highImportance.description');
+  },
   importance: 'high',
   soundResource: 'custom_tone',
   enableVibration: true,
@@ -36,8 +42,12 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannelSettings = {
 
 export const DEFAULT_SOUND_CHANNEL: NotificationChannelSettings = {
   id: 'default_sound_channel',
-  name: 'Default Sound Notifications',
-  description: 'This channel uses the system default sound',
+  get name() {
+    return t('common.push.defaultSound.name');
+  },
+  get description() {
+    return t('common.push.defaultSound.description');
+  },
   importance: 'max',
   soundResource: null,
   enableVibration: true,
@@ -167,7 +177,7 @@ export class FCMToken {
       await this.initLocalNotifications(message);
       if (message.notification) await this.customShowNotification(message);
     } catch (e) {
-      console.warn('A push message could not be shown', e);
+      debugLog.write('A push message could not be shown', e);
     }
   }
 
@@ -229,7 +239,7 @@ export class FCMToken {
         this.gameTableRefresh();
       } catch (e) {
         // The screen change still happens.
-        console.warn('Game table refresh failed', e);
+        debugLog.write('Game table refresh failed', e);
       }
     }
     const navigator = this._navigator();

@@ -1,4 +1,4 @@
-import { EXIT_HINT, ShellController } from './ShellController';
+import { exitHint, ShellController } from './ShellController';
 
 function backActions() {
   const log: string[] = [];
@@ -17,10 +17,10 @@ describe('shell back action', () => {
     const shell = new ShellController();
     const { log, actions } = backActions();
     shell.onSystemBack(actions);
-    expect(log).toEqual([`info: ${EXIT_HINT}`]);
+    expect(log).toEqual([`info: ${exitHint()}`]);
     expect(shell.exitAllowed).toBe(true);
     shell.onSystemBack(actions);
-    expect(log).toEqual([`info: ${EXIT_HINT}`, 'close']);
+    expect(log).toEqual([`info: ${exitHint()}`, 'close']);
   });
 
   it.each([1, 2, 3])('on tab %i before arming opens a fresh shell and shows Home', (tab) => {
@@ -39,7 +39,7 @@ describe('shell back action', () => {
     shell.onSystemBack(actions);
     shell.changePage(2);
     shell.onSystemBack(actions);
-    expect(log).toEqual([`info: ${EXIT_HINT}`, 'close']);
+    expect(log).toEqual([`info: ${exitHint()}`, 'close']);
   });
 });
 

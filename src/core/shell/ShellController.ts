@@ -1,13 +1,16 @@
+import { t, type MessageKey } from '../i18n/i18n';
 import { Observable } from '../observable';
 
-export const EXIT_HINT = 'Press Back button again to Exit';
+/** Shown on the first back press on the Home tab; read when shown, in the current language. */
+export const exitHint = () => t('common.shell.exitHint');
 
+/** The shell's tabs; each label is a message key, drawn in the current language. */
 export const TABS = [
-  { label: 'Home', icon: 'home' },
-  { label: 'Leaderboard', icon: 'leaderboard' },
-  { label: 'Support', icon: 'support-agent' },
-  { label: 'Account', icon: 'person' },
-] as const;
+  { label: 'common.tabs.home', icon: 'home' },
+  { label: 'common.tabs.leaderboard', icon: 'leaderboard' },
+  { label: 'common.tabs.support', icon: 'support-agent' },
+  { label: 'common.tabs.account', icon: 'person' },
+] as const satisfies readonly { label: MessageKey; icon: string }[];
 
 export interface ShellBackActions {
   /** Replaces this shell's route with a fresh shell. */
@@ -55,7 +58,7 @@ export class ShellController extends Observable {
       actions.replaceShell();
       return;
     }
-    actions.showInfo(EXIT_HINT);
+    actions.showInfo(exitHint());
     this._exitAllowed = true;
     this.notifyListeners();
   }
