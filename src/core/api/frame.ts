@@ -21,7 +21,9 @@ export const apiKeyMissing = () => t('common.apiKeyMissing');
 /** The same text under the name tests import, rewritten whenever the language changes. */
 export let API_KEY_MISSING = apiKeyMissing();
 i18n.on('change', () => {
-  API_KEY_MISSING = apiKeyMissing();
+  // Read before it is written, so the web bundler keeps it (see OFFLINE_NOT_SENT).
+  const text = apiKeyMissing();
+  if (API_KEY_MISSING !== text) API_KEY_MISSING = text;
 });
 
 /** What an operation may reach: the calling screen's context (or the app's, for code without one). */

@@ -86,8 +86,12 @@ export const couldNotLoad = () => t('common.outcome.couldNotLoad');
 export let OFFLINE_NOT_SENT = offlineNotSent();
 export let COULD_NOT_LOAD = couldNotLoad();
 i18n.on('change', () => {
-  OFFLINE_NOT_SENT = offlineNotSent();
-  COULD_NOT_LOAD = couldNotLoad();
+  // Each is read before it is written: the web bundler drops an export nobody imports when
+  // it is only ever written to, and the write would then fail.
+  const offline = offlineNotSent();
+  if (OFFLINE_NOT_SENT !== offline) OFFLINE_NOT_SENT = offline;
+  const notLoaded = couldNotLoad();
+  if (COULD_NOT_LOAD !== notLoaded) COULD_NOT_LOAD = notLoaded;
 });
 
 /**

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { auditScreen } from './a11y';
+import { screenshot, signUpNamed, startJourney, type Journey } from './harness';
+import { cutTexts, textsOutOfTheirBox } from './layout';
+
+// The app's shared pieces on a phone whose language is Hindi: the shell's tabs and bar, and
+// the recovery view of a screen whose code could not be fetched, drawn in Hindi and whole on
+// narrow and wide phones.
+
+const WIDTHS = [320, 360, 390, 412];
+const WAIT = { timeout: 15_000 };
+const TABS = '[role="tablist"]';
+const FAILED = '[data-testid="screen-failed"]';
+
+/** A signed-in player's phone set to Hindi, on the shell's Home tab. */
+async function hindiShell(
+  journey: Journey,
+  mobile: string,
+): Promise<{ page: Page; context: BrowserContext }> {
+  const token = await signUpNamed(journey.server.url, mobile, 'Meera');
+  const context = await journey.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'hi-IN',
+  });
+  // The test runner's compiler names the functions it compiles through a helper the page does
+  // not have; code handed to the page (the layout checks) needs a stand-in.
+  await context.addInitScript(() => {
+    (globalThis as { __name?: unknown }).__name = (f: unknown) => f;
+  });
+  await context.addInitScript((value) => {
+    try {
+      window.localStorage.setItem('pankora:access_token', value);
+    } catch {
+      // a sandboxed frame has no storage
+    }
+  }, token);
+  const page = await context.newPage();
+  await page.goto(journey.server.url);
+  await page.getByTestId('screen-HomePage').waitFor({ state: 'visible', ...WAIT });
+  return { page, context };
+}
+
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+
+/**
+ * The bar's title is sized to its bar by the shared FitText: only its width is checked (a
+ * Devanagari line stands a little taller than Montserrat's line box).
+ */
+const titleFitsItsWidth = (page: Page, scope: string) =>
+  page.evaluate(
+    (selector) =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>(`${selector} [data-testid="app-bar-title"]`),
+      )
+        .filter((el) => el.offsetParent !== null)
+        .every((el) => el.scrollWidth <= el.clientWidth + 1),
+    scope,
+  );
+
+/** At each phone width: nothing under `scope` cut short or out of its box. */
+async function holdsAtEveryWidth(page: Page, scope: string, title?: string) {
+  for (const width of WIDTHS) {
+    await page.setViewportSize({ width, height: 800 });
+    await nextFrames(page);
+    await page.evaluate(() => document.fonts.ready);
+    const cut = await cutTexts(page, scope);
+    assert.deepEqual(
+      cut.filter((text) => text !== title),
+      [],
+      `cut at ${width}`,
+    );
+    if (title !== undefined) assert.ok(await titleFitsItsWidth(page, scope), `title at ${width}`);
+    assert.deepEqual(await textsOutOfTheirBox(page, scope), [], `out of their box at ${width}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await nextFrames(page);
+}
+
+describe('shared pieces in Hindi', () => {
+  let journey: Journey;
+  before(async () => {
+    journey = await startJourney();
+  });
+  after(async () => {
+    await journey?.close();
+  });
+
+  it('draws the tabs and the bar in Hindi, whole from 320 to 412 wide', async () => {
+    const { page } = await hindiShell(journey, '9812345821');
+    const tabs = page.locator(TABS);
+    for (const name of ['होम', 'लीडरबोर्ड', 'सपोर्ट', 'अकाउंट']) {
+      assert.equal(await tabs.getByRole('tab', { name, exact: true }).count(), 1, name);
+    }
+    await page.getByRole('button', { name: 'नोटिफ़िकेशन', exact: true }).waitFor(WAIT);
+    await page.getByRole('button', { name: /^वॉलेट \d+\.\d\d$/ }).waitFor(WAIT);
+    await holdsAtEveryWidth(page, TABS);
+    await auditScreen(page, 'shell in Hindi');
+    await screenshot(page, 'hi-shell');
+
+    // Each tab's bar is drawn by the shared bar: the Leaderboard's is whole too.
+    await tabs.getByRole('tab', { name: 'लीडरबोर्ड', exact: true }).click();
+    await page.getByTestId('screen-LeaderboardPage').waitFor({ state: 'visible', ...WAIT });
+    await holdsAtEveryWidth(page, TABS);
+  });
+
+  it('shows a screen that could not be fetched in Hindi, with its title and a retry', async () => {
+    const { page, context } = await hindiShell(journey, '9812345822');
+    await page.getByRole('button', { name: /^वॉलेट \d+\.\d\d$/ }).click();
+    const wallet = page.getByTestId('screen-WalletPage');
+    await wallet.getByTestId('wallet-withdraw').waitFor(WAIT);
+
+    await context.setOffline(true);
+    await wallet.getByTestId('wallet-withdraw').click();
+    const failed = page.locator(FAILED);
+    await failed.getByText('यह स्क्रीन लोड नहीं हो पाई।', { exact: true }).waitFor(WAIT);
+    assert.equal(await failed.getByTestId('app-bar-title').innerText(), 'विड्रॉ');
+    await failed.getByRole('button', { name: 'फिर से कोशिश करें', exact: true }).waitFor(WAIT);
+    await failed.getByRole('button', { name: 'पीछे', exact: true }).waitFor(WAIT);
+    await holdsAtEveryWidth(page, FAILED, 'विड्रॉ');
+    await auditScreen(page, 'screen recovery in Hindi');
+    await screenshot(page, 'hi-screen-failed');
+
+    await context.setOffline(false);
+    await failed.getByRole('button', { name: 'फिर से कोशिश करें', exact: true }).click();
+    await page.getByTestId('screen-WithdrawalPage').waitFor(WAIT);
+  });
+});
