@@ -26,11 +26,6 @@ async function hindiShell(
     viewport: { width: 390, height: 844 },
     locale: 'hi-IN',
   });
-  // The test runner's compiler names the functions it compiles through a helper the page does
-  // not have; code handed to the page (the layout checks) needs a stand-in.
-  await context.addInitScript(() => {
-    (globalThis as { __name?: unknown }).__name = (f: unknown) => f;
-  });
   await context.addInitScript((value) => {
     try {
       window.localStorage.setItem('pankora:access_token', value);
