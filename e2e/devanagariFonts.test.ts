@@ -90,8 +90,9 @@ describe('the Devanagari font on the web', () => {
       );
       const files = fetched.filter((p) => DEVANAGARI_FILE.test(p));
       assert.ok(files.length > 0, 'no Devanagari font file fetched');
-      // Each fetched file is a face the page drew with, and only those.
-      assert.equal(files.length, faces.filter((f) => f.endsWith(' loaded')).length);
+      // Every weight is fetched while the connection is there, so a text drawn later in a
+      // weight not yet seen (an error message once offline) is not left blank.
+      assert.equal(new Set(files).size, 4, files.join(', '));
     } finally {
       await context.close();
     }

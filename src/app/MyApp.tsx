@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from '../ui/paper';
 import {
@@ -8,6 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { loadAllDevanagariFaces } from '../ui/devanagariFonts';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { appTheme, Colors } from '../ui/theme';
 import type { AppServices } from '../core/AppServices';
@@ -20,6 +22,15 @@ export const APP_TITLE = 'Pankora';
 export const APP_LOCALE = 'en-US';
 
 export function MyApp({ services }: { services: AppServices }) {
+  const languages = services.stores.languageStore;
+  useEffect(() => {
+    // A page in Hindi fetches all its Devanagari weights while the connection is there.
+    const follow = () => {
+      if (languages.language === 'hi') loadAllDevanagariFaces();
+    };
+    follow();
+    return languages.subscribe(follow);
+  }, [languages]);
   return (
     <AppServicesContext.Provider value={services}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>

@@ -3,3 +3,6 @@
  * letters Montserrat lacks with the system's own Noto Sans Devanagari.
  */
 export function registerDevanagariFonts(): void {}
+
+/** Android has its system's Devanagari at hand; nothing to fetch. */
+export function loadAllDevanagariFaces(): void {}

@@ -38,3 +38,15 @@ export function registerDevanagariFonts(): void {
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
 }
+
+/**
+ * Fetches every Devanagari weight at once, for a page that shows Hindi: a text drawn later in
+ * a weight not yet seen (a screen's error message after the connection dropped) would otherwise
+ * wait for a download that cannot come, and draw nothing.
+ */
+export function loadAllDevanagariFaces(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const family of Object.keys(faces)) {
+    void document.fonts.load(`16px ${JSON.stringify(family)}`, 'क').catch(() => {});
+  }
+}
