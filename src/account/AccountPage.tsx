@@ -21,7 +21,7 @@ import { useObservable } from '../core/useObservable';
 import { NetworkImage } from '../ui/NetworkImage';
 import { useImagePicker } from '../platform/imagePicker.context';
 import { customAppBar } from '../ui/AppBars';
-import { formatCoins } from '../ui/AmountBadge';
+import { formatCoins } from '../ui/numberFormats';
 import { openProgressModal } from '../ui/ProgressModal';
 import { useScreenSize } from '../ui/screenSize';
 import { Colors, Fonts } from '../ui/theme';

@@ -5,7 +5,7 @@ import { isJsonObject, jsonNumberValue, type JsonObject } from '../core/api/json
 import { NetworkAvatar } from '../ui/NetworkAvatar';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../ui/theme';
 import { offersCancel } from './ChallengeStatusLabeler';
-import { textOf, type JsonMember } from './challengeReading';
+import { textOf, type JsonMember } from '../core/api/jsonReading';
 import { CashIcon } from './CashIcon';
 import { GameTableProvider } from './GameTableProvider';
 import { Glyph } from './Glyph';

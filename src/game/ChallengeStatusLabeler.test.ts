@@ -5,7 +5,7 @@ import {
   isJoinableLabel,
   offersCancel,
 } from './ChallengeStatusLabeler';
-import type { JsonMember } from './challengeReading';
+import type { JsonMember } from '../core/api/jsonReading';
 
 const CHALLENGER = 17;
 const OPPONENT = 23;

@@ -1,5 +1,5 @@
 import { isJsonObject, JsonDecimal, type JsonObject } from '../core/api/json';
-import { textOf, type JsonMember } from './challengeReading';
+import { textOf, type JsonMember } from '../core/api/jsonReading';
 
 /** The labels a viewer may see on a challenge. */
 export const StatusLabels = {

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../core/api/json';
 import { BALANCE_SYNC_DELAY_MS } from './GameTableProvider';
-import type { SectionRows } from './tableIndex';
+import type { SectionRows } from './store/tableSections';
 import { VIEWER, answer, challenge, createStore, event, ids } from './testing/gameTableFixture';
 
 beforeEach(() => jest.useFakeTimers());

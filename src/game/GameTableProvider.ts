@@ -1,13 +1,19 @@
-import type { ApiContext } from '../core/api/frame';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/api/json';
+import { readInt, textOf } from '../core/api/jsonReading';
 import { Observable } from '../core/observable';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { isCancelledLabel } from './ChallengeStatusLabeler';
-import { readInt, textOf } from './challengeReading';
-import { GameTableIndex, type Section, type SectionRows } from './tableIndex';
+import { DuplicateFilter, signaturePart } from './store/duplicateFilter';
+import { PatchReplay, type RealtimePatch } from './store/patchReplay';
+import { RunningPaging, type ScrollPosition } from './store/paging';
+import { ReloadCoalescer, type GameTableScreen } from './store/reloadCoalescer';
+import { TableSections, type Section, type SectionRows } from './store/tableSections';
 
-/** The screen a reload or a background step works for; it runs only while that screen is open. */
-export type GameTableScreen = ApiContext;
+export type { GameTableScreen } from './store/reloadCoalescer';
+export type { RealtimePatch } from './store/patchReplay';
+export type { ScrollPosition } from './store/paging';
+export { PENDING_PATCH_LIMIT } from './store/patchReplay';
+export { LOAD_MORE_WITHIN_PX, PAGE_SIZE } from './store/paging';
 
 /** What the store needs of the realtime connection. */
 export interface RealtimePort {
@@ -42,27 +48,10 @@ export interface GameTableDeps {
   diagnostic: ((line: string) => void) | null;
 }
 
-export interface RealtimePatch {
-  challenge: JsonObject;
-  action: string;
-  on_table: boolean;
-}
-
-/** Where the running-battles list is scrolled to, or null before it has a position. */
-export interface ScrollPosition {
-  maxScrollExtent: number;
-  pixels: number;
-}
-
-export const PAGE_SIZE = 12;
-export const LOAD_MORE_WITHIN_PX = 220;
-export const PENDING_PATCH_LIMIT = 100;
 export const BALANCE_SYNC_DELAY_MS = 600;
 const CLOSED_STATUSES = new Set([2, 4, 6, 7]);
 const CANCEL_REQUESTED = 3;
 const JOINABLE_LABEL = 'Accept';
-// How a missing value reads in a duplicate-event signature.
-const MISSING = '∅';
 
 // Process-wide counters that only number the diagnostic lines.
 let requestCounter = 0;
@@ -85,94 +74,48 @@ const idOf = (c: JsonObject) => intOf(c.id);
 /** Own challenges the table lists: every one except those labelled as cancelled. */
 const isListedOwn = (c: JsonObject) => !isCancelledLabel(GameTableProvider.statusLabel(c));
 
-function signaturePart(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? MISSING : textOf(value);
-}
-
-/**
- * The members of an event that make it new, in signature order. Objects among them are kept as
- * their text (which is what the signature reads of them), so a later edit of the event does not
- * change what was seen.
- */
-type SignatureFields = (JsonValue | undefined)[];
-
-function signatureFields(payload: JsonObject, challenge: JsonObject): SignatureFields {
-  const fields = [
-    payload.challenge_id,
-    payload.status,
-    payload.action,
-    challenge.roomcode,
-    challenge.opponent_id,
-    challenge.challenger_status,
-    challenge.opponent_status,
-  ];
-  for (let i = 0; i < fields.length; i++) {
-    const v = fields[i];
-    if (typeof v === 'object' && v !== null) fields[i] = textOf(v);
-  }
-  return fields;
-}
-
-const joinSignature = (fields: SignatureFields) => fields.map(signaturePart).join('|');
-
-/**
- * Whether two events have the same signature (their parts joined by "|"), without joining
- * them: equal values give equal parts, and at the first part that differs the joined texts
- * differ too, unless one of the two parts holds the separator itself.
- */
-function sameSignature(a: SignatureFields, b: SignatureFields): boolean {
-  for (let i = 0; i < a.length; i++) {
-    const u = a[i];
-    const v = b[i];
-    if (u === v) continue;
-    // Two different numbers read differently (NaN aside), and no number's text holds "|".
-    if (typeof u === 'number' && typeof v === 'number' && !(Number.isNaN(u) && Number.isNaN(v))) {
-      return false;
-    }
-    const x = signaturePart(u);
-    const y = signaturePart(v);
-    if (x === y) continue;
-    if (x.includes('|') || y.includes('|')) return joinSignature(a) === joinSignature(b);
-    return false;
-  }
-  return true;
-}
-
 /**
  * The game table's state: the last game-table answer, kept current by coalesced reloads and
- * realtime patches. Reloads never overlap — one runs, at most one more is queued — and patches
- * that arrive during a reload are applied at once and replayed over its answer.
+ * realtime patches. Reloads never overlap — one runs, at most one more is queued
+ * (`ReloadCoalescer`) — and patches that arrive during a reload are applied at once and
+ * replayed over its answer (`PatchReplay`); a repeated event is dropped (`DuplicateFilter`);
+ * the running battles are shown a page at a time (`RunningPaging`).
  *
- * The battles are kept by id, each section as an immutable sequence, so a patch makes new
- * versions of the sections it touches (sharing all but one path with the old ones) instead
- * of copying the table. The screen reads those versions by position (`joinableRows`,
- * `visibleRunningRows`, `listedOwnRows`), which costs the same at any table size; other readers
- * get plain lists computed once per change of the list they read and shared until it changes
- * again. Nothing handed out is ever edited afterwards, so a view, list or snapshot a reader
- * holds never changes under it. Challenge objects are never edited in place either: a patch
- * replaces the object.
+ * The battles are kept by id, each section a plain array that is never edited
+ * (`TableSections`): a patch makes new arrays for the sections it touches, and a view, list or
+ * snapshot a reader holds never changes under it. Challenge objects are never edited in place
+ * either: a patch replaces the object.
  */
 export class GameTableProvider extends Observable {
-  /** The last answer loaded; its lists are read through the index, not from here. */
+  /** The last answer loaded; its lists are read through the sections, not from here. */
   private _answer: JsonObject | null = null;
-  private readonly _index = new GameTableIndex(idOf, isJoinable, isListedOwn);
-  private readonly _memo = new Map<string, { version: number; value: unknown }>();
+  private readonly _sections = new TableSections(idOf, isJoinable, isListedOwn);
+  private _snapshot: {
+    of: readonly unknown[];
+    mine: readonly unknown[];
+    value: JsonObject;
+  } | null = null;
   private _isLoading = true;
-  private _visibleRunningCount = PAGE_SIZE;
-  private _loadingMoreLatch = false;
   private _myBattlesExpanded = true;
   private _runningBattlesExpanded = true;
-  private _inFlightRefresh: Promise<void> | null = null;
-  private _refreshQueued = false;
   private _realtimeAttached = false;
   private _lastScreen: GameTableScreen | null = null;
-  private _lastSignature: SignatureFields | null = null;
-  private _visibleRows: { version: number; limit: number; rows: SectionRows } | null = null;
   private _balanceSyncTimer: TimerHandle | null = null;
-  private _pendingPatches: RealtimePatch[] = [];
+  private readonly _duplicates = new DuplicateFilter();
+  private readonly _replay = new PatchReplay();
+  private readonly _paging: RunningPaging;
+  private readonly _reloads: ReloadCoalescer;
 
   constructor(private readonly _deps: GameTableDeps) {
     super();
+    this._paging = new RunningPaging(() => this._sections.count('running'), _deps.scheduler);
+    this._reloads = new ReloadCoalescer(
+      (screen, reason) => this._doRefresh(screen, reason),
+      () => this._replay.clear(),
+      () => this.notifyListeners(),
+      () => this._lastScreen,
+      (line) => this._diag(line),
+    );
   }
 
   // ---- read-only views ----
@@ -181,15 +124,13 @@ export class GameTableProvider extends Observable {
   get snapshot(): JsonObject | null {
     const answer = this._answer;
     if (answer === null) return null;
-    return this._memoised(
-      'snapshot',
-      this._index.version('table') + this._index.version('mine'),
-      () => ({
-        ...answer,
-        data: this._rawBattlesList,
-        my_challenges: this._myChallengesList,
-      }),
-    );
+    const table = this._rawBattlesList;
+    const mine = this._myChallengesList;
+    const kept = this._snapshot;
+    if (kept !== null && kept.of === table && kept.mine === mine) return kept.value;
+    const value = { ...answer, data: table, my_challenges: mine };
+    this._snapshot = { of: table, mine, value };
+    return value;
   }
   /** The same as `snapshot`. */
   get data(): JsonObject | null {
@@ -206,10 +147,10 @@ export class GameTableProvider extends Observable {
     return this._isLoading;
   }
   get visibleRunningCount(): number {
-    return this._visibleRunningCount;
+    return this._paging.visible;
   }
   get loadingMoreLatch(): boolean {
-    return this._loadingMoreLatch;
+    return this._paging.latch;
   }
   get myBattlesExpanded(): boolean {
     return this._myBattlesExpanded;
@@ -218,20 +159,20 @@ export class GameTableProvider extends Observable {
     return this._runningBattlesExpanded;
   }
   get refreshQueued(): boolean {
-    return this._refreshQueued;
+    return this._reloads.queued;
   }
   get isRefreshing(): boolean {
-    return this._inFlightRefresh !== null;
+    return this._reloads.isRunning;
   }
   get realtimeAttached(): boolean {
     return this._realtimeAttached;
   }
   get pendingPatches(): readonly RealtimePatch[] {
-    return this._pendingPatches;
+    return this._replay.pending;
   }
   /** The signature of the last event applied: its identifying members joined by "|". */
   get lastPatchSignature(): string | null {
-    return this._lastSignature === null ? null : joinSignature(this._lastSignature);
+    return this._duplicates.lastSignature;
   }
 
   static statusLabel(challenge: JsonObject): string {
@@ -243,88 +184,61 @@ export class GameTableProvider extends Observable {
 
   /** The public battles in the server's order, joinable and running together. */
   get _rawBattlesList(): JsonObject[] {
-    return this._memoised('table', this._index.version('table'), () => this._index.table());
+    return this._sections.table();
   }
 
   get _myChallengesList(): JsonObject[] {
-    return this._section('mine');
+    return this._sections.list('mine');
   }
 
   get joinableBattles(): JsonObject[] {
-    return this._section('joinable');
+    return this._sections.list('joinable');
   }
 
   get runningBattles(): JsonObject[] {
-    return this._section('running');
+    return this._sections.list('running');
   }
 
   /** The running battles the table shows now: the first `visibleRunningCount` of them. */
   get visibleRunningBattles(): JsonObject[] {
-    const limit = this._visibleRunningCount;
-    if (limit >= this._index.count('running')) return this.runningBattles;
-    return this._memoised(`running/${limit}`, this._index.version('running'), () =>
-      this._index.section('running', limit),
-    );
+    const all = this.runningBattles;
+    const limit = this._paging.visible;
+    return limit >= all.length ? all : all.slice(0, limit);
   }
 
   get myChallenges(): JsonObject[] {
-    return this._section('mine');
+    return this._sections.list('mine');
   }
 
   // The same sections read by position, for the screen: each is the same object until its
-  // section changes and is never changed itself, so reading one costs the same at any size.
+  // section changes and is never changed itself.
 
   get joinableRows(): SectionRows {
-    return this._index.rows('joinable');
+    return this._sections.rows('joinable');
   }
 
   /** The first `visibleRunningCount` running battles. */
   get visibleRunningRows(): SectionRows {
-    const limit = this._visibleRunningCount;
-    if (limit >= this._index.count('running')) return this._index.rows('running');
-    const version = this._index.version('running');
-    const kept = this._visibleRows;
-    if (kept !== null && kept.version === version && kept.limit === limit) return kept.rows;
-    const rows = this._index.rows('running', limit);
-    this._visibleRows = { version, limit, rows };
-    return rows;
+    return this._sections.rows('running', this._paging.visible);
   }
 
   /** The own challenges the table lists: all but those labelled as cancelled. */
   get listedOwnRows(): SectionRows {
-    return this._index.rows('listed');
+    return this._sections.rows('listed');
   }
 
   /** How many running battles there are. */
   get runningCount(): number {
-    return this._index.count('running');
+    return this._sections.count('running');
   }
 
   get hasMoreBattles(): boolean {
-    return this._visibleRunningCount < this._runningCount();
+    return this._paging.hasMore;
   }
 
-  private _runningCount(): number {
-    return this._index.count('running');
-  }
-
-  private _section(section: Section): JsonObject[] {
-    return this._memoised(section, this._index.version(section), () =>
-      this._index.section(section),
-    );
-  }
-
-  /** `compute()` once per `version` of what it reads; a new version drops the old value. */
-  private _memoised<T>(key: string, version: number, compute: () => T): T {
-    const hit = this._memo.get(key);
-    if (hit !== undefined && hit.version === version) return hit.value as T;
-    const value = compute();
-    if (key.startsWith('running/')) {
-      // One paged view at a time: the page size only grows, so older ones are not read again.
-      for (const k of this._memo.keys()) if (k.startsWith('running/')) this._memo.delete(k);
-    }
-    this._memo.set(key, { version, value });
-    return value;
+  /** The array behind a section now, for readers that keep what they worked out of it. */
+  sectionVersion(section: Section): readonly unknown[] {
+    return this._sections.version(section);
   }
 
   get _currentUserId(): number | null {
@@ -368,33 +282,8 @@ export class GameTableProvider extends Observable {
     await this._runRefresh(screen, reason);
   }
 
-  async _runRefresh(screen: GameTableScreen, reason: string): Promise<void> {
-    const running = this._inFlightRefresh;
-    if (running) {
-      this._refreshQueued = true;
-      this._diag(`${reason}: coalesced behind in-flight refresh`);
-      // The wait ends with the running reload; its error belongs to whoever started it.
-      await running.catch(() => undefined);
-      return;
-    }
-    this._pendingPatches = [];
-    const run = this._doRefresh(screen, reason);
-    this._inFlightRefresh = run;
-    try {
-      await run;
-    } finally {
-      this._inFlightRefresh = null;
-      this.notifyListeners();
-      if (this._refreshQueued) {
-        this._refreshQueued = false;
-        const target = this._lastScreen ?? screen;
-        if (target.mounted) {
-          this._runRefresh(target, 'coalesced').catch((e: unknown) =>
-            this._diag(`coalesced: ${String(e)}`),
-          );
-        }
-      }
-    }
+  _runRefresh(screen: GameTableScreen, reason: string): Promise<void> {
+    return this._reloads.run(screen, reason);
   }
 
   private async _doRefresh(screen: GameTableScreen, reason: string): Promise<void> {
@@ -406,20 +295,18 @@ export class GameTableProvider extends Observable {
       return;
     }
     this._answer = answer;
-    this._index.load(listOf(answer.data), listOf(answer.my_challenges));
+    this._sections.load(listOf(answer.data), listOf(answer.my_challenges));
     this.resetPagination(reason !== 'loadInitial');
-    if (this._pendingPatches.length > 0) {
-      const replay = this._pendingPatches;
-      this._pendingPatches = [];
+    const replay = this._replay.take();
+    if (replay.length > 0) {
       this._diag(`${reason}: replaying ${replay.length} buffered patch(es)`);
       for (const patch of replay) {
         this._applyChallengePatch({ ...patch.challenge }, patch.action, patch.on_table === true);
       }
     }
     const my = Array.isArray(answer.my_challenges) ? answer.my_challenges.length : 0;
-    this._diag(
-      `${reason}: ok battles=${this._index.count('joinable') + this._runningCount()} my=${my} (apiHit #${hit})`,
-    );
+    const battles = this._sections.count('joinable') + this._sections.count('running');
+    this._diag(`${reason}: ok battles=${battles} my=${my} (apiHit #${hit})`);
   }
 
   // ---- patches ----
@@ -447,17 +334,17 @@ export class GameTableProvider extends Observable {
       celebration.flushOnGameTable();
     }
 
-    const index = this._index;
-    index.remove(id);
+    const sections = this._sections;
+    sections.remove(id);
     if (action !== 'deleted') {
-      if (mine && !closed && !cancelRequested) index.addMineFirst(labelled);
-      else if (!mine && onTable) index.addPublicFirst(labelled);
+      if (mine && !closed && !cancelRequested) sections.addMineFirst(labelled);
+      else if (!mine && onTable) sections.addPublicFirst(labelled);
     }
     this.resetPagination(true);
     this.notifyListeners();
     // The per-event lines are called for directly: with no sink, they are not even put together.
     this._deps.diagnostic?.(
-      `patch applied id=${id} action=${action} battles=${index.count('joinable') + index.count('running')} my=${index.count('mine')}`,
+      `patch applied id=${id} action=${action} battles=${sections.count('joinable') + sections.count('running')} my=${sections.count('mine')}`,
     );
 
     if (mine && (closed || cancelRequested || action === 'deleted')) {
@@ -469,10 +356,7 @@ export class GameTableProvider extends Observable {
   readonly _onRealtimeEvent = (payload: JsonObject): void => {
     const challenge = payload.challenge;
     if (isJsonObject(challenge) && this._answer !== null && this._currentUserId !== null) {
-      const signature = signatureFields(payload, challenge);
-      const last = this._lastSignature;
-      if (last !== null && sameSignature(signature, last)) return;
-      this._lastSignature = signature;
+      if (!this._duplicates.accept(payload, challenge)) return;
       // The room code is part of what makes an event new, but never part of a log line.
       this._deps.diagnostic?.(
         `realtime → patch id=${signaturePart(payload.challenge_id)} status=${signaturePart(payload.status)} action=${signaturePart(payload.action)}`,
@@ -482,15 +366,12 @@ export class GameTableProvider extends Observable {
           ? 'updated'
           : textOf(payload.action);
       const onTable = payload.on_table === true;
-      if (this._inFlightRefresh !== null) {
-        // Kept for the replay over the reload's answer: a copy, so the event's own object
-        // may change meanwhile. The patch only reads the object (labelling makes a new one),
-        // so the copy is shared.
-        const copy = { ...challenge };
-        this._pendingPatches.push({ challenge: copy, action, on_table: onTable });
-        if (this._pendingPatches.length > PENDING_PATCH_LIMIT) this._pendingPatches.shift();
-        this._applyChallengePatch(copy, action, onTable);
-      } else this._applyChallengePatch(challenge, action, onTable);
+      // Kept for the replay over a running reload's answer; the patch only reads the object
+      // (labelling makes a new one), so the kept copy is shared.
+      const patched = this._reloads.isRunning
+        ? this._replay.keep(challenge, action, onTable)
+        : challenge;
+      this._applyChallengePatch(patched, action, onTable);
       return;
     }
     const screen = this._lastScreen;
@@ -504,7 +385,7 @@ export class GameTableProvider extends Observable {
   readonly _onSocketReconnected = (): void => {
     const screen = this._lastScreen;
     if (!screen?.mounted) return;
-    this._lastSignature = null;
+    this._duplicates.forget();
     this._runRefresh(screen, 'reconnect').catch((e: unknown) =>
       this._diag(`reconnect: ${String(e)}`),
     );
@@ -532,7 +413,7 @@ export class GameTableProvider extends Observable {
 
   async resumeRealtime(screen: GameTableScreen): Promise<void> {
     this._lastScreen = screen;
-    this._lastSignature = null;
+    this._duplicates.forget();
     await this._attachRealtime(screen, 'resume');
     this._diag(`resumeRealtime done connected=${this._deps.realtime().isConnected}`);
     this.notifyListeners();
@@ -549,30 +430,15 @@ export class GameTableProvider extends Observable {
   // ---- paging and sections ----
 
   resetPagination(keepVisible: boolean): void {
-    const n = this._runningCount();
-    if (!keepVisible) this._visibleRunningCount = Math.min(n, PAGE_SIZE);
-    else if (this._visibleRunningCount > n) this._visibleRunningCount = n;
+    this._paging.reset(keepVisible);
   }
 
   onBattleScroll(position: ScrollPosition | null): void {
-    if (position === null || !this.hasMoreBattles || this._loadingMoreLatch) return;
-    if (position.maxScrollExtent - position.pixels >= LOAD_MORE_WITHIN_PX) return;
-    this._loadingMoreLatch = true;
-    this._visibleRunningCount = Math.min(
-      this._runningCount(),
-      this._visibleRunningCount + PAGE_SIZE,
-    );
-    this.notifyListeners();
-    this._deps.scheduler.afterFrame(() => {
-      this._loadingMoreLatch = false;
-    });
+    if (this._paging.onScroll(position)) this.notifyListeners();
   }
 
   revealAllRunningBattles(): void {
-    const n = this._runningCount();
-    if (this._visibleRunningCount >= n) return;
-    this._visibleRunningCount = n;
-    this.notifyListeners();
+    if (this._paging.revealAll()) this.notifyListeners();
   }
 
   toggleRunningBattlesExpanded(): void {
@@ -595,7 +461,7 @@ export class GameTableProvider extends Observable {
 
   removeChallengeLocally(id: number): void {
     if (this._answer === null) return;
-    this._index.remove(id);
+    this._sections.remove(id);
     this.resetPagination(true);
     this.notifyListeners();
     this._diag(`optimistic remove id=${id}`);

@@ -18,7 +18,7 @@ import {
   type RealtimePlatform,
 } from '../platform/realtimeSocket';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
-import { readInt } from './challengeReading';
+import { readInt } from '../core/api/jsonReading';
 import { connectionBusy, resubscribe, retryScheduled, tapTransportFrames } from './pusherInternals';
 import { buildRealtimeAddress, pusherOptionsFor, type RealtimeAddress } from './realtimeAddress';
 import { parseRealtimePayload } from './realtimePayload';

@@ -8,7 +8,7 @@ import {
 } from '../core/navigation/routeNames';
 import { systemScheduler, type Scheduler } from '../platform/scheduler';
 import { createStackBackend } from '../testing/stackBackend';
-import type { JsonMember } from './challengeReading';
+import type { JsonMember } from '../core/api/jsonReading';
 import {
   FLUSH_DELAY_MS,
   NEXT_RESULT_DELAY_MS,

@@ -6,12 +6,8 @@ import { useAppServices } from '../core/AppServicesContext';
 import { useTexts } from '../core/i18n/useTexts';
 import { useObservable } from '../core/useObservable';
 import { FitText } from './FitText';
+import { formatCoins } from './numberFormats';
 import { Colors, Fonts, GoldForText } from './theme';
-
-/** Formats a coin amount the way balances are shown: exactly two decimals. */
-export function formatCoins(amount: number): string {
-  return Number.isFinite(amount) ? amount.toFixed(2) : '0.00';
-}
 
 /** The signed-in user's total balance on a small gold pill. */
 export function AmountBadge() {

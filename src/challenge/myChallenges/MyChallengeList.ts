@@ -4,7 +4,7 @@ import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import type { MyChallengeFilter } from '../../core/navigation/routeNames';
 import { Observable } from '../../core/observable';
 import { cancelAndSettle } from '../../game/api';
-import { textOf } from '../../game/challengeReading';
+import { textOf } from '../../core/api/jsonReading';
 import { myChallenge } from './api';
 import { lastPageOf, pageItems } from './cardReading';
 

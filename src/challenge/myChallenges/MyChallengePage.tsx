@@ -18,7 +18,7 @@ import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import { ScreenKeys, type MyChallengeFilter } from '../../core/navigation/routeNames';
 import { useScreenContext } from '../../core/screenContext';
 import { useObservable } from '../../core/useObservable';
-import { textOf } from '../../game/challengeReading';
+import { textOf } from '../../core/api/jsonReading';
 import { leadingCustomAppBar } from '../../ui/AppBars';
 import { useScreenSize } from '../../ui/screenSize';
 import { useFillViewport } from '../../ui/useFillViewport';

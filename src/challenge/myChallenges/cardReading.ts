@@ -1,8 +1,8 @@
 import { JsonDecimal, isJsonObject, type JsonObject, type JsonValue } from '../../core/api/json';
 import { t, type MessageKey } from '../../core/i18n/i18n';
 import { StatusLabels, type StatusLabel } from '../../game/ChallengeStatusLabeler';
-import { readInt, textOf, type JsonMember } from '../../game/challengeReading';
-import { decimalText } from '../room/ChallengeRoom';
+import { readInt, textOf, type JsonMember } from '../../core/api/jsonReading';
+import { decimalText } from '../../ui/numberFormats';
 import { Colors } from '../../ui/theme';
 
 /** The status bar's colour when the server's code is missing or not six hexadecimal digits. */

@@ -11,8 +11,8 @@ import {
   roomCodeUnconfirmed,
   storeUnavailable,
   unableToLoad,
-  decimalText,
 } from './ChallengeRoom';
+import { decimalText } from '../../ui/numberFormats';
 import { noFileChosen } from './dialogs/texts';
 import {
   CHALLENGER,

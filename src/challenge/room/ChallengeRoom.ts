@@ -50,15 +50,6 @@ export interface RoomPorts {
   launcher: AppLauncherPort;
 }
 
-/**
- * The amount as the players card writes a decimal: the shortest text that reads back as the
- * same number, with at least one digit after the point (190 → "190.0", 92.5 → "92.5").
- */
-export function decimalText(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
 /** The room code as the result request sends it: the text "null" while there is none. */
 export function roomCodeText(challenge: GameChallenge | null): string {
   return challenge?.roomcode ?? 'null';

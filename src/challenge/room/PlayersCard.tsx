@@ -5,7 +5,7 @@ import type { GameChallenge, GameUser } from '../../core/api/records';
 import { useTexts } from '../../core/i18n/useTexts';
 import { NetworkAvatar } from '../../ui/NetworkAvatar';
 import { Colors, Fonts, Radii, Shadows, TextSizes, GoldForText } from '../../ui/theme';
-import { decimalText } from './ChallengeRoom';
+import { decimalText } from '../../ui/numberFormats';
 import { RoomColors } from './roomColors';
 
 const VERSUS = require('../../../assets/images/versus.gif');

@@ -8,7 +8,7 @@ import type { LinkingPort } from '../../platform/linking.types';
 import { roundedInt } from '../BattleRows';
 import { showCancelConfirmation } from '../CancelConfirmDialog';
 import { _confirmAndCancelChallenge, acceptChallenge } from '../challengeActions';
-import { textOf, type JsonMember } from '../challengeReading';
+import { textOf, type JsonMember } from '../../core/api/jsonReading';
 import { showCreateChallengeModal } from '../CreateChallengeDialog';
 import type { GameTableProvider, ScrollPosition } from '../GameTableProvider';
 import { showRulesSheet } from '../RulesSheet';

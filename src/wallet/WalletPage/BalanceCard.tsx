@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../core/api/records';
 import { useTexts } from '../../core/i18n/useTexts';
-import { formatCoins } from '../../ui/AmountBadge';
+import { formatCoins } from '../../ui/numberFormats';
 import { PrimaryGradientButton } from '../../ui/PrimaryGradientButton';
 import { Colors, Fonts, Radii, TextSizes } from '../../ui/theme';
 

@@ -1,5 +1,5 @@
-import { JsonDecimal, parseJson, type JsonObject } from '../core/api/json';
-import { readInt, sameId, textOf, type JsonMember } from './challengeReading';
+import { JsonDecimal, parseJson, type JsonObject } from './json';
+import { readInt, sameId, textOf, type JsonMember } from './jsonReading';
 
 describe('readInt', () => {
   it.each<[string, JsonMember, number | undefined]>([
