@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import { DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
-import { assertCellsFit, createFromDialog, goToTable, tableRow } from './tableSteps';
+import { assertCellsInPlace, createFromDialog, goToTable, tableRow } from './tableSteps';
 
 // Players on the live game table, each in a browser context of their own against one sandbox
 // server: what one does reaches the others over the realtime connection, without reloads.
@@ -154,7 +154,7 @@ describe('the game table, live between players', () => {
     assert.equal(gameTableCalls.get(pageB), callsB, 'B did not reload');
     await tableRow(pageC, 'quick-play', id).waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
     await auditScreen(pageA, 'game table with an own battle');
-    assert.ok((await assertCellsFit(pageA)) >= 4);
+    assert.ok((await assertCellsInPlace(pageA)) >= 4);
     await screenshot(pageA, 'game-table');
     if (process.env.SCREENSHOTS) {
       const list = pageC.getByTestId('game-table-list');
@@ -174,7 +174,7 @@ describe('the game table, live between players', () => {
     assert.equal(gameTableCalls.get(pageA), callsA, 'A did not reload');
 
     await tableRow(pageC, 'battle', id).waitFor({ state: 'visible', timeout: LIVE_WITHIN_MS });
-    assert.ok((await assertCellsFit(pageC)) >= 4);
+    assert.ok((await assertCellsInPlace(pageC)) >= 4);
     assert.equal(await tableRow(pageC, 'quick-play', id).count(), 0);
     await auditScreen(pageC, 'game table with a running battle');
 
@@ -265,7 +265,7 @@ describe('the game table, live between players', () => {
 
   it('a long press on a row just after a scroll still takes the battle pressed', async () => {
     const { page } = await journey.newPage({ token: c.token, viewport: PHONE });
-    // A long table of open battles, so that scrolling hands row elements on.
+    // A long table of open battles, so that scrolling mounts and unmounts rows.
     await page.route('**/api/game-table', async (route) => {
       const answer = (await (await route.fetch()).json()) as Record<string, unknown>;
       const open = Array.from({ length: 40 }, (_, i) => ({
@@ -289,35 +289,31 @@ describe('the game table, live between players', () => {
     });
     await page.goto(journey.server.url);
     await goToTable(page);
-    // Scrolled down a frame at a time, then, in the same script (the still list reorders its
-    // elements a moment later), a row in view whose element was handed on from a row scrolled
-    // away above: it stands before rows drawn above it among the page's elements.
+    // Scrolled down a frame at a time, then, in the same script, a row in the middle of the
+    // window (rows mounted and unmounted all along the way).
     const picked = await page.getByTestId('game-table-list').evaluate(async (el) => {
       for (let top = 80; top <= 1600; top += 80) {
         el.scrollTop = top;
         await new Promise((done) => requestAnimationFrame(() => done(null)));
       }
       await new Promise((done) => requestAnimationFrame(() => done(null)));
-      const slots = Array.from(el.querySelectorAll('.pk-slot:not(.pk-spare)'));
-      const rows = slots
-        .map((slot, order) => {
-          const card = slot.querySelector('[data-testid^="quick-play-"]');
-          const button = card?.querySelector('button');
-          if (!card || !button) return null;
-          const r = button.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const middle = box.top + box.height / 2;
+      const rows = Array.from(el.querySelectorAll('[data-testid^="quick-play-"]'))
+        .map((card) => {
+          const r = card.querySelector('button')!.getBoundingClientRect();
           const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
-          const reachable = button.contains(document.elementFromPoint(x, y));
-          return { order, x, y, reachable, id: card.getAttribute('data-testid')! };
+          const reachable = card.querySelector('button')!.contains(document.elementFromPoint(x, y));
+          return { x, y, reachable, id: card.getAttribute('data-testid')! };
         })
-        .filter((r) => r !== null && r.reachable)
-        .sort((a, b) => a!.y - b!.y);
-      return rows.find((r, i) => rows.slice(0, i).some((above) => above!.order > r!.order)) ?? null;
+        .filter((r) => r.reachable)
+        .sort((a, b) => Math.abs(a.y - middle) - Math.abs(b.y - middle));
+      return rows[0] ?? null;
     });
-    assert.ok(picked, 'a row in view stands out of screen order');
+    assert.ok(picked, 'a row in view');
     const id = picked.id.replace('quick-play-', '');
     await page.mouse.move(picked.x, picked.y);
     await page.mouse.down();
-    // Held past the moment the still list puts its elements back in screen order.
     await page.waitForTimeout(800);
     await page.mouse.up();
     await page.waitForTimeout(300);

@@ -69,30 +69,28 @@ export const tableRow = (
 ): Locator => page.getByTestId(`${kind}-${id}`).filter({ visible: true });
 
 /**
- * The table's cells are placed at heights known before they are drawn: every drawn cell's
- * content fits the height it was given, and so does every row card's, so no cell runs into
- * the next or leaves a gap. Returns how many cells were checked.
+ * The table's drawn cells stand one under the other in list order, each where the one before
+ * it ends (none runs into the next or leaves a gap), and the page holds them in that same
+ * order. Returns how many cells were checked.
  */
-export async function assertCellsFit(page: Page): Promise<number> {
+export async function assertCellsInPlace(page: Page): Promise<number> {
   const list = page.getByTestId('game-table-list').filter({ visible: true });
-  const misfits = await list.evaluate((el) => {
-    const found: string[] = [];
-    const cells = Array.from(el.firstElementChild?.children ?? []) as HTMLElement[];
-    for (const cell of cells) {
-      const label = cell.querySelector('[data-testid]')?.getAttribute('data-testid') ?? 'cell';
-      if (cell.scrollHeight > cell.clientHeight + 1) {
-        found.push(`${label}: ${cell.scrollHeight} px drawn in ${cell.clientHeight} px`);
+  const found = await list.evaluate((el) => {
+    const misplaced: string[] = [];
+    const cells = Array.from(el.querySelectorAll<HTMLElement>('[data-cell]'));
+    for (let i = 1; i < cells.length; i++) {
+      const [a, b] = [cells[i - 1], cells[i]];
+      const [ra, rb] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+      const [na, nb] = [a, b].map((c) => `${c.dataset.cell} (#${c.dataset.index})`);
+      if (Number(b.dataset.index) !== Number(a.dataset.index) + 1) {
+        misplaced.push(`${nb} follows ${na} among the page's elements`);
       }
-      for (const card of Array.from(cell.querySelectorAll<HTMLElement>('[data-testid]'))) {
-        if (card.scrollHeight > card.clientHeight + 1) {
-          found.push(
-            `${label} > ${card.getAttribute('data-testid')}: ${card.scrollHeight} px in ${card.clientHeight} px`,
-          );
-        }
+      if (Math.abs(rb.top - ra.bottom) > 1) {
+        misplaced.push(`${nb} starts at ${rb.top}, ${na} ends at ${ra.bottom}`);
       }
     }
-    return { found, checked: cells.length };
+    return { misplaced, checked: cells.length };
   });
-  assert.deepEqual(misfits.found, [], 'every cell fits its known height');
-  return misfits.checked;
+  assert.deepEqual(found.misplaced, [], 'every cell stands right under the one before it');
+  return found.checked;
 }

@@ -7,10 +7,11 @@
 //    drawn on the viewer's table (median and worst).
 // 2. Main-thread cost per realtime event with 1,000 public and 50 own battles: events handed to
 //    the page's realtime socket one per task, the main thread's busy time (and the script part
-//    of it) over them less an idle stretch as long, per event; with the table shown and with
-//    the table covered by another screen (which should cost nothing). Then 300 such events
-//    back to back, as they come when many players act at once: how many the page takes a
-//    second, drawing as it goes.
+//    of it) over them less an idle stretch as long, per event; with the table shown (against a
+//    plain page of plain elements making the same visible change, one text and one row moved
+//    between sections a task) and with the table covered by another screen (which should cost
+//    nothing). Then 300 such events back to back, as they come when many players act at once:
+//    how many the page takes a second, drawing as it goes.
 // 3. Scrolling: a table of 500 running battles scrolled from top to bottom at a steady fling
 //    speed, once as the table pages it (12 more near the end) and once after "View All Battles";
 //    frame intervals (median, 95th percentile, worst), without and with 4x CPU slow-down (a
@@ -324,23 +325,64 @@ async function busy(cdp: CDPSession) {
 const EVENTS = 60;
 const BURST = 300;
 
-// `n` tasks, 40 ms apart, each changing the first text of the first listed battle.
-const ONE_TEXT = (n: number) => `
+// The floor of an event: a plain page of the same rows as plain elements, a window of them in
+// two sections, where each task makes the visible change an event makes on the table: one
+// text changed and one row moved from one section to the other. Built by hand, no framework.
+const PLAIN_PAGE = `<!doctype html><html><body style="margin:0;font:14px sans-serif">
+<div id="list" style="height:100vh;overflow:auto"><h2>Open</h2><div id="open"></div>
+<h2>Running</h2><div id="running"></div></div>
+<script>
+  function row(i) {
+    var r = document.createElement('div');
+    r.style.cssText = 'margin:0 16px 8px;padding:12px 14px;border:1px solid #ddd;border-radius:12px;display:flex;gap:12px';
+    r.innerHTML = '<div><div>ENTRY FEE</div><b>₹' + (50 + i) + '</b></div><div><div>PRIZE</div><b>₹' + (95 + i) +
+      '</b></div><div>Kabir</div><div>VS</div><div>Myra</div><button>Play Now</button>';
+    return r;
+  }
+  for (var i = 0; i < 12; i++) document.getElementById('open').appendChild(row(i));
+  for (var j = 12; j < 24; j++) document.getElementById('running').appendChild(row(j));
+</script></body></html>`;
+
+// `n` tasks, 40 ms apart, each changing one text of the plain page and moving one row from
+// one section to the other (and back on the next task).
+const PLAIN_CHANGES = (n: number) => `
 new Promise(function (resolve) {
-  var row = document.querySelector('[data-testid="game-table-list"] [data-testid^="quick-play-"]');
-  var walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
-  var text = walker.nextNode();
-  var original = text.nodeValue;
+  var open = document.getElementById('open');
+  var running = document.getElementById('running');
   var i = 0;
   function next() {
-    if (i >= ${n}) { text.nodeValue = original; resolve(true); return; }
-    text.nodeValue = i % 2 === 0 ? original + ' ' : original;
+    if (i >= ${n}) { resolve(true); return; }
+    var from = i % 2 === 0 ? open : running;
+    var to = i % 2 === 0 ? running : open;
+    var moved = from.firstElementChild;
+    moved.querySelector('b').textContent = '₹' + (100 + i);
+    to.insertBefore(moved, to.firstElementChild);
     i++;
     setTimeout(next, 40);
   }
   next();
 })
 `;
+
+/** Main-thread ms per change of the plain page, in a page of its own in the same browser. */
+async function plainPageCost(journey: Journey): Promise<number> {
+  const { page, context } = await journey.newPage({ viewport: PHONE });
+  try {
+    await page.setContent(PLAIN_PAGE);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.waitForTimeout(500);
+    const idle0 = await busy(cdp);
+    await page.waitForTimeout(EVENTS * 40 + 500);
+    const idle1 = await busy(cdp);
+    await page.evaluate(PLAIN_CHANGES(EVENTS));
+    await page.waitForTimeout(500);
+    const done = await busy(cdp);
+    return Math.max(0, done.task - idle1.task - (idle1.task - idle0.task)) / EVENTS;
+  } finally {
+    await context.close();
+  }
+}
 
 /** Main-thread ms per realtime event, with the table shown or covered by the account screen. */
 async function eventCost(journey: Journey, token: string, covered: boolean) {
@@ -375,16 +417,6 @@ async function eventCost(journey: Journey, token: string, covered: boolean) {
     const done = await busy(cdp);
     const perEvent = (key: 'task' | 'script') =>
       Math.max(0, done[key] - idle1[key] - (idle1[key] - idle0[key])) / EVENTS;
-    // The floor of a change the player can see: the same number of tasks, each changing one
-    // text of the table and nothing else, so each costs one frame's style, layout and paint.
-    let smallest: number | null = null;
-    if (!covered) {
-      const before = await busy(cdp);
-      await page.evaluate(ONE_TEXT(EVENTS));
-      await page.waitForTimeout(500);
-      const after = await busy(cdp);
-      smallest = Math.max(0, after.task - before.task - (idle1.task - idle0.task)) / EVENTS;
-    }
     // Many events at once: the same kind of events back to back, the page drawing when it
     // gets to it; what the main thread spends per event, and so how many it takes a second.
     let burst: { task: number; wall: number } | null = null;
@@ -401,7 +433,7 @@ async function eventCost(journey: Journey, token: string, covered: boolean) {
         wall,
       };
     }
-    return { task: perEvent('task'), script: perEvent('script'), frame, smallest, burst };
+    return { task: perEvent('task'), script: perEvent('script'), frame, burst };
   } finally {
     await context.close();
   }
@@ -475,41 +507,50 @@ async function main() {
       'median ≤ 20 ms, worst ≤ 50 ms',
     );
     const token = await signUp(journey.server.url, '9600000004', 'Watcher');
+    const plain = await retryingCrash('plain page', () => plainPageCost(journey));
     for (const covered of [false, true]) {
       const cost = await retryingCrash('events', () => eventCost(journey, token, covered));
-      const floorNote =
-        cost.smallest === null
-          ? ''
-          : `; the smallest visible change alone (one text of a row per task) costs ${ms(cost.smallest)} a task here, and an event ${(cost.task / Math.max(cost.smallest, 0.001)).toFixed(2)} × that`;
       if (cost.burst) {
         const perSecond = 1000 / Math.max(cost.burst.task, 0.001);
-        // No floor of its own: beside the figure before this work, which the goal multiplies.
-        console.log(
-          `Realtime events the table takes a second, ${BURST} back to back, 1,050 battles, table shown (main thread ${ms(cost.burst.task)} an event, all handled in ${cost.burst.wall} ms): ${perSecond.toFixed(0)} events/s | before this work 92 events/s | ratio ${(perSecond / 92).toFixed(2)} × | goal ≥ 460 events/s (5 × 92)`,
+        figure(
+          `Realtime events the table takes a second, ${BURST} back to back, 1,050 battles, table shown (main thread ${ms(cost.burst.task)} an event, all handled in ${cost.burst.wall} ms)`,
+          `${perSecond.toFixed(0)} events/s`,
+          `one frame ${ms(cost.frame)} (${(1000 / cost.frame).toFixed(0)} frames/s)`,
+          perSecond / (1000 / cost.frame),
+          '≥ 2,000 events/s',
         );
       }
-      figure(
-        `Main-thread cost per event, 1,050 battles, ${covered ? 'table covered by another screen' : 'table shown'}${floorNote} (${cost.script.toFixed(2)} ms of it script): ${(1000 / Math.max(cost.task, 0.001)).toFixed(0)} events/s`,
-        ms(cost.task),
-        `one frame ${ms(cost.frame)}`,
-        cost.task / cost.frame,
-        covered
-          ? 'no work in a screen that is not on top'
-          : '≤ 2.2 ms (a fifth of 10.8 ms, 92 events/s, before this work)',
-      );
+      if (covered) {
+        figure(
+          `Main-thread cost per event, 1,050 battles, table covered by another screen (${cost.script.toFixed(2)} ms of it script)`,
+          ms(cost.task),
+          `one frame ${ms(cost.frame)}`,
+          cost.task / cost.frame,
+          'no work in a screen that is not on top',
+        );
+      } else {
+        figure(
+          `Main-thread cost per event, 1,050 battles, one event a task, table shown (${cost.script.toFixed(2)} ms of it script; one frame ${ms(cost.frame)})`,
+          ms(cost.task),
+          `plain page making the same visible change (one text, one row moved between sections) ${ms(plain)}`,
+          cost.task / Math.max(plain, 0.001),
+          '≤ 2 ×',
+        );
+      }
     }
     for (const r of await scrolling(journey)) {
       const slow = r.intervals.filter((x) => x > 1000 / 30).length;
+      const over50 = r.intervals.filter((x) => x > 50).length;
       // Frames that missed their turn: the 95th percentile stays at one frame while fewer
       // than one in twenty do.
       const late = r.intervals.filter((x) => x > 1.2 * r.frame).length;
       const p95 = quantile(r.intervals, 0.95);
       figure(
-        `Scrolling ${RUNNING} running battles (${r.label}): ${r.intervals.length} frames, median ${ms(quantile(r.intervals, 0.5))}, worst ${ms(Math.max(...r.intervals))}, ${late} late, ${slow} over 33 ms, ${r.rows} rows drawn at the end; p95`,
+        `Scrolling ${RUNNING} running battles (${r.label}): ${r.intervals.length} frames, median ${ms(quantile(r.intervals, 0.5))}, worst ${ms(Math.max(...r.intervals))}, ${late} late, ${slow} over 33 ms, ${over50} over 50 ms, ${r.rows} rows drawn at the end; p95`,
         ms(p95),
         `one frame ${ms(r.frame)}`,
         p95 / r.frame,
-        'p95 ≤ 33 ms, worst ≤ 100 ms (4x)',
+        'p95 ≤ 16.8 ms, no frame over 50 ms',
       );
     }
   } finally {

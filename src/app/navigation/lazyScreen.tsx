@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../core/i18n/useTexts';
@@ -8,9 +8,12 @@ import { Colors } from '../../ui/theme';
 const loaders: (() => Promise<unknown>)[] = [];
 
 /**
- * A screen whose code is loaded when its route is first opened: until it is there, the page
- * shows the app's loading spinner. Once loaded, new instances are drawn at once. The splash
- * and sign-in screens are not made this way, so the first download holds only what they need.
+ * A screen whose code is loaded when its route is first opened (or `preload`ed before): until
+ * it is there, the page shows the app's loading spinner. Once loaded, new instances are drawn
+ * at once. The code's arrival is an ordinary state change of the screen, so the screen is drawn
+ * (and starts its own loading) in the next frame, with no hold-off of a suspended tree. The
+ * splash and sign-in screens are not made this way, so the first download holds only what
+ * they need.
  *
  * A load that fails is thrown to the route's error boundary, which offers a retry; nothing of
  * the failed load is kept, so the retry (a new instance) fetches the code again.
@@ -40,19 +43,23 @@ export function lazyScreen<
 
   function LazyScreen(props: ComponentProps<M[K]>) {
     // Decided once per instance, so a screen shown while loading is not drawn anew after.
-    // React keeps a lazy component's failure for good: each waiting instance gets its own,
-    // and a retry is a new instance.
-    const [{ Screen, waiting }] = useState<{ Screen: ComponentType<any>; waiting: boolean }>(() =>
-      loaded !== undefined
-        ? { Screen: loaded, waiting: false }
-        : { Screen: lazy(async () => ({ default: await fetch() })), waiting: true },
-    );
-    if (!waiting) return <Screen {...props} />;
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    // A failure belongs to the instance that waited: a retry is a new instance.
+    const [Ready, setReady] = useState<M[K] | undefined>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Ready !== undefined) return;
+      let shown = true;
+      fetch().then(
+        (screen) => shown && setReady(() => screen),
+        (error: unknown) => shown && setFailure({ error }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Ready]);
+    if (failure !== null) throw failure.error;
+    if (Ready !== undefined) return <Ready {...props} />;
+    return <ScreenLoading />;
   }
   LazyScreen.displayName = `Lazy(${name})`;
   LazyScreen.preload = fetch;

@@ -8,6 +8,7 @@ import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
 import { RouteNames, myChallengeFilter, type RouteName } from '../../core/navigation/routeNames';
 import { CheckoutBar } from '../../wallet/checkout/CheckoutBar';
 import { SplashScreen } from '../splash/SplashScreen';
+import { GameTablePage } from './gameTableScreen';
 import { lazyScreen } from './lazyScreen';
 import { leadingBar, tabBar } from './TitledBar';
 
@@ -39,7 +40,6 @@ const NotificationPage = lazyScreen(
 );
 const ReferEarnPage = lazyScreen(() => import('../../community/ReferEarnPage'), 'ReferEarnPage');
 const SupportPage = lazyScreen(() => import('../../community/SupportPage'), 'SupportPage');
-const GameTablePage = lazyScreen(() => import('../../game/table/GameTablePage'), 'GameTablePage');
 const HomePage = lazyScreen(() => import('../../home/HomePage'), 'HomePage');
 const WalletPage = lazyScreen(() => import('../../wallet/WalletPage/WalletPage'), 'WalletPage');
 const WebViewPage = lazyScreen(() => import('../../wallet/checkout/WebViewPage'), 'WebViewPage');

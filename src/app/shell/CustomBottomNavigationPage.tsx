@@ -14,6 +14,8 @@ import { useScreenContext } from '../../core/screenContext';
 import { useObservable } from '../../core/useObservable';
 import { ShellContext } from '../../core/shell/ShellContext';
 import { ShellController, TABS } from '../../core/shell/ShellController';
+import { RealtimeService } from '../../game/RealtimeService';
+import { GameTablePage } from '../navigation/gameTableScreen';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { ScreenBoundary } from '../navigation/ScreenBoundary';
 import { tabBar } from '../navigation/TitledBar';
@@ -52,8 +54,14 @@ export function CustomBottomNavigationPage() {
   }
 
   useEffect(() => {
+    // Home's main way on is the game table: the realtime connection is set up at once (the
+    // table then registers on a standing connection, and its one fetch of the answer misses
+    // no event), and its code comes first of those fetched ahead.
+    RealtimeService.instance.ensureConnected().catch(() => undefined);
     const timer = ctx.scheduler.after(PRELOAD_TABS_MS, () => {
-      for (const screen of TAB_SCREENS) void screen.preload().catch(() => undefined);
+      for (const screen of [GameTablePage, ...TAB_SCREENS]) {
+        void screen.preload().catch(() => undefined);
+      }
     });
     return () => timer.cancel();
   }, [ctx.scheduler]);

@@ -51,6 +51,8 @@ describe('opening the table', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByTestId('wallet-card')).toBeNull();
     expect(held.waiting).toBe(1);
+    // The realtime registration does not wait for the answer.
+    expect(t.realtime.handlers.has(t.store._onRealtimeEvent)).toBe(true);
 
     await act(async () => held.release(tableAnswer({ data: [openBattle(3)] })));
     await settle();
@@ -62,8 +64,9 @@ describe('opening the table', () => {
   });
 
   it.each([
+    // The first load is the opening's one fetch, whether the connection is up or not yet.
     ['connected, only the first load asks', true, ['loadInitial']],
-    ['down, becoming visible resyncs first', false, ['route is current', 'loadInitial']],
+    ['down, still only the first load asks', false, ['loadInitial']],
   ])('with the connection %s', async (_case, connected, reasons) => {
     const t = await openTable({ connected });
     expect(reloadReasons(t)).toEqual(reasons);

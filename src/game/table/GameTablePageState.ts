@@ -78,7 +78,9 @@ export class _GameTablePageState {
     if (this.pageVisible === visible) return;
     this.pageVisible = visible;
     this._ctx.log.write(`[GameTable] pageVisible=${visible} (${reason})`);
-    if (visible && this._ctx.mounted) this._resync(reason);
+    // The screen's first load (already under way or just done) is this showing's reload and
+    // registration: a second fetch of the same answer would only come back later.
+    if (visible && this._ctx.mounted && !this._loadScheduled) this._resync(reason);
   }
 
   /** Re-registers with the realtime connection and reloads if it is down. */
@@ -88,18 +90,23 @@ export class _GameTablePageState {
     this.store.syncIfNeeded(ctx, reason).catch((e: unknown) => ctx.log.write(e));
   }
 
-  /** First display: the load with the spinner, then the realtime registration. */
+  /**
+   * First display: the load with the spinner and the realtime registration, started together
+   * (the connection's set-up takes round trips of its own; patches that arrive during the load
+   * are replayed over its answer).
+   */
   async _firstLoad(): Promise<void> {
     const ctx = this._ctx;
     this._loadStarted = true;
     if (!ctx.mounted) return;
-    try {
-      await this.store.loadInitial(ctx);
-    } catch (e) {
-      ctx.log.write('[GameTable] first load failed', e);
-    }
+    const loaded = this.store
+      .loadInitial(ctx)
+      .catch((e: unknown) => ctx.log.write('[GameTable] first load failed', e));
+    const registered = this.store
+      .startRealtime(ctx)
+      .catch((e: unknown) => ctx.log.write('[GameTable] realtime registration failed', e));
+    await Promise.all([loaded, registered]);
     if (!ctx.mounted) return;
-    await this.store.startRealtime(ctx);
     this._setPageVisible(true, 'page opened');
   }
 
