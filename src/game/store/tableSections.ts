@@ -66,16 +66,22 @@ export function indexOfKey(list: readonly Keyed[], key: number): number {
 function without<E extends Keyed>(list: readonly E[], keys: readonly number[]): readonly E[] {
   let out: E[] | null = null;
   for (const key of keys) {
-    const from: readonly E[] = out ?? list;
-    const at = indexOfKey(from, key);
+    const at = indexOfKey(out ?? list, key);
     if (at < 0) continue;
-    out = from.slice(0, at).concat(from.slice(at + 1));
+    // A copy (one block move) and a removal in place of that copy: cheaper than joining two
+    // slices.
+    out ??= list.slice();
+    out.splice(at, 1);
   }
   return out ?? list;
 }
 
 /** `list` with `entry` put first (its key is below every other). */
-const withFirst = <E>(list: readonly E[], entry: E): readonly E[] => [entry, ...list];
+function withFirst<E>(list: readonly E[], entry: E): readonly E[] {
+  const out = list.slice();
+  out.unshift(entry);
+  return out;
+}
 
 /** The public battles in table order, from the two sections. */
 function merge(joinable: readonly PublicEntry[], running: readonly PublicEntry[]): JsonObject[] {

@@ -2,15 +2,19 @@ import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
 } from 'react';
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { useObservable } from '../../core/useObservable';
+import type { Observable } from '../../core/observable';
+import { heldWhileCovered, ScreenActivityContext } from '../../core/screenActivity';
 import { Colors } from '../../ui/theme';
 import type { GameTableProvider } from '../GameTableProvider';
 import { tableItems, type Item } from './tableItems';
@@ -53,6 +57,38 @@ const listStyle: CSSProperties = {
   contain: 'strict',
   background: Colors.beigeTable,
 };
+
+/**
+ * Redraws the calling list once a frame at most, however many changes the store made in it:
+ * events that come back to back cost the store's patches, and one drawing a frame. Held while
+ * the screen is covered, like every screen's view of a store.
+ */
+function useStorePerFrame(store: Observable): void {
+  const activity = useContext(ScreenActivityContext);
+  const source = useMemo(() => {
+    let version = store.getVersion();
+    const subscribe = (onChange: () => void) => {
+      let frame: number | null = null;
+      const changed = () => {
+        if (frame !== null) return;
+        frame = requestAnimationFrame(() => {
+          frame = null;
+          version = store.getVersion();
+          onChange();
+        });
+      };
+      const stop = heldWhileCovered(store.subscribe, activity)(changed);
+      // A change between the first drawing and this subscription.
+      if (store.getVersion() !== version) changed();
+      return () => {
+        if (frame !== null) cancelAnimationFrame(frame);
+        stop();
+      };
+    };
+    return { subscribe, version: () => version };
+  }, [store, activity]);
+  useSyncExternalStore(source.subscribe, source.version, source.version);
+}
 
 interface CellProps {
   item: Item;
@@ -128,10 +164,12 @@ export const BattleList = memo(function BattleList({
   onRefresh: () => void;
   bottomSpace: number;
 }) {
-  useObservable(store);
+  useStorePerFrame(store);
   const view = tableItems(store);
   const scroller = useRef<HTMLDivElement>(null);
 
+  // The list reads the virtualizer afresh on every drawing; nothing memoises what it returns.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: view.count,
     getScrollElement: () => scroller.current,
