@@ -169,7 +169,7 @@ async function main() {
       us(r.screen),
       `plain copy of the two arrays ${us(r.copy)}`,
       r.screen / r.copy,
-      r.size === 10_000 ? '≤ 20 µs' : '≤ 10 ×',
+      '≤ 20 µs (a thousandth of a frame)',
     );
   }
   console.log(
@@ -178,7 +178,7 @@ async function main() {
   const ratios = rows.map((r) => r.screen / r.copy);
   const times = rows.map((r) => r.screen);
   console.log(
-    `  from 100 to 10,000 battles: patch time varies ${(Math.max(...times) / Math.min(...times)).toFixed(2)} × (goal within 2 ×), ratio to the copy ${(Math.max(...ratios) / Math.min(...ratios)).toFixed(2)} ×; with the sections as an immutable B+-tree before: 2.69 µs at 1,000, 3.94 µs at 10,000`,
+    `  from 100 to 10,000 battles: patch time varies ${(Math.max(...times) / Math.min(...times)).toFixed(2)} ×, ratio to the copy ${(Math.max(...ratios) / Math.min(...ratios)).toFixed(2)} ×; with the sections as an immutable B+-tree before: 2.69 µs at 1,000, 3.94 µs at 10,000`,
   );
   if (sink === -1) console.log('');
 }
