@@ -77,7 +77,7 @@ async function loadedStore(base: JsonObject, listening = false) {
     refreshWalletBalance: async () => true,
     realtime: () => REALTIME,
     celebration: () => CELEBRATION,
-    personalize: ChallengeStatusLabeler.personalize,
+    label: ChallengeStatusLabeler.label,
     scheduler: systemScheduler,
     diagnostic: listening ? (line) => void (sink += line.length) : null,
   });

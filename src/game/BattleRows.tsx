@@ -1,13 +1,13 @@
 import { createContext, memo, useContext, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isJsonObject, jsonNumberValue, type JsonObject } from '../core/api/json';
+import { roundedInt, textOf, type JsonMember } from '../core/api/jsonReading';
+import type { TableChallenge, TablePlayer } from '../core/api/records';
 import { NetworkAvatar } from '../ui/NetworkAvatar';
+import { rupees } from '../ui/numberFormats';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../ui/theme';
 import { offersCancel } from './ChallengeStatusLabeler';
-import { textOf, type JsonMember } from '../core/api/jsonReading';
 import { CashIcon } from './CashIcon';
-import { GameTableProvider } from './GameTableProvider';
 import { Glyph } from './Glyph';
 
 export const RowColors = {
@@ -45,81 +45,55 @@ export const BattleActionsContext = createContext<BattleActions>({
 
 // ---- reading a challenge ----
 
-/**
- * A whole number read from a JSON member: a number as it is, rounded half away from zero when
- * it has a fraction; text parsed as a decimal integer; undefined for anything else.
- */
-export function roundedInt(value: JsonMember): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  const numeric = jsonNumberValue(value);
-  if (numeric !== undefined) {
-    if (!Number.isFinite(numeric)) return undefined;
-    return Number.isInteger(numeric) ? numeric : Math.sign(numeric) * Math.round(Math.abs(numeric));
-  }
-  const text = textOf(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
-}
-
-/** An amount as the rows show it: the rounded whole number, 0 when it cannot be read. */
+/** An amount as the rows read it: the rounded whole number, 0 when it cannot be read. */
 export function _asInt(value: JsonMember): number {
   return roundedInt(value) ?? 0;
 }
 
 /** A player's name on a row: "Waiting…" before anybody joined, "Player" when it is blank. */
-export function _displayName(player: JsonMember): string {
-  if (!isJsonObject(player)) return 'Waiting…';
+export function _displayName(player: TablePlayer | null): string {
+  if (player === null) return 'Waiting…';
   const name = player.name;
-  return typeof name === 'string' && name.trim() !== '' ? name : 'Player';
+  return name !== null && name.trim() !== '' ? name : 'Player';
 }
-
-/** A player's picture address as given; empty when there is none. */
-export function pictureOf(player: JsonMember): string {
-  if (!isJsonObject(player)) return '';
-  const url = player.profile_url;
-  return typeof url === 'string' ? url : '';
-}
-
-/** An amount as the rows show it: "₹" and the rounded whole number. */
-export const money = (value: JsonMember) => `₹${_asInt(value)}`;
-export const idText = (c: JsonObject) => textOf(c.id);
 
 /** The colour of an own battle's status dot: the server's code when it is one, else grey. */
-export function statusDotColour(c: JsonObject): string {
-  const code = textOf(c.bg_status_color_code);
+export function statusDotColour(c: TableChallenge): string {
+  const code = c.bg_status_color_code;
   return /^[0-9a-fA-F]{6}$/.test(code) ? `#${code}` : Colors.statusFallback;
 }
 
 /** The diagnostic line an own battle's row writes each time it is drawn. */
-export function myBattleLogLine(c: JsonObject, canCancel: boolean): string {
-  return `[GameTable] myBattle id=${idText(c)} status="${textOf(c.status_label)}" hasOpponent=${isJsonObject(c.opponent)} openable=${textOf(c.is_openable)} canCancel=${canCancel}`;
+export function myBattleLogLine(c: TableChallenge, canCancel: boolean): string {
+  return `[GameTable] myBattle id=${c.idText} status="${c.status_label}" hasOpponent=${c.opponent !== null} openable=${textOf(c.map.is_openable)} canCancel=${canCancel}`;
 }
 
 /** Whether an own battle offers "Cancel" (waiting, nobody joined) and whether it opens. */
-export function myBattleState(c: JsonObject): { canCancel: boolean; openable: boolean } {
+export function myBattleState(c: TableChallenge): { canCancel: boolean; openable: boolean } {
   const canCancel = offersCancel(c);
-  return { canCancel, openable: c.is_openable === true && !canCancel };
+  return { canCancel, openable: c.is_openable && !canCancel };
 }
 
 /**
  * What a row shows, as one text: rows are redrawn only when it changes, so a patch of one
  * battle redraws one row however long the table is.
  */
-export function rowSignature(c: JsonObject): string {
-  const player = (p: JsonMember) => `${_displayName(p)}\u0001${pictureOf(p)}`;
+export function rowSignature(c: TableChallenge): string {
+  const player = (p: TablePlayer | null) => `${_displayName(p)}\u0001${p?.profile_url ?? ''}`;
   return [
-    idText(c),
-    _asInt(c.challenge_amount),
-    _asInt(c.paid_amount),
-    GameTableProvider.statusLabel(c),
-    textOf(c.bg_status_color_code),
-    c.is_openable === true ? 1 : 0,
-    isJsonObject(c.opponent) ? 1 : 0,
+    c.idText,
+    c.challenge_amount.whole,
+    c.paid_amount.whole,
+    c.status_label,
+    c.bg_status_color_code,
+    c.is_openable ? 1 : 0,
+    c.opponent !== null ? 1 : 0,
     player(c.challenger),
     player(c.opponent),
   ].join('\u0002');
 }
 
-const sameRow = (a: { c: JsonObject }, b: { c: JsonObject }) =>
+const sameRow = (a: { c: TableChallenge }, b: { c: TableChallenge }) =>
   a.c === b.c || rowSignature(a.c) === rowSignature(b.c);
 
 // ---- shared pieces ----
@@ -185,10 +159,10 @@ export function nameFontSize(name: string, width: number): number {
   return Math.max(NAME_MIN_SIZE, Math.min(NAME_SIZE, fitting));
 }
 
-function PlayerStrip({ player, side }: { player: JsonMember; side: 'left' | 'right' }) {
+function PlayerStrip({ player, side }: { player: TablePlayer | null; side: 'left' | 'right' }) {
   const { nameWidth } = useContext(BattleActionsContext);
   const name = _displayName(player);
-  const waiting = !isJsonObject(player);
+  const waiting = player === null;
   const nameText = (
     <Text
       numberOfLines={1}
@@ -206,9 +180,9 @@ function PlayerStrip({ player, side }: { player: JsonMember; side: 'left' | 'rig
   );
   return (
     <View style={[styles.strip, side === 'right' && styles.stripRight]}>
-      {side === 'left' && <AvatarCircle url={pictureOf(player)} />}
+      {side === 'left' && <AvatarCircle url={player?.profile_url ?? ''} />}
       {nameText}
-      {side === 'right' && <AvatarCircle url={pictureOf(player)} />}
+      {side === 'right' && <AvatarCircle url={player?.profile_url ?? ''} />}
     </View>
   );
 }
@@ -228,8 +202,8 @@ function VsIcon() {
   );
 }
 
-function StatusTag({ c }: { c: JsonObject }) {
-  const label = GameTableProvider.statusLabel(c);
+function StatusTag({ c }: { c: TableChallenge }) {
+  const label = c.status_label;
   if (label === '') return null;
   return (
     <View style={styles.tag}>
@@ -248,17 +222,17 @@ function cardStyle(highlightJoin: boolean) {
 // ---- the three rows ----
 
 /** An open battle the player can join: entry, prize and "Play Now". */
-export const QuickPlayCard = memo(function QuickPlayCard({ c }: { c: JsonObject }) {
+export const QuickPlayCard = memo(function QuickPlayCard({ c }: { c: TableChallenge }) {
   const { accept } = useContext(BattleActionsContext);
-  const entry = money(c.challenge_amount);
-  const prize = money(c.paid_amount);
+  const entry = rupees(c.challenge_amount.whole);
+  const prize = rupees(c.paid_amount.whole);
   return (
-    <View style={[styles.card, styles.quick]} testID={`quick-play-${idText(c)}`}>
+    <View style={[styles.card, styles.quick]} testID={`quick-play-${c.idText}`}>
       <AmountStat caption="ENTRY FEE" amount={entry} />
       <View style={styles.divider} />
       <AmountStat caption="PRIZE" amount={prize} />
       <Pressable
-        onPress={() => accept(idText(c))}
+        onPress={() => accept(c.idText)}
         accessibilityRole="button"
         accessibilityLabel="Play Now"
         accessibilityHint={`Join for ${entry}, win ${prize}`}
@@ -273,7 +247,7 @@ export const QuickPlayCard = memo(function QuickPlayCard({ c }: { c: JsonObject 
 }, sameRow);
 
 export type BattleRowProps = {
-  c: JsonObject;
+  c: TableChallenge;
   allowAcceptButton?: boolean;
   footerAction?: ReactNode;
   /** Drawn at the top right, beside the prize (own battles show their state there). */
@@ -288,13 +262,13 @@ export function BattleRowBody({
   badge,
 }: BattleRowProps) {
   const { accept } = useContext(BattleActionsContext);
-  const joinable = GameTableProvider.statusLabel(c) === 'Accept';
+  const joinable = c.status_label === 'Accept';
   return (
     <View style={cardStyle(joinable)}>
       <View style={styles.amounts}>
-        <AmountStat caption="PLAYING FOR" amount={money(c.challenge_amount)} />
+        <AmountStat caption="PLAYING FOR" amount={rupees(c.challenge_amount.whole)} />
         {badge}
-        <AmountStat caption="PRIZE" amount={money(c.paid_amount)} align="right" />
+        <AmountStat caption="PRIZE" amount={rupees(c.paid_amount.whole)} align="right" />
       </View>
       <View style={styles.players}>
         <PlayerStrip player={c.challenger} side="left" />
@@ -303,7 +277,7 @@ export function BattleRowBody({
       </View>
       {joinable && allowAcceptButton && (
         <Pressable
-          onPress={() => accept(idText(c))}
+          onPress={() => accept(c.idText)}
           accessibilityRole="button"
           accessibilityLabel="Accept"
           style={({ pressed }) => [styles.accept, pressed && styles.pressed]}
@@ -317,18 +291,18 @@ export function BattleRowBody({
 }
 
 /** A battle being played by others: nothing to do but watch. */
-export const BattleRow = memo(function BattleRow({ c }: { c: JsonObject }) {
+export const BattleRow = memo(function BattleRow({ c }: { c: TableChallenge }) {
   return (
-    <View testID={`battle-${idText(c)}`}>
+    <View testID={`battle-${c.idText}`}>
       <BattleRowBody c={c} />
     </View>
   );
 }, sameRow);
 
 /** One of the player's own battles: "Cancel" while nobody joined, else it opens the room. */
-export const MyBattleRow = memo(function MyBattleRow({ c }: { c: JsonObject }) {
+export const MyBattleRow = memo(function MyBattleRow({ c }: { c: TableChallenge }) {
   const { cancel, open, log } = useContext(BattleActionsContext);
-  const id = idText(c);
+  const id = c.idText;
   const { canCancel, openable } = myBattleState(c);
   log(myBattleLogLine(c, canCancel));
   const footer = canCancel ? (
@@ -357,7 +331,7 @@ export const MyBattleRow = memo(function MyBattleRow({ c }: { c: JsonObject }) {
       onPress={() => open(id)}
       accessibilityRole="button"
       accessibilityLabel="Open challenge room"
-      accessibilityHint={`Battle for ${money(c.challenge_amount)}`}
+      accessibilityHint={`Battle for ${rupees(c.challenge_amount.whole)}`}
       style={({ pressed }) => pressed && styles.pressed}
     >
       {body}

@@ -1,5 +1,6 @@
-import { isJsonObject, JsonDecimal, type JsonObject } from '../core/api/json';
-import { textOf, type JsonMember } from '../core/api/jsonReading';
+import type { JsonObject } from '../core/api/json';
+import { truncatedInt, type JsonMember } from '../core/api/jsonReading';
+import { TableChallenge } from '../core/api/records';
 
 /** The labels a viewer may see on a challenge. */
 export const StatusLabels = {
@@ -46,9 +47,6 @@ const REPORTED_WIN = 1;
 const REPORTED_LOSS = 2;
 const ASKED_TO_CANCEL = 3;
 
-// The labeler's own reading is laxer than the table's: an id sent as 17.9 still names user 17.
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-
 /** Absent stays absent: it never equals a viewer or a code. */
 type Code = number | undefined;
 
@@ -71,11 +69,20 @@ export class ChallengeStatusLabeler {
    * for the viewer; every other member is left as it was and `challenge` is not modified.
    */
   static personalize(challenge: JsonObject, viewerId: number): JsonObject {
-    const s = ChallengeStatusLabeler._asInt(challenge.status) ?? -1;
-    const ch = ChallengeStatusLabeler._asInt(challenge.challenger_id);
-    const op = ChallengeStatusLabeler._asInt(challenge.opponent_id);
-    const cs = ChallengeStatusLabeler._asInt(challenge.challenger_status);
-    const os = ChallengeStatusLabeler._asInt(challenge.opponent_status);
+    return ChallengeStatusLabeler.label(TableChallenge.fromMap(challenge), viewerId).map;
+  }
+
+  /**
+   * The decoded challenge labelled for the viewer: the labeler's lax reading of its codes (an
+   * id sent as 17.9 still names user 17) decides the three members.
+   */
+  static label(challenge: TableChallenge, viewerId: number): TableChallenge {
+    const { lax } = challenge;
+    const s = lax.status ?? -1;
+    const ch = lax.challenger_id;
+    const op = lax.opponent_id;
+    const cs = lax.challenger_status;
+    const os = lax.opponent_status;
     const isChallenger = eq(ch, viewerId);
     const isOpponent = eq(op, viewerId);
     const inResultPhase = RESULT_PHASE.includes(s);
@@ -164,18 +171,7 @@ export class ChallengeStatusLabeler {
       if (!isOpponent && !isChallenger) label = 'running';
     }
 
-    const marks = {
-      status_label: StatusLabels[label],
-      bg_status_color_code: StatusColors[label],
-      is_openable: openable,
-    };
-    // The same object as `{ ...challenge, ...marks }`. Object.assign builds it many times faster
-    // when the three members are new (a realtime patch labels every challenge it carries), but
-    // it would treat an own "__proto__" member as the prototype: such an object is spread.
-    if (Object.prototype.hasOwnProperty.call(challenge, '__proto__')) {
-      return { ...challenge, ...marks };
-    }
-    return Object.assign({}, challenge, marks);
+    return challenge.labelled(StatusLabels[label], StatusColors[label], openable);
   }
 
   /**
@@ -184,15 +180,7 @@ export class ChallengeStatusLabeler {
    * else is read as text holding a decimal integer, absent when it does not.
    */
   static _asInt(value: JsonMember): number | undefined {
-    if (value === undefined || value === null) return undefined;
-    const number =
-      typeof value === 'number' ? value : value instanceof JsonDecimal ? value.value : undefined;
-    if (number !== undefined) {
-      if (!Number.isFinite(number)) return undefined;
-      return Math.trunc(number) || 0;
-    }
-    const text = textOf(value).trim();
-    return DECIMAL_INTEGER.test(text) ? Number(text) || 0 : undefined;
+    return truncatedInt(value);
   }
 }
 
@@ -217,8 +205,9 @@ export function isCancelledLabel(label: string): boolean {
  * Whether an own challenge still offers cancelling: it is waiting for an opponent and nobody
  * has joined yet.
  */
-export function offersCancel(challenge: JsonObject): boolean {
-  const label = textOf(challenge.status_label).toLowerCase();
+export function offersCancel(challenge: JsonObject | TableChallenge): boolean {
+  const c = challenge instanceof TableChallenge ? challenge : TableChallenge.fromMap(challenge);
+  const label = c.status_label.toLowerCase();
   const waiting = label === 'cancel / waiting' || label.includes('waiting');
-  return waiting && !label.includes('cancelled') && !isJsonObject(challenge.opponent);
+  return waiting && !label.includes('cancelled') && c.opponent === null;
 }

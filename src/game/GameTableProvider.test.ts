@@ -355,8 +355,9 @@ describe('what readers hold', () => {
     const table = Array.from({ length: 400 }, (_, i) => battle(i + 1, i % 3 === 0));
     // Own challenge 1003 is cancelled for both players: listed in My Battles' data, not shown.
     const t = await loaded(table, [own(1001), own(1002), own(1003, { status: 7 })]);
+    // Rows are the decoded challenges; each keeps the object it came as.
     const readAll = (rows: SectionRows) =>
-      Array.from({ length: rows.length }, (_, i) => rows.at(i));
+      Array.from({ length: rows.length }, (_, i) => rows.at(i)?.map);
     const take = () => {
       const s = t.store;
       const rows = [s.joinableRows, s.visibleRunningRows, s.listedOwnRows];

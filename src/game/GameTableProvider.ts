@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/api/json';
 import { readInt, textOf } from '../core/api/jsonReading';
+import { TableChallenge } from '../core/api/records';
 import { Observable } from '../core/observable';
 import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { isCancelledLabel } from './ChallengeStatusLabeler';
@@ -39,7 +40,8 @@ export interface GameTableDeps {
   refreshWalletBalance(screen: GameTableScreen): Promise<boolean>;
   realtime(): RealtimePort;
   celebration(): CelebrationPort;
-  personalize(challenge: JsonObject, viewerId: number): JsonObject;
+  /** The challenge labelled for the viewer (`ChallengeStatusLabeler.label`). */
+  label(challenge: TableChallenge, viewerId: number): TableChallenge;
   scheduler: Scheduler;
   /**
    * Where diagnostic lines go; null when nothing listens (release builds), and then no line
@@ -57,10 +59,12 @@ const JOINABLE_LABEL = 'Accept';
 let requestCounter = 0;
 let apiHitCounter = 0;
 
-// A list member of an answer as the table keeps it: anything that is not an object reads as an
-// empty one, and the answer's own objects are not shared with the table.
-function listOf(value: JsonValue | undefined): JsonObject[] {
-  return Array.isArray(value) ? value.map((c) => (isJsonObject(c) ? { ...c } : {})) : [];
+// A list member of an answer as the table keeps it, decoded once: anything that is not an
+// object reads as an empty one, and the answer's own objects are not shared with the table.
+function listOf(value: JsonValue | undefined): TableChallenge[] {
+  return Array.isArray(value)
+    ? value.map((c) => TableChallenge.fromMap(isJsonObject(c) ? { ...c } : {}))
+    : [];
 }
 
 /** `readInt`, answered at once for what the server nearly always sends: a plain integer. */
@@ -69,10 +73,13 @@ function intOf(value: JsonValue | undefined): number | undefined {
   return readInt(value);
 }
 
-const isJoinable = (c: JsonObject) => GameTableProvider.statusLabel(c) === JOINABLE_LABEL;
-const idOf = (c: JsonObject) => intOf(c.id);
+const isJoinable = (c: TableChallenge) => c.status_label === JOINABLE_LABEL;
 /** Own challenges the table lists: every one except those labelled as cancelled. */
-const isListedOwn = (c: JsonObject) => !isCancelledLabel(GameTableProvider.statusLabel(c));
+const isListedOwn = (c: TableChallenge) => !isCancelledLabel(c.status_label);
+
+/** A challenge as the store takes it: decoded here unless it already is. */
+const decoded = (c: JsonObject | TableChallenge) =>
+  c instanceof TableChallenge ? c : TableChallenge.fromMap(c);
 
 /**
  * The game table's state: the last game-table answer, kept current by coalesced reloads and
@@ -89,7 +96,7 @@ const isListedOwn = (c: JsonObject) => !isCancelledLabel(GameTableProvider.statu
 export class GameTableProvider extends Observable {
   /** The last answer loaded; its lists are read through the sections, not from here. */
   private _answer: JsonObject | null = null;
-  private readonly _sections = new TableSections(idOf, isJoinable, isListedOwn);
+  private readonly _sections = new TableSections(isJoinable, isListedOwn);
   private _snapshot: {
     of: readonly unknown[];
     mine: readonly unknown[];
@@ -301,7 +308,7 @@ export class GameTableProvider extends Observable {
     if (replay.length > 0) {
       this._diag(`${reason}: replaying ${replay.length} buffered patch(es)`);
       for (const patch of replay) {
-        this._applyChallengePatch({ ...patch.challenge }, patch.action, patch.on_table === true);
+        this._applyChallengePatch(patch.decoded, patch.action, patch.on_table === true);
       }
     }
     const my = Array.isArray(answer.my_challenges) ? answer.my_challenges.length : 0;
@@ -311,26 +318,26 @@ export class GameTableProvider extends Observable {
 
   // ---- patches ----
 
-  _applyChallengePatch(challenge: JsonObject, action: string, onTable: boolean): void {
+  _applyChallengePatch(
+    challenge: JsonObject | TableChallenge,
+    action: string,
+    onTable: boolean,
+  ): void {
     const viewer = this._currentUserId;
     if (viewer === null || this._answer === null) return;
-    const id = intOf(challenge.id);
+    const c = decoded(challenge);
+    const id = c.id;
     if (id === undefined) return;
-    const status = intOf(challenge.status) ?? -1;
-    const challengerId = intOf(challenge.challenger_id);
-    const opponentId = intOf(challenge.opponent_id);
-    const challengerStatus = intOf(challenge.challenger_status);
-    const opponentStatus = intOf(challenge.opponent_status);
-
-    const mine = challengerId === viewer || opponentId === viewer;
-    const closed = CLOSED_STATUSES.has(status);
+    const mine = c.challenger_id === viewer || c.opponent_id === viewer;
+    const closed = CLOSED_STATUSES.has(c.status);
     const cancelRequested =
-      challengerStatus === CANCEL_REQUESTED || opponentStatus === CANCEL_REQUESTED;
-    const labelled = this._deps.personalize(challenge, viewer);
+      c.challenger_status === CANCEL_REQUESTED || c.opponent_status === CANCEL_REQUESTED;
+    const labelled = this._deps.label(c, viewer);
 
     const celebration = this._deps.celebration();
-    if (celebration.isUserWinner(labelled, viewer) || celebration.isUserLoser(labelled, viewer)) {
-      celebration.maybeShow(labelled, viewer);
+    const shown = labelled.map;
+    if (celebration.isUserWinner(shown, viewer) || celebration.isUserLoser(shown, viewer)) {
+      celebration.maybeShow(shown, viewer);
       celebration.flushOnGameTable();
     }
 
@@ -370,7 +377,7 @@ export class GameTableProvider extends Observable {
       // (labelling makes a new one), so the kept copy is shared.
       const patched = this._reloads.isRunning
         ? this._replay.keep(challenge, action, onTable)
-        : challenge;
+        : TableChallenge.fromMap(challenge);
       this._applyChallengePatch(patched, action, onTable);
       return;
     }
@@ -455,8 +462,9 @@ export class GameTableProvider extends Observable {
 
   upsertChallengeLocally(challenge: JsonObject): void {
     if (Object.keys(challenge).length === 0 || this._answer === null) return;
-    if (intOf(challenge.id) === undefined) return;
-    this._applyChallengePatch(challenge, 'created', true);
+    const c = TableChallenge.fromMap(challenge);
+    if (c.id === undefined) return;
+    this._applyChallengePatch(c, 'created', true);
   }
 
   removeChallengeLocally(id: number): void {

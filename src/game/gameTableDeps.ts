@@ -17,7 +17,7 @@ export function productionGameTableDeps(): GameTableDeps {
     refreshWalletBalance,
     realtime: () => RealtimeService.instance,
     celebration: () => WinCelebration.instance,
-    personalize: ChallengeStatusLabeler.personalize,
+    label: ChallengeStatusLabeler.label,
     scheduler: systemScheduler,
     diagnostic: writeDiagnostics ? (line) => debugLog.write(`[GameTableProvider] ${line}`) : null,
   };

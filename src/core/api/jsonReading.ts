@@ -66,3 +66,20 @@ export function roundedInt(value: JsonMember): number | undefined {
   const text = textOf(value).trim();
   return DECIMAL_INTEGER.test(text) ? Number(text) : undefined;
 }
+
+/**
+ * The lax integer reading of state codes and user ids: absent stays absent, an integer is used
+ * as it is, any other number (one written with a fraction, too) is truncated toward zero, and
+ * anything else is read as text holding a decimal integer, absent when it does not.
+ */
+export function truncatedInt(value: JsonMember): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const number =
+    typeof value === 'number' ? value : value instanceof JsonDecimal ? value.value : undefined;
+  if (number !== undefined) {
+    if (!Number.isFinite(number)) return undefined;
+    return Math.trunc(number) || 0;
+  }
+  const text = textOf(value).trim();
+  return DECIMAL_INTEGER.test(text) ? Number(text) || 0 : undefined;
+}

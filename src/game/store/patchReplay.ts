@@ -1,9 +1,12 @@
 import type { JsonObject } from '../../core/api/json';
+import { TableChallenge } from '../../core/api/records';
 
 export const PENDING_PATCH_LIMIT = 100;
 
 export interface RealtimePatch {
   challenge: JsonObject;
+  /** The same challenge, decoded once when it came. */
+  decoded: TableChallenge;
   action: string;
   on_table: boolean;
 }
@@ -25,12 +28,16 @@ export class PatchReplay {
     this._pending = [];
   }
 
-  /** Keeps a copy of the patch's challenge, so the event's own object may change meanwhile. */
-  keep(challenge: JsonObject, action: string, onTable: boolean): JsonObject {
+  /**
+   * Keeps a copy of the patch's challenge (so the event's own object may change meanwhile),
+   * decoded; returns the decoded challenge, to apply now.
+   */
+  keep(challenge: JsonObject, action: string, onTable: boolean): TableChallenge {
     const copy = { ...challenge };
-    this._pending.push({ challenge: copy, action, on_table: onTable });
+    const decoded = TableChallenge.fromMap(copy);
+    this._pending.push({ challenge: copy, decoded, action, on_table: onTable });
     if (this._pending.length > PENDING_PATCH_LIMIT) this._pending.shift();
-    return copy;
+    return decoded;
   }
 
   /** Hands over the kept patches (and forgets them) to apply over a reload's answer. */

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../core/api/json';
+import type { TableChallenge } from '../../core/api/records';
 
 // The game table's lists, each section a plain array that is never edited once made: a change
 // makes a new array (a copy costs about as much as the screen's reads of one event at 10,000
@@ -11,7 +12,7 @@ import type { JsonObject } from '../../core/api/json';
  * comes after exactly the joinable ones whose keys are below its `joinableAfter`.
  */
 interface PublicEntry {
-  readonly challenge: JsonObject;
+  readonly challenge: TableChallenge;
   readonly joinable: boolean;
   readonly key: number;
   /** For a running battle: the key of the first joinable one after it in the table. */
@@ -20,7 +21,7 @@ interface PublicEntry {
 
 /** An own challenge: its key in the player's list, and whether the table lists it. */
 interface OwnEntry {
-  readonly challenge: JsonObject;
+  readonly challenge: TableChallenge;
   readonly key: number;
   readonly listed: boolean;
 }
@@ -34,16 +35,16 @@ export type Section = 'joinable' | 'running' | 'mine' | 'listed';
 /** A section as the screen reads it: by position, never edited once handed out. */
 export interface SectionRows {
   readonly length: number;
-  at(index: number): JsonObject | undefined;
+  at(index: number): TableChallenge | undefined;
 }
 
 /** The first `length` challenges of one version of a section. */
 class EntryRows implements SectionRows {
   constructor(
-    private readonly _entries: readonly { readonly challenge: JsonObject }[],
+    private readonly _entries: readonly { readonly challenge: TableChallenge }[],
     readonly length: number,
   ) {}
-  at(index: number): JsonObject | undefined {
+  at(index: number): TableChallenge | undefined {
     return index < this.length ? this._entries[index]?.challenge : undefined;
   }
 }
@@ -91,7 +92,7 @@ function merge(joinable: readonly PublicEntry[], running: readonly PublicEntry[]
   for (let i = 0; i < out.length; i++) {
     const runningNext =
       r < running.length && (j >= joinable.length || joinable[j].key >= running[r].joinableAfter);
-    out[i] = runningNext ? running[r++].challenge : joinable[j++].challenge;
+    out[i] = (runningNext ? running[r++] : joinable[j++]).challenge.map;
   }
   return out;
 }
@@ -114,9 +115,8 @@ export class TableSections {
   private readonly _read = new Map<string, { of: readonly unknown[]; value: unknown }>();
 
   constructor(
-    private readonly _idOf: (c: JsonObject) => number | undefined,
-    private readonly _isJoinable: (c: JsonObject) => boolean,
-    private readonly _isListedOwn: (c: JsonObject) => boolean,
+    private readonly _isJoinable: (c: TableChallenge) => boolean,
+    private readonly _isListedOwn: (c: TableChallenge) => boolean,
   ) {}
 
   count(section: Section): number {
@@ -140,10 +140,13 @@ export class TableSections {
     return list;
   }
 
-  /** A section's challenges as a plain array (the same array until the section changes). */
+  /**
+   * A section's challenges as the objects they came as (or were labelled into), in a plain
+   * array: the same array until the section changes.
+   */
   list(section: Section): JsonObject[] {
     return this._kept(`list/${section}`, this._array(section), (entries) =>
-      entries.map((e) => e.challenge),
+      entries.map((e) => e.challenge.map),
     );
   }
 
@@ -184,7 +187,7 @@ export class TableSections {
   }
 
   /** Replaces everything with a loaded answer's lists. */
-  load(table: readonly JsonObject[], mine: readonly JsonObject[]): void {
+  load(table: readonly TableChallenge[], mine: readonly TableChallenge[]): void {
     this._publicById.clear();
     this._mineById.clear();
     const joinable: PublicEntry[] = [];
@@ -214,8 +217,8 @@ export class TableSections {
     this._nextKey = { joinable: -1, running: -1, mine: -1 };
   }
 
-  private _add<E>(map: Map<number, E[]>, c: JsonObject, entry: E): void {
-    const id = this._idOf(c);
+  private _add<E>(map: Map<number, E[]>, c: TableChallenge, entry: E): void {
+    const id = c.id;
     if (id === undefined) return;
     const same = map.get(id);
     if (same === undefined) map.set(id, [entry]);
@@ -247,7 +250,7 @@ export class TableSections {
   }
 
   /** Puts an own challenge at the head of the player's list. */
-  addMineFirst(c: JsonObject): void {
+  addMineFirst(c: TableChallenge): void {
     const entry: OwnEntry = {
       challenge: c,
       key: this._nextKey.mine--,
@@ -259,7 +262,7 @@ export class TableSections {
   }
 
   /** Lists a public battle: a joinable one at the top, a running one ahead of the running. */
-  addPublicFirst(c: JsonObject): void {
+  addPublicFirst(c: TableChallenge): void {
     const joinable = this._isJoinable(c);
     let entry: PublicEntry;
     if (joinable) {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../core/api/json';
+import type { JsonObject, JsonValue } from '../../core/api/json';
 import { FakeLinking } from '../../platform/linking.fake';
+import { TableChallenge } from '../../core/api/records';
 import { _asInt, _displayName } from '../BattleRows';
 import { _optionalInt } from './GameTablePageState';
 import { VIEWER, event } from '../testing/gameTableFixture';
@@ -527,7 +528,8 @@ describe('reading challenge values', () => {
     [{ name: 42 }, 'Player'],
     [{}, 'Player'],
   ])('a player %p is shown as %p', (player, expected) => {
-    expect(_displayName(player as never)).toBe(expected);
+    const decoded = TableChallenge.fromMap({ id: 1, opponent: player as JsonValue });
+    expect(_displayName(decoded.opponent)).toBe(expected);
   });
 });
 

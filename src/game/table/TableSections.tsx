@@ -3,7 +3,7 @@ import { MaterialIcons } from '../../ui/icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { Image, Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import type { JsonObject } from '../../core/api/json';
+import type { TableChallenge } from '../../core/api/records';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { Colors } from '../../ui/theme';
 import { BattleRow, MyBattleRow, QuickPlayCard, RowColors } from '../BattleRows';
@@ -66,8 +66,8 @@ const RowCell = memo(function RowCell({
   c,
   Row,
 }: {
-  c: JsonObject;
-  Row: React.ComponentType<{ c: JsonObject }>;
+  c: TableChallenge;
+  Row: React.ComponentType<{ c: TableChallenge }>;
 }) {
   return (
     <View style={styles.rowCell}>

@@ -42,7 +42,7 @@ describe('the list model', () => {
       Object.fromEntries(
         view.segments
           .filter(isRows)
-          .map((s) => [s.kind, Array.from({ length: s.rows.length }, (_, i) => s.rows.at(i))]),
+          .map((s) => [s.kind, Array.from({ length: s.rows.length }, (_, i) => s.rows.at(i)?.map)]),
       );
     const shown = (view: TableView) => view.all().map((i: Item) => ('c' in i ? i.c : i.key));
     const before = tableItems(t.store);
@@ -68,6 +68,6 @@ describe('the list model', () => {
     });
     expect(after.count).toBe(shown(after).length);
     for (const item of after.all())
-      if ('c' in item) expect(item.key).toBe(`${item.kind}-${item.c.id}`);
+      if ('c' in item) expect(item.key).toBe(`${item.kind}-${item.c.idText}`);
   });
 });

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../core/api/json';
+import type { TableChallenge } from '../../core/api/records';
 import { isCancelledLabel } from '../ChallengeStatusLabeler';
 import { GameTableProvider } from '../GameTableProvider';
 
@@ -12,7 +13,7 @@ export type RowKind = 'joinable' | 'mine' | 'running';
 
 export type Item =
   | { kind: 'wallet'; key: string }
-  | { kind: RowKind; key: string; c: JsonObject }
+  | { kind: RowKind; key: string; c: TableChallenge }
   | { kind: 'myHeader' | 'runningHeader'; key: string; expanded: boolean }
   | { kind: 'empty' | 'myNone' | 'runningNone' | 'viewAll' | 'spacer'; key: string };
 
@@ -22,7 +23,7 @@ export type Item =
  */
 export interface Rows {
   readonly length: number;
-  at(index: number): JsonObject | undefined;
+  at(index: number): TableChallenge | undefined;
 }
 
 /** One stretch of the list: a single cell, or a run of rows of one kind. */
@@ -52,11 +53,11 @@ const HEADERS = {
   runningHeader: header('runningHeader', 'running-header'),
 };
 
-type RowItem = Extract<Item, { c: JsonObject }>;
+type RowItem = Extract<Item, { c: TableChallenge }>;
 
 // A row's cell is kept with its challenge object, which the store never edits: the same
 // challenge gives the same cell, so the list leaves its row alone.
-const rowCells: Record<RowKind, WeakMap<JsonObject, RowItem>> = {
+const rowCells: Record<RowKind, WeakMap<TableChallenge, RowItem>> = {
   joinable: new WeakMap(),
   mine: new WeakMap(),
   running: new WeakMap(),
@@ -86,7 +87,7 @@ function rotateRecentCells(): void {
   currentCells = reused;
 }
 
-export function rowCell(kind: RowKind, c: JsonObject, index: number): Item {
+export function rowCell(kind: RowKind, c: TableChallenge, index: number): Item {
   const current = currentCells[kind];
   let item = current[index & AT];
   if (item !== undefined && item.c === c) return item;
@@ -103,11 +104,11 @@ export function rowCell(kind: RowKind, c: JsonObject, index: number): Item {
   return item;
 }
 
-function knownCell(kind: RowKind, c: JsonObject, index: number): RowItem {
+function knownCell(kind: RowKind, c: TableChallenge, index: number): RowItem {
   const cache = rowCells[kind];
   const known = cache.get(c);
   if (known) return known;
-  const id = c.id;
+  const id = c.map.id;
   const key =
     typeof id === 'number' || typeof id === 'string' ? `${kind}-${id}` : `${kind}-#${index}`;
   const item: RowItem = { kind, key, c };

@@ -141,7 +141,7 @@ export function createStore() {
     },
     realtime: () => realtime,
     celebration: () => celebration,
-    personalize: ChallengeStatusLabeler.personalize,
+    label: ChallengeStatusLabeler.label,
     scheduler: systemScheduler,
     diagnostic: (line) => diagnostics.push(line),
   });

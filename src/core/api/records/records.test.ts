@@ -9,6 +9,7 @@ import {
   HomeSupport,
   placeholderUser,
   RecordDecodeError,
+  TableChallenge,
   User,
 } from './index';
 
@@ -384,5 +385,62 @@ describe('every record', () => {
     expect(() =>
       (home.home_slider.slides as HomeSlides[]).push(home.home_slider.slides[0]!),
     ).toThrow(TypeError);
+  });
+});
+
+describe('TableChallenge', () => {
+  const decode = (text: string) => TableChallenge.fromMap(parseJson(text));
+
+  it('keeps amounts as sent beside the whole number a row shows', () => {
+    const c = decode('{"id": 7, "challenge_amount": 150.0, "paid_amount": 92.5}');
+    expect(c.challenge_amount).toEqual({ text: '150.0', whole: 150 });
+    expect(c.paid_amount).toEqual({ text: '92.5', whole: 93 });
+    // Text is read as a whole number or not at all, as the rows always read it.
+    expect(decode('{"paid_amount": "92.5"}').paid_amount).toEqual({ text: '92.5', whole: 0 });
+    expect(decode('{"paid_amount": "lots"}').paid_amount).toEqual({ text: 'lots', whole: 0 });
+  });
+
+  it.each<[string, string, number | undefined, number | undefined]>([
+    ['an integer', '17', 17, 17],
+    ['integer text', '"17"', 17, 17],
+    ['a number with a fraction', '17.9', undefined, 17],
+    ['a number written as 17.0', '17.0', undefined, 17],
+    ['missing', 'null', undefined, undefined],
+  ])('reads a user id given as %s for the table and for the labeler', (_, id, table, lax) => {
+    const c = decode(`{"challenger_id": ${id}}`);
+    expect([c.challenger_id, c.lax.challenger_id]).toEqual([table, lax]);
+  });
+
+  it('reads whatever is missing or mistyped without failing', () => {
+    const c = decode('{"id": "12", "opponent": "nobody", "challenger": {"name": 4}}');
+    expect([c.id, c.idText, c.status, c.status_label, c.is_openable]).toEqual([
+      12,
+      '12',
+      -1,
+      '',
+      false,
+    ]);
+    expect(c.opponent).toBeNull();
+    expect(c.challenger).toEqual({ name: null, profile_url: '' });
+    expect(TableChallenge.fromMap(parseJson('[1]')).map).toEqual({});
+  });
+
+  it('labels into a new object and leaves the one sent as it was', () => {
+    const sent = parseJson('{"id": 3, "status": 0, "status_label": "Accept"}') as JsonObject;
+    const c = TableChallenge.fromMap(sent);
+    const labelled = c.labelled('Cancel / Waiting', 'FF0000', true);
+    expect(labelled.map).toEqual({
+      ...sent,
+      status_label: 'Cancel / Waiting',
+      bg_status_color_code: 'FF0000',
+      is_openable: true,
+    });
+    expect([labelled.status_label, labelled.is_openable, labelled.id]).toEqual([
+      'Cancel / Waiting',
+      true,
+      3,
+    ]);
+    expect(sent.status_label).toBe('Accept');
+    expect(c.toMap()).toBe(sent);
   });
 });
