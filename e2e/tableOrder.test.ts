@@ -21,11 +21,18 @@ const FIRST_ID = 300_000;
 const feeOf = (id: number) => 50 + (id - FIRST_ID) * 10;
 
 // Keeps the page's realtime sockets, so a journey can hand the table events as the server
-// sends them.
+// sends them (\`__send\`).
 const KEEP_SOCKETS = `
 (function () {
   var Native = window.WebSocket;
   window.__sockets = [];
+  window.__send = function (challenge, action) {
+    var ws = window.__sockets.filter(function (s) { return s.readyState === 1; }).pop();
+    var payload = { challenge_id: challenge.id, status: challenge.status, action: action, on_table: true, challenge: challenge };
+    ws.dispatchEvent(new MessageEvent('message', {
+      data: JSON.stringify({ event: 'challenge.changed', channel: 'game-table', data: JSON.stringify(payload) })
+    }));
+  };
   function Kept(url, protocols) {
     var ws = protocols === undefined ? new Native(url) : new Native(url, protocols);
     window.__sockets.push(ws);
@@ -81,24 +88,12 @@ async function openTable(
   return page;
 }
 
+type Sending = { __send(challenge: object, action: string): void; __stream: number };
+
 /** Hands the table one `challenge.changed` event through its realtime socket. */
 async function send(page: Page, challenge: object, action: string) {
   await page.evaluate(
-    ({ challenge, action }) => {
-      const w = window as unknown as { __sockets: WebSocket[] };
-      const ws = w.__sockets.filter((s) => s.readyState === 1).pop()!;
-      const c = challenge as { id: number; status: number };
-      const payload = { challenge_id: c.id, status: c.status, action, on_table: true, challenge };
-      ws.dispatchEvent(
-        new MessageEvent('message', {
-          data: JSON.stringify({
-            event: 'challenge.changed',
-            channel: 'game-table',
-            data: JSON.stringify(payload),
-          }),
-        }),
-      );
-    },
+    ({ challenge, action }) => (window as unknown as Sending).__send(challenge, action),
     { challenge, action },
   );
 }
@@ -108,48 +103,19 @@ async function send(page: Page, challenge: object, action: string) {
  * the table; returns how to stop it.
  */
 async function startStream(page: Page, count: number) {
-  await page.evaluate(
-    ({ count, first }) => {
-      const w = window as unknown as { __sockets: WebSocket[]; __stream: number };
-      let n = 0;
-      w.__stream = window.setInterval(() => {
-        if (n >= count) return window.clearInterval(w.__stream);
-        const id = first + n++;
-        const c = {
-          id,
-          uid: `CH${id}`,
-          status: 0,
-          challenger_id: 7_000 + id,
-          opponent_id: null,
-          challenger_status: 0,
-          opponent_status: 0,
-          challenge_amount: 50 + (id - 300_000) * 10,
-          paid_amount: 95,
-          challenger: { name: 'Streamer', profile_url: '' },
-          opponent: null,
-        };
-        const payload = {
-          challenge_id: id,
-          status: 0,
-          action: 'created',
-          on_table: true,
-          challenge: c,
-        };
-        const ws = w.__sockets.filter((s) => s.readyState === 1).pop()!;
-        ws.dispatchEvent(
-          new MessageEvent('message', {
-            data: JSON.stringify({
-              event: 'challenge.changed',
-              channel: 'game-table',
-              data: JSON.stringify(payload),
-            }),
-          }),
-        );
-      }, 250);
-    },
-    { count, first: FIRST_ID + 1_000 },
-  );
-  return () => page.evaluate(() => window.clearInterval((window as any).__stream));
+  const battles = Array.from({ length: count }, (_, i) => ({
+    ...battle(FIRST_ID + 1_000 + i),
+    challenger: { name: 'Streamer', profile_url: '' },
+  }));
+  await page.evaluate((battles) => {
+    const w = window as unknown as Sending;
+    let n = 0;
+    w.__stream = window.setInterval(() => {
+      if (n >= battles.length) return window.clearInterval(w.__stream);
+      w.__send(battles[n++], 'created');
+    }, 250);
+  }, battles);
+  return () => page.evaluate(() => window.clearInterval((window as unknown as Sending).__stream));
 }
 
 /** The quick-play rows the page holds, by id: in the page's order and in the screen's. */

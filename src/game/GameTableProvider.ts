@@ -2,57 +2,24 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../core/api/json'
 import { readInt, textOf } from '../core/api/jsonReading';
 import { TableChallenge } from '../core/api/records';
 import { Observable } from '../core/observable';
-import type { Scheduler, TimerHandle } from '../platform/scheduler';
 import { isCancelledLabel } from './ChallengeStatusLabeler';
+import { BalanceSync } from './store/balanceSync';
 import { DuplicateFilter, signaturePart } from './store/duplicateFilter';
 import { PatchReplay, type RealtimePatch } from './store/patchReplay';
+import { placementOf } from './store/placement';
+import type { GameTableDeps } from './store/ports';
 import { RunningPaging, type ScrollPosition } from './store/paging';
 import { ReloadCoalescer, type GameTableScreen } from './store/reloadCoalescer';
-import { TableSections, type Section, type SectionRows } from './store/tableSections';
+import { TableSections, type SectionRows } from './store/tableSections';
 
 export type { GameTableScreen } from './store/reloadCoalescer';
 export type { RealtimePatch } from './store/patchReplay';
 export type { ScrollPosition } from './store/paging';
 export { PENDING_PATCH_LIMIT } from './store/patchReplay';
 export { LOAD_MORE_WITHIN_PX, PAGE_SIZE } from './store/paging';
+export { BALANCE_SYNC_DELAY_MS } from './store/balanceSync';
+export type { CelebrationPort, GameTableDeps, RealtimePort } from './store/ports';
 
-/** What the store needs of the realtime connection. */
-export interface RealtimePort {
-  readonly isConnected: boolean;
-  addReconnectListener(fn: () => void): void;
-  removeReconnectListener(fn: () => void): void;
-  hasHandler(handler: (payload: JsonObject) => void): boolean;
-  subscribe(handler: (payload: JsonObject) => void): Promise<void>;
-  touchSubscription(handler: (payload: JsonObject) => void): Promise<void>;
-  unsubscribe(handler: (payload: JsonObject) => void): Promise<void>;
-}
-
-/** What the store needs of the result celebration. */
-export interface CelebrationPort {
-  isUserWinner(challenge: JsonObject, viewerId: number): boolean;
-  isUserLoser(challenge: JsonObject, viewerId: number): boolean;
-  maybeShow(challenge: JsonObject, viewerId: number, preferGameTable?: boolean): void;
-  flushOnGameTable(force?: boolean): void;
-}
-
-export interface GameTableDeps {
-  gameTable(screen: GameTableScreen): Promise<JsonObject | null>;
-  refreshWalletBalance(screen: GameTableScreen): Promise<boolean>;
-  realtime(): RealtimePort;
-  celebration(): CelebrationPort;
-  /** The challenge labelled for the viewer (`ChallengeStatusLabeler.label`). */
-  label(challenge: TableChallenge, viewerId: number): TableChallenge;
-  scheduler: Scheduler;
-  /**
-   * Where diagnostic lines go; null when nothing listens (release builds), and then no line
-   * is even put together.
-   */
-  diagnostic: ((line: string) => void) | null;
-}
-
-export const BALANCE_SYNC_DELAY_MS = 600;
-const CLOSED_STATUSES = new Set([2, 4, 6, 7]);
-const CANCEL_REQUESTED = 3;
 const JOINABLE_LABEL = 'Accept';
 
 // Process-wide counters that only number the diagnostic lines.
@@ -107,11 +74,11 @@ export class GameTableProvider extends Observable {
   private _runningBattlesExpanded = true;
   private _realtimeAttached = false;
   private _lastScreen: GameTableScreen | null = null;
-  private _balanceSyncTimer: TimerHandle | null = null;
   private readonly _duplicates = new DuplicateFilter();
   private readonly _replay = new PatchReplay();
   private readonly _paging: RunningPaging;
   private readonly _reloads: ReloadCoalescer;
+  private readonly _balance: BalanceSync;
 
   constructor(private readonly _deps: GameTableDeps) {
     super();
@@ -123,6 +90,12 @@ export class GameTableProvider extends Observable {
       () => this._lastScreen,
       (line) => this._diag(line),
     );
+    this._balance = new BalanceSync(_deps.scheduler, (reason) => {
+      const screen = this._lastScreen;
+      if (!screen?.mounted) return;
+      this._diag(`balance sync (${reason})`);
+      void this._deps.refreshWalletBalance(screen);
+    });
   }
 
   // ---- read-only views ----
@@ -243,11 +216,6 @@ export class GameTableProvider extends Observable {
     return this._paging.hasMore;
   }
 
-  /** The array behind a section now, for readers that keep what they worked out of it. */
-  sectionVersion(section: Section): readonly unknown[] {
-    return this._sections.version(section);
-  }
-
   get _currentUserId(): number | null {
     const user = this._answer?.user;
     return isJsonObject(user) ? (intOf(user.id) ?? null) : null;
@@ -328,10 +296,7 @@ export class GameTableProvider extends Observable {
     const c = decoded(challenge);
     const id = c.id;
     if (id === undefined) return;
-    const mine = c.challenger_id === viewer || c.opponent_id === viewer;
-    const closed = CLOSED_STATUSES.has(c.status);
-    const cancelRequested =
-      c.challenger_status === CANCEL_REQUESTED || c.opponent_status === CANCEL_REQUESTED;
+    const placed = placementOf(c, viewer, action, onTable);
     const labelled = this._deps.label(c, viewer);
 
     const celebration = this._deps.celebration();
@@ -343,10 +308,8 @@ export class GameTableProvider extends Observable {
 
     const sections = this._sections;
     sections.remove(id);
-    if (action !== 'deleted') {
-      if (mine && !closed && !cancelRequested) sections.addMineFirst(labelled);
-      else if (!mine && onTable) sections.addPublicFirst(labelled);
-    }
+    if (placed.own) sections.addMineFirst(labelled);
+    else if (placed.public) sections.addPublicFirst(labelled);
     this.resetPagination(true);
     this.notifyListeners();
     // The per-event lines are called for directly: with no sink, they are not even put together.
@@ -354,9 +317,7 @@ export class GameTableProvider extends Observable {
       `patch applied id=${id} action=${action} battles=${sections.count('joinable') + sections.count('running')} my=${sections.count('mine')}`,
     );
 
-    if (mine && (closed || cancelRequested || action === 'deleted')) {
-      this._scheduleBalanceSync(`challenge-${action}-${id}`);
-    }
+    if (placed.syncBalance) this._scheduleBalanceSync(`challenge-${action}-${id}`);
   }
 
   /** The store's handler of the game-table channel; the same function on every attach. */
@@ -478,19 +439,11 @@ export class GameTableProvider extends Observable {
   // ---- balance ----
 
   _scheduleBalanceSync(reason: string): void {
-    this._balanceSyncTimer?.cancel();
-    this._balanceSyncTimer = this._deps.scheduler.after(BALANCE_SYNC_DELAY_MS, () => {
-      this._balanceSyncTimer = null;
-      const screen = this._lastScreen;
-      if (!screen?.mounted) return;
-      this._diag(`balance sync (${reason})`);
-      void this._deps.refreshWalletBalance(screen);
-    });
+    this._balance.schedule(reason);
   }
 
   dispose(): void {
-    this._balanceSyncTimer?.cancel();
-    this._balanceSyncTimer = null;
+    this._balance.cancel();
     void this.stopRealtime();
   }
 

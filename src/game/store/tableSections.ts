@@ -123,11 +123,6 @@ export class TableSections {
     return this._array(section).length;
   }
 
-  /** The array behind a section now: a new one after every change of the section. */
-  version(section: Section): readonly unknown[] {
-    return this._array(section);
-  }
-
   /** The public battles in table order (the same array until a public section changes). */
   table(): JsonObject[] {
     const joinable = this._joinable;
