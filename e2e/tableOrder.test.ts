@@ -73,18 +73,26 @@ async function openTable(
 ): Promise<Page> {
   const { page } = await journey.newPage({ token, viewport });
   await page.addInitScript(KEEP_SOCKETS);
+  let fetched = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/game-table')) fetched++;
+  });
   await page.route('**/api/game-table', async (route) => {
     const answer = (await (await route.fetch()).json()) as Record<string, unknown>;
     const open = Array.from({ length: OPEN }, (_, i) => battle(FIRST_ID + i));
     await route.fulfill({ json: { ...answer, data: [...open, ...running], my_challenges: [] } });
   });
   await page.goto(journey.server.url);
-  await goToTable(page);
+  // Home sets the realtime connection up; the table is opened once it stands.
   await page.waitForFunction(() =>
     (window as unknown as { __sockets: WebSocket[] }).__sockets.some((s) => s.readyState === 1),
   );
+  await goToTable(page);
   // The pointer rests off the list, as on a phone nothing hovers the rows.
   await page.mouse.move(viewport.width / 2, 4);
+  // On the standing connection, opening the table asked for its answer once.
+  await page.waitForTimeout(300);
+  assert.equal(fetched, 1, 'the table was fetched once on opening');
   return page;
 }
 

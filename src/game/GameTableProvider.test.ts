@@ -189,6 +189,22 @@ describe('realtime patches', () => {
     ]);
   });
 
+  it('keeps an event that comes while the first answer is on its way for that answer', async () => {
+    const t = createStore();
+    const first = t.store.loadInitial(t.screen);
+    await t.store.startRealtime(t.screen);
+    t.realtime.emit(event(challenge(7)));
+    t.realtime.emit(event(challenge(7)));
+    await flush();
+    expect(t.table.started).toBe(1);
+    t.table.respond(answer([challenge(3)]));
+    await first;
+    await flush();
+    // One fetch, and the event over its answer (once: the repeat was dropped).
+    expect(t.table.started).toBe(1);
+    expect(ids(t.store.joinableBattles)).toEqual([7, 3]);
+  });
+
   it('reloads on an event without a challenge object', async () => {
     const t = await loaded();
     t.store._onRealtimeEvent({ challenge_id: 3, action: 'updated' });

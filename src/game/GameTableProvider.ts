@@ -44,6 +44,10 @@ const isJoinable = (c: TableChallenge) => c.status_label === JOINABLE_LABEL;
 /** Own challenges the table lists: every one except those labelled as cancelled. */
 const isListedOwn = (c: TableChallenge) => !isCancelledLabel(c.status_label);
 
+/** An event's action: its text, "updated" when it has none. */
+const actionOf = (payload: JsonObject) =>
+  payload.action === undefined || payload.action === null ? 'updated' : textOf(payload.action);
+
 /** A challenge as the store takes it: decoded here unless it already is. */
 const decoded = (c: JsonObject | TableChallenge) =>
   c instanceof TableChallenge ? c : TableChallenge.fromMap(c);
@@ -147,6 +151,10 @@ export class GameTableProvider extends Observable {
   get realtimeAttached(): boolean {
     return this._realtimeAttached;
   }
+  /** Whether the realtime connection stands now. */
+  get realtimeConnected(): boolean {
+    return this._deps.realtime().isConnected;
+  }
   get pendingPatches(): readonly RealtimePatch[] {
     return this._replay.pending;
   }
@@ -245,6 +253,13 @@ export class GameTableProvider extends Observable {
     await this._runRefresh(screen, 'refresh');
   }
 
+  /** A reload for `reason` (a screen's own step, such as catching up on its opening). */
+  async refreshAs(screen: GameTableScreen, reason: string): Promise<void> {
+    requestCounter++;
+    this._lastScreen = screen;
+    await this._runRefresh(screen, reason);
+  }
+
   async syncIfNeeded(screen: GameTableScreen, reason: string): Promise<void> {
     this._lastScreen = screen;
     if (this._deps.realtime().isConnected) {
@@ -329,10 +344,7 @@ export class GameTableProvider extends Observable {
       this._deps.diagnostic?.(
         `realtime → patch id=${signaturePart(payload.challenge_id)} status=${signaturePart(payload.status)} action=${signaturePart(payload.action)}`,
       );
-      const action =
-        payload.action === undefined || payload.action === null
-          ? 'updated'
-          : textOf(payload.action);
+      const action = actionOf(payload);
       const onTable = payload.on_table === true;
       // Kept for the replay over a running reload's answer; the patch only reads the object
       // (labelling makes a new one), so the kept copy is shared.
@@ -340,6 +352,13 @@ export class GameTableProvider extends Observable {
         ? this._replay.keep(challenge, action, onTable)
         : TableChallenge.fromMap(challenge);
       this._applyChallengePatch(patched, action, onTable);
+      return;
+    }
+    if (isJsonObject(challenge) && this._reloads.isRunning) {
+      // Before the first answer, while it is on its way (the registration starts with the
+      // load): kept for the replay over that answer, which is then the one fetch it needs.
+      if (!this._duplicates.accept(payload, challenge)) return;
+      this._replay.keep(challenge, actionOf(payload), payload.on_table === true);
       return;
     }
     const screen = this._lastScreen;

@@ -65,9 +65,14 @@ describe('opening the table', () => {
   });
 
   it.each([
-    // The first load is the opening's one fetch, whether the connection is up or not yet.
+    // On a standing connection the first load is the opening's one fetch; registered on one
+    // not up yet, the table asks once more after registering.
     ['connected, only the first load asks', true, ['loadInitial']],
-    ['down, still only the first load asks', false, ['loadInitial']],
+    [
+      'down, the first load and one catch-up after registering',
+      false,
+      ['loadInitial', 'page opened'],
+    ],
   ])('with the connection %s', async (_case, connected, reasons) => {
     const t = await openTable({ connected });
     expect(reloadReasons(t)).toEqual(reasons);

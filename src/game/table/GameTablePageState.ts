@@ -91,22 +91,28 @@ export class _GameTablePageState {
 
   /**
    * First display: the load with the spinner and the realtime registration, started together
-   * (the connection's set-up takes round trips of its own; patches that arrive during the load
-   * are replayed over its answer).
+   * (patches that arrive during the load are replayed over its answer). When the connection
+   * was not up yet as the answer came, an event could fall between the two: the table then
+   * reloads once more, as the registration stands.
    */
   async _firstLoad(): Promise<void> {
     const ctx = this._ctx;
     this._loadStarted = true;
     if (!ctx.mounted) return;
-    const loaded = this.store
-      .loadInitial(ctx)
-      .catch((e: unknown) => ctx.log.write('[GameTable] first load failed', e));
+    const answered = this.store.loadInitial(ctx).then(
+      () => this.store.realtimeConnected,
+      (e: unknown) => {
+        ctx.log.write('[GameTable] first load failed', e);
+        return true;
+      },
+    );
     const registered = this.store
       .startRealtime(ctx)
       .catch((e: unknown) => ctx.log.write('[GameTable] realtime registration failed', e));
-    await Promise.all([loaded, registered]);
+    const [covered] = await Promise.all([answered, registered]);
     if (!ctx.mounted) return;
     this._setPageVisible(true, 'page opened');
+    if (!covered) this.store.refreshAs(ctx, 'page opened').catch((e: unknown) => ctx.log.write(e));
   }
 
   readonly _onFcmNotification = (): void => {
