@@ -50,8 +50,7 @@ async function challenge(url: string, token: string, fields: Record<string, stri
 // Runs in the page before the app: keeps the page's realtime sockets, notes when each
 // `challenge.changed` frame arrives (this listener is added before the realtime client's own)
 // and, when `rows` is set, when each new quick-play row has been drawn (the frame after it
-// entered the page, as a new element or in one the list handed on, once that frame has been
-// painted).
+// entered the page, once that frame has been painted).
 const probe = (rows: boolean) => `
 (function () {
   var Native = window.WebSocket;

@@ -28,7 +28,6 @@ const NOT_MOVED_YET = [
   'src/game/table/TableHeader.tsx',
   'src/game/table/TableSections.tsx',
   'src/game/table/WalletCard.tsx',
-  'src/game/table/webRows.tsx',
 ];
 
 describe('texts drawn by the app', () => {

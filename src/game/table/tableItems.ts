@@ -6,7 +6,7 @@ import { GameTableProvider } from '../GameTableProvider';
 // What the game table's list shows, top to bottom, worked out from the store without drawing
 // anything. One row per cell: the list mounts and measures rows one at a time, and a row that
 // did not change keeps its cell. The view reads rows by position from the store's sections
-// (immutable sequences it shares until they change), so making it costs the same at any table
+// (arrays never edited, shared until they change), so making it costs the same at any table
 // size; the list asks only for the cells it draws.
 
 export type RowKind = 'joinable' | 'mine' | 'running';
@@ -33,7 +33,7 @@ export const isRows = (s: Segment): s is { kind: RowKind; rows: Rows } => 'rows'
 /** The list's content: how many cells, and the cell at a position. */
 export interface TableView {
   readonly count: number;
-  /** The same cells by stretch, top to bottom, for lists that place rows without measuring. */
+  /** The same cells by stretch, top to bottom: single cells and runs of rows of one kind. */
   readonly segments: readonly Segment[];
   at(index: number): Item;
   /** Every cell in order (for tests and diagnostics; the list reads cells one by one). */
