@@ -44,6 +44,8 @@ const LIST_TOP = 14;
 /** Cells drawn beyond each end of the window, so the keyboard finds the next row at hand. */
 const OVERSCAN = 4;
 
+const contentStyle: CSSProperties = { position: 'relative', width: '100%' };
+
 const NO_SEPARATORS = { highlight: () => {}, unhighlight: () => {}, updateProps: () => {} };
 
 const FOCUSABLE = 'button, a[href], input, [role="button"], [tabindex]:not([tabindex="-1"])';
@@ -93,31 +95,32 @@ function useStorePerFrame(store: Observable): void {
 interface CellProps {
   item: Item;
   index: number;
-  start: number;
   renderItem: RenderItem;
   measure: (el: HTMLElement | null) => void;
 }
 
-// A cell's index moves whenever a battle is listed above it; what it draws does not depend on
-// it, so a cell is redrawn only when its content, place or drawing function changes.
+const cellStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  outline: 'none',
+};
+
+// Where a cell stands is written by the virtualizer straight onto its element, so a row
+// listed above moves the cells below without drawing them again; a cell is redrawn only when
+// its content, index or drawing function changes.
 const Cell = memo(
-  function Cell({ item, index, start, renderItem, measure }: CellProps) {
+  function Cell({ item, index, renderItem, measure }: CellProps) {
     return (
       <div
         ref={measure}
         data-index={index}
         data-cell={item.key}
         tabIndex={-1}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '100%',
-          transform: `translateY(${start}px)`,
-          display: 'flex',
-          flexDirection: 'column',
-          outline: 'none',
-        }}
+        style={cellStyle}
       >
         {renderItem({ item, index, separators: NO_SEPARATORS })}
       </div>
@@ -125,7 +128,6 @@ const Cell = memo(
   },
   (a, b) =>
     a.item === b.item &&
-    a.start === b.start &&
     a.index === b.index &&
     a.renderItem === b.renderItem &&
     a.measure === b.measure,
@@ -177,6 +179,9 @@ export const BattleList = memo(function BattleList({
     getItemKey: useCallback((i: number) => view.at(i).key, [view]),
     paddingStart: LIST_TOP,
     overscan: OVERSCAN,
+    // Scrolling within the drawn cells draws nothing: positions and the content's height go
+    // straight to the elements, and the list is drawn again only when its range changes.
+    directDomUpdates: true,
   });
   const cells: VirtualItem[] = virtualizer.getVirtualItems();
 
@@ -230,13 +235,12 @@ export const BattleList = memo(function BattleList({
 
   return (
     <div ref={scroller} style={listStyle} data-testid="game-table-list">
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <div ref={virtualizer.containerRef} style={contentStyle}>
         {cells.map((cell) => (
           <Cell
             key={cell.key as string}
             item={view.at(cell.index)}
             index={cell.index}
-            start={cell.start}
             renderItem={renderItem}
             measure={virtualizer.measureElement}
           />
