@@ -16,5 +16,5 @@ npx tsx scripts/benchStore.ts
 echo "› Game table screen in the browser (against one frame)"
 npx tsx scripts/benchTable.ts
 echo "› Game table store property, 10,000 runs"
-TABLE_PROPERTY_RUNS=10000 npx jest --ci --verbose src/game/GameTableProvider.property.test.ts \
+TABLE_PROPERTY_RUNS=10000 npx jest --ci --verbose src/game/store/GameTableProvider.property.test.ts \
   --selectProjects node 2>&1 | grep -E "Tests:|✓|✕|●"

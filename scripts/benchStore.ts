@@ -3,13 +3,13 @@
 // (the list's view and the cells a phone-sized window draws), beside its floor measured in
 // the same run: a plain copy of the same two arrays, which is all a copy-on-write store needs.
 import type { JsonObject } from '../src/core/api/json';
-import { ChallengeStatusLabeler } from '../src/game/ChallengeStatusLabeler';
+import { ChallengeStatusLabeler } from '../src/game/labels/ChallengeStatusLabeler';
 import {
   GameTableProvider,
   type CelebrationPort,
   type GameTableScreen,
   type RealtimePort,
-} from '../src/game/GameTableProvider';
+} from '../src/game/store/GameTableProvider';
 import { tableItems } from '../src/game/table/tableItems';
 import { systemScheduler } from '../src/platform/scheduler';
 import { figure, median } from './bench/common';

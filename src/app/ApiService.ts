@@ -2,7 +2,7 @@ import { updateProfile } from '../account/api';
 import { resendOTP, sendOTP, verifyOTP } from '../auth/api';
 import { resultUpdate, singleChallenge, updateRoomCode } from '../challenge/api';
 import { leaderboard, notification, referal } from '../community/api';
-import { acceptChallenge, cancelChallenge, createChallenge, gameTable } from '../game/api';
+import { acceptChallenge, cancelChallenge, createChallenge, gameTable } from '../game/actions/api';
 import { myChallenge } from '../challenge/myChallenges/api';
 import { homePageAPI } from '../home/api';
 import { createGatewayDeposit, submitManualDeposit, walletHistory } from '../wallet/api';

@@ -1,6 +1,6 @@
 import { setBalanceRefresher } from '../core/api/frame';
 import { refreshWalletBalance } from '../core/api/walletBalance';
-import { installResultCelebration } from '../game/ResultCelebrationDialog';
+import { installResultCelebration } from '../game/celebration/ResultCelebrationDialog';
 
 /**
  * The few hooks the kernel offers the features, wired once at start-up: the frame's

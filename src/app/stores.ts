@@ -5,8 +5,8 @@ import { deviceLanguage as systemDeviceLanguage } from '../platform/deviceLangua
 import type { DeviceLanguagePort } from '../platform/deviceLanguage.types';
 import { obtainSessionStore as systemSessionStore } from '../platform/sessionStore';
 import type { SessionStoreFactory } from '../platform/sessionStore.types';
-import { GameTableProvider } from '../game/GameTableProvider';
-import { productionGameTableDeps } from '../game/gameTableDeps';
+import { GameTableProvider } from '../game/store/GameTableProvider';
+import { productionGameTableDeps } from '../game/store/gameTableDeps';
 import { HomeProvider } from '../home/HomeProvider';
 import { WalletProvider } from '../wallet/WalletProvider';
 

@@ -16,14 +16,14 @@ import {
 import { OFFLINE_NOT_SENT, type Outcome } from '../core/api/outcome';
 import { ShowSnackbar } from '../core/snackbar';
 import type { ConnectivityPort } from '../platform/connectivity.types';
-import { readChallenge } from '../game/api';
-import { resultTookEffect } from '../game/settling';
+import { readChallenge } from '../game/actions/api';
+import { resultTookEffect } from '../game/actions/settling';
 import { GameChallenge } from '../core/api/records';
 import type { AnswerIds } from '../core/debugLog';
 import { routeId } from '../core/navigation/AppNavigator';
 import { OVERLAY_ROUTE, RouteNames, ScreenKeys } from '../core/navigation/routeNames';
 import type { HttpTransport } from '../platform/http.types';
-import { WinCelebration } from '../game/WinCelebration';
+import { WinCelebration } from '../game/celebration/WinCelebration';
 import {
   resultConfirmedLater,
   resultNotRecorded,

@@ -14,7 +14,7 @@ import { useScreenContext } from '../../core/screenContext';
 import { useObservable } from '../../core/useObservable';
 import { ShellContext } from '../../core/shell/ShellContext';
 import { ShellController, TABS } from '../../core/shell/ShellController';
-import { RealtimeService } from '../../game/RealtimeService';
+import { RealtimeService } from '../../game/realtime/RealtimeService';
 import { GameTablePage } from '../navigation/gameTableScreen';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { ScreenBoundary } from '../navigation/ScreenBoundary';

@@ -3,7 +3,7 @@ import type { JsonObject } from '../../core/api/json';
 import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import type { MyChallengeFilter } from '../../core/navigation/routeNames';
 import { Observable } from '../../core/observable';
-import { cancelAndSettle } from '../../game/api';
+import { cancelAndSettle } from '../../game/actions/api';
 import { textOf } from '../../core/api/jsonReading';
 import { myChallenge } from './api';
 import { lastPageOf, pageItems } from './cardReading';

@@ -19,8 +19,8 @@ import {
 import { OFFLINE_NOT_SENT } from '../../core/api/outcome';
 import { t } from '../../core/i18n/i18n';
 import type { ConnectivityPort } from '../../platform/connectivity.types';
-import { cancelAndSettle, readChallenge } from '../../game/api';
-import { roomCodeTookEffect } from '../../game/settling';
+import { cancelAndSettle, readChallenge } from '../../game/actions/api';
+import { roomCodeTookEffect } from '../../game/actions/settling';
 import * as api from '../api';
 
 /** LudoKing's Android package id: the installed-app check, its start and its store page. */

@@ -9,7 +9,7 @@
 import { ApiService } from '../../app/ApiService';
 import { ACCESS_TOKEN_KEY, RESEND_NUMBER_KEY, type ApiContext } from './frame';
 import { sendOtpFailed, resendOtpFailed, verifyOtpFailed } from '../../auth/api';
-import { ACCEPT_UNCONFIRMED } from '../../game/api';
+import { ACCEPT_UNCONFIRMED } from '../../game/actions/api';
 import { profileUnconfirmed } from '../../account/api';
 import { resultUnconfirmed } from '../../challenge/api';
 import { homeNotJson } from '../../home/api';

@@ -11,7 +11,7 @@ import {
 
 import { useObservable } from '../../core/useObservable';
 import { Colors } from '../../ui/theme';
-import type { GameTableProvider } from '../GameTableProvider';
+import type { GameTableProvider } from '../store/GameTableProvider';
 import { tableItems, type Item, type TableView } from './tableItems';
 
 const itemCount = (view: TableView) => view.count;

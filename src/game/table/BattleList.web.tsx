@@ -16,7 +16,7 @@ import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from
 import type { Observable } from '../../core/observable';
 import { heldWhileCovered, ScreenActivityContext } from '../../core/screenActivity';
 import { Colors } from '../../ui/theme';
-import type { GameTableProvider } from '../GameTableProvider';
+import type { GameTableProvider } from '../store/GameTableProvider';
 import { tableItems, type Item } from './tableItems';
 
 // The game table's list in the browser: the same cells Android draws, in a scrolling element
@@ -115,13 +115,7 @@ const cellStyle: CSSProperties = {
 const Cell = memo(
   function Cell({ item, index, renderItem, measure }: CellProps) {
     return (
-      <div
-        ref={measure}
-        data-index={index}
-        data-cell={item.key}
-        tabIndex={-1}
-        style={cellStyle}
-      >
+      <div ref={measure} data-index={index} data-cell={item.key} tabIndex={-1} style={cellStyle}>
         {renderItem({ item, index, separators: NO_SEPARATORS })}
       </div>
     );

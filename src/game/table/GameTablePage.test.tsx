@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { JsonObject, JsonValue } from '../../core/api/json';
 import { FakeLinking } from '../../platform/linking.fake';
 import { TableChallenge } from '../../core/api/records';
-import { _asInt, _displayName } from '../BattleRows';
+import { _asInt, _displayName } from './BattleRows';
 import { _optionalInt } from './GameTablePageState';
 import { VIEWER, event } from '../testing/gameTableFixture';
 import {
@@ -19,7 +19,7 @@ import {
   tableAnswer,
   type OpenedTable,
 } from '../testing/tableScreen';
-import { getTextList } from '../RulesSheet';
+import { getTextList } from './RulesSheet';
 
 jest.useFakeTimers();
 

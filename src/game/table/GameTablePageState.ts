@@ -5,12 +5,12 @@ import { ShowSnackbar } from '../../core/snackbar';
 import type { AppLifecycleState, AppStatePort } from '../../platform/appState';
 import { openLaunchableAddress } from '../../platform/launchableUrl';
 import type { LinkingPort } from '../../platform/linking.types';
-import { showCancelConfirmation } from '../CancelConfirmDialog';
-import { _confirmAndCancelChallenge, acceptChallenge } from '../challengeActions';
+import { showCancelConfirmation } from '../actions/CancelConfirmDialog';
+import { _confirmAndCancelChallenge, acceptChallenge } from '../actions/challengeActions';
 import { roundedInt, textOf, type JsonMember } from '../../core/api/jsonReading';
-import { showCreateChallengeModal } from '../CreateChallengeDialog';
-import type { GameTableProvider, ScrollPosition } from '../GameTableProvider';
-import { showRulesSheet } from '../RulesSheet';
+import { showCreateChallengeModal } from '../create/CreateChallengeDialog';
+import type { GameTableProvider, ScrollPosition } from '../store/GameTableProvider';
+import { showRulesSheet } from './RulesSheet';
 
 /** An allowed amount as sent: a whole number, a rounded decimal, or text; absent otherwise. */
 export function _optionalInt(value: JsonMember): number | undefined {

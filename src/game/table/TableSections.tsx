@@ -6,7 +6,7 @@ import { Image, Pressable, Text, View, type ListRenderItemInfo } from 'react-nat
 import type { TableChallenge } from '../../core/api/records';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { Colors } from '../../ui/theme';
-import { BattleRow, MyBattleRow, QuickPlayCard, RowColors } from '../BattleRows';
+import { BattleRow, MyBattleRow, QuickPlayCard, RowColors } from './BattleRows';
 import type { _GameTablePageState } from './GameTablePageState';
 import { BOTTOM_SPACE, styles } from './styles';
 import type { Item } from './tableItems';

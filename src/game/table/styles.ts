@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Colors, Fonts, Shadows } from '../../ui/theme';
-import { RowColors } from '../BattleRows';
+import { RowColors } from './BattleRows';
 
 /** Room left under the last row so it can be scrolled clear of the bottom bar. */
 export const BOTTOM_SPACE = 100;

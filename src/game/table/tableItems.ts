@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../core/api/json';
 import type { TableChallenge } from '../../core/api/records';
-import { isCancelledLabel } from '../ChallengeStatusLabeler';
-import { GameTableProvider } from '../GameTableProvider';
+import { isCancelledLabel } from '../labels/ChallengeStatusLabeler';
+import { GameTableProvider } from '../store/GameTableProvider';
 
 // What the game table's list shows, top to bottom, worked out from the store without drawing
 // anything. One row per cell: the list mounts and measures rows one at a time, and a row that

@@ -1,12 +1,12 @@
 import type { JsonObject } from '../../core/api/json';
 import { systemScheduler } from '../../platform/scheduler';
-import { ChallengeStatusLabeler } from '../ChallengeStatusLabeler';
+import { ChallengeStatusLabeler } from '../labels/ChallengeStatusLabeler';
 import {
   GameTableProvider,
   type CelebrationPort,
   type GameTableScreen,
   type RealtimePort,
-} from '../GameTableProvider';
+} from '../store/GameTableProvider';
 
 export const VIEWER = 17;
 

@@ -9,8 +9,8 @@ import { FakeLinking } from '../../platform/linking.fake';
 import type { HttpRequest, HttpResponse } from '../../platform/http.types';
 import { LinkingContext } from '../../platform/linking.context';
 import { createTestServices, type TestServices } from '../../testing/testServices';
-import { productionGameTableDeps } from '../gameTableDeps';
-import { GameTableProvider, type CelebrationPort } from '../GameTableProvider';
+import { productionGameTableDeps } from '../store/gameTableDeps';
+import { GameTableProvider, type CelebrationPort } from '../store/GameTableProvider';
 import { FakeCelebration, FakeRealtime, VIEWER, labelled } from './gameTableFixture';
 
 // Screen tests of the game table: the whole app on fake device ports, the real store with a

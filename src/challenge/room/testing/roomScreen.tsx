@@ -14,10 +14,10 @@ import { ImagePickerContext } from '../../../platform/imagePicker.context';
 import { LinkingContext } from '../../../platform/linking.context';
 import { createTestServices, type TestServices } from '../../../testing/testServices';
 import { GlobalNavigatorKey } from '../../../core/navigation/globalKey';
-import { productionGameTableDeps } from '../../../game/gameTableDeps';
-import { GameTableProvider } from '../../../game/GameTableProvider';
+import { productionGameTableDeps } from '../../../game/store/gameTableDeps';
+import { GameTableProvider } from '../../../game/store/GameTableProvider';
 import { FakeRealtime } from '../../../game/testing/gameTableFixture';
-import { WinCelebration, type _PendingResult } from '../../../game/WinCelebration';
+import { WinCelebration, type _PendingResult } from '../../../game/celebration/WinCelebration';
 
 // Screen tests of the challenge room: the whole app on fake device ports, opened on the game
 // table with the room pushed on top, as the accept and the battle rows open it, and a server

@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ApiContext } from '../../core/api/frame';
+import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
+
+export const CANCEL_TITLE = 'Cancel this challenge?';
+export const CANCEL_TEXT = 'Your challenge amount will be refunded within 2 minutes.';
+
+/** Asks before cancelling; a tap outside closes it without an answer, which counts as no. */
+export async function showCancelConfirmation(screen: ApiContext): Promise<boolean> {
+  const answer = await screen.navigator.showOverlay<boolean>(
+    (handle) => <CancelConfirmDialog onAnswer={(yes) => handle.close(yes)} />,
+    { label: CANCEL_TITLE },
+  );
+  return answer === true;
+}
+
+function CancelConfirmDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        {CANCEL_TITLE}
+      </Text>
+      <Text style={styles.text}>{CANCEL_TEXT}</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={() => onAnswer(false)}
+          accessibilityRole="button"
+          accessibilityLabel="No"
+          style={styles.button}
+        >
+          <Text style={[styles.buttonText, { color: Colors.textMuted }]}>No</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => onAnswer(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Yes"
+          style={styles.button}
+        >
+          <Text style={[styles.buttonText, { color: Colors.red }]}>Yes</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: Radii.card,
+    padding: 22,
+    width: 320,
+    maxWidth: '100%',
+    ...Shadows.dialog,
+  },
+  title: {
+    fontFamily: Fonts.bold,
+    fontWeight: 'bold',
+    fontSize: TextSizes.title,
+    color: Colors.textDark,
+  },
+  text: {
+    fontFamily: Fonts.regular,
+    fontSize: TextSizes.body,
+    color: Colors.textMuted,
+    marginTop: 10,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 10 },
+  buttonText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: TextSizes.bodyLarge },
+});
