@@ -1,4 +1,9 @@
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import {
+  useVirtualizer,
+  type Range,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -28,10 +33,10 @@ type RenderItem = (info: ListRenderItemInfo<Item>) => ReactElement | null;
 
 /** Heights to place a cell at before it has been measured (the measured height wins). */
 const ESTIMATES: Record<Item['kind'], number> = {
-  wallet: 108,
-  joinable: 84,
-  mine: 170,
-  running: 128,
+  wallet: 94,
+  joinable: 72,
+  mine: 129,
+  running: 129,
   myHeader: 52,
   runningHeader: 52,
   empty: 237,
@@ -41,8 +46,32 @@ const ESTIMATES: Record<Item['kind'], number> = {
   spacer: 100,
 };
 const LIST_TOP = 14;
-/** Cells drawn beyond each end of the window, so the keyboard finds the next row at hand. */
+/** Cells kept drawn above the window, so the keyboard finds the row before at hand. */
 const OVERSCAN = 4;
+/**
+ * How far below the window cells are kept drawn, in windows: what a fling brings next is
+ * there already, and so is the row a player reaches for just under the window's edge.
+ */
+const AHEAD_BELOW = 1;
+
+/** The cells to draw: `OVERSCAN` above the window, a window's height below it. */
+function drawnRange(virtualizer: Virtualizer<HTMLDivElement, Element> | null, range: Range) {
+  const first = Math.max(0, range.startIndex - OVERSCAN);
+  let last = Math.min(range.count - 1, range.endIndex + OVERSCAN);
+  if (virtualizer !== null) {
+    const cells = virtualizer.measurementsCache;
+    const height = virtualizer.scrollRect?.height ?? 0;
+    const until = (virtualizer.scrollOffset ?? 0) + (1 + AHEAD_BELOW) * height;
+    while (
+      last + 1 < range.count &&
+      cells[last + 1] !== undefined &&
+      cells[last + 1].start < until
+    ) {
+      last++;
+    }
+  }
+  return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+}
 
 const contentStyle: CSSProperties = { position: 'relative', width: '100%' };
 
@@ -163,6 +192,8 @@ export const BattleList = memo(function BattleList({
   useStorePerFrame(store);
   const view = tableItems(store);
   const scroller = useRef<HTMLDivElement>(null);
+  // The virtualizer, for its own range extractor (which needs the cells' places).
+  const drawn = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
 
   // The list reads the virtualizer afresh on every drawing; nothing memoises what it returns.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -172,11 +203,12 @@ export const BattleList = memo(function BattleList({
     estimateSize: useCallback((i: number) => ESTIMATES[view.at(i).kind], [view]),
     getItemKey: useCallback((i: number) => view.at(i).key, [view]),
     paddingStart: LIST_TOP,
-    overscan: OVERSCAN,
+    rangeExtractor: (range) => drawnRange(drawn.current, range),
     // Scrolling within the drawn cells draws nothing: positions and the content's height go
     // straight to the elements, and the list is drawn again only when its range changes.
     directDomUpdates: true,
   });
+  drawn.current = virtualizer;
   const cells: VirtualItem[] = virtualizer.getVirtualItems();
 
   // The element that holds focus and where its cell was: if a change takes it off the page,
