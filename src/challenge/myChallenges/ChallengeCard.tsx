@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../core/api/json';
 import { useTexts } from '../../core/i18n/useTexts';
-import { StatusLabels } from '../../game/ChallengeStatusLabeler';
+import { StatusLabels } from '../../game/labels/ChallengeStatusLabeler';
 import { textOf } from '../../core/api/jsonReading';
 import { NetworkAvatar } from '../../ui/NetworkAvatar';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';

@@ -1,6 +1,6 @@
 import { JsonDecimal, isJsonObject, type JsonObject, type JsonValue } from '../../core/api/json';
 import { t, type MessageKey } from '../../core/i18n/i18n';
-import { StatusLabels, type StatusLabel } from '../../game/ChallengeStatusLabeler';
+import { StatusLabels, type StatusLabel } from '../../game/labels/ChallengeStatusLabeler';
 import { readInt, textOf, type JsonMember } from '../../core/api/jsonReading';
 import { decimalText } from '../../ui/numberFormats';
 import { Colors } from '../../ui/theme';
