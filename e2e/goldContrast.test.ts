@@ -7,7 +7,7 @@ import { goldLabelContrast, lowContrast, MIN_CONTRAST } from './contrast';
 import { DEMO_OTP, packagedApiKey, signUpNamed, startJourney, type Journey } from './harness';
 
 // Every text drawn on a gold gradient reads at 4.5:1 or better at every pixel behind it, on
-// each screen outside the game table that has one: the sign-in button, the tab bar and the
+// each screen that has one: the game table's wallet card, the sign-in button, the tab bar and the
 // balance badge, the wallet's buttons and dialogs, the referral cards, the team's rank badges,
 // the account, the withdrawal card and the challenge room's cards.
 
@@ -113,6 +113,14 @@ describe('labels on the gold', () => {
     await page.getByRole('button', { name: 'Refer' }).first().waitFor(WAIT);
     await check(page, 'home');
 
+    // The game table's wallet card.
+    await page.getByRole('button', { name: 'Game table' }).first().click();
+    await page.getByTestId('wallet-card').waitFor(WAIT);
+    await page.waitForTimeout(800);
+    await check(page, 'game table', '[data-testid="wallet-card"]');
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Home' }).waitFor(WAIT);
+
     const screens: [string, string][] = [
       ['/wallet', 'screen-WalletPage'],
       ['/refer-earn', 'screen-ReferEarnPage'],
@@ -174,7 +182,15 @@ describe('labels on the gold', () => {
 
     // Each of those screens had labels on the gold, and each of them reads.
     assert.ok(measured.includes('/refer-earn scrolled: "Copy Referral Link"'));
-    for (const where of ['home', '/wallet', '/refer-earn', '/withdrawal', 'room', 'joined team']) {
+    for (const where of [
+      'home',
+      'game table',
+      '/wallet',
+      '/refer-earn',
+      '/withdrawal',
+      'room',
+      'joined team',
+    ]) {
       assert.ok(
         measured.some((m) => m.startsWith(`${where}:`)),
         `${where} has labels on the gold`,

@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../ui/icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, Text, View } from 'react-native';
 
-import { Colors } from '../../ui/theme';
+import { Colors, GoldForText } from '../../ui/theme';
 import { styles } from './styles';
 
 /** The player's balance at the top of the list; a tap opens the wallet. */
@@ -16,14 +16,13 @@ export function WalletCard({ balance, onTap }: { balance: string; onTap: () => v
       testID="wallet-card"
     >
       <LinearGradient
-        colors={[Colors.goldBright, Colors.gold, Colors.brown]}
-        locations={[0, 0.45, 1]}
+        colors={GoldForText}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.wallet}
       >
         <View style={styles.walletIcon}>
-          <MaterialIcons name="account-balance-wallet" size={26} color={Colors.white} />
+          <MaterialIcons name="account-balance-wallet" size={26} color={Colors.inkOnGold} />
         </View>
         <View style={styles.walletText}>
           <Text style={styles.walletCaption}>WALLET BALANCE</Text>
@@ -31,7 +30,7 @@ export function WalletCard({ balance, onTap }: { balance: string; onTap: () => v
             ₹{balance}
           </Text>
         </View>
-        <MaterialIcons name="chevron-right" size={28} color={Colors.white} />
+        <MaterialIcons name="chevron-right" size={28} color={Colors.inkOnGold} />
       </LinearGradient>
     </Pressable>
   );

@@ -79,13 +79,14 @@ export const styles = StyleSheet.create({
     fontWeight: '600',
     fontSize: 11,
     letterSpacing: 1.4,
-    color: Colors.white90,
+    // Dark ink on the text gold: white on it was under 2:1.
+    color: Colors.inkOnGold,
   },
   walletAmount: {
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
     fontSize: 26,
-    color: Colors.white,
+    color: Colors.inkOnGold,
     marginTop: 2,
   },
   rowCell: { paddingHorizontal: SIDE, marginBottom: 8 },
