@@ -7,14 +7,6 @@ import { drawnLiterals, readDrawnLiterals } from './drawnLiterals';
 // a listed file that no longer draws any (take it off the list).
 const NOT_MOVED_YET = [
   'src/app/startUp.ts',
-  'src/community/EmptyImage.tsx',
-  'src/community/JoinedTeamPage.tsx',
-  'src/community/LeaderboardPage.tsx',
-  'src/community/NotificationPage.tsx',
-  'src/community/ReferEarnPage.tsx',
-  'src/community/SupportPage.tsx',
-  'src/community/launch.ts',
-  'src/community/links.ts',
   'src/game/table/BattleRows.tsx',
   'src/game/actions/CancelConfirmDialog.tsx',
   'src/game/labels/ChallengeStatusLabeler.ts',

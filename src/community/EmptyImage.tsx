@@ -1,9 +1,12 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../core/i18n/useTexts';
+
 const NO_DATA = require('../../assets/images/no_data_available.png');
 
 /** What a list shows when it has nothing to list. */
 export function EmptyImage() {
+  const t = useTexts();
   return (
     <View style={styles.box} testID="no-data">
       <Image
@@ -11,7 +14,7 @@ export function EmptyImage() {
         style={styles.image}
         resizeMode="contain"
         accessibilityRole="image"
-        accessibilityLabel="No data available"
+        accessibilityLabel={t('community.empty.noData')}
       />
     </View>
   );

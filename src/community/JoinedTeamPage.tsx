@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { JsonValue } from '../core/api/json';
+import { useTexts } from '../core/i18n/useTexts';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import { leadingCustomAppBar } from '../ui/AppBars';
@@ -49,6 +50,7 @@ export class JoinedTeamState {
 }
 
 const TeamRow = memo(function TeamRow({ row, position }: { row: JsonValue; position: number }) {
+  const t = useTexts();
   const picture = _profileUrl(row);
   return (
     <View style={styles.row} testID={`team-row-${position}`}>
@@ -65,7 +67,7 @@ const TeamRow = memo(function TeamRow({ row, position }: { row: JsonValue; posit
           {_referralName(row)}
         </Text>
         <Text style={styles.uid} numberOfLines={1} ellipsizeMode="tail">
-          ID: {_referralUid(row)}
+          {t('community.joinedTeam.uid', { uid: _referralUid(row) })}
         </Text>
       </View>
       <Text style={styles.amount}>{_referralAmount(row)}</Text>
@@ -75,6 +77,7 @@ const TeamRow = memo(function TeamRow({ row, position }: { row: JsonValue; posit
 
 /** The players who joined with the user's invite code and what each has earned them. */
 export function JoinedTeamPage() {
+  const t = useTexts();
   const ctx = useScreenContext();
   const [state] = useState(() => new JoinedTeamState(ctx));
   const list = useObservable(state.list);
@@ -102,11 +105,15 @@ export function JoinedTeamPage() {
   );
   return (
     <View style={styles.page} testID="screen-JoinedTeamPage">
-      {leadingCustomAppBar(null, 'Joined Team')}
+      {leadingCustomAppBar(null, t('community.joinedTeam.title'))}
       <View style={styles.body}>
         {list.loading ? (
           <View style={styles.centred}>
-            <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
+            <ActivityIndicator
+              size="large"
+              color={Colors.brown}
+              accessibilityLabel={t('community.list.loading')}
+            />
           </View>
         ) : !rows || rows.length === 0 ? (
           <EmptyImage />
@@ -121,7 +128,7 @@ export function JoinedTeamPage() {
                 <ActivityIndicator
                   style={styles.more}
                   color={Colors.brown}
-                  accessibilityLabel="Loading more"
+                  accessibilityLabel={t('community.list.loadingMore')}
                 />
               ) : null
             }

@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 
 import type { JsonValue } from '../core/api/json';
+import { t, type MessageKey } from '../core/i18n/i18n';
+import { useTexts } from '../core/i18n/useTexts';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import { customAppBar } from '../ui/AppBars';
@@ -33,7 +35,7 @@ const COIN = require('../../assets/images/coin.gif');
 
 /** A player's games won, said as such: a bare number beside the coins reads as a score. */
 export function winsText(count: JsonValue | undefined): string {
-  return `Wins: ${serverNumberText(count)}`;
+  return t('community.leaderboard.wins', { count: serverNumberText(count) });
 }
 
 const SELECTED = Colors.brown;
@@ -44,10 +46,11 @@ const PAGE_GREY = Colors.greyED;
 
 type Position = 'left' | 'middle' | 'right';
 
-const TABS: { title: string; position: Position }[] = [
-  { title: 'Daily', position: 'left' },
-  { title: 'Weekly', position: 'middle' },
-  { title: 'Monthly', position: 'right' },
+// Each tab sends its period to the server; its title is drawn in the language shown.
+const TABS: { filter: LeaderboardFilter; title: MessageKey; position: Position }[] = [
+  { filter: 'daily', title: 'community.leaderboard.daily', position: 'left' },
+  { filter: 'weekly', title: 'community.leaderboard.weekly', position: 'middle' },
+  { filter: 'monthly', title: 'community.leaderboard.monthly', position: 'right' },
 ];
 
 /** The screen's state: the chosen period and its paged ranking. */
@@ -86,12 +89,14 @@ export function CustomTabs({
   width,
   position,
   selected,
+  filter,
   title,
   changeTab,
 }: {
   width: number;
   position: Position;
   selected: boolean;
+  filter: LeaderboardFilter;
   title: string;
   changeTab: (filter: LeaderboardFilter) => void;
 }) {
@@ -99,7 +104,7 @@ export function CustomTabs({
     position === 'left' ? styles.tabLeft : position === 'right' ? styles.tabRight : null;
   return (
     <Pressable
-      onPress={() => changeTab(title.toLowerCase() as LeaderboardFilter)}
+      onPress={() => changeTab(filter)}
       accessibilityRole="tab"
       accessibilityLabel={title}
       aria-selected={selected}
@@ -113,6 +118,7 @@ export function CustomTabs({
 }
 
 function PodiumPlace({ row, rank, size }: { row: JsonValue; rank: number; size: number }) {
+  const t = useTexts();
   return (
     <View style={styles.place} testID={`podium-${rank}`}>
       <Image
@@ -132,7 +138,9 @@ function PodiumPlace({ row, rank, size }: { row: JsonValue; rank: number; size: 
       </Text>
       <Text style={styles.green}>{winsText(leaderField(row, 'game_win_count'))}</Text>
       <Text style={styles.green} numberOfLines={1}>
-        {serverNumberText(leaderField(row, 'win_wallet_amount'))} Coins
+        {t('community.leaderboard.coins', {
+          amount: serverNumberText(leaderField(row, 'win_wallet_amount')),
+        })}
       </Text>
     </View>
   );
@@ -157,6 +165,8 @@ function Podium({ rows, height }: { rows: JsonValue[]; height: number }) {
 }
 
 function RankRow({ row, rank }: { row: JsonValue; rank: number }) {
+  // Its texts come through `winsText` and `leaderName`: drawn again when the language changes.
+  useTexts();
   return (
     <View style={styles.card} testID={`leader-row-${rank}`}>
       <View style={styles.tile}>
@@ -179,6 +189,7 @@ function RankRow({ row, rank }: { row: JsonValue; rank: number }) {
 
 /** Daily, weekly and monthly rankings: the top three on a podium, the others in a paged list. */
 export function LeaderboardPage() {
+  const t = useTexts();
   const ctx = useScreenContext();
   const [state] = useState(() => new LeaderboardState(ctx));
   const list = useObservable(state.list);
@@ -217,22 +228,27 @@ export function LeaderboardPage() {
 
   return (
     <View style={styles.page} testID="screen-LeaderboardPage">
-      {customAppBar(null, 'Leaderboard', false, true)}
+      {customAppBar(null, t('community.leaderboard.title'), false, true)}
       <View style={styles.body} onLayout={onLayout}>
         {list.loading ? (
           <View style={styles.centred}>
-            <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
+            <ActivityIndicator
+              size="large"
+              color={Colors.brown}
+              accessibilityLabel={t('community.list.loading')}
+            />
           </View>
         ) : (
           <>
             <View style={styles.bar} accessibilityRole="tablist">
               {TABS.map((tab) => (
                 <CustomTabs
-                  key={tab.title}
+                  key={tab.filter}
                   width={barWidth / 3}
                   position={tab.position}
-                  selected={state.filter === tab.title.toLowerCase()}
-                  title={tab.title}
+                  selected={state.filter === tab.filter}
+                  filter={tab.filter}
+                  title={t(tab.title)}
                   changeTab={(filter) => void state.changeTab(filter)}
                 />
               ))}
@@ -255,7 +271,7 @@ export function LeaderboardPage() {
                         <ActivityIndicator
                           style={styles.more}
                           color={Colors.brown}
-                          accessibilityLabel="Loading more"
+                          accessibilityLabel={t('community.list.loadingMore')}
                         />
                       ) : null
                     }
@@ -267,7 +283,7 @@ export function LeaderboardPage() {
                     testID="leaderboard-list"
                     // Reachable by keyboard, so the list can be scrolled without a pointer.
                     focusable
-                    accessibilityLabel="Rankings"
+                    accessibilityLabel={t('community.leaderboard.rankings')}
                   />
                 )}
               </>

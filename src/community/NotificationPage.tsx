@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { isJsonObject, type JsonValue } from '../core/api/json';
+import { useTexts } from '../core/i18n/useTexts';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import { HtmlTextExtractor } from '../platform/htmlTextExtractor';
@@ -64,6 +65,7 @@ const NoticeRow = memo(function NoticeRow({ row, index }: { row: JsonValue; inde
 
 /** The player's notices, newest first, paged as the list is scrolled to its end. */
 export function NotificationPage() {
+  const t = useTexts();
   const ctx = useScreenContext();
   const [state] = useState(() => new NotificationState(ctx));
   const list = useObservable(state.list);
@@ -97,14 +99,17 @@ export function NotificationPage() {
         onPress={refreshing ? undefined : onRefresh}
         disabled={refreshing}
         accessibilityRole="button"
-        accessibilityLabel="Refresh"
+        accessibilityLabel={t('community.notification.refresh')}
         accessibilityState={{ busy: refreshing, disabled: refreshing }}
         hitSlop={8}
         style={styles.refresh}
         testID="notification-refresh"
       >
         {refreshing ? (
-          <ActivityIndicator color={Colors.brown} accessibilityLabel="Refreshing" />
+          <ActivityIndicator
+            color={Colors.brown}
+            accessibilityLabel={t('community.notification.refreshing')}
+          />
         ) : (
           <MaterialIcons name="refresh" size={28} color={Colors.brown} />
         )}
@@ -121,11 +126,15 @@ export function NotificationPage() {
   const gap = height * 0.015;
   return (
     <View style={styles.page} testID="screen-NotificationPage">
-      {leadingCustomAppBar(null, 'Notification', refreshButton)}
+      {leadingCustomAppBar(null, t('community.notification.title'), refreshButton)}
       <View style={styles.body}>
         {list.loading ? (
           <View style={styles.centred}>
-            <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
+            <ActivityIndicator
+              size="large"
+              color={Colors.brown}
+              accessibilityLabel={t('community.list.loading')}
+            />
           </View>
         ) : rows.length === 0 ? (
           <EmptyImage />
@@ -141,7 +150,7 @@ export function NotificationPage() {
                 <ActivityIndicator
                   style={styles.more}
                   color={Colors.brown}
-                  accessibilityLabel="Loading more"
+                  accessibilityLabel={t('community.list.loadingMore')}
                 />
               ) : null
             }

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { refreshWalletBalance } from '../core/api/walletBalance';
+import { t } from '../core/i18n/i18n';
+import { useTexts } from '../core/i18n/useTexts';
 import { RouteNames } from '../core/navigation/routeNames';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
@@ -28,9 +30,10 @@ const GOLD = Colors.brown;
 const GREEN = Colors.greenDeep;
 const RED = Colors.redDark;
 
-export const REFER_LINK_COPIED = 'Refer Link Copied';
-export const COPY_FAILED = 'Could not copy the referral link.';
-export const NO_CODE_YET = 'Your invite code is not ready yet. Please try again in a moment.';
+// Read when shown, so each is in the language of that moment.
+export const referLinkCopied = () => t('community.referEarn.linkCopied');
+export const copyFailed = () => t('community.referEarn.copyFailed');
+export const noCodeYet = () => t('community.referEarn.noCodeYet');
 
 /** The refer code of the signed-in player, or null while the record has none. */
 function referCodeOf(ctx: ScreenContext): string | null {
@@ -50,7 +53,7 @@ export function openWhatsApp(ctx: ScreenContext, linking: LinkingPort, text: str
 function withCode(ctx: ScreenContext, action: (code: string) => Promise<void>) {
   const code = referCodeOf(ctx);
   if (code === null) {
-    ShowSnackbar.info(ctx, NO_CODE_YET);
+    ShowSnackbar.info(ctx, noCodeYet());
     void refreshWalletBalance(ctx);
     return;
   }
@@ -62,10 +65,10 @@ async function copyLink(ctx: ScreenContext, clipboard: ClipboardPort, code: stri
     await clipboard.setString(referralLink(ctx.config.apiBaseUrl, code));
   } catch (e) {
     ctx.log.write('Referral link:', e);
-    if (ctx.mounted) ShowSnackbar.warn(ctx, COPY_FAILED);
+    if (ctx.mounted) ShowSnackbar.warn(ctx, copyFailed());
     return;
   }
-  if (ctx.mounted) ShowSnackbar.info(ctx, REFER_LINK_COPIED);
+  if (ctx.mounted) ShowSnackbar.info(ctx, referLinkCopied());
 }
 
 function GradientButton({
@@ -96,6 +99,7 @@ function GradientButton({
 
 /** The player's invite code, shared through WhatsApp or copied as a link. */
 export function ReferEarnPage() {
+  const t = useTexts();
   const ctx = useScreenContext();
   useObservable(ctx.stores.userProvider);
   const linking = useLinking();
@@ -111,7 +115,7 @@ export function ReferEarnPage() {
 
   return (
     <View style={styles.page} testID="screen-ReferEarnPage">
-      {leadingCustomAppBar(null, 'Refer & Earn')}
+      {leadingCustomAppBar(null, t('community.referEarn.title'))}
       <View style={styles.body}>
         <Image source={BACKGROUND} style={styles.background} resizeMode="cover" />
         <ScrollView contentContainerStyle={styles.content}>
@@ -125,13 +129,13 @@ export function ReferEarnPage() {
             <Text style={styles.promiseText}>{promiseText(percent)}</Text>
           </LinearGradient>
           <View style={styles.codeCard}>
-            <Text style={styles.codeLabel}>Your Invite code</Text>
+            <Text style={styles.codeLabel}>{t('community.referEarn.codeLabel')}</Text>
             <Text style={styles.code} testID="invite-code" selectable>
               {code ?? '______'}
             </Text>
           </View>
           <GradientButton
-            label="Invite via WhatsApp"
+            label={t('community.referEarn.inviteWhatsApp')}
             icon={WHATSAPP}
             colors={[GOLD, GREEN]}
             onPress={() =>
@@ -145,7 +149,7 @@ export function ReferEarnPage() {
             }
           />
           <GradientButton
-            label="Copy Referral Link"
+            label={t('community.referEarn.copyLink')}
             icon={SHARE}
             colors={[GOLD, RED]}
             onPress={() => withCode(ctx, (c) => copyLink(ctx, clipboard, c))}
@@ -154,10 +158,10 @@ export function ReferEarnPage() {
             <Pressable
               onPress={() => void ctx.navigator.pushNamed(RouteNames.joinedTeam)}
               accessibilityRole="button"
-              accessibilityLabel="View"
+              accessibilityLabel={t('community.referEarn.view')}
               style={styles.view}
             >
-              <Text style={styles.viewText}>View</Text>
+              <Text style={styles.viewText}>{t('community.referEarn.view')}</Text>
             </Pressable>
           </View>
         </ScrollView>

@@ -10,6 +10,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { t, type MessageKey } from '../core/i18n/i18n';
+import { useTexts } from '../core/i18n/useTexts';
 import { useScreenContext, type ScreenContext } from '../core/screenContext';
 import { useObservable } from '../core/useObservable';
 import type { LinkingPort } from '../platform/linking.types';
@@ -81,41 +83,42 @@ export function contactSupport(ctx: ScreenContext, linking: LinkingPort, contact
 const ROWS: {
   contact: Contact;
   logo: ImageSourcePropType;
-  label: string;
-  logoLabel: string;
+  label: MessageKey;
+  logoLabel: MessageKey;
   logoTop: number;
 }[] = [
   {
     contact: 'deposit',
     logo: WHATSAPP,
-    label: 'Deposit Issue',
-    logoLabel: 'WhatsApp about a deposit',
+    label: 'community.support.deposit',
+    logoLabel: 'community.support.depositLogo',
     logoTop: 0.315,
   },
   {
     contact: 'gamePlay',
     logo: WHATSAPP,
-    label: 'GamePlay Issue',
-    logoLabel: 'WhatsApp about game play',
+    label: 'community.support.gamePlay',
+    logoLabel: 'community.support.gamePlayLogo',
     logoTop: 0.479,
   },
   {
     contact: 'telegram',
     logo: TELEGRAM,
-    label: 'Tap Here to Telegram Us',
-    logoLabel: 'Telegram chat',
+    label: 'community.support.telegram',
+    logoLabel: 'community.support.telegramLogo',
     logoTop: 0.643,
   },
   {
     contact: 'email',
     logo: EMAIL,
-    label: 'Tap Here to Email Us',
-    logoLabel: 'E-mail us',
+    label: 'community.support.email',
+    logoLabel: 'community.support.emailLogo',
     logoTop: 0.82,
   },
 ];
 
-export const HEADING = 'Our Customer Support Available 24x7';
+/** The card's heading, in the language shown. */
+export const heading = () => t('community.support.heading');
 
 // The card's place in the body, and the bars' in the card, as fractions of the heights.
 const CARD_TOP = 0.13;
@@ -126,6 +129,7 @@ const LOGO = 0.085;
 
 /** Four ways to reach the operators: WhatsApp twice, Telegram and e-mail. */
 export function SupportPage() {
+  const t = useTexts();
   const ctx = useScreenContext();
   useObservable(ctx.stores.homeProvider);
   const linking = useLinking();
@@ -144,7 +148,7 @@ export function SupportPage() {
 
   return (
     <View style={styles.page} testID="screen-SupportPage">
-      {customAppBar(null, 'Support', false, false)}
+      {customAppBar(null, t('community.support.title'), false, false)}
       <View style={styles.body} onLayout={onLayout}>
         <LinearGradient
           colors={[Colors.gold, Colors.brown]}
@@ -176,7 +180,7 @@ export function SupportPage() {
               maxSize={TextSizes.titleSmall}
               align="center"
             >
-              {HEADING}
+              {heading()}
             </FitText>
           </View>
         </View>
@@ -195,7 +199,7 @@ export function SupportPage() {
               },
             ]}
           >
-            <Text style={styles.barText}>{row.label}</Text>
+            <Text style={styles.barText}>{t(row.label)}</Text>
           </Pressable>
         ))}
         {ROWS.map((row) => (
@@ -203,7 +207,7 @@ export function SupportPage() {
             key={`logo-${row.contact}`}
             onPress={() => act(row.contact)}
             accessibilityRole="button"
-            accessibilityLabel={row.logoLabel}
+            accessibilityLabel={t(row.logoLabel)}
             style={[
               styles.logo,
               { top: body.height * row.logoTop, left: (body.width - logo) / 2, width: logo },

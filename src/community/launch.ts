@@ -1,12 +1,15 @@
 import type { DebugLog } from '../core/debugLog';
+import { t } from '../core/i18n/i18n';
 import { isLaunchableAddress } from '../platform/launchableUrl';
 import type { LinkingPort } from '../platform/linking.types';
 import { ShowSnackbar, type HasSnackbar } from '../core/snackbar';
 import { mailtoUrl, telegramUrl, whatsAppUrl } from './links';
 
-export const COULD_NOT_LAUNCH_WHATSAPP = 'Could not launch WhatsApp';
-export const COULD_NOT_LAUNCH_TELEGRAM = 'Could not launch Telegram';
-export const COULD_NOT_LAUNCH_EMAIL = 'Could not launch Email';
+/** What the player is told when no WhatsApp opens, in the language shown now. */
+export const couldNotLaunchWhatsApp = () => t('community.launch.whatsAppFailed');
+// Only written to the debug log, which stays in English for whoever reads it.
+const COULD_NOT_LAUNCH_TELEGRAM = 'Could not launch Telegram';
+const COULD_NOT_LAUNCH_EMAIL = 'Could not launch Email';
 
 type LaunchContext = HasSnackbar & { readonly mounted: boolean; log: DebugLog };
 
@@ -30,7 +33,7 @@ export async function openWhatsApp(
   phone?: string,
 ): Promise<void> {
   if (await launch(linking, whatsAppUrl(text, phone))) return;
-  if (ctx.mounted) ShowSnackbar.info(ctx, COULD_NOT_LAUNCH_WHATSAPP);
+  if (ctx.mounted) ShowSnackbar.info(ctx, couldNotLaunchWhatsApp());
 }
 
 /** A Telegram chat with support; a failure is only logged. */

@@ -2,15 +2,29 @@
 // a Telegram chat and an e-mail. Values that come from the server are encoded, so that they
 // can only ever fill their own place in the address.
 
+import { t } from '../core/i18n/i18n';
+
 export const WHATSAPP_HOST = 'https://wa.me';
 export const TELEGRAM_HOST = 'https://t.me';
 
+/**
+ * The messages typed in for the player when they reach support, in the language shown at the
+ * moment they are read (getters, so a switch of language applies to the next chat at once).
+ */
 export const SupportTexts = {
-  deposit: 'I am having an issue regarding deposit.',
-  gamePlay: 'I am having an issue regarding Game Play.',
-  telegram: 'I am having an issue regarding Pankora',
-  emailSubject: 'Issue Regarding Pankora',
-} as const;
+  get deposit() {
+    return t('community.support.depositMessage');
+  },
+  get gamePlay() {
+    return t('community.support.gamePlayMessage');
+  },
+  get telegram() {
+    return t('community.support.telegramMessage');
+  },
+  get emailSubject() {
+    return t('community.support.emailSubject');
+  },
+};
 
 /** A WhatsApp chat with `text` typed in, addressed to `phone` (digits) or to nobody yet. */
 export function whatsAppUrl(text: string, phone?: string): string {
@@ -46,12 +60,15 @@ export function referralLink(siteBaseUrl: string, referCode: string): string {
  */
 export const REFERRAL_PERCENT = '2';
 
-/** The invitation sent through WhatsApp: the promise at `percent` and the referral link. */
+/**
+ * The invitation sent through WhatsApp, in the player's language: the promise at `percent`
+ * and the referral link.
+ */
 export function invitationText(link: string, percent: string = REFERRAL_PERCENT): string {
-  return `Hey join me on Pankora it's a secure and amazing plateform to make money online . Earn ${percent}% commission of their winning. Download now\n${link}`;
+  return t('community.referEarn.invitation', { percent, link });
 }
 
 /** The promise on the referral screen, at `percent`. */
 export function promiseText(percent: string = REFERRAL_PERCENT): string {
-  return `They Win and you win, it’s a win win, Invite your friends & Earn ${percent}% commission on every game your friend win!`;
+  return t('community.referEarn.promise', { percent });
 }

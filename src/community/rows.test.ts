@@ -1,4 +1,5 @@
 import { parseJson, type JsonValue } from '../core/api/json';
+import { activateLanguage } from '../core/i18n/i18n';
 import { HtmlTextExtractor } from '../platform/htmlTextExtractor';
 import {
   invitationText,
@@ -129,6 +130,33 @@ describe('link builders', () => {
     expect(invitationText('https://x/?referCode=A')).toBe(
       "Hey join me on Pankora it's a secure and amazing plateform to make money online . Earn 2% commission of their winning. Download now\nhttps://x/?referCode=A",
     );
+  });
+});
+
+describe('in Hindi', () => {
+  // Each test starts in English (the setup's doing), so each asks for Hindi.
+  beforeEach(() => activateLanguage('hi'));
+
+  it('invites in Hindi, with the rate the server named and the link on its own line', () => {
+    const text = invitationText('https://x/?referCode=A', '3.5');
+    expect(text).toMatch(/[\u0900-\u097F]/);
+    expect(text).toContain('3.5%');
+    expect(text.endsWith('\nhttps://x/?referCode=A')).toBe(true);
+  });
+
+  it('types the support messages in the language shown now', () => {
+    expect(SupportTexts.deposit).toBe('मुझे डिपॉज़िट में समस्या आ रही है।');
+    expect(telegramUrl('help')).toBe(
+      `https://t.me/help?text=${encodeURIComponent('मुझे Pankora में समस्या आ रही है')}`,
+    );
+    expect(mailtoUrl('s@p.example')).toBe(
+      `mailto:s@p.example?subject=${encodeURIComponent('Pankora से जुड़ी समस्या').replace(/%20/g, '+')}&body=`,
+    );
+  });
+
+  it('names a player without a name in Hindi', () => {
+    expect(leaderName({}, 7)).toBe('प्लेयर 7');
+    expect(_referralName({ name: ' ' })).toBe('प्लेयर');
   });
 });
 

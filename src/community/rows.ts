@@ -1,4 +1,5 @@
 import { JsonDecimal, isJsonObject, type JsonValue } from '../core/api/json';
+import { t } from '../core/i18n/i18n';
 
 // The texts of the community screens' rows, each read from one row object as the server
 // sent it. A row that is not a JSON object gives the empty values.
@@ -18,10 +19,12 @@ export function serverNumberText(value: JsonValue | undefined): string {
   return '';
 }
 
-/** A ranked player's name, or "Player " and the rank when the row has none. */
+/** A ranked player's name, or "Player " and the rank (in the language shown) when the row has none. */
 export function leaderName(row: JsonValue, rank: number): string {
   const name = isJsonObject(row) ? row.name : undefined;
-  return typeof name === 'string' && name !== '' ? name : `Player ${rank}`;
+  return typeof name === 'string' && name !== ''
+    ? name
+    : t('community.leaderboard.player', { rank });
 }
 
 export function leaderField(row: JsonValue, key: string): JsonValue | undefined {
@@ -38,7 +41,7 @@ function textOf(value: JsonValue | undefined): string {
 
 export function _referralName(row: JsonValue): string {
   const name = isJsonObject(row) ? textOf(row.name).trim() : '';
-  return name === '' ? 'Player' : name;
+  return name === '' ? t('community.joinedTeam.player') : name;
 }
 
 export function _referralUid(row: JsonValue): string {
