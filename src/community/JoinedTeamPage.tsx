@@ -60,7 +60,8 @@ const TeamRow = memo(function TeamRow({ row, position }: { row: JsonValue; posit
       {picture !== '' ? (
         <NetworkAvatar uri={picture} size={44} />
       ) : (
-        <Image source={SPLASH_LOGO} style={styles.logo} accessibilityRole="image" />
+        // The app's logo only stands in for a missing picture: the name beside it says who.
+        <Image source={SPLASH_LOGO} style={styles.logo} aria-hidden />
       )}
       <View style={styles.names}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">

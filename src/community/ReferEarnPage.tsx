@@ -193,7 +193,8 @@ const styles = StyleSheet.create({
   },
   codeLabel: { color: Colors.textMuted, fontFamily: Fonts.medium, fontSize: TextSizes.small },
   code: {
-    color: Colors.gold,
+    // The dark gold: the light one reads at under 2:1 on the white card.
+    color: Colors.brown,
     fontFamily: Fonts.bold,
     fontWeight: 'bold',
     fontSize: TextSizes.displaySmall,
