@@ -188,7 +188,10 @@ describe('community screens in Hindi', () => {
         for (const screen of SCREENS) {
           await push(page, screen.route);
           const scope = `[data-testid="${screen.id}"]`;
-          await page.locator(scope).getByTestId(screen.ready).first().waitFor(WAIT);
+          const shown = page.locator(scope);
+          await (
+            screen.ready === screen.id ? shown : shown.getByTestId(screen.ready).first()
+          ).waitFor(WAIT);
           // The pictures and the late answers (the referral rate) settle.
           await page.waitForTimeout(800);
           const name = `${screen.shot} in Hindi at ${width}`;

@@ -139,6 +139,9 @@ export function JoinedTeamPage() {
             onContentSizeChange={fill.onContentSizeChange}
             scrollEventThrottle={16}
             testID="team-list"
+            // Reachable by keyboard, so the list can be scrolled without a pointer.
+            focusable
+            accessibilityLabel={t('community.joinedTeam.title')}
           />
         )}
       </View>

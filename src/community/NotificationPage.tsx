@@ -168,6 +168,9 @@ export function NotificationPage() {
               />
             }
             testID="notification-list"
+            // Reachable by keyboard, so the list can be scrolled without a pointer.
+            focusable
+            accessibilityLabel={t('community.notification.title')}
           />
         )}
       </View>
