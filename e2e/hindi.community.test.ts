@@ -171,9 +171,6 @@ describe('community screens in Hindi', () => {
       }
     }, friend.token);
     await context.addInitScript(NAVIGATOR_PROBE);
-    // The journeys run through tsx, which names the inner functions of the layout checks with
-    // a helper of its own that the page lacks.
-    await context.addInitScript('window.__name = (f) => f;');
     await context.addInitScript(recordOpenedLinks);
     const page = await context.newPage();
     await page.goto(url);
