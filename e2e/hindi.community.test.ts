@@ -126,18 +126,6 @@ function englishLeft(page: Page, scope: string): Promise<string[]> {
   );
 }
 
-// The screens' titles are drawn by the shared app bar (its own fit-to-box text): a title it
-// draws cut is reported, and left to that piece.
-const TITLES = new Set(
-  ['leaderboard', 'referEarn', 'joinedTeam', 'notification', 'support'].map(
-    (screen) => hindi[`community.${screen}.title`],
-  ),
-);
-const ownAndShared = (texts: string[]) => [
-  texts.filter((text) => !TITLES.has(text)),
-  texts.filter((text) => TITLES.has(text)),
-];
-
 const SCREENS: { route: string; id: string; ready: string; shot: string }[] = [
   { route: '/leaderboard', id: 'screen-LeaderboardPage', ready: 'podium-1', shot: 'leaderboard' },
   { route: '/refer-earn', id: 'screen-ReferEarnPage', ready: 'invite-code', shot: 'refer-earn' },
@@ -205,13 +193,8 @@ describe('community screens in Hindi', () => {
           await page.waitForTimeout(800);
           const name = `${screen.shot} in Hindi at ${width}`;
           assert.deepEqual(await englishLeft(page, scope), [], `${name}: English left`);
-          const [cut, shared] = ownAndShared(await cutTexts(page, scope));
-          assert.deepEqual(cut, [], `${name}: cut texts`);
-          const [out, sharedOut] = ownAndShared(await textsOutOfTheirBox(page, scope));
-          assert.deepEqual(out, [], `${name}: out of its box`);
-          for (const text of [...shared, ...sharedOut]) {
-            process.stdout.write(`# ${name}, in the shared app bar: "${text}"\n`);
-          }
+          assert.deepEqual(await cutTexts(page, scope), [], `${name}: cut texts`);
+          assert.deepEqual(await textsOutOfTheirBox(page, scope), [], `${name}: out of its box`);
           await auditScreen(page, name);
           if (width === 390) await screenshot(page, `hi-${screen.shot}`);
           await pop(page);
