@@ -31,6 +31,8 @@ export interface Journey {
     token?: string;
     /** The window's size; a 390 by 844 phone unless told otherwise (every screenshot's size). */
     viewport?: { width: number; height: number };
+    /** The device's language: 'hi-IN' starts the app in Hindi. English unless told otherwise. */
+    locale?: string;
   }): Promise<{ page: Page; context: BrowserContext }>;
   close(): Promise<void>;
 }
@@ -68,7 +70,7 @@ export async function startJourney(): Promise<Journey> {
       // A phone-sized window: the app is laid out for one.
       const context = await browser.newContext({
         viewport: init.viewport ?? { width: 390, height: 844 },
-        locale: 'en-US',
+        locale: init.locale ?? 'en-US',
       });
       contexts.push(context);
       if (init.token) {

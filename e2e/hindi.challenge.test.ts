@@ -54,19 +54,8 @@ function installNavigatorProbe() {
 
 /** A signed-in player's phone set to Hindi, past the home screen. */
 async function hindiPhone(journey: Journey, token: string): Promise<Page> {
-  const context = await journey.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'hi-IN',
-  });
-  await context.addInitScript((value) => {
-    try {
-      window.localStorage.setItem('pankora:access_token', value);
-    } catch {
-      // a sandboxed frame has no storage
-    }
-  }, token);
+  const { page, context } = await journey.newPage({ token, locale: 'hi-IN' });
   await context.addInitScript(installNavigatorProbe);
-  const page = await context.newPage();
   await page.goto(journey.server.url);
   await page.getByTestId('screen-HomePage').waitFor({ state: 'visible', ...WAIT });
   return page;

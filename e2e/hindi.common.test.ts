@@ -22,18 +22,7 @@ async function hindiShell(
   mobile: string,
 ): Promise<{ page: Page; context: BrowserContext }> {
   const token = await signUpNamed(journey.server.url, mobile, 'Meera');
-  const context = await journey.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'hi-IN',
-  });
-  await context.addInitScript((value) => {
-    try {
-      window.localStorage.setItem('pankora:access_token', value);
-    } catch {
-      // a sandboxed frame has no storage
-    }
-  }, token);
-  const page = await context.newPage();
+  const { page, context } = await journey.newPage({ token, locale: 'hi-IN' });
   await page.goto(journey.server.url);
   await page.getByTestId('screen-HomePage').waitFor({ state: 'visible', ...WAIT });
   return { page, context };

@@ -17,18 +17,11 @@ const HOME = '[data-testid="screen-HomePage"]';
 /** A signed-in player's phone set to Hindi, on the home screen. */
 async function hindiHome(journey: Journey, mobile: string): Promise<Page> {
   const token = await signUpNamed(journey.server.url, mobile, 'Asha');
-  const context = await journey.browser.newContext({
+  const { page } = await journey.newPage({
+    token,
     viewport: { width: 412, height: 860 },
     locale: 'hi-IN',
   });
-  await context.addInitScript((value) => {
-    try {
-      window.localStorage.setItem('pankora:access_token', value);
-    } catch {
-      // a sandboxed frame has no storage
-    }
-  }, token);
-  const page = await context.newPage();
   await page.goto(journey.server.url);
   await page.getByTestId('screen-HomePage').waitFor({ state: 'visible', timeout: 15_000 });
   return page;
