@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { goldLabelContrast, lowContrast, MIN_CONTRAST } from './contrast';
-import { DEMO_OTP, packagedApiKey, signUpNamed, startJourney, type Journey } from './harness';
+import {
+  DEMO_OTP,
+  NAVIGATOR_PROBE,
+  packagedApiKey,
+  pushRoute,
+  signUpNamed,
+  startJourney,
+  type Journey,
+} from './harness';
 
 // Every text drawn on a gold gradient reads at 4.5:1 or better at every pixel behind it, on
 // each screen that has one: the game table's wallet card, the sign-in button, the tab bar and the
@@ -26,33 +34,8 @@ async function api(url: string, route: string, token: string, form?: Json) {
   return (await res.json()) as Json;
 }
 
-// Finds the app's navigator through the React tree, as the app's screens reach it from their
-// context; a string, so the page runs it as written.
-const NAVIGATOR_PROBE = `
-  window.__pushRoute = (name, args) => {
-    const start = document.querySelector('#root *');
-    const key = start && Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? start[key] : null;
-    while (fiber) {
-      const value = fiber.memoizedProps && fiber.memoizedProps.value;
-      if (value && value.navigator && value.navigator.pushScreen) {
-        if (name === 'challenge-room') value.navigator.pushScreen(name, args);
-        else value.navigator.pushNamed(name, args);
-        return true;
-      }
-      fiber = fiber.return;
-    }
-    return false;
-  };
-`;
-
-const push = async (page: Page, name: string, args?: Json) => {
-  assert.ok(
-    await page.evaluate(
-      `window.__pushRoute(${JSON.stringify(name)}, ${JSON.stringify(args ?? null)})`,
-    ),
-  );
-};
+const push = async (page: Page, name: string, args?: Json) =>
+  assert.ok(await pushRoute(page, name, args));
 
 describe('labels on the gold', () => {
   let journey: Journey;

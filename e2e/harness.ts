@@ -139,3 +139,33 @@ export async function signUpNamed(url: string, mobile: string, name: string): Pr
   });
   return token;
 }
+
+// Finds the app's navigator through the React tree, as the app's screens reach it from their
+// context; a string, so the page runs it as written. Add it with `context.addInitScript`.
+export const NAVIGATOR_PROBE = `
+  window.__pushRoute = (name, args) => {
+    const start = document.querySelector('#root *');
+    const key = start && Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
+    let fiber = key ? start[key] : null;
+    while (fiber) {
+      const value = fiber.memoizedProps && fiber.memoizedProps.value;
+      if (value && value.navigator && value.navigator.pushScreen) {
+        if (name === 'challenge-room') value.navigator.pushScreen(name, args);
+        else value.navigator.pushNamed(name, args);
+        return true;
+      }
+      fiber = fiber.return;
+    }
+    return false;
+  };
+`;
+
+/**
+ * Opens a route (or the challenge room, by its screen key) the way the app's own buttons do,
+ * through the navigator the probe found; false when the page has no probe or no navigator.
+ */
+export function pushRoute(page: Page, name: string, args?: object): Promise<boolean> {
+  return page.evaluate(
+    `window.__pushRoute ? window.__pushRoute(${JSON.stringify(name)}, ${JSON.stringify(args ?? null)}) : false`,
+  ) as Promise<boolean>;
+}

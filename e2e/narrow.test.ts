@@ -3,7 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { packagedApiKey, signUpNamed, startJourney, type Journey } from './harness';
+import {
+  NAVIGATOR_PROBE,
+  packagedApiKey,
+  pushRoute,
+  signUpNamed,
+  startJourney,
+  type Journey,
+} from './harness';
 import { goToTable, tableChannelJoined } from './tableSteps';
 import { cutTexts } from './layout';
 
@@ -40,27 +47,8 @@ async function playMatch(url: string, winner: string, loser: string, amount: str
   return id;
 }
 
-// Finds the app's navigator through the React tree, as the screens reach it from their
-// context; a string, so the page runs it as written.
-const NAVIGATOR_PROBE = `
-  window.__push = (name, args) => {
-    const start = document.querySelector('#root *');
-    const key = start && Object.keys(start).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? start[key] : null;
-    while (fiber) {
-      const value = fiber.memoizedProps && fiber.memoizedProps.value;
-      if (value && value.navigator && value.navigator.pushScreen) {
-        if (name === 'challenge-room') value.navigator.pushScreen(name, args);
-        else value.navigator.pushNamed(name, args);
-        return true;
-      }
-      fiber = fiber.return;
-    }
-    return false;
-  };
-`;
 const push = async (page: Page, name: string, args?: Json) =>
-  assert.ok(await page.evaluate(`window.__push(${JSON.stringify(name)}, ${JSON.stringify(args)})`));
+  assert.ok(await pushRoute(page, name, args));
 
 describe('narrow screens', () => {
   let journey: Journey;
