@@ -5,13 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import { packagedApiKey, screenshot, signUpNamed, startJourney, type Journey } from './harness';
-import { cutTexts, textsOutOfTheirBox } from './layout';
+import { holdsAtEveryWidth } from './layout';
 
 // The challenge room, its dialogs, the player's battles and the result update page on phones
 // whose language is Hindi: drawn in Hindi from the first screen, with no label cut short or
 // pushed out of its box on narrow and wide phones.
 
-const WIDTHS = [320, 360, 390, 412];
 const OVERLAY = '[data-testid="overlay"]';
 const WAIT = { timeout: 15_000 };
 
@@ -71,25 +70,6 @@ async function open(page: Page, name: string, args: object, testId: string, scre
     [name, args, screen] as const,
   );
   await page.getByTestId(testId).waitFor({ state: 'visible', ...WAIT });
-}
-
-/** Lets the app handle what just happened and draw it. */
-const nextFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-
-/** At each phone width: nothing under `scope` cut short or out of its box. */
-async function holdsAtEveryWidth(page: Page, scope: string) {
-  for (const width of WIDTHS) {
-    await page.setViewportSize({ width, height: 760 });
-    await nextFrames(page);
-    await page.evaluate(() => document.fonts.ready);
-    assert.deepEqual(await cutTexts(page, scope), [], `${scope} cut at ${width}`);
-    assert.deepEqual(await textsOutOfTheirBox(page, scope), [], `${scope} out at ${width}`);
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-  await nextFrames(page);
 }
 
 const button = (page: Page, name: string) =>

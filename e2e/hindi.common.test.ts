@@ -5,13 +5,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import { screenshot, signUpNamed, startJourney, type Journey } from './harness';
-import { cutTexts, textsOutOfTheirBox } from './layout';
+import { holdsAtEveryWidth } from './layout';
 
 // The app's shared pieces on a phone whose language is Hindi: the shell's tabs and bar, and
 // the recovery view of a screen whose code could not be fetched, drawn in Hindi and whole on
 // narrow and wide phones.
 
-const WIDTHS = [320, 360, 390, 412];
 const WAIT = { timeout: 15_000 };
 const TABS = '[role="tablist"]';
 const FAILED = '[data-testid="screen-failed"]';
@@ -26,45 +25,6 @@ async function hindiShell(
   await page.goto(journey.server.url);
   await page.getByTestId('screen-HomePage').waitFor({ state: 'visible', ...WAIT });
   return { page, context };
-}
-
-const nextFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-
-/**
- * The bar's title is sized to its bar by the shared FitText: only its width is checked (a
- * Devanagari line stands a little taller than Montserrat's line box).
- */
-const titleFitsItsWidth = (page: Page, scope: string) =>
-  page.evaluate(
-    (selector) =>
-      Array.from(
-        document.querySelectorAll<HTMLElement>(`${selector} [data-testid="app-bar-title"]`),
-      )
-        .filter((el) => el.offsetParent !== null)
-        .every((el) => el.scrollWidth <= el.clientWidth + 1),
-    scope,
-  );
-
-/** At each phone width: nothing under `scope` cut short or out of its box. */
-async function holdsAtEveryWidth(page: Page, scope: string, title?: string) {
-  for (const width of WIDTHS) {
-    await page.setViewportSize({ width, height: 800 });
-    await nextFrames(page);
-    await page.evaluate(() => document.fonts.ready);
-    const cut = await cutTexts(page, scope);
-    assert.deepEqual(
-      cut.filter((text) => text !== title),
-      [],
-      `cut at ${width}`,
-    );
-    if (title !== undefined) assert.ok(await titleFitsItsWidth(page, scope), `title at ${width}`);
-    assert.deepEqual(await textsOutOfTheirBox(page, scope), [], `out of their box at ${width}`);
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-  await nextFrames(page);
 }
 
 describe('shared pieces in Hindi', () => {
@@ -107,7 +67,7 @@ describe('shared pieces in Hindi', () => {
     assert.equal(await failed.getByTestId('app-bar-title').innerText(), 'विड्रॉ');
     await failed.getByRole('button', { name: 'फिर से कोशिश करें', exact: true }).waitFor(WAIT);
     await failed.getByRole('button', { name: 'पीछे', exact: true }).waitFor(WAIT);
-    await holdsAtEveryWidth(page, FAILED, 'विड्रॉ');
+    await holdsAtEveryWidth(page, FAILED);
     await auditScreen(page, 'screen recovery in Hindi');
     await screenshot(page, 'hi-screen-failed');
 

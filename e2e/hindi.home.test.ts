@@ -5,13 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import { ADMIN_KEY, screenshot, signUpNamed, startJourney, type Journey } from './harness';
-import { cutTexts, textsOutOfTheirBox } from './layout';
+import { holdsAtEveryWidth, nextFrames } from './layout';
 
 // The home screen and its forced-update dialog on a phone whose language is Hindi: drawn in
 // Hindi from the first screen, with no label cut short or pushed out of its box on narrow
 // and wide phones.
 
-const WIDTHS = [320, 360, 390, 412];
 const HOME = '[data-testid="screen-HomePage"]';
 
 /** A signed-in player's phone set to Hindi, on the home screen. */
@@ -25,41 +24,6 @@ async function hindiHome(journey: Journey, mobile: string): Promise<Page> {
   await page.goto(journey.server.url);
   await page.getByTestId('screen-HomePage').waitFor({ state: 'visible', timeout: 15_000 });
   return page;
-}
-
-/** Lets the app handle what just happened and draw it. */
-const nextFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-
-/**
- * The app bar's title is sized to its bar by the shared FitText, which reckons with Montserrat's
- * line height: a Devanagari line stands a few pixels taller than the box, so only its width is
- * checked here (the title fits its bar's width and is not shortened).
- */
-const titleFitsItsWidth = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[data-testid="app-bar-title"]'))
-      .filter((el) => el.offsetParent !== null)
-      .every((el) => el.scrollWidth <= el.clientWidth + 1),
-  );
-
-/** At each phone width: nothing under `scope` cut short or out of its box. */
-async function holdsAtEveryWidth(page: Page, scope: string, title?: string) {
-  for (const width of WIDTHS) {
-    await page.setViewportSize({ width, height: 800 });
-    await nextFrames(page);
-    await page.evaluate(() => document.fonts.ready);
-    const cut = await cutTexts(page, scope);
-    assert.deepEqual(
-      cut.filter((text) => text !== title),
-      [],
-      `cut at ${width}`,
-    );
-    if (title !== undefined) assert.ok(await titleFitsItsWidth(page), `title cut at ${width}`);
-    assert.deepEqual(await textsOutOfTheirBox(page, scope), [], `out of their box at ${width}`);
-  }
 }
 
 describe('home in Hindi', () => {
@@ -84,7 +48,7 @@ describe('home in Hindi', () => {
       .first()
       .waitFor();
     assert.ok((await home.getByRole('button', { name: /^बैनर \d+ \/ \d+ दिखाएँ$/ }).count()) > 0);
-    await holdsAtEveryWidth(page, HOME, 'होम');
+    await holdsAtEveryWidth(page, HOME);
 
     await page.setViewportSize({ width: 360, height: 800 });
     await nextFrames(page);

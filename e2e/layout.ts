@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 /**
@@ -52,4 +54,29 @@ export function textsOutOfTheirBox(page: Page, scope: string): Promise<string[]>
     }
     return out;
   }, scope);
+}
+
+/** The phone widths the app's layouts must hold at. */
+export const PHONE_WIDTHS = [320, 360, 390, 412];
+
+/** Lets the app handle what just happened and draw it. */
+export const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+
+/**
+ * At each phone width: nothing under `scope` cut short or out of its box. The window is left at
+ * the journeys' own phone size afterwards.
+ */
+export async function holdsAtEveryWidth(page: Page, scope: string, height = 800): Promise<void> {
+  for (const width of PHONE_WIDTHS) {
+    await page.setViewportSize({ width, height });
+    await nextFrames(page);
+    await page.evaluate(() => document.fonts.ready);
+    assert.deepEqual(await cutTexts(page, scope), [], `${scope} cut at ${width}`);
+    assert.deepEqual(await textsOutOfTheirBox(page, scope), [], `${scope} out at ${width}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await nextFrames(page);
 }
