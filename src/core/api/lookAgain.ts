@@ -1,4 +1,4 @@
-import { connectivity as deviceConnectivity } from '../../platform/connectivity';
+import { defaultConnectivity } from '../../platform/connectivity.context';
 import type { ConnectivityPort } from '../../platform/connectivity.types';
 
 /**
@@ -18,7 +18,7 @@ export const NOT_HAPPENED: Reading<never> = { kind: 'notHappened' };
 export const UNREADABLE: Reading<never> = { kind: 'unreadable' };
 
 /** The device's connection, for the calls that look again once it comes back. */
-export const defaultConnectivity: ConnectivityPort = deviceConnectivity;
+export { defaultConnectivity };
 
 /**
  * After an action whose result could not be confirmed: reads again each time the connection
