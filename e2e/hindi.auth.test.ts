@@ -97,7 +97,10 @@ describe('sign-in and account in Hindi', () => {
       const firstBox = page.getByLabel('OTP का अंक 1', { exact: true });
       await firstBox.waitFor({ state: 'visible', ...WAIT });
       await page.getByText(/^\d+ सेकंड में दोबारा भेजें$/).waitFor({ state: 'visible' });
-      assert.ok(await page.getByText('+91 ●●●●●● 5671', { exact: false }).isVisible());
+      // The masked number sits in its own styled piece of the sentence, drawn a moment later.
+      await page
+        .getByText('+91 ●●●●●● 5671', { exact: false })
+        .waitFor({ state: 'visible', ...WAIT });
       await auditScreen(page, 'hindi OTP');
       await holdsAtEveryWidth(page, '[data-testid="screen-OTPPage"]');
       await screenshot(page, 'hi-otp');
@@ -134,7 +137,7 @@ describe('sign-in and account in Hindi', () => {
 
       await account.getByRole('button', { name: 'प्रोफ़ाइल एडिट करें' }).click();
       await dialog.waitFor({ state: 'visible' });
-      assert.ok(await dialog.getByLabel('ईमेल', { exact: true }).isVisible());
+      await dialog.getByLabel('ईमेल', { exact: true }).waitFor({ state: 'visible', ...WAIT });
       await dialog.getByRole('button', { name: 'बंद करें' }).click();
       await dialog.waitFor({ state: 'detached' });
 
