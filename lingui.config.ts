@@ -12,6 +12,7 @@ export const AREAS = [
   'home',
   'account',
   'game',
+  'battle',
   'challenge',
   'wallet',
   'community',

@@ -2,6 +2,7 @@ import type { Messages } from '@lingui/core';
 
 import type account from './messages/account/en.json';
 import type auth from './messages/auth/en.json';
+import type battle from './messages/battle/en.json';
 import type challenge from './messages/challenge/en.json';
 import type common from './messages/common/en.json';
 import type community from './messages/community/en.json';
@@ -10,6 +11,7 @@ import type home from './messages/home/en.json';
 import type wallet from './messages/wallet/en.json';
 import { messages as accountEn } from './messages/account/en';
 import { messages as authEn } from './messages/auth/en';
+import { messages as battleEn } from './messages/battle/en';
 import { messages as challengeEn } from './messages/challenge/en';
 import { messages as commonEn } from './messages/common/en';
 import { messages as communityEn } from './messages/community/en';
@@ -23,6 +25,7 @@ import { messages as walletEn } from './messages/wallet/en';
 /** A text's name in the message files. */
 export type MessageKey = keyof (typeof account &
   typeof auth &
+  typeof battle &
   typeof challenge &
   typeof common &
   typeof community &
@@ -37,6 +40,7 @@ export const english: Messages = {
   ...homeEn,
   ...accountEn,
   ...gameEn,
+  ...battleEn,
   ...challengeEn,
   ...walletEn,
   ...communityEn,

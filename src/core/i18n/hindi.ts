@@ -2,6 +2,7 @@ import type { Messages } from '@lingui/core';
 
 import { messages as account } from './messages/account/hi';
 import { messages as auth } from './messages/auth/hi';
+import { messages as battle } from './messages/battle/hi';
 import { messages as challenge } from './messages/challenge/hi';
 import { messages as common } from './messages/common/hi';
 import { messages as community } from './messages/community/hi';
@@ -16,6 +17,7 @@ export const hindi: Messages = {
   ...home,
   ...account,
   ...game,
+  ...battle,
   ...challenge,
   ...wallet,
   ...community,
