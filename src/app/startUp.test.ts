@@ -69,4 +69,26 @@ describe('startUp', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });
+
+  it('renames the channels when the player chooses another language, once per change', async () => {
+    const push = new FCMToken();
+    jest.spyOn(push, 'initializeApp').mockResolvedValue();
+    jest.spyOn(push, 'createNotificationChannels').mockResolvedValue();
+    const rename = jest.spyOn(push, 'renameNotificationChannels').mockResolvedValue();
+    const { languageStore } = await startUp({
+      env: new Environment(),
+      push,
+      readEnvFile: async () => '',
+    });
+    expect(rename).not.toHaveBeenCalled();
+    try {
+      await languageStore.choose('hi');
+      await languageStore.choose('hi');
+      expect(rename).toHaveBeenCalledTimes(1);
+      await languageStore.choose('en');
+      expect(rename).toHaveBeenCalledTimes(2);
+    } finally {
+      await languageStore.choose('en');
+    }
+  });
 });

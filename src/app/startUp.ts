@@ -37,5 +37,16 @@ export async function startUp(deps: StartUpDeps): Promise<AppStores> {
   } catch (e) {
     console.warn('Notification channels could not be created', e);
   }
+  // The system's notification settings list the channels by name: a language chosen later
+  // renames them at once, not at the next start.
+  let named = stores.languageStore.language;
+  stores.languageStore.subscribe(() => {
+    const language = stores.languageStore.language;
+    if (language === named) return;
+    named = language;
+    deps.push.renameNotificationChannels().catch((e: unknown) => {
+      console.warn('Notification channels could not be renamed', e);
+    });
+  });
   return stores;
 }

@@ -197,6 +197,23 @@ describe('notification channels in Hindi', () => {
       ['default_sound_channel', 'नॉर्मल साउंड वाले नोटिफ़िकेशन', 'इस चैनल पर फ़ोन की डिफ़ॉल्ट साउंड बजती है'],
     ]);
   });
+
+  it('are renamed in place after a switch, without deleting them, at any API level', async () => {
+    const { port, push } = setup();
+    port.androidApiLevel = 34;
+    await push.createNotificationChannels();
+    port.channelCalls.length = 0;
+    await activateLanguage('hi');
+    await push.renameNotificationChannels();
+    expect(port.channelCalls).toEqual([
+      'create high_importance_channel',
+      'create default_sound_channel',
+    ]);
+    expect(port.channels.get('high_importance_channel')).toMatchObject({
+      name: 'ज़रूरी नोटिफ़िकेशन',
+      soundResource: 'custom_tone',
+    });
+  });
 });
 
 describe('notification permission', () => {

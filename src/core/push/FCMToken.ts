@@ -150,6 +150,16 @@ export class FCMToken {
     await this._port.createChannel(DEFAULT_SOUND_CHANNEL);
   }
 
+  /**
+   * Names the two channels again in the language now shown. Creating a channel that exists
+   * changes only its name and description on Android (its sound and vibration stay), so nothing
+   * is deleted here: a player's own settings for the channel are kept.
+   */
+  async renameNotificationChannels(): Promise<void> {
+    await this._port.createChannel(HIGH_IMPORTANCE_CHANNEL);
+    await this._port.createChannel(DEFAULT_SOUND_CHANNEL);
+  }
+
   /** Asks to notify at every start; a refusal sends the user to the app's system settings. */
   async requestNotificationPermission(): Promise<void> {
     const answer = await this._port.requestPermission(ALERT_BADGE_SOUND);
