@@ -6,15 +6,9 @@ import { drawnLiterals, readDrawnLiterals } from './drawnLiterals';
 // list only shrinks: a file that draws a text of its own and is not listed fails, and so does
 // a listed file that no longer draws any (take it off the list).
 const NOT_MOVED_YET = [
-  'src/app/startUp.ts',
   'src/game/table/BattleRows.tsx',
-  'src/game/actions/CancelConfirmDialog.tsx',
-  'src/game/labels/ChallengeStatusLabeler.ts',
-  'src/game/create/CreateChallengeDialog.tsx',
   'src/game/table/GameTableBottomBar.tsx',
-  'src/game/celebration/ResultCelebrationDialog.tsx',
   'src/game/table/RulesSheet.tsx',
-  'src/game/actions/api.ts',
   'src/game/table/GameTablePage.tsx',
   'src/game/table/GameTablePageState.ts',
   'src/game/table/TableHeader.tsx',
@@ -35,6 +29,8 @@ describe('texts drawn by the app', () => {
     ['JSX text', 'const A = () => <Text>Play Now</Text>;', ['Play Now']],
     ['a drawn prop', 'const A = () => <B accessibilityLabel="Close dialog" />;', ['Close dialog']],
     ['a snack bar', "ShowSnackbar.warn(ctx, 'Something went wrong');", ['Something went wrong']],
+    ['a log line', "console.warn('Push messaging could not be initialised', e);", []],
+    ['a dialog named warn', "dialogs.warn('Could not save');", ['Could not save']],
     [
       'an exported sentence',
       "export const NOTE = 'Could not load this screen.';",

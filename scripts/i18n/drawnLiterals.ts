@@ -18,6 +18,12 @@ const DRAWN_PROPS = new Set([
 /** Calls whose text argument reaches the player. */
 const DRAWN_CALLS = new Set(['warn', 'info', 'show', 'alert']);
 
+/** `console.warn(…)` and its kin write to the developer's log, which no player reads. */
+const isConsoleCall = (callee: ts.Expression) =>
+  ts.isPropertyAccessExpression(callee) &&
+  ts.isIdentifier(callee.expression) &&
+  callee.expression.text === 'console';
+
 /** A text with a letter in it: digits, signs and punctuation alone are not language. */
 const hasWords = (text: string) => /\p{L}{2,}/u.test(text);
 
@@ -83,7 +89,7 @@ export function drawnLiterals(file: string, source: string): DrawnLiteral[] {
     } else if (ts.isCallExpression(node)) {
       const callee = node.expression;
       const name = ts.isPropertyAccessExpression(callee) ? callee.name.text : callee.getText(sf);
-      if (DRAWN_CALLS.has(name)) {
+      if (DRAWN_CALLS.has(name) && !isConsoleCall(callee)) {
         for (const arg of node.arguments) {
           const text = literalText(arg);
           if (text !== null) add(arg, text);

@@ -9,7 +9,7 @@
 import { ApiService } from '../../app/ApiService';
 import { ACCESS_TOKEN_KEY, RESEND_NUMBER_KEY, type ApiContext } from './frame';
 import { sendOtpFailed, resendOtpFailed, verifyOtpFailed } from '../../auth/api';
-import { ACCEPT_UNCONFIRMED } from '../../game/actions/api';
+import { acceptUnconfirmed } from '../../game/actions/api';
 import { profileUnconfirmed } from '../../account/api';
 import { resultUnconfirmed } from '../../challenge/api';
 import { homeNotJson } from '../../home/api';
@@ -341,7 +341,7 @@ const OPERATIONS: Operation[] = [
     run: (ctx, modal) => ApiService.acceptChallenge(ctx, '41', modal),
     empty: false,
     outcomes: {
-      ...settledByReading(authedOutcomes('warn'), ACCEPT_UNCONFIRMED),
+      ...settledByReading(authedOutcomes('warn'), acceptUnconfirmed()),
       // Accepted: the battle is the player's, whatever is wrong with the user record.
       wrongTypes: acceptedQuietly(true),
       badUser: acceptedQuietly(true),

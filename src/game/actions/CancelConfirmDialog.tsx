@@ -1,43 +1,45 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiContext } from '../../core/api/frame';
+import { t } from '../../core/i18n/i18n';
+import { useTexts } from '../../core/i18n/useTexts';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
-
-export const CANCEL_TITLE = 'Cancel this challenge?';
-export const CANCEL_TEXT = 'Your challenge amount will be refunded within 2 minutes.';
 
 /** Asks before cancelling; a tap outside closes it without an answer, which counts as no. */
 export async function showCancelConfirmation(screen: ApiContext): Promise<boolean> {
   const answer = await screen.navigator.showOverlay<boolean>(
     (handle) => <CancelConfirmDialog onAnswer={(yes) => handle.close(yes)} />,
-    { label: CANCEL_TITLE },
+    { label: t('battle.cancel.title') },
   );
   return answer === true;
 }
 
 function CancelConfirmDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  const t = useTexts();
   return (
     <View style={styles.card}>
       <Text style={styles.title} accessibilityRole="header">
-        {CANCEL_TITLE}
+        {t('battle.cancel.title')}
       </Text>
-      <Text style={styles.text}>{CANCEL_TEXT}</Text>
+      <Text style={styles.text}>{t('battle.cancel.text')}</Text>
       <View style={styles.buttons}>
         <Pressable
           onPress={() => onAnswer(false)}
           accessibilityRole="button"
-          accessibilityLabel="No"
+          accessibilityLabel={t('battle.cancel.no')}
           style={styles.button}
         >
-          <Text style={[styles.buttonText, { color: Colors.textMuted }]}>No</Text>
+          <Text style={[styles.buttonText, { color: Colors.textMuted }]}>
+            {t('battle.cancel.no')}
+          </Text>
         </Pressable>
         <Pressable
           onPress={() => onAnswer(true)}
           accessibilityRole="button"
-          accessibilityLabel="Yes"
+          accessibilityLabel={t('battle.cancel.yes')}
           style={styles.button}
         >
-          <Text style={[styles.buttonText, { color: Colors.red }]}>Yes</Text>
+          <Text style={[styles.buttonText, { color: Colors.red }]}>{t('battle.cancel.yes')}</Text>
         </Pressable>
       </View>
     </View>

@@ -9,18 +9,18 @@ import {
 import { OFFLINE_NOT_SENT } from '../../core/api/outcome';
 import { FakeConnectivity } from '../../platform/connectivity.fake';
 import {
-  ACCEPT_CONFIRMED_LATER,
-  ACCEPT_TAKEN,
-  ACCEPT_UNCONFIRMED,
-  CANCEL_CONFIRMED_LATER,
-  CANCEL_NOT_DONE,
-  CANCEL_UNCONFIRMED,
+  acceptJoinedLater,
+  acceptTaken,
+  acceptUnconfirmed,
+  cancelDoneLater,
+  cancelNotDone,
+  cancelUnconfirmed,
   cancelAndSettle,
-  ACCEPT_FAILED,
-  ACCEPT_INVALID_JSON,
-  ACCEPT_NOT_OBJECT,
-  ACCEPT_REFUSED_FALLBACK,
-  ACCEPT_TOO_SLOW,
+  acceptFailed,
+  acceptInvalidJson,
+  acceptNotObject,
+  acceptRefusedFallback,
+  acceptTooSlow,
   acceptChallenge,
   acceptNoData,
   cancelChallenge,
@@ -68,7 +68,7 @@ describe('acceptChallenge', () => {
       { body: '{"status":false,"message":"This battle has already been taken."}' },
       'This battle has already been taken.',
     ],
-    ['a refusal without a message', { body: '{"status":false}' }, ACCEPT_REFUSED_FALLBACK],
+    ['a refusal without a message', { body: '{"status":false}' }, acceptRefusedFallback()],
     [
       'status true with another HTTP status',
       { status: 202, body: '{"status":true,"message":"Queued"}' },
@@ -90,13 +90,13 @@ describe('acceptChallenge', () => {
     const CUT: Answer = { cut: true, body: '{"status":true,"message":"Challenge accepted."}' };
     it.each<[string, Answer, Answer, boolean, [string, string][]]>([
       ['empty, still open', EMPTY_500, OPEN, false, [['warn', acceptNoData(500)]]],
-      ['not JSON, still open', HTML, OPEN, false, [['warn', ACCEPT_INVALID_JSON]]],
-      ['not an object, still open', ARRAY, OPEN, false, [['warn', ACCEPT_NOT_OBJECT]]],
-      ['cut off, still open', CUT, OPEN, false, [['warn', ACCEPT_FAILED]]],
+      ['not JSON, still open', HTML, OPEN, false, [['warn', acceptInvalidJson()]]],
+      ['not an object, still open', ARRAY, OPEN, false, [['warn', acceptNotObject()]]],
+      ['cut off, still open', CUT, OPEN, false, [['warn', acceptFailed()]]],
       ['not JSON, joined', HTML, JOINED, true, []],
       ['cut off, joined', CUT, JOINED, true, []],
-      ['cut off, taken by another', CUT, TAKEN, false, [['warn', ACCEPT_TAKEN]]],
-      ['cut off, unreadable', CUT, UNREADABLE_READ, false, [['warn', ACCEPT_UNCONFIRMED]]],
+      ['cut off, taken by another', CUT, TAKEN, false, [['warn', acceptTaken()]]],
+      ['cut off, unreadable', CUT, UNREADABLE_READ, false, [['warn', acceptUnconfirmed()]]],
     ])('%s', async (_n, answer, read, accepted, snacks) => {
       server.answer('/api/challenge', answer);
       server.answer('/api/game-challenge', read);
@@ -126,7 +126,7 @@ describe('acceptChallenge', () => {
       };
       expect(await acceptChallenge(t.ctx, '12', t.modal)).toBe(false);
       expect(limits).toEqual([25_000]);
-      expect(t.snacks()).toEqual([['warn', ACCEPT_TOO_SLOW]]);
+      expect(t.snacks()).toEqual([['warn', acceptTooSlow()]]);
       expect(t.names()).toEqual(['/home', '/game-table']);
     });
 
@@ -140,14 +140,14 @@ describe('acceptChallenge', () => {
       server.answer('/api/game-challenge', JOINED);
       connectivity.goOnline();
       await until(() => t.snacks().length === 2);
-      expect(t.snacks()[1]).toEqual(['info', ACCEPT_CONFIRMED_LATER]);
+      expect(t.snacks()[1]).toEqual(['info', acceptJoinedLater()]);
       expect(joined).toBe(1);
     });
 
     it('a refused connection, its battle unreadable too: not confirmed, never "could not accept"', async () => {
       const t = onTable(await refusedUrl());
       expect(await acceptChallenge(t.ctx, '12', t.modal)).toBe(false);
-      expect(t.snacks()).toEqual([['warn', ACCEPT_UNCONFIRMED]]);
+      expect(t.snacks()).toEqual([['warn', acceptUnconfirmed()]]);
       expect(t.names()).toEqual(['/home', '/game-table']);
     });
   });
@@ -270,9 +270,9 @@ describe('cancelChallenge', () => {
         CUT,
         battleRead({ challenger_id: USER.id }),
         false,
-        [['warn', CANCEL_NOT_DONE]],
+        [['warn', cancelNotDone()]],
       ],
-      ['cut off, unreadable', CUT, UNREADABLE_READ, false, [['warn', CANCEL_UNCONFIRMED]]],
+      ['cut off, unreadable', CUT, UNREADABLE_READ, false, [['warn', cancelUnconfirmed()]]],
     ])('%s', async (_n, answer, read, cancelled, snacks) => {
       server.answer('/api/challenge', answer);
       server.answer('/api/game-challenge', read);
@@ -294,7 +294,7 @@ describe('cancelChallenge', () => {
       server.answer('/api/game-challenge', battleRead({ status: 6 }));
       connectivity.goOnline();
       await until(() => t.snacks().length === 2);
-      expect(t.snacks()[1]).toEqual(['info', CANCEL_CONFIRMED_LATER]);
+      expect(t.snacks()[1]).toEqual(['info', cancelDoneLater()]);
       expect(later).toBe(1);
     });
   });

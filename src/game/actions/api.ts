@@ -19,9 +19,8 @@ import {
   type Reading,
 } from '../../core/api/lookAgain';
 import {
-  couldNotConfirm,
   done,
-  OFFLINE_NOT_SENT,
+  offlineNotSent,
   outcomeOfError,
   unknown,
   type Outcome,
@@ -32,27 +31,29 @@ import type { ConnectivityPort } from '../../platform/connectivity.types';
 import { RouteNames, ScreenKeys } from '../../core/navigation/routeNames';
 import { ShowSnackbar } from '../../core/snackbar';
 import { textOf } from '../../core/api/jsonReading';
+import { t } from '../../core/i18n/i18n';
 import { cancelTookEffect, readAccept, type AcceptReading } from './settling';
 
-export const ACCEPT_INVALID_JSON = 'Invalid response from server. Please try again.';
-export const ACCEPT_NOT_OBJECT = 'Unexpected response format. Please try again.';
-export const ACCEPT_REFUSED_FALLBACK = 'Something went wrong';
-export const ACCEPT_TOO_SLOW = 'Accept is taking too long. Please try again.';
-export const ACCEPT_FAILED = 'Could not accept challenge. Please try again.';
-/** A battle somebody else took while the player's accept was on its way (the server's words). */
-export const ACCEPT_TAKEN = 'This battle has already been taken.';
-export const ACCEPT_CLOSED = 'This challenge is no longer open.';
-/** Where a player sees for sure what became of an action on a battle. */
-export const MY_BATTLES_PLACE = '"My Battles" on the game table';
-export const ACCEPT_UNCONFIRMED = couldNotConfirm('you joined this battle', MY_BATTLES_PLACE);
-export const ACCEPT_CONFIRMED_LATER = 'You joined the battle: it is in "My Battles".';
-export const ACCEPT_NOT_DONE_LATER = 'Your accept did not go through: the battle was not joined.';
-export const CANCEL_NOT_DONE = 'Your battle was not cancelled. Please try again.';
-export const CANCEL_UNCONFIRMED = couldNotConfirm('your battle was cancelled', MY_BATTLES_PLACE);
-export const CANCEL_CONFIRMED_LATER = 'Your battle was cancelled.';
-export const CANCEL_NOT_DONE_LATER = 'Your battle was not cancelled.';
-export const acceptNoData = (status: number) =>
-  `No data from server (HTTP ${status}). Please try again.`;
+// What the player is told of an action on a battle, read when shown so it is in the language
+// the player sees now.
+export const acceptNoData = (status: number) => t('battle.accept.noData', { status });
+export const acceptInvalidJson = () => t('battle.accept.invalidJson');
+export const acceptNotObject = () => t('battle.accept.notObject');
+/** A refusal whose answer carried no message of the server's own. */
+export const acceptRefusedFallback = () => t('battle.accept.refusedFallback');
+export const acceptTooSlow = () => t('battle.accept.tooLong');
+export const acceptFailed = () => t('battle.accept.failed');
+/** A battle somebody else took while the player's accept was on its way. */
+export const acceptTaken = () => t('battle.accept.taken');
+export const acceptClosed = () => t('battle.accept.closed');
+/** The accept's answer and the reading after it were both lost: where to look for sure. */
+export const acceptUnconfirmed = () => t('battle.accept.unconfirmed');
+export const acceptJoinedLater = () => t('battle.accept.joinedLater');
+export const acceptNotJoinedLater = () => t('battle.accept.notJoinedLater');
+export const cancelNotDone = () => t('battle.cancel.notDone');
+export const cancelUnconfirmed = () => t('battle.cancel.unconfirmed');
+export const cancelDoneLater = () => t('battle.cancel.cancelledLater');
+export const cancelNotDoneLater = () => t('battle.cancel.notCancelledLater');
 
 /** The game table's answer as a whole, after publishing its `user`; null on any failure. */
 export function gameTable(screen: ApiContext): Promise<JsonObject | null> {
@@ -211,7 +212,7 @@ export async function cancelAndSettle(
     if (screen.mounted) ShowSnackbar.warn(screen, text);
   };
   if (outcome.kind === 'notSent') {
-    if (outcome.reason === 'offline') warn(OFFLINE_NOT_SENT);
+    if (outcome.reason === 'offline') warn(offlineNotSent());
     return false;
   }
   const viewer = screen.stores.userProvider.user.id;
@@ -220,17 +221,17 @@ export async function cancelAndSettle(
   const reading = await readingOf(screen, id, judge);
   if (reading.kind === 'happened') return true;
   if (reading.kind === 'notHappened') {
-    warn(CANCEL_NOT_DONE);
+    warn(cancelNotDone());
     return false;
   }
-  warn(CANCEL_UNCONFIRMED);
+  warn(cancelUnconfirmed());
   lookAgainWhenOnline(async () => {
     const later = await readingOf(screen, id, judge);
     if (later.kind === 'unreadable') return false;
     if (later.kind === 'happened') {
-      if (screen.mounted) ShowSnackbar.info(screen, CANCEL_CONFIRMED_LATER);
+      if (screen.mounted) ShowSnackbar.info(screen, cancelDoneLater());
       options.onLaterCancelled?.();
-    } else if (screen.mounted) ShowSnackbar.info(screen, CANCEL_NOT_DONE_LATER);
+    } else if (screen.mounted) ShowSnackbar.info(screen, cancelNotDoneLater());
     return true;
   }, options.connectivity ?? defaultConnectivity);
   return false;
@@ -269,9 +270,9 @@ async function sendAccept(screen: ApiContext, id: string, key: string): Promise<
     try {
       answer = parseJson(body);
     } catch {
-      return { kind: 'unknown', text: ACCEPT_INVALID_JSON };
+      return { kind: 'unknown', text: acceptInvalidJson() };
     }
-    if (!isJsonObject(answer)) return { kind: 'unknown', text: ACCEPT_NOT_OBJECT };
+    if (!isJsonObject(answer)) return { kind: 'unknown', text: acceptNotObject() };
     if (response.status === 200 && answer.status === true) return { kind: 'done', answer };
     if (response.status === 401) {
       await signOutToLogin(screen);
@@ -280,17 +281,17 @@ async function sendAccept(screen: ApiContext, id: string, key: string): Promise<
     const message = answer.message;
     return {
       kind: 'refused',
-      text: message === undefined || message === null ? ACCEPT_REFUSED_FALLBACK : textOf(message),
+      text: message === undefined || message === null ? acceptRefusedFallback() : textOf(message),
     };
   } catch (e) {
     screen.log.write('acceptChallenge:', e);
     const outcome = outcomeOfError(e);
     if (outcome.kind === 'notSent') return { kind: 'notSent', reason: outcome.reason };
     // Nothing went out (the session could not be read): nothing can have happened.
-    if (!sent) return { kind: 'refused', text: ACCEPT_FAILED };
+    if (!sent) return { kind: 'refused', text: acceptFailed() };
     return {
       kind: 'unknown',
-      text: outcome.reason === 'timeout' ? ACCEPT_TOO_SLOW : ACCEPT_FAILED,
+      text: outcome.reason === 'timeout' ? acceptTooSlow() : acceptFailed(),
     };
   }
 }
@@ -346,10 +347,10 @@ export async function acceptChallenge(
         if (screen.mounted) {
           void screen.navigator.pushNamedAndRemoveUntil(RouteNames.login, RouteNames.splash);
         }
-      } else if (sentAs.reason === 'offline') warn(OFFLINE_NOT_SENT);
+      } else if (sentAs.reason === 'offline') warn(offlineNotSent());
       else {
         screen.log.write('acceptChallenge: API key not found');
-        warn(ACCEPT_FAILED);
+        warn(acceptFailed());
       }
       return false;
     case 'unknown':
@@ -368,21 +369,21 @@ export async function acceptChallenge(
         warn(sentAs.text);
         return false;
       case 'takenByOther':
-        warn(ACCEPT_TAKEN);
+        warn(acceptTaken());
         return false;
       case 'closed':
-        warn(ACCEPT_CLOSED);
+        warn(acceptClosed());
         return false;
     }
   }
-  warn(ACCEPT_UNCONFIRMED);
+  warn(acceptUnconfirmed());
   lookAgainWhenOnline(async () => {
     const later = await readingOf(screen, id, judge);
     if (later.kind !== 'happened') return false;
     if (screen.mounted) {
       ShowSnackbar.info(
         screen,
-        later.value === 'accepted' ? ACCEPT_CONFIRMED_LATER : ACCEPT_NOT_DONE_LATER,
+        later.value === 'accepted' ? acceptJoinedLater() : acceptNotJoinedLater(),
       );
     }
     if (later.value === 'accepted') options.onLaterJoined?.();

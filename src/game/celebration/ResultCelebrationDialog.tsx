@@ -12,6 +12,8 @@ import {
   View,
 } from 'react-native';
 
+import { t, type MessageKey } from '../../core/i18n/i18n';
+import { useTexts } from '../../core/i18n/useTexts';
 import type { AppNavigator, OverlayHandle } from '../../core/navigation/AppNavigator';
 import { systemScheduler, type Scheduler } from '../../platform/scheduler';
 import { useScreenSize } from '../../ui/screenSize';
@@ -27,10 +29,12 @@ interface Look {
   shadow: string;
   badge: [string, string];
   icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-  title: string;
-  subtitle: string;
-  caption: string;
-  button: string;
+  /** The dialog's name for screen readers, as its overlay is announced. */
+  label: MessageKey;
+  title: MessageKey;
+  subtitle: MessageKey;
+  caption: MessageKey;
+  button: MessageKey;
   ink: string;
 }
 
@@ -39,26 +43,28 @@ export const WIN_LOOK: Look = {
   shadow: Colors.goldGlow,
   badge: [Colors.greenBright, Colors.greenBlack],
   icon: 'trophy',
-  title: 'Congratulations!',
-  subtitle: 'You won this battle',
-  caption: 'Prize credited',
-  button: 'Awesome!',
+  label: 'battle.win.label',
+  title: 'battle.win.title',
+  subtitle: 'battle.win.subtitle',
+  caption: 'battle.win.caption',
+  button: 'battle.win.button',
   ink: Colors.brownInk,
 };
 
 /** A win the server has not settled yet (the player's own claim): nothing is paid so far. */
-export const PENDING_PRIZE_CAPTION = 'Prize after confirmation';
-export const PENDING_PRIZE_LINE = 'Credited when your opponent confirms or the review ends.';
+const PENDING_PRIZE_CAPTION: MessageKey = 'battle.win.pendingCaption';
+const PENDING_PRIZE_LINE: MessageKey = 'battle.win.pendingLine';
 
 export const LOSS_LOOK: Look = {
   background: [Colors.rosePale, Colors.roseLight, Colors.rose],
   shadow: Colors.redGlow,
   badge: [Colors.redDeep, Colors.redBlack],
   icon: 'emoticon-sad-outline',
-  title: 'Better luck next time',
-  subtitle: 'You lost this battle',
-  caption: 'Amount lost',
-  button: 'Try again',
+  label: 'battle.loss.label',
+  title: 'battle.loss.title',
+  subtitle: 'battle.loss.subtitle',
+  caption: 'battle.loss.caption',
+  button: 'battle.loss.button',
   ink: Colors.redInkDark,
 };
 
@@ -82,6 +88,7 @@ export function ResultCelebrationDialog({
   onClose,
   scheduler = systemScheduler,
 }: ResultCelebrationDialogProps) {
+  const t = useTexts();
   const look = isWin ? WIN_LOOK : LOSS_LOOK;
   const pending = isWin && !settled;
   const { width: screenWidth, height: screenHeight } = useScreenSize();
@@ -151,10 +158,12 @@ export function ResultCelebrationDialog({
             style={[styles.title, isWin ? styles.titleWin : styles.titleLoss, { color: look.ink }]}
             accessibilityRole="header"
           >
-            {look.title}
+            {t(look.title)}
           </Text>
-          <Text style={[styles.subtitle, { color: look.ink }]}>{look.subtitle}</Text>
-          {refText !== '' && <Text style={styles.ref}>Ref: {refText}</Text>}
+          <Text style={[styles.subtitle, { color: look.ink }]}>{t(look.subtitle)}</Text>
+          {refText !== '' && (
+            <Text style={styles.ref}>{t('battle.result.ref', { ref: refText })}</Text>
+          )}
           <LinearGradient
             colors={look.badge}
             start={{ x: 0, y: 0 }}
@@ -162,26 +171,26 @@ export function ResultCelebrationDialog({
             style={styles.panel}
           >
             <Text style={styles.panelCaption}>
-              {pending ? PENDING_PRIZE_CAPTION : look.caption}
+              {t(pending ? PENDING_PRIZE_CAPTION : look.caption)}
             </Text>
             <Text style={styles.panelAmount} numberOfLines={1} adjustsFontSizeToFit>
               {amountText}
             </Text>
           </LinearGradient>
           {pending && (
-            <Text style={[styles.pendingLine, { color: look.ink }]}>{PENDING_PRIZE_LINE}</Text>
+            <Text style={[styles.pendingLine, { color: look.ink }]}>{t(PENDING_PRIZE_LINE)}</Text>
           )}
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel={look.button}
+            accessibilityLabel={t(look.button)}
             style={({ pressed }) => [
               styles.button,
               { borderColor: look.badge[0] },
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.buttonText, { color: look.badge[0] }]}>{look.button}</Text>
+            <Text style={[styles.buttonText, { color: look.badge[0] }]}>{t(look.button)}</Text>
           </Pressable>
         </ScrollView>
       </Animated.View>
@@ -253,7 +262,7 @@ export function showResultCelebration(
     {
       placement: 'center',
       dismissible: false,
-      label: result.isWin ? 'Win celebration' : 'Loss result',
+      label: t((result.isWin ? WIN_LOOK : LOSS_LOOK).label),
       keepOnTop: true,
     },
   );

@@ -4,8 +4,8 @@ import type { JsonObject } from '../../core/api/json';
 import { OFFLINE_NOT_SENT } from '../../core/api/outcome';
 import { HttpNotSentError } from '../../platform/http.types';
 import {
-  CREATE_NOT_DONE,
-  EMPTY_AMOUNT_WARNING,
+  createNotDone,
+  emptyAmountWarning,
   _allowedAmountHint,
   createUnconfirmed,
 } from './CreateChallengeDialog';
@@ -119,7 +119,7 @@ describe('creating', () => {
     fireEvent.changeText(amountBox(), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Create match' }));
     await settle();
-    expect(t.snacks()).toContainEqual(['warn', EMPTY_AMOUNT_WARNING]);
+    expect(t.snacks()).toContainEqual(['warn', emptyAmountWarning()]);
     expect(t.callsTo('/api/challenge')).toEqual([]);
   });
 
@@ -235,7 +235,7 @@ describe('an answer that says nothing: My Battles is read back', () => {
   it.each<[string, Reply, Reply, string | null]>([
     ['lost, the battle posted', lost, withBattle, null],
     ['an error page, the battle posted', garbage, withBattle, null],
-    ['lost, no battle', lost, without, CREATE_NOT_DONE],
+    ['lost, no battle', lost, without, createNotDone()],
     ['lost, My Battles unreadable too', lost, lost, createUnconfirmed('75')],
     ['offline: nothing sent', offline, withBattle, OFFLINE_NOT_SENT],
   ])('%s', async (_n, answer, after, warning) => {

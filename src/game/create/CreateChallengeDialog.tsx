@@ -23,7 +23,9 @@ import {
   UNREADABLE,
   type Reading,
 } from '../../core/api/lookAgain';
-import { couldNotConfirm, OFFLINE_NOT_SENT } from '../../core/api/outcome';
+import { offlineNotSent } from '../../core/api/outcome';
+import { t } from '../../core/i18n/i18n';
+import { useTexts } from '../../core/i18n/useTexts';
 import type { ConnectivityPort } from '../../platform/connectivity.types';
 import { createScreenContext, type ScreenContext } from '../../core/screenContext';
 import { useObservable } from '../../core/useObservable';
@@ -31,20 +33,22 @@ import { ShowSnackbar } from '../../core/snackbar';
 import type { OverlayHandle } from '../../core/navigation/AppNavigator';
 import { currentItemProps } from '../../ui/accessibility';
 import { Colors, Fonts, Shadows } from '../../ui/theme';
-import { createChallenge, MY_BATTLES_PLACE, readMyBattles } from '../actions/api';
+import { createChallenge, readMyBattles } from '../actions/api';
 import { CashIcon, RowColors } from '../table/BattleRows';
 import { CreateChallengeDialogNotifier, QUICK_AMOUNTS } from './CreateChallengeDialogNotifier';
 import { battleCreatedByIntent, idsOf } from '../actions/settling';
 
 const BOARD = require('../../../assets/images/ludo.png');
 
-export const EMPTY_AMOUNT_WARNING = 'Please enter your challenge amount';
-export const CREATE_FAILED = 'Could not create the battle. Please try again.';
-export const CREATE_NOT_DONE = 'Your battle was not created. Please try again.';
-export const CREATE_CONFIRMED_LATER = 'Your battle was created: it is in "My Battles".';
-export const CREATE_NOT_DONE_LATER = 'Your battle was not created.';
+// What the player is told of a create, read when shown so it is in the language of the moment.
+export const emptyAmountWarning = () => t('battle.create.emptyAmount');
+export const createFailed = () => t('battle.create.failed');
+export const createNotDone = () => t('battle.create.notDone');
+export const createDoneLater = () => t('battle.create.createdLater');
+export const createNotDoneLater = () => t('battle.create.notCreatedLater');
+/** The create's answer and the reading of My Battles were both lost. */
 export const createUnconfirmed = (amount: string) =>
-  couldNotConfirm(`your battle of ₹${amount.trim()} was created`, MY_BATTLES_PLACE);
+  t('battle.create.unconfirmed', { amount: `₹${amount.trim()}` });
 export const CHIP_ANIMATION_MS = 180;
 const PURPLE = Colors.purpleRoyal;
 const PURPLE_DEEP = Colors.purpleIndigo;
@@ -55,11 +59,13 @@ export function _allowedAmountHint(
   minAmount: number | undefined,
   maxAmount: number | undefined,
 ): string | undefined {
+  const min = `₹${minAmount}`;
+  const max = `₹${maxAmount}`;
   if (minAmount !== undefined && maxAmount !== undefined) {
-    return `Allowed: ₹${minAmount} – ₹${maxAmount}`;
+    return t('battle.create.allowed', { min, max });
   }
-  if (minAmount !== undefined) return `Minimum: ₹${minAmount}`;
-  if (maxAmount !== undefined) return `Maximum: ₹${maxAmount}`;
+  if (minAmount !== undefined) return t('battle.create.minimum', { min });
+  if (maxAmount !== undefined) return t('battle.create.maximum', { max });
   return undefined;
 }
 
@@ -101,7 +107,7 @@ export function showCreateChallengeModal(
           onCreated={onCreated}
         />
       ),
-      { placement: 'center', dismissible: true, label: 'New battle' },
+      { placement: 'center', dismissible: true, label: t('battle.create.title') },
     )
     .closed.then(() => notifier.dispose());
 }
@@ -128,7 +134,7 @@ export async function _submit(
   if (notifier.submitting) return;
   const amount = notifier.amountController.text;
   if (amount.trim() === '') {
-    ShowSnackbar.warn(dialog, EMPTY_AMOUNT_WARNING);
+    ShowSnackbar.warn(dialog, emptyAmountWarning());
     return;
   }
   notifier.setLookingAgain(null);
@@ -156,7 +162,7 @@ export async function _submit(
       if (created.reason === 'signedOut') handle.close();
       else {
         notifier.setSubmitting(false);
-        ShowSnackbar.warn(dialog, created.reason === 'offline' ? OFFLINE_NOT_SENT : CREATE_FAILED);
+        ShowSnackbar.warn(dialog, created.reason === 'offline' ? offlineNotSent() : createFailed());
       }
       return;
     case 'unknown':
@@ -171,7 +177,7 @@ export async function _submit(
   }
   notifier.setSubmitting(false);
   if (reading.kind === 'notHappened') {
-    ShowSnackbar.warn(dialog, CREATE_NOT_DONE);
+    ShowSnackbar.warn(dialog, createNotDone());
     return;
   }
   ShowSnackbar.warn(dialog, createUnconfirmed(amount));
@@ -182,10 +188,10 @@ export async function _submit(
       if (!dialog.mounted || notifier.submitting || later.kind === 'unreadable') return false;
       if (later.kind === 'happened') {
         notifier.intent.reset();
-        ShowSnackbar.info(dialog, CREATE_CONFIRMED_LATER);
+        ShowSnackbar.info(dialog, createDoneLater());
         finish(later.value);
       } else {
-        ShowSnackbar.info(dialog, CREATE_NOT_DONE_LATER);
+        ShowSnackbar.info(dialog, createNotDoneLater());
       }
       return true;
     }, connectivity),
@@ -214,6 +220,7 @@ export function CreateChallengeDialog({
   onUpsert,
   onCreated,
 }: CreateChallengeDialogProps) {
+  const t = useTexts();
   const notifier = useObservable(given);
   // The dialog's own context: "still shown" means the dialog, not the screen beneath it.
   const [dialog] = useState(() => createScreenContext(screen, () => given.isOpen && handle.isOpen));
@@ -232,15 +239,15 @@ export function CreateChallengeDialog({
           <Image source={BOARD} style={styles.board} />
           <View style={styles.headText}>
             <Text style={styles.title} accessibilityRole="header">
-              New battle
+              {t('battle.create.title')}
             </Text>
-            <Text style={styles.subtitle}>Set your entry and wait for a challenger</Text>
+            <Text style={styles.subtitle}>{t('battle.create.subtitle')}</Text>
           </View>
           <Pressable
             onPress={() => handle.close()}
             disabled={submitting}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('battle.create.close')}
             aria-disabled={submitting}
             hitSlop={10}
             style={[styles.close, submitting && styles.disabled]}
@@ -249,7 +256,7 @@ export function CreateChallengeDialog({
           </Pressable>
         </View>
 
-        <Text style={styles.caption}>ENTRY AMOUNT</Text>
+        <Text style={styles.caption}>{t('battle.create.entryCaption')}</Text>
         <View style={styles.amountBox}>
           <CashIcon
             fallback={<MaterialIcons name="payments" size={20} color={RowColors.green} />}
@@ -257,14 +264,14 @@ export function CreateChallengeDialog({
           <TextInput
             value={notifier.amountController.text}
             onChangeText={(text) => given.amountController.setText(text)}
-            placeholder="Enter amount"
+            placeholder={t('battle.create.placeholder')}
             placeholderTextColor={Colors.beigeMuted}
             keyboardType="numeric"
             inputMode="numeric"
             returnKeyType="done"
             onSubmitEditing={submit}
             numberOfLines={1}
-            accessibilityLabel="Entry amount"
+            accessibilityLabel={t('battle.create.amountField')}
             style={styles.input}
             testID="entry-amount"
           />
@@ -275,7 +282,7 @@ export function CreateChallengeDialog({
           </Text>
         )}
 
-        <Text style={[styles.caption, styles.quickCaption]}>QUICK PICK</Text>
+        <Text style={[styles.caption, styles.quickCaption]}>{t('battle.create.quickCaption')}</Text>
         <View style={styles.chips}>
           {QUICK_AMOUNTS.map((amount) => (
             <QuickChip
@@ -290,7 +297,7 @@ export function CreateChallengeDialog({
         <Pressable
           onPress={submitting ? undefined : submit}
           accessibilityRole="button"
-          accessibilityLabel="Create match"
+          accessibilityLabel={t('battle.create.submitLabel')}
           aria-busy={submitting}
           aria-disabled={submitting}
           accessibilityState={{ busy: submitting, disabled: submitting }}
@@ -305,7 +312,7 @@ export function CreateChallengeDialog({
             {submitting ? (
               <ActivityIndicator color={Colors.white} testID="create-busy" />
             ) : (
-              <Text style={styles.submitText}>CREATE MATCH</Text>
+              <Text style={styles.submitText}>{t('battle.create.submit')}</Text>
             )}
           </LinearGradient>
         </Pressable>

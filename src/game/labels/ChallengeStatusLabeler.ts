@@ -1,36 +1,62 @@
 import type { JsonObject } from '../../core/api/json';
 import { truncatedInt, type JsonMember } from '../../core/api/jsonReading';
 import { TableChallenge } from '../../core/api/records';
+import { t, type MessageKey } from '../../core/i18n/i18n';
 
-/** The labels a viewer may see on a challenge. */
-export const StatusLabels = {
-  accept: 'Accept',
-  cancelWaiting: 'Cancel / Waiting',
-  running: 'Running',
-  resultUpdate: 'Result Update',
-  winner: 'Winner',
-  loser: 'Loser',
-  reviewByAdmin: 'Review by admin',
-  cancelled: 'Cancelled',
-  waiting: 'Waiting',
-} as const;
+/**
+ * The labels a viewer may see on a challenge, each with its colour (six hexadecimal digits,
+ * RGB, drawn opaque; the case is the server's) and the message it is drawn with. `label` is
+ * the server's own English word: the app writes it into challenges and compares it as sent,
+ * in every language; only the drawn text follows the player's language.
+ */
+const VOCABULARY = {
+  accept: { label: 'Accept', color: '0000FF', text: 'battle.status.accept' },
+  cancelWaiting: {
+    label: 'Cancel / Waiting',
+    color: 'FF0000',
+    text: 'battle.status.cancelWaiting',
+  },
+  running: { label: 'Running', color: 'FF0000', text: 'battle.status.running' },
+  resultUpdate: { label: 'Result Update', color: '008000', text: 'battle.status.resultUpdate' },
+  winner: { label: 'Winner', color: '008000', text: 'battle.status.winner' },
+  loser: { label: 'Loser', color: 'FF0000', text: 'battle.status.loser' },
+  reviewByAdmin: { label: 'Review by admin', color: '1E26E0', text: 'battle.status.reviewByAdmin' },
+  cancelled: { label: 'Cancelled', color: '5f5f5f', text: 'battle.status.cancelled' },
+  waiting: { label: 'Waiting', color: 'FFFF00', text: 'battle.status.waiting' },
+} as const satisfies Record<string, { label: string; color: string; text: MessageKey }>;
 
-export type StatusLabel = (typeof StatusLabels)[keyof typeof StatusLabels];
+type LabelKey = keyof typeof VOCABULARY;
+type Vocabulary = typeof VOCABULARY;
 
-/** Each label's colour: six hexadecimal digits, RGB, drawn opaque; the case is the server's. */
-export const StatusColors = {
-  accept: '0000FF',
-  cancelWaiting: 'FF0000',
-  running: 'FF0000',
-  resultUpdate: '008000',
-  winner: '008000',
-  loser: 'FF0000',
-  reviewByAdmin: '1E26E0',
-  cancelled: '5f5f5f',
-  waiting: 'FFFF00',
-} as const satisfies Record<keyof typeof StatusLabels, string>;
+function column<C extends 'label' | 'color'>(
+  name: C,
+): { readonly [K in LabelKey]: Vocabulary[K][C] } {
+  const out: Partial<Record<LabelKey, string>> = {};
+  for (const key of Object.keys(VOCABULARY) as LabelKey[]) out[key] = VOCABULARY[key][name];
+  return out as { readonly [K in LabelKey]: Vocabulary[K][C] };
+}
 
-type LabelKey = keyof typeof StatusLabels;
+/** The labels a viewer may see on a challenge, as the server writes them. */
+export const StatusLabels = column('label');
+
+export type StatusLabel = (typeof StatusLabels)[LabelKey];
+
+/** Each label's colour. */
+export const StatusColors = column('color');
+
+const TEXT_OF_LABEL: ReadonlyMap<string, MessageKey> = new Map(
+  Object.values(VOCABULARY).map((entry) => [entry.label, entry.text]),
+);
+
+/**
+ * A `status_label` as a row or card draws it: one of the labels above in the player's current
+ * language, any other label as the server sent it. Call it when drawing, so a change of
+ * language shows at once.
+ */
+export function drawnStatusLabel(label: string): string {
+  const key = TEXT_OF_LABEL.get(label);
+  return key === undefined ? label : t(key);
+}
 
 // Challenge status codes.
 const OPEN = 0;
