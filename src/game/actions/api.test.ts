@@ -7,6 +7,7 @@ import {
   userRecord,
 } from '../../testing/answerServer';
 import { OFFLINE_NOT_SENT } from '../../core/api/outcome';
+import { activateLanguage } from '../../core/i18n/i18n';
 import { FakeConnectivity } from '../../platform/connectivity.fake';
 import {
   acceptJoinedLater,
@@ -349,5 +350,49 @@ describe('gameTable', () => {
     const t = createApiContext({ baseUrl: server.url, token: 'Bearer abc' });
     expect(await gameTable(t.ctx)).toBeNull();
     expect(t.snacks()).toEqual([]);
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => activateLanguage('hi'));
+  afterEach(() => activateLanguage('en'));
+
+  it.each<[string, Answer, Answer, string]>([
+    [
+      'an accept whose answer and reading were both lost',
+      { cut: true, body: '{"status":true}' },
+      UNREADABLE_READ,
+      'पता नहीं चल पाया कि आप इस बैटल में जुड़े या नहीं। गेम टेबल पर "मेरे बैटल" देखें; इंटरनेट वापस आने पर हम फिर से चेक करेंगे।',
+    ],
+    [
+      'an empty answer, the battle still open',
+      { status: 500, body: '' },
+      OPEN,
+      'सर्वर से कोई जवाब नहीं आया (HTTP 500)। कृपया फिर से कोशिश करें।',
+    ],
+    [
+      'a refusal in the server’s own words',
+      { status: 422, body: '{"status":false,"message":"Not enough coins"}' },
+      OPEN,
+      'Not enough coins',
+    ],
+  ])(
+    '%s: the player is told in Hindi, the server’s words as sent',
+    async (_n, answer, read, text) => {
+      server.answer('/api/challenge', answer);
+      server.answer('/api/game-challenge', read);
+      const t = onTable();
+      expect(await acceptChallenge(t.ctx, '12', t.modal)).toBe(false);
+      expect(t.snacks()).toEqual([['warn', text]]);
+    },
+  );
+
+  it('a cancel whose answer was lost and the battle still open', async () => {
+    server.answer('/api/challenge', { cut: true, body: '{"status":true}' });
+    server.answer('/api/game-challenge', battleRead({ status: 0, challenger_id: USER.id }));
+    const t = createApiContext({ baseUrl: server.url, token: 'Bearer abc' });
+    t.ctx.stores.userProvider.setUser(JSON.stringify(USER));
+    expect(await cancelAndSettle(t.ctx, '12')).toBe(false);
+    expect(t.snacks()).toEqual([['warn', 'आपका बैटल कैंसल नहीं हुआ। कृपया फिर से कोशिश करें।']]);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../core/api/json';
+import { activateLanguage } from '../../core/i18n/i18n';
 import { systemScheduler } from '../../platform/scheduler';
 import {
   CONFETTI_EMITTERS,
@@ -104,6 +105,51 @@ describe('the result dialog, shown by the celebration queue', () => {
     await settle(320);
     expect(screen.getByText('₹380')).toBeTruthy();
     expect(t.names()).toEqual(['/game-table', 'overlay']);
+  });
+});
+
+describe('the result dialog in Hindi', () => {
+  afterEach(() => act(() => activateLanguage('en')));
+
+  it.each([
+    {
+      label: 'Winner' as const,
+      over: {},
+      wait: 20,
+      overlay: 'जीत का जश्न',
+      texts: ['बधाई हो!', 'आप यह बैटल जीत गए', 'इनाम मिल गया', '₹190', 'बहुत बढ़िया!'],
+    },
+    {
+      label: 'Winner' as const,
+      over: { status: 3, challenger_status: 1, opponent_status: 0 },
+      wait: 20,
+      overlay: 'जीत का जश्न',
+      texts: [
+        'कन्फ़र्म होने के बाद इनाम',
+        'सामने वाला प्लेयर कन्फ़र्म करे या रिव्यू पूरा हो, तब इनाम आपके वॉलेट में आएगा।',
+      ],
+    },
+    {
+      label: 'Loser' as const,
+      over: {},
+      wait: FLUSH_DELAY_MS + 20,
+      overlay: 'हार का रिज़ल्ट',
+      texts: ['अगली बार के लिए शुभकामनाएँ', 'आप यह बैटल हार गए', 'हारी हुई रकम', '₹100', 'फिर से खेलें'],
+    },
+  ])('$label $over: every text of its card, the amount and reference as sent', async (c) => {
+    await activateLanguage('hi');
+    const t = await tableWithCelebration();
+    act(() => t.celebration.maybeShow(decided(c.label, c.over), VIEWER));
+    await settle(c.wait);
+    expect(screen.getByLabelText(c.overlay)).toBeTruthy();
+    for (const text of c.texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('रेफ़रेंस: PKB31')).toBeTruthy();
+    // Back to English while the card is up: it is redrawn at once.
+    await act(() => activateLanguage('en'));
+    expect(
+      screen.getByText(c.label === 'Winner' ? 'Congratulations!' : 'Amount lost'),
+    ).toBeTruthy();
+    expect(screen.getByText('Ref: PKB31')).toBeTruthy();
   });
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../core/api/json';
 import { OFFLINE_NOT_SENT } from '../../core/api/outcome';
+import { activateLanguage } from '../../core/i18n/i18n';
 import { HttpNotSentError } from '../../platform/http.types';
 import {
   createNotDone,
@@ -278,5 +279,53 @@ describe('an answer that says nothing: My Battles is read back', () => {
     expect(keys[0]).toBeTruthy();
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => act(() => activateLanguage('en')));
+
+  it('an open dialog follows the switch at once; its own messages in Hindi, the server’s as sent', async () => {
+    const t = await openDialog({
+      table: tableAnswer({ min: 10, max: 10000 }),
+      routes: {
+        '/api/challenge': ok({ status: false, message: 'Not enough coins in your wallet.' }),
+      },
+    });
+    await act(() => activateLanguage('hi'));
+    const dialog = within(screen.getByTestId('create-challenge-dialog'));
+    for (const text of ['नया बैटल', 'एंट्री फीस', 'झटपट चुनें', 'मैच बनाएँ']) {
+      expect(dialog.getByText(text)).toBeTruthy();
+    }
+    expect(dialog.getByTestId('amount-hint')).toHaveTextContent('रकम: ₹10 से ₹10000 तक');
+    expect(dialog.getByPlaceholderText('रकम डालें')).toBeTruthy();
+    const box = dialog.getByLabelText('एंट्री फीस');
+    const submit = dialog.getByRole('button', { name: 'मैच बनाएँ' });
+
+    fireEvent.press(submit);
+    await settle();
+    expect(t.snacks()).toContainEqual(['warn', 'कृपया चैलेंज की रकम डालें']);
+    expect(t.callsTo('/api/challenge')).toEqual([]);
+
+    fireEvent.changeText(box, '5000');
+    fireEvent.press(submit);
+    await settle();
+    expect(t.snacks()).toContainEqual(['warn', 'Not enough coins in your wallet.']);
+
+    await act(() => activateLanguage('en'));
+    expect(dialog.getByText('New battle')).toBeTruthy();
+    expect(dialog.getByTestId('amount-hint')).toHaveTextContent('Allowed: ₹10 – ₹10000');
+  });
+
+  it('the texts of a create whose end is unknown are read in the language shown', async () => {
+    await activateLanguage('hi');
+    expect(createUnconfirmed(' 75')).toBe(
+      'पता नहीं चल पाया कि आपका ₹75 का बैटल बना या नहीं। गेम टेबल पर "मेरे बैटल" देखें; इंटरनेट वापस आने पर हम फिर से चेक करेंगे।',
+    );
+    expect(createNotDone()).toBe('आपका बैटल नहीं बना। कृपया फिर से कोशिश करें।');
+    await activateLanguage('en');
+    expect(createUnconfirmed(' 75')).toBe(
+      'Could not confirm whether your battle of ₹75 was created. Check "My Battles" on the game table; we will look again when you are back online.',
+    );
   });
 });

@@ -1,6 +1,9 @@
 import { JsonDecimal, parseJson, type JsonObject, type JsonValue } from '../../core/api/json';
+import { activateLanguage } from '../../core/i18n/i18n';
 import {
   ChallengeStatusLabeler,
+  drawnStatusLabel,
+  StatusLabels,
   isCancelledLabel,
   isJoinableLabel,
   offersCancel,
@@ -361,5 +364,36 @@ describe('reading labels back', () => {
     ['no label', {}, false],
   ])('offersCancel: %s gives %p', (_what, challenge, expected) => {
     expect(offersCancel(challenge)).toBe(expected);
+  });
+});
+
+describe('drawn labels', () => {
+  afterEach(() => activateLanguage('en'));
+
+  it.each<[string, string, string]>([
+    ['Accept', 'Accept', 'एक्सेप्ट करें'],
+    ['Cancel / Waiting', 'Cancel / Waiting', 'कैंसल / इंतज़ार'],
+    ['Running', 'Running', 'चल रहा है'],
+    ['Result Update', 'Result Update', 'रिज़ल्ट अपडेट'],
+    ['Winner', 'Winner', 'विजेता'],
+    ['Loser', 'Loser', 'हारा'],
+    ['Review by admin', 'Review by admin', 'एडमिन रिव्यू में'],
+    ['Cancelled', 'Cancelled', 'कैंसल हो गया'],
+    ['Waiting', 'Waiting', 'इंतज़ार में'],
+    // The server's other words (and other spellings of ours) are drawn as sent.
+    ['Game Cancelled', 'Game Cancelled', 'Game Cancelled'],
+    ['winner', 'winner', 'winner'],
+    ['', '', ''],
+  ])('%p is drawn %p in English and %p in Hindi', async (label, english, hindi) => {
+    expect(drawnStatusLabel(label)).toBe(english);
+    await activateLanguage('hi');
+    expect(drawnStatusLabel(label)).toBe(hindi);
+  });
+
+  it('labels written into a challenge stay the server’s English in Hindi', async () => {
+    await activateLanguage('hi');
+    const labelled = ChallengeStatusLabeler.personalize(challenge({ s: 0 }), OUTSIDER);
+    expect(labelled.status_label).toBe('Accept');
+    expect(isJoinableLabel(String(labelled.status_label))).toBe(true);
   });
 });
