@@ -111,16 +111,22 @@ describe('the result dialog, shown by the celebration queue', () => {
 describe('the result dialog in Hindi', () => {
   afterEach(() => act(() => activateLanguage('en')));
 
-  it.each([
+  it.each<{
+    label: 'Winner' | 'Loser';
+    over: JsonObject;
+    wait: number;
+    overlay: string;
+    texts: string[];
+  }>([
     {
-      label: 'Winner' as const,
+      label: 'Winner',
       over: {},
       wait: 20,
       overlay: 'जीत का जश्न',
       texts: ['बधाई हो!', 'आप यह बैटल जीत गए', 'इनाम मिल गया', '₹190', 'बहुत बढ़िया!'],
     },
     {
-      label: 'Winner' as const,
+      label: 'Winner',
       over: { status: 3, challenger_status: 1, opponent_status: 0 },
       wait: 20,
       overlay: 'जीत का जश्न',
@@ -130,7 +136,7 @@ describe('the result dialog in Hindi', () => {
       ],
     },
     {
-      label: 'Loser' as const,
+      label: 'Loser',
       over: {},
       wait: FLUSH_DELAY_MS + 20,
       overlay: 'हार का रिज़ल्ट',

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { t, type MessageKey } from '../../core/i18n/i18n';
+import { currentLanguage, t, type MessageKey } from '../../core/i18n/i18n';
 import { useTexts } from '../../core/i18n/useTexts';
 import type { AppNavigator, OverlayHandle } from '../../core/navigation/AppNavigator';
 import { systemScheduler, type Scheduler } from '../../platform/scheduler';
@@ -89,6 +89,8 @@ export function ResultCelebrationDialog({
   scheduler = systemScheduler,
 }: ResultCelebrationDialogProps) {
   const t = useTexts();
+  // Spaced letters break the headline that joins a Hindi word.
+  const unspaced = currentLanguage() === 'hi' && styles.unspaced;
   const look = isWin ? WIN_LOOK : LOSS_LOOK;
   const pending = isWin && !settled;
   const { width: screenWidth, height: screenHeight } = useScreenSize();
@@ -162,7 +164,7 @@ export function ResultCelebrationDialog({
           </Text>
           <Text style={[styles.subtitle, { color: look.ink }]}>{t(look.subtitle)}</Text>
           {refText !== '' && (
-            <Text style={styles.ref}>{t('battle.result.ref', { ref: refText })}</Text>
+            <Text style={[styles.ref, unspaced]}>{t('battle.result.ref', { ref: refText })}</Text>
           )}
           <LinearGradient
             colors={look.badge}
@@ -170,7 +172,7 @@ export function ResultCelebrationDialog({
             end={{ x: 1, y: 1 }}
             style={styles.panel}
           >
-            <Text style={styles.panelCaption}>
+            <Text style={[styles.panelCaption, unspaced]}>
               {t(pending ? PENDING_PRIZE_CAPTION : look.caption)}
             </Text>
             <Text style={styles.panelAmount} numberOfLines={1} adjustsFontSizeToFit>
@@ -190,7 +192,9 @@ export function ResultCelebrationDialog({
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.buttonText, { color: look.badge[0] }]}>{t(look.button)}</Text>
+            <Text style={[styles.buttonText, unspaced, { color: look.badge[0] }]}>
+              {t(look.button)}
+            </Text>
           </Pressable>
         </ScrollView>
       </Animated.View>
@@ -386,4 +390,5 @@ const styles = StyleSheet.create({
   buttonText: { fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 17, letterSpacing: 0.5 },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
   confetti: { position: 'absolute', left: '50%', top: '50%' },
+  unspaced: { letterSpacing: 0 },
 });

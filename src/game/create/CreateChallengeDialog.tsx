@@ -24,7 +24,7 @@ import {
   type Reading,
 } from '../../core/api/lookAgain';
 import { offlineNotSent } from '../../core/api/outcome';
-import { t } from '../../core/i18n/i18n';
+import { currentLanguage, t } from '../../core/i18n/i18n';
 import { useTexts } from '../../core/i18n/useTexts';
 import type { ConnectivityPort } from '../../platform/connectivity.types';
 import { createScreenContext, type ScreenContext } from '../../core/screenContext';
@@ -221,6 +221,8 @@ export function CreateChallengeDialog({
   onCreated,
 }: CreateChallengeDialogProps) {
   const t = useTexts();
+  // Spaced letters break the headline that joins a Hindi word: captions keep theirs in English.
+  const unspaced = currentLanguage() === 'hi' && styles.unspaced;
   const notifier = useObservable(given);
   // The dialog's own context: "still shown" means the dialog, not the screen beneath it.
   const [dialog] = useState(() => createScreenContext(screen, () => given.isOpen && handle.isOpen));
@@ -256,7 +258,7 @@ export function CreateChallengeDialog({
           </Pressable>
         </View>
 
-        <Text style={styles.caption}>{t('battle.create.entryCaption')}</Text>
+        <Text style={[styles.caption, unspaced]}>{t('battle.create.entryCaption')}</Text>
         <View style={styles.amountBox}>
           <CashIcon
             fallback={<MaterialIcons name="payments" size={20} color={RowColors.green} />}
@@ -282,7 +284,9 @@ export function CreateChallengeDialog({
           </Text>
         )}
 
-        <Text style={[styles.caption, styles.quickCaption]}>{t('battle.create.quickCaption')}</Text>
+        <Text style={[styles.caption, styles.quickCaption, unspaced]}>
+          {t('battle.create.quickCaption')}
+        </Text>
         <View style={styles.chips}>
           {QUICK_AMOUNTS.map((amount) => (
             <QuickChip
@@ -312,7 +316,7 @@ export function CreateChallengeDialog({
             {submitting ? (
               <ActivityIndicator color={Colors.white} testID="create-busy" />
             ) : (
-              <Text style={styles.submitText}>{t('battle.create.submit')}</Text>
+              <Text style={[styles.submitText, unspaced]}>{t('battle.create.submit')}</Text>
             )}
           </LinearGradient>
         </Pressable>
@@ -460,4 +464,5 @@ const styles = StyleSheet.create({
     color: Colors.white,
   },
   pressed: { opacity: 0.9, transform: [{ scale: 0.99 }] },
+  unspaced: { letterSpacing: 0 },
 });

@@ -3,7 +3,6 @@ import { activateLanguage } from '../../core/i18n/i18n';
 import {
   ChallengeStatusLabeler,
   drawnStatusLabel,
-  StatusLabels,
   isCancelledLabel,
   isJoinableLabel,
   offersCancel,
