@@ -79,6 +79,26 @@ describe('the quick chips', () => {
   });
 });
 
+describe('the quick chips on narrow and wide phones', () => {
+  it.each<[string, number, number]>([
+    ['a 320-wide phone', 232, 0],
+    ['a 390-wide phone', 302, 4],
+  ])(
+    'on %s each chip shows its amount, with the cash icon where it fits',
+    async (_n, row, icons) => {
+      await openDialog();
+      const chips = within(screen.getByTestId('quick-chips'));
+      fireEvent(screen.getByTestId('quick-chips'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: row, height: 40 } },
+      });
+      expect(chips.queryAllByTestId('cash-icon', { includeHiddenElements: true })).toHaveLength(
+        icons,
+      );
+      for (const amount of QUICK_AMOUNTS) expect(chips.getByText(`₹${amount}`)).toBeTruthy();
+    },
+  );
+});
+
 describe('the allowed-amount hint', () => {
   it.each<[string, OpenTableOptions['table'], string | null]>([
     ['both limits', tableAnswer({ min: 10, max: 10000 }), 'Allowed: ₹10 – ₹10000'],

@@ -224,6 +224,7 @@ export function CreateChallengeDialog({
   // Spaced letters break the headline that joins a Hindi word: captions keep theirs in English.
   const unspaced = currentLanguage() === 'hi' && styles.unspaced;
   const notifier = useObservable(given);
+  const [chipsWidth, setChipsWidth] = useState<number | null>(null);
   // The dialog's own context: "still shown" means the dialog, not the screen beneath it.
   const [dialog] = useState(() => createScreenContext(screen, () => given.isOpen && handle.isOpen));
   const { submitting } = notifier;
@@ -287,11 +288,16 @@ export function CreateChallengeDialog({
         <Text style={[styles.caption, styles.quickCaption, unspaced]}>
           {t('battle.create.quickCaption')}
         </Text>
-        <View style={styles.chips}>
+        <View
+          style={styles.chips}
+          onLayout={(e) => setChipsWidth(e.nativeEvent.layout.width)}
+          testID="quick-chips"
+        >
           {QUICK_AMOUNTS.map((amount) => (
             <QuickChip
               key={amount}
               amount={amount}
+              withIcon={chipsWidth === null || chipWidth(chipsWidth) >= CHIP_WIDTH_FOR_ICON}
               selected={notifier.isQuickChipSelected(amount)}
               onTap={() => given.applyQuickAmount(amount)}
             />
@@ -325,13 +331,22 @@ export function CreateChallengeDialog({
   );
 }
 
+// Four chips side by side: on a narrow phone a chip has no room for the cash icon beside
+// its amount, and the amount matters more.
+const CHIP_GAP = 8;
+const CHIP_WIDTH_FOR_ICON = 66;
+const chipWidth = (rowWidth: number) =>
+  (rowWidth - CHIP_GAP * (QUICK_AMOUNTS.length - 1)) / QUICK_AMOUNTS.length;
+
 function QuickChip({
   amount,
   selected,
+  withIcon,
   onTap,
 }: {
   amount: string;
   selected: boolean;
+  withIcon: boolean;
   onTap: () => void;
 }) {
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -366,11 +381,13 @@ function QuickChip({
       testID={`quick-chip-${amount}`}
     >
       <Animated.View style={[styles.chip, { borderColor, borderWidth, backgroundColor }]}>
-        <CashIcon
-          width={18}
-          height={15}
-          fallback={<MaterialIcons name="payments" size={16} color={RowColors.green} />}
-        />
+        {withIcon && (
+          <CashIcon
+            width={18}
+            height={15}
+            fallback={<MaterialIcons name="payments" size={16} color={RowColors.green} />}
+          />
+        )}
         <Animated.Text style={[styles.chipText, { color }]} numberOfLines={1}>
           ₹{amount}
         </Animated.Text>
@@ -437,7 +454,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   hint: { fontFamily: Fonts.medium, fontSize: 12, color: MUTED_INK, marginTop: 8 },
-  chips: { flexDirection: 'row', gap: 8 },
+  chips: { flexDirection: 'row', gap: CHIP_GAP },
   chipSlot: { flex: 1 },
   chip: {
     height: 40,
