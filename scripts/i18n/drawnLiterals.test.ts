@@ -5,16 +5,7 @@ import { drawnLiterals, readDrawnLiterals } from './drawnLiterals';
 // Files that still draw texts of their own, waiting to move theirs to the message files. The
 // list only shrinks: a file that draws a text of its own and is not listed fails, and so does
 // a listed file that no longer draws any (take it off the list).
-const NOT_MOVED_YET = [
-  'src/game/table/BattleRows.tsx',
-  'src/game/table/GameTableBottomBar.tsx',
-  'src/game/table/RulesSheet.tsx',
-  'src/game/table/GameTablePage.tsx',
-  'src/game/table/GameTablePageState.ts',
-  'src/game/table/TableHeader.tsx',
-  'src/game/table/TableSections.tsx',
-  'src/game/table/WalletCard.tsx',
-];
+const NOT_MOVED_YET: string[] = [];
 
 describe('texts drawn by the app', () => {
   it('come from the message files', () => {

@@ -3,11 +3,19 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roundedInt, textOf, type JsonMember } from '../../core/api/jsonReading';
 import type { TableChallenge, TablePlayer } from '../../core/api/records';
+import { t, type MessageKey } from '../../core/i18n/i18n';
+import { useTexts } from '../../core/i18n/useTexts';
 import { NetworkAvatar } from '../../ui/NetworkAvatar';
 import { rupees } from '../../ui/numberFormats';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
-import { offersCancel } from '../labels/ChallengeStatusLabeler';
+import {
+  isJoinableLabel,
+  offersCancel,
+  StatusLabels,
+  type StatusLabel,
+} from '../labels/ChallengeStatusLabeler';
 import { CashIcon } from './CashIcon';
+import { spacingFor } from './devanagari';
 import { Glyph } from './Glyph';
 
 export const RowColors = {
@@ -52,9 +60,28 @@ export function _asInt(value: JsonMember): number {
 
 /** A player's name on a row: "Waiting…" before anybody joined, "Player" when it is blank. */
 export function _displayName(player: TablePlayer | null): string {
-  if (player === null) return 'Waiting…';
+  if (player === null) return t('game.row.waitingForPlayer');
   const name = player.name;
-  return name !== null && name.trim() !== '' ? name : 'Player';
+  return name !== null && name.trim() !== '' ? name : t('game.row.player');
+}
+
+// The server names a challenge's state in English, and the table compares that text as sent;
+// only the tag drawn on an own battle is put in the player's language.
+const STATUS_KEYS: Record<StatusLabel, MessageKey> = {
+  [StatusLabels.accept]: 'game.status.accept',
+  [StatusLabels.cancelWaiting]: 'game.status.cancelWaiting',
+  [StatusLabels.running]: 'game.status.running',
+  [StatusLabels.resultUpdate]: 'game.status.resultUpdate',
+  [StatusLabels.winner]: 'game.status.winner',
+  [StatusLabels.loser]: 'game.status.loser',
+  [StatusLabels.reviewByAdmin]: 'game.status.reviewByAdmin',
+  [StatusLabels.cancelled]: 'game.status.cancelled',
+  [StatusLabels.waiting]: 'game.status.waiting',
+};
+
+/** A `status_label` as a row draws it: a known label in the player's language, any other as sent. */
+export function drawnStatusLabel(label: string): string {
+  return Object.hasOwn(STATUS_KEYS, label) ? t(STATUS_KEYS[label as StatusLabel]) : label;
 }
 
 /** The colour of an own battle's status dot: the server's code when it is one, else grey. */
@@ -128,7 +155,9 @@ function AmountStat({
   const right = align === 'right';
   return (
     <View style={[styles.stat, right && styles.statRight]}>
-      <Text style={[styles.caption, right && styles.textRight]}>{caption}</Text>
+      <Text style={[styles.caption, right && styles.textRight, spacingFor(caption)]}>
+        {caption}
+      </Text>
       <MoneyChip text={amount} iconFirst={!right} />
     </View>
   );
@@ -160,6 +189,7 @@ export function nameFontSize(name: string, width: number): number {
 }
 
 function PlayerStrip({ player, side }: { player: TablePlayer | null; side: 'left' | 'right' }) {
+  useTexts();
   const { nameWidth } = useContext(BattleActionsContext);
   const name = _displayName(player);
   const waiting = player === null;
@@ -188,8 +218,9 @@ function PlayerStrip({ player, side }: { player: TablePlayer | null; side: 'left
 }
 
 function VsIcon() {
+  const t = useTexts();
   return (
-    <View style={styles.vs} accessibilityLabel="versus">
+    <View style={styles.vs} accessibilityLabel={t('game.row.versus')}>
       <Glyph
         family="community"
         name="lightning-bolt"
@@ -197,13 +228,14 @@ function VsIcon() {
         color={Colors.purpleMedium}
         style={styles.vsBolt}
       />
-      <Text style={styles.vsText}>VS</Text>
+      <Text style={styles.vsText}>{t('game.row.vs')}</Text>
     </View>
   );
 }
 
 function StatusTag({ c }: { c: TableChallenge }) {
-  const label = c.status_label;
+  useTexts();
+  const label = drawnStatusLabel(c.status_label);
   if (label === '') return null;
   return (
     <View style={styles.tag}>
@@ -223,23 +255,24 @@ function cardStyle(highlightJoin: boolean) {
 
 /** An open battle the player can join: entry, prize and "Play Now". */
 export const QuickPlayCard = memo(function QuickPlayCard({ c }: { c: TableChallenge }) {
+  const t = useTexts();
   const { accept } = useContext(BattleActionsContext);
   const entry = rupees(c.challenge_amount.whole);
   const prize = rupees(c.paid_amount.whole);
   return (
     <View style={[styles.card, styles.quick]} testID={`quick-play-${c.idText}`}>
-      <AmountStat caption="ENTRY FEE" amount={entry} />
+      <AmountStat caption={t('game.row.entryFee')} amount={entry} />
       <View style={styles.divider} />
-      <AmountStat caption="PRIZE" amount={prize} />
+      <AmountStat caption={t('game.row.prize')} amount={prize} />
       <Pressable
         onPress={() => accept(c.idText)}
         accessibilityRole="button"
-        accessibilityLabel="Play Now"
-        accessibilityHint={`Join for ${entry}, win ${prize}`}
+        accessibilityLabel={t('game.row.playNow')}
+        accessibilityHint={t('game.row.playNowHint', { entry, prize })}
         style={({ pressed }) => [styles.playNow, pressed && styles.pressed]}
       >
         <Text style={styles.playNowText} numberOfLines={1}>
-          Play Now
+          {t('game.row.playNow')}
         </Text>
       </Pressable>
     </View>
@@ -261,14 +294,19 @@ export function BattleRowBody({
   footerAction,
   badge,
 }: BattleRowProps) {
+  const t = useTexts();
   const { accept } = useContext(BattleActionsContext);
-  const joinable = c.status_label === 'Accept';
+  const joinable = isJoinableLabel(c.status_label);
   return (
     <View style={cardStyle(joinable)}>
       <View style={styles.amounts}>
-        <AmountStat caption="PLAYING FOR" amount={rupees(c.challenge_amount.whole)} />
+        <AmountStat caption={t('game.row.playingFor')} amount={rupees(c.challenge_amount.whole)} />
         {badge}
-        <AmountStat caption="PRIZE" amount={rupees(c.paid_amount.whole)} align="right" />
+        <AmountStat
+          caption={t('game.row.prize')}
+          amount={rupees(c.paid_amount.whole)}
+          align="right"
+        />
       </View>
       <View style={styles.players}>
         <PlayerStrip player={c.challenger} side="left" />
@@ -279,10 +317,10 @@ export function BattleRowBody({
         <Pressable
           onPress={() => accept(c.idText)}
           accessibilityRole="button"
-          accessibilityLabel="Accept"
+          accessibilityLabel={t('game.row.accept')}
           style={({ pressed }) => [styles.accept, pressed && styles.pressed]}
         >
-          <Text style={styles.acceptText}>Accept</Text>
+          <Text style={styles.acceptText}>{t('game.row.accept')}</Text>
         </Pressable>
       )}
       {footerAction}
@@ -301,6 +339,7 @@ export const BattleRow = memo(function BattleRow({ c }: { c: TableChallenge }) {
 
 /** One of the player's own battles: "Cancel" while nobody joined, else it opens the room. */
 export const MyBattleRow = memo(function MyBattleRow({ c }: { c: TableChallenge }) {
+  const t = useTexts();
   const { cancel, open, log } = useContext(BattleActionsContext);
   const id = c.idText;
   const { canCancel, openable } = myBattleState(c);
@@ -309,11 +348,11 @@ export const MyBattleRow = memo(function MyBattleRow({ c }: { c: TableChallenge 
     <Pressable
       onPress={() => cancel(id)}
       accessibilityRole="button"
-      accessibilityLabel="Cancel"
+      accessibilityLabel={t('game.row.cancel')}
       style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
     >
       <Glyph name="close" size={16} color={RowColors.red} />
-      <Text style={styles.cancelText}>Cancel</Text>
+      <Text style={styles.cancelText}>{t('game.row.cancel')}</Text>
     </Pressable>
   ) : undefined;
   const body = (
@@ -330,8 +369,8 @@ export const MyBattleRow = memo(function MyBattleRow({ c }: { c: TableChallenge 
       testID={`my-battle-${id}`}
       onPress={() => open(id)}
       accessibilityRole="button"
-      accessibilityLabel="Open challenge room"
-      accessibilityHint={`Battle for ${rupees(c.challenge_amount.whole)}`}
+      accessibilityLabel={t('game.row.openRoom')}
+      accessibilityHint={t('game.row.openRoomHint', { amount: rupees(c.challenge_amount.whole) })}
       style={({ pressed }) => pressed && styles.pressed}
     >
       {body}

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/useTexts';
 import { currentItemProps } from '../../ui/accessibility';
 import { Colors, Fonts, Shadows } from '../../ui/theme';
 
@@ -34,19 +35,28 @@ export function GameTableBottomBar({
   onProfile,
   onCreateLongPress,
 }: GameTableBottomBarProps) {
+  const t = useTexts();
   return (
     <View style={styles.bar} testID="game-table-bottom-bar">
-      <NavItem icon="home" label="Home" selected onTap={onHome} />
-      <NavItem icon="history" label="History" selected={false} onTap={onHistory} />
+      <NavItem icon="home" name="home" label={t('game.bottomBar.home')} selected onTap={onHome} />
+      <NavItem
+        icon="history"
+        name="history"
+        label={t('game.bottomBar.history')}
+        selected={false}
+        onTap={onHistory}
+      />
       <View style={styles.slot}>
         <Pressable
           onPress={onCreate}
           onLongPress={onCreateLongPress}
           accessibilityRole="button"
-          accessibilityLabel="Create battle"
-          accessibilityHint={onCreateLongPress ? 'Long press to watch how to play' : undefined}
+          accessibilityLabel={t('game.bottomBar.create')}
+          accessibilityHint={onCreateLongPress ? t('game.bottomBar.createHint') : undefined}
           accessibilityActions={
-            onCreateLongPress ? [{ name: 'longpress', label: 'Watch how to play' }] : undefined
+            onCreateLongPress
+              ? [{ name: 'longpress', label: t('game.bottomBar.watchHowToPlay') }]
+              : undefined
           }
           onAccessibilityAction={(e) => {
             if (e.nativeEvent.actionName === 'longpress') onCreateLongPress?.();
@@ -63,8 +73,20 @@ export function GameTableBottomBar({
           </LinearGradient>
         </Pressable>
       </View>
-      <NavItem icon="headset-mic" label="Support" selected={false} onTap={onSupport} />
-      <NavItem icon="person" label="Profile" selected={false} onTap={onProfile} />
+      <NavItem
+        icon="headset-mic"
+        name="support"
+        label={t('game.bottomBar.support')}
+        selected={false}
+        onTap={onSupport}
+      />
+      <NavItem
+        icon="person"
+        name="profile"
+        label={t('game.bottomBar.profile')}
+        selected={false}
+        onTap={onProfile}
+      />
     </View>
   );
 }
@@ -72,11 +94,14 @@ export function GameTableBottomBar({
 /** One labelled slot (`_NavItem`): icon over label, and a bar below that grows in when selected. */
 export function NavItem({
   icon,
+  name,
   label,
   selected,
   onTap,
 }: {
   icon: IconName;
+  /** The slot's name in test ids, the same in every language. */
+  name: string;
   label: string;
   selected: boolean;
   onTap: () => void;
@@ -107,7 +132,7 @@ export function NavItem({
         {label}
       </Text>
       <Animated.View
-        testID={`nav-indicator-${label}`}
+        testID={`nav-indicator-${name}`}
         style={[styles.indicator, { transform: [{ scaleX: grow }] }]}
       />
     </Pressable>

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from '../../core/i18n/useTexts';
 import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { useScreenContext } from '../../core/screenContext';
@@ -28,6 +29,7 @@ import { useTableCells } from './TableSections';
 
 /** The live table of battles: open ones to join, the player's own, and those being played. */
 export function GameTablePage() {
+  const t = useTexts();
   const ctx = useScreenContext();
   // Only what the screen around the list shows; the list follows the store itself.
   const store = ctx.stores.gameTableProvider;
@@ -91,7 +93,11 @@ export function GameTablePage() {
       <View style={styles.body}>
         {isLoading ? (
           <View style={styles.loading}>
-            <ActivityIndicator size="large" color={Colors.brown} accessibilityLabel="Loading" />
+            <ActivityIndicator
+              size="large"
+              color={Colors.brown}
+              accessibilityLabel={t('game.table.loading')}
+            />
           </View>
         ) : (
           <BattleActionsContext.Provider value={actions}>

@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n/i18n';
 import { routeId } from '../../core/navigation/AppNavigator';
 import { RouteNames, ScreenKeys } from '../../core/navigation/routeNames';
 import type { ScreenContext } from '../../core/screenContext';
@@ -195,6 +196,7 @@ export class _GameTablePageState {
     const opened = await openLaunchableAddress(this._linking, url, (e) =>
       this._ctx.log.write('[GameTable] launch failed', e),
     );
-    if (!opened && this._ctx.mounted) ShowSnackbar.info(this._ctx, `Could not launch ${url}`);
+    if (!opened && this._ctx.mounted)
+      ShowSnackbar.info(this._ctx, t('game.table.launchFailed', { url }));
   }
 }

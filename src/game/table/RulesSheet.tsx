@@ -1,6 +1,8 @@
 import { MaterialCommunityIcons } from '../../ui/icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../core/i18n/i18n';
+import { useTexts } from '../../core/i18n/useTexts';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { htmlBodyText } from '../../platform/htmlText';
 import { useScreenSize } from '../../ui/screenSize';
@@ -23,12 +25,13 @@ export function showRulesSheet(navigator: AppNavigator, rulesHtml: string): Prom
     .showOverlay(() => <RulesSheet lines={lines} />, {
       placement: 'bottom',
       dismissible: true,
-      label: 'Rules',
+      label: t('game.rules.title'),
     })
     .then(() => undefined);
 }
 
 export function RulesSheet({ lines }: { lines: string[] }) {
+  const t = useTexts();
   const { height } = useScreenSize();
   return (
     <View style={[styles.sheet, { maxHeight: height * 0.8 }]} testID="rules-sheet">
@@ -36,7 +39,7 @@ export function RulesSheet({ lines }: { lines: string[] }) {
       <View style={styles.titleRow}>
         <MaterialCommunityIcons name="file-document-outline" size={22} color={Colors.brown} />
         <Text style={styles.title} accessibilityRole="header">
-          Rules
+          {t('game.rules.title')}
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.body}>

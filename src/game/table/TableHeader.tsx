@@ -1,8 +1,10 @@
 import { MaterialCommunityIcons } from '../../ui/icons/MaterialCommunityIcons';
 import { Pressable, Text, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/useTexts';
 import { NetworkAvatar } from '../../ui/NetworkAvatar';
 import { Colors } from '../../ui/theme';
+import { spacingFor } from './devanagari';
 import { styles } from './styles';
 
 /** The bar above the table: the player's avatar, the logo, the leaderboard and the rules. */
@@ -17,20 +19,21 @@ export function TableHeader({
   onLeaderboard: () => void;
   onRules: () => void;
 }) {
+  const t = useTexts();
   return (
     <View style={styles.header}>
       <Pressable
         onPress={onProfile}
         accessibilityRole="button"
-        accessibilityLabel="Account"
+        accessibilityLabel={t('game.header.account')}
         hitSlop={6}
       >
         <NetworkAvatar uri={profileUrl} size={44} borderColor={Colors.gold} borderWidth={2} />
       </Pressable>
       <TextLogo />
       <View style={styles.headerButtons}>
-        <SquareButton icon="trophy" label="Leaderboard" onTap={onLeaderboard} />
-        <SquareButton icon="file-document-outline" label="Rules" onTap={onRules} />
+        <SquareButton icon="trophy" label={t('game.header.leaderboard')} onTap={onLeaderboard} />
+        <SquareButton icon="file-document-outline" label={t('game.header.rules')} onTap={onRules} />
       </View>
     </View>
   );
@@ -47,8 +50,10 @@ const LOGO_LETTERS: [string, string][] = [
 ];
 
 function TextLogo() {
+  const t = useTexts();
+  const line = t('game.header.logoLine');
   return (
-    <View style={styles.logo} accessibilityRole="header" accessibilityLabel="Pankora Ludo Battles">
+    <View style={styles.logo} accessibilityRole="header" accessibilityLabel={t('game.header.logo')}>
       <Text style={styles.logoWord} numberOfLines={1}>
         {LOGO_LETTERS.map(([letter, colour], i) => (
           <Text key={i} style={{ color: colour }}>
@@ -58,7 +63,7 @@ function TextLogo() {
       </Text>
       <View style={styles.logoLine}>
         <View style={styles.logoRule} />
-        <Text style={styles.logoSub}>LUDO BATTLES</Text>
+        <Text style={[styles.logoSub, spacingFor(line)]}>{line}</Text>
         <View style={styles.logoRule} />
       </View>
     </View>

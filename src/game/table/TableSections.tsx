@@ -4,6 +4,8 @@ import { memo, useCallback } from 'react';
 import { Image, Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import type { TableChallenge } from '../../core/api/records';
+import type { MessageKey } from '../../core/i18n/i18n';
+import { useTexts } from '../../core/i18n/useTexts';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { Colors } from '../../ui/theme';
 import { BattleRow, MyBattleRow, QuickPlayCard, RowColors } from './BattleRows';
@@ -33,7 +35,7 @@ export function useTableCells(state: _GameTablePageState, balance: string, botto
         case 'myHeader':
           return (
             <SectionHeader
-              title="My Battles"
+              titleKey="game.table.myBattles"
               expanded={item.expanded}
               onTap={() => state.store.toggleMyBattlesExpanded()}
             />
@@ -41,7 +43,7 @@ export function useTableCells(state: _GameTablePageState, balance: string, botto
         case 'runningHeader':
           return (
             <SectionHeader
-              title="Running Battles"
+              titleKey="game.table.runningBattles"
               expanded={item.expanded}
               onTap={() => state.store.toggleRunningBattlesExpanded()}
             />
@@ -49,9 +51,9 @@ export function useTableCells(state: _GameTablePageState, balance: string, botto
         case 'empty':
           return <EmptyState />;
         case 'myNone':
-          return <Note text="No active battles." />;
+          return <Note textKey="game.table.noActiveBattles" />;
         case 'runningNone':
-          return <Note text="No running battles right now." />;
+          return <Note textKey="game.table.noRunningBattles" />;
         case 'viewAll':
           return <ViewAllButton onTap={() => state.store.revealAllRunningBattles()} />;
         case 'spacer':
@@ -77,14 +79,16 @@ const RowCell = memo(function RowCell({
 });
 
 function SectionHeader({
-  title,
+  titleKey,
   expanded,
   onTap,
 }: {
-  title: string;
+  titleKey: MessageKey;
   expanded: boolean;
   onTap: () => void;
 }) {
+  const t = useTexts();
+  const title = t(titleKey);
   return (
     <Pressable
       onPress={onTap}
@@ -110,28 +114,31 @@ function SectionHeader({
 }
 
 function EmptyState() {
+  const t = useTexts();
   return (
     <View style={styles.empty} testID="empty-state">
       <Image source={NO_DATA} style={styles.emptyImage} resizeMode="contain" />
-      <Text style={styles.emptyTitle}>No battles right now</Text>
-      <Text style={styles.emptyHint}>Tap + below to post the first one.</Text>
+      <Text style={styles.emptyTitle}>{t('game.table.emptyTitle')}</Text>
+      <Text style={styles.emptyHint}>{t('game.table.emptyHint')}</Text>
     </View>
   );
 }
 
-function Note({ text }: { text: string }) {
-  return <Text style={styles.note}>{text}</Text>;
+function Note({ textKey }: { textKey: MessageKey }) {
+  const t = useTexts();
+  return <Text style={styles.note}>{t(textKey)}</Text>;
 }
 
 function ViewAllButton({ onTap }: { onTap: () => void }) {
+  const t = useTexts();
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel="View All Battles"
+      accessibilityLabel={t('game.table.viewAll')}
       style={({ pressed }) => [styles.viewAll, pressed && styles.pressed]}
     >
-      <Text style={styles.viewAllText}>View All Battles</Text>
+      <Text style={styles.viewAllText}>{t('game.table.viewAll')}</Text>
       <MaterialIcons name="arrow-forward" size={18} color={RowColors.purple} />
     </Pressable>
   );

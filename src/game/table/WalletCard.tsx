@@ -2,16 +2,20 @@ import { MaterialIcons } from '../../ui/icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, Text, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/useTexts';
 import { Colors, GoldForText } from '../../ui/theme';
+import { spacingFor } from './devanagari';
 import { styles } from './styles';
 
 /** The player's balance at the top of the list; a tap opens the wallet. */
 export function WalletCard({ balance, onTap }: { balance: string; onTap: () => void }) {
+  const t = useTexts();
+  const caption = t('game.wallet.caption');
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`Wallet balance ₹${balance}`}
+      accessibilityLabel={t('game.wallet.label', { amount: balance })}
       style={({ pressed }) => [styles.walletWrap, pressed && styles.pressed]}
       testID="wallet-card"
     >
@@ -25,7 +29,7 @@ export function WalletCard({ balance, onTap }: { balance: string; onTap: () => v
           <MaterialIcons name="account-balance-wallet" size={26} color={Colors.inkOnGold} />
         </View>
         <View style={styles.walletText}>
-          <Text style={styles.walletCaption}>WALLET BALANCE</Text>
+          <Text style={[styles.walletCaption, spacingFor(caption)]}>{caption}</Text>
           <Text style={styles.walletAmount} numberOfLines={1} testID="wallet-balance">
             ₹{balance}
           </Text>
