@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject, JsonValue } from '../../core/api/json';
+import { activateLanguage } from '../../core/i18n/i18n';
 import { FakeLinking } from '../../platform/linking.fake';
 import { TableChallenge } from '../../core/api/records';
 import { _asInt, _displayName } from './BattleRows';
@@ -494,6 +495,104 @@ describe('the support video (long press on create)', () => {
   it('has no long-press action without a support video', async () => {
     await openTable({ connected: true });
     expect(button('Create battle').props.onLongPress).toBeUndefined();
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => activateLanguage('hi'));
+  // The table is still drawn when the language goes back, so the switch runs inside act.
+  afterEach(() => act(() => activateLanguage('en')));
+
+  const mine = [
+    openBattle(9, { challenger_id: VIEWER, challenger: { name: 'Rohan' } }),
+    battle(10, { challenger_id: VIEWER, status_label: 'Result Update', is_openable: true }),
+    battle(11, { challenger_id: VIEWER, status_label: 'Game over', is_openable: false }),
+  ];
+
+  it('draws every part of the table in Hindi, the server’s words as sent, and follows a switch back at once', async () => {
+    const rules = '<body>Play fair.\nUpload the proof.</body>';
+    const t = await openTable({
+      connected: true,
+      table: tableAnswer({ data: [openBattle(1), battle(3)], mine, rules }),
+    });
+    await drawWholeList();
+    const hindi = {
+      buttons: ['अभी खेलें', 'कैंसल करें', 'चैलेंज रूम खोलें', 'मेरे बैटल', 'चल रहे बैटल'],
+      bar: ['होम', 'हिस्ट्री', 'बैटल बनाएँ', 'सपोर्ट', 'प्रोफ़ाइल', 'लीडरबोर्ड', 'अकाउंट'],
+      texts: ['वॉलेट बैलेंस', 'एंट्री फीस', 'बैटल की रकम', 'इंतज़ार में…', 'कैंसल / इंतज़ार'],
+    };
+    for (const name of [...hindi.buttons, ...hindi.bar]) expect(button(name)).toBeTruthy();
+    for (const text of hindi.texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(screen.getByText('रिज़ल्ट अपडेट')).toBeTruthy();
+    expect(screen.getByLabelText('वॉलेट बैलेंस ₹900.00')).toBeTruthy();
+    expect(button('अभी खेलें').props.accessibilityHint).toBe('₹100 देकर जुड़ें, ₹190 जीतें');
+    // Names and a label the app does not know are the server's.
+    expect(screen.getByText('Host 3')).toBeTruthy();
+    expect(screen.getByText('Game over')).toBeTruthy();
+    expect(screen.queryByText('Play Now')).toBeNull();
+
+    await press('नियम');
+    expect(screen.getByText('नियम')).toBeTruthy();
+    expect(screen.getByText('Upload the proof.')).toBeTruthy();
+    await popTop(t);
+
+    // Rows already drawn (and kept by their memo) take the new language without a reload.
+    await act(() => activateLanguage('en'));
+    for (const name of ['Play Now', 'Cancel', 'Open challenge room', 'My Battles', 'History']) {
+      expect(button(name)).toBeTruthy();
+    }
+    for (const text of [
+      'ENTRY FEE',
+      'Waiting…',
+      'Cancel / Waiting',
+      'Result Update',
+      'PLAYING FOR',
+    ]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.queryByText('अभी खेलें')).toBeNull();
+  });
+
+  it.each<[string, JsonObject, string[]]>([
+    [
+      'there are no battles at all',
+      tableAnswer(),
+      ['अभी कोई बैटल नहीं है', 'पहला बैटल बनाने के लिए नीचे + दबाएँ।'],
+    ],
+    [
+      'there are only battles to join',
+      tableAnswer({ data: [openBattle(1)] }),
+      ['अभी आपका कोई बैटल नहीं है।', 'अभी कोई बैटल नहीं चल रहा।'],
+    ],
+  ])('tells in Hindi when %s', async (_case, table, notes) => {
+    await openTable({ connected: true, table });
+    for (const note of notes) expect(screen.getByText(note)).toBeTruthy();
+  });
+
+  it('labels a battle that came as a realtime patch in Hindi, and offers more running ones', async () => {
+    const t = await openTable({
+      connected: true,
+      table: tableAnswer({ data: runningBattles(13) }),
+    });
+    const posted = { ...openBattle(40), challenger_id: VIEWER };
+    act(() => t.store._onRealtimeEvent(event(posted, 'created')));
+    await drawWholeList();
+    expect(within(screen.getByTestId('my-battle-40')).getByText('कैंसल / इंतज़ार')).toBeTruthy();
+    await press('सभी बैटल देखें');
+    await drawWholeList();
+    expect(rows('battle')).toHaveLength(13);
+  });
+
+  it('says in Hindi that the support video could not be opened', async () => {
+    const url = 'https://www.youtube.com/watch?v=ludo';
+    const t = await openTable({
+      connected: true,
+      linking: new FakeLinking(() => false),
+      table: tableAnswer({ support_video: url }),
+    });
+    fireEvent(button('बैटल बनाएँ'), 'longPress');
+    await settle();
+    expect(t.snacks()).toContainEqual(['info', `${url} नहीं खुल सका`]);
   });
 });
 
