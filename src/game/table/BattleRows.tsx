@@ -183,8 +183,13 @@ const NAME_SIZE = 13;
 const NAME_MIN_SIZE = 9;
 const GLYPH_WIDTH = 0.6;
 
+// Devanagari's vowel signs above and below, nukta, virama and the nasal marks sit on the
+// letter before them and add no width of their own.
+const ZERO_WIDTH_MARKS = /[\u0900-\u0902\u093A\u093C\u0941-\u0948\u094D\u0951-\u0957\u0962\u0963]/g;
+
 export function nameFontSize(name: string, width: number): number {
-  const fitting = width / Math.max(1, name.length * GLYPH_WIDTH);
+  const glyphs = name.replace(ZERO_WIDTH_MARKS, '').length;
+  const fitting = width / Math.max(1, glyphs * GLYPH_WIDTH);
   return Math.max(NAME_MIN_SIZE, Math.min(NAME_SIZE, fitting));
 }
 
@@ -369,10 +374,13 @@ export const MyBattleRow = memo(function MyBattleRow({ c }: { c: TableChallenge 
       testID={`my-battle-${id}`}
       onPress={() => open(id)}
       accessibilityRole="button"
-      accessibilityLabel={t('game.row.openRoom')}
-      accessibilityHint={t('game.row.openRoomHint', { amount: rupees(c.challenge_amount.whole) })}
       style={({ pressed }) => pressed && styles.pressed}
     >
+      {/* The row is named by what it shows, led by what a tap does: a label of its own
+          would hide the visible texts from the name that speech input matches them against. */}
+      <Text style={styles.unseen} pointerEvents="none" numberOfLines={1}>
+        {t('game.row.openRoom')}
+      </Text>
       {body}
     </Pressable>
   );
@@ -516,6 +524,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     maxWidth: 130,
   },
+  unseen: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0, userSelect: 'none' },
   tagDot: { width: 7, height: 7, borderRadius: Radii.xs },
   tagText: {
     fontFamily: Fonts.semiBold,

@@ -4,7 +4,7 @@ import type { JsonObject, JsonValue } from '../../core/api/json';
 import { activateLanguage } from '../../core/i18n/i18n';
 import { FakeLinking } from '../../platform/linking.fake';
 import { TableChallenge } from '../../core/api/records';
-import { _asInt, _displayName } from './BattleRows';
+import { _asInt, _displayName, nameFontSize } from './BattleRows';
 import { _optionalInt } from './GameTablePageState';
 import { VIEWER, event } from '../testing/gameTableFixture';
 import {
@@ -517,13 +517,17 @@ describe('in Hindi', () => {
     });
     await drawWholeList();
     const hindi = {
-      buttons: ['अभी खेलें', 'कैंसल करें', 'चैलेंज रूम खोलें', 'मेरे बैटल', 'चल रहे बैटल'],
+      buttons: ['अभी खेलें', 'कैंसल करें', 'मेरे बैटल', 'चल रहे बैटल'],
       bar: ['होम', 'हिस्ट्री', 'बैटल बनाएँ', 'सपोर्ट', 'प्रोफ़ाइल', 'लीडरबोर्ड', 'अकाउंट'],
       texts: ['वॉलेट बैलेंस', 'एंट्री फीस', 'बैटल की रकम', 'इंतज़ार में…', 'कैंसल / इंतज़ार'],
     };
     for (const name of [...hindi.buttons, ...hindi.bar]) expect(button(name)).toBeTruthy();
     for (const text of hindi.texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(screen.getByText('रिज़ल्ट अपडेट')).toBeTruthy();
+    // The row that opens the room says so, before what it shows.
+    const opens = screen.getByTestId('my-battle-10');
+    expect(opens.props.accessibilityRole).toBe('button');
+    expect(within(opens).getByText('चैलेंज रूम खोलें')).toBeTruthy();
     expect(screen.getByLabelText('वॉलेट बैलेंस ₹900.00')).toBeTruthy();
     expect(button('अभी खेलें').props.accessibilityHint).toBe('₹100 देकर जुड़ें, ₹190 जीतें');
     // Names and a label the app does not know are the server's.
@@ -538,9 +542,12 @@ describe('in Hindi', () => {
 
     // Rows already drawn (and kept by their memo) take the new language without a reload.
     await act(() => activateLanguage('en'));
-    for (const name of ['Play Now', 'Cancel', 'Open challenge room', 'My Battles', 'History']) {
+    for (const name of ['Play Now', 'Cancel', 'My Battles', 'History']) {
       expect(button(name)).toBeTruthy();
     }
+    expect(
+      within(screen.getByTestId('my-battle-10')).getByText('Open challenge room'),
+    ).toBeTruthy();
     for (const text of [
       'ENTRY FEE',
       'Waiting…',
@@ -634,6 +641,19 @@ describe('reading challenge values', () => {
   ])('a player %p is shown as %p', (player, expected) => {
     const decoded = TableChallenge.fromMap({ id: 1, opponent: player as JsonValue });
     expect(_displayName(decoded.opponent)).toBe(expected);
+  });
+});
+
+describe('the size a name is drawn at in the browser', () => {
+  it.each<[string, string, number, number]>([
+    ['a short name at full size', 'Asha', 67, 13],
+    ['a long name shrunk to fit', 'Venkataraghavan', 110, 110 / (15 * 0.6)],
+    ['a very long name no smaller than the floor', 'Venkataraghavan Subramaniam', 67, 9],
+    // Signs that sit on their letter take no room: the Hindi "Waiting…" keeps its full size.
+    ['Devanagari counted by the letters that take room', 'इंतज़ार में…', 67, 13],
+    ['a long Devanagari name shrunk by its letters', 'रामचंद्र शर्मा', 80, 80 / (11 * 0.6)],
+  ])('%s', (_case, name, width, size) => {
+    expect(nameFontSize(name, width)).toBeCloseTo(size, 5);
   });
 });
 
