@@ -106,7 +106,9 @@ export function myBattleState(c: TableChallenge): { canCancel: boolean; openable
  * battle redraws one row however long the table is.
  */
 export function rowSignature(c: TableChallenge): string {
-  const player = (p: TablePlayer | null) => `${_displayName(p)}\u0001${p?.profile_url ?? ''}`;
+  // The player as sent, not as drawn: a change of language redraws the rows on its own.
+  const player = (p: TablePlayer | null) =>
+    p === null ? '\u0003' : `${p.name ?? ''}\u0001${p.profile_url}`;
   return [
     c.idText,
     c.challenge_amount.whole,
@@ -194,7 +196,6 @@ export function nameFontSize(name: string, width: number): number {
 }
 
 function PlayerStrip({ player, side }: { player: TablePlayer | null; side: 'left' | 'right' }) {
-  useTexts();
   const { nameWidth } = useContext(BattleActionsContext);
   const name = _displayName(player);
   const waiting = player === null;
@@ -223,7 +224,6 @@ function PlayerStrip({ player, side }: { player: TablePlayer | null; side: 'left
 }
 
 function VsIcon() {
-  const t = useTexts();
   return (
     <View style={styles.vs} accessibilityLabel={t('game.row.versus')}>
       <Glyph
@@ -239,7 +239,6 @@ function VsIcon() {
 }
 
 function StatusTag({ c }: { c: TableChallenge }) {
-  useTexts();
   const label = drawnStatusLabel(c.status_label);
   if (label === '') return null;
   return (
@@ -257,6 +256,9 @@ function cardStyle(highlightJoin: boolean) {
 }
 
 // ---- the three rows ----
+
+// Each row follows the language itself (one subscription a row, however many pieces it has):
+// the pieces inside it are drawn again with it, and take their texts from `t` as it stands.
 
 /** An open battle the player can join: entry, prize and "Play Now". */
 export const QuickPlayCard = memo(function QuickPlayCard({ c }: { c: TableChallenge }) {
@@ -299,7 +301,6 @@ export function BattleRowBody({
   footerAction,
   badge,
 }: BattleRowProps) {
-  const t = useTexts();
   const { accept } = useContext(BattleActionsContext);
   const joinable = isJoinableLabel(c.status_label);
   return (
@@ -335,6 +336,7 @@ export function BattleRowBody({
 
 /** A battle being played by others: nothing to do but watch. */
 export const BattleRow = memo(function BattleRow({ c }: { c: TableChallenge }) {
+  useTexts();
   return (
     <View testID={`battle-${c.idText}`}>
       <BattleRowBody c={c} />
@@ -378,7 +380,7 @@ export const MyBattleRow = memo(function MyBattleRow({ c }: { c: TableChallenge 
     >
       {/* The row is named by what it shows, led by what a tap does: a label of its own
           would hide the visible texts from the name that speech input matches them against. */}
-      <Text style={styles.unseen} pointerEvents="none" numberOfLines={1}>
+      <Text style={styles.unseen} numberOfLines={1}>
         {t('game.row.openRoom')}
       </Text>
       {body}
@@ -524,7 +526,15 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     maxWidth: 130,
   },
-  unseen: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0, userSelect: 'none' },
+  unseen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    opacity: 0,
+    userSelect: 'none',
+    pointerEvents: 'none',
+  },
   tagDot: { width: 7, height: 7, borderRadius: Radii.xs },
   tagText: {
     fontFamily: Fonts.semiBold,

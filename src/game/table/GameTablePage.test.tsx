@@ -558,6 +558,11 @@ describe('in Hindi', () => {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     expect(screen.queryByText('अभी खेलें')).toBeNull();
+    // Each kind of row, running battles included.
+    for (const id of ['quick-play-1', 'battle-3', 'my-battle-9', 'my-battle-10']) {
+      expect(within(screen.getByTestId(id)).queryAllByText(/[\u0900-\u097F]/)).toEqual([]);
+    }
+    expect(within(screen.getByTestId('battle-3')).getByText('PLAYING FOR')).toBeTruthy();
   });
 
   it.each<[string, JsonObject, string[]]>([
