@@ -3,17 +3,12 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { roundedInt, textOf, type JsonMember } from '../../core/api/jsonReading';
 import type { TableChallenge, TablePlayer } from '../../core/api/records';
-import { t, type MessageKey } from '../../core/i18n/i18n';
+import { t } from '../../core/i18n/i18n';
 import { useTexts } from '../../core/i18n/useTexts';
 import { NetworkAvatar } from '../../ui/NetworkAvatar';
 import { rupees } from '../../ui/numberFormats';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
-import {
-  isJoinableLabel,
-  offersCancel,
-  StatusLabels,
-  type StatusLabel,
-} from '../labels/ChallengeStatusLabeler';
+import { drawnStatusLabel, isJoinableLabel, offersCancel } from '../labels/ChallengeStatusLabeler';
 import { CashIcon } from './CashIcon';
 import { spacingFor } from './devanagari';
 import { Glyph } from './Glyph';
@@ -63,25 +58,6 @@ export function _displayName(player: TablePlayer | null): string {
   if (player === null) return t('game.row.waitingForPlayer');
   const name = player.name;
   return name !== null && name.trim() !== '' ? name : t('game.row.player');
-}
-
-// The server names a challenge's state in English, and the table compares that text as sent;
-// only the tag drawn on an own battle is put in the player's language.
-const STATUS_KEYS: Record<StatusLabel, MessageKey> = {
-  [StatusLabels.accept]: 'game.status.accept',
-  [StatusLabels.cancelWaiting]: 'game.status.cancelWaiting',
-  [StatusLabels.running]: 'game.status.running',
-  [StatusLabels.resultUpdate]: 'game.status.resultUpdate',
-  [StatusLabels.winner]: 'game.status.winner',
-  [StatusLabels.loser]: 'game.status.loser',
-  [StatusLabels.reviewByAdmin]: 'game.status.reviewByAdmin',
-  [StatusLabels.cancelled]: 'game.status.cancelled',
-  [StatusLabels.waiting]: 'game.status.waiting',
-};
-
-/** A `status_label` as a row draws it: a known label in the player's language, any other as sent. */
-export function drawnStatusLabel(label: string): string {
-  return Object.hasOwn(STATUS_KEYS, label) ? t(STATUS_KEYS[label as StatusLabel]) : label;
 }
 
 /** The colour of an own battle's status dot: the server's code when it is one, else grey. */
