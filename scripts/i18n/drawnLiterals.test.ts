@@ -19,6 +19,16 @@ describe('texts drawn by the app', () => {
   it.each<[string, string, string[]]>([
     ['JSX text', 'const A = () => <Text>Play Now</Text>;', ['Play Now']],
     ['a drawn prop', 'const A = () => <B accessibilityLabel="Close dialog" />;', ['Close dialog']],
+    [
+      'a prop chosen by a condition',
+      "const A = ({ on }) => <B accessibilityLabel={on ? 'Close' : undefined} />;",
+      ['Close'],
+    ],
+    [
+      'a fallback',
+      "const A = ({ name }) => <B accessibilityLabel={name ?? 'Unnamed player'} />;",
+      ['Unnamed player'],
+    ],
     ['a snack bar', "ShowSnackbar.warn(ctx, 'Something went wrong');", ['Something went wrong']],
     ['a log line', "console.warn('Push messaging could not be initialised', e);", []],
     ['a dialog named warn', "dialogs.warn('Could not save');", ['Could not save']],

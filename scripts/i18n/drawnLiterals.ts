@@ -55,7 +55,19 @@ export function drawnLiterals(file: string, source: string): DrawnLiteral[] {
     }
     if (ts.isJsxExpression(node)) return literalText(node.expression);
     if (ts.isParenthesizedExpression(node)) return literalText(node.expression);
-    return null;
+    // A text chosen by a condition or a fallback is drawn as much as a plain one.
+    const branches = ts.isConditionalExpression(node)
+      ? [node.whenTrue, node.whenFalse]
+      : ts.isBinaryExpression(node) &&
+          [
+            ts.SyntaxKind.QuestionQuestionToken,
+            ts.SyntaxKind.BarBarToken,
+            ts.SyntaxKind.AmpersandAmpersandToken,
+          ].includes(node.operatorToken.kind)
+        ? [node.left, node.right]
+        : [];
+    const texts = branches.map(literalText).filter((text) => text !== null);
+    return texts.length > 0 ? texts.join(' ') : null;
   };
   // A sentence the module exports for screens to show: "Could not load this screen."
   const sentence = (text: string) => /^\p{Lu}/u.test(text) && /\s/.test(text.trim());

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../../core/AppServicesContext';
+import { useTexts } from '../../core/i18n/useTexts';
 import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
 import { Colors } from '../../ui/theme';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -13,6 +14,7 @@ import { ScreenBoundary } from './ScreenBoundary';
  */
 export function OverlayScreen() {
   const { navigator } = useAppServices();
+  const t = useTexts();
   const route = useRoute() as unknown as StackEntry;
   const overlayId = route.params?.overlayId;
   const entry = typeof overlayId === 'string' ? navigator.overlay(overlayId) : undefined;
@@ -32,7 +34,7 @@ export function OverlayScreen() {
         style={StyleSheet.absoluteFill}
         onPress={dismiss}
         accessibilityRole={entry.dismissible ? 'button' : undefined}
-        accessibilityLabel={entry.dismissible ? 'Close' : undefined}
+        accessibilityLabel={entry.dismissible ? t('common.overlay.close') : undefined}
         disabled={!entry.dismissible}
       />
       <View

@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../core/api/json';
 import { useTexts } from '../../core/i18n/useTexts';
-import { StatusLabels } from '../../game/labels/ChallengeStatusLabeler';
+import { StatusLabels, drawnStatusLabel } from '../../game/labels/ChallengeStatusLabeler';
 import { textOf } from '../../core/api/jsonReading';
 import { NetworkAvatar } from '../../ui/NetworkAvatar';
 import { Colors, Fonts, Radii, Shadows, TextSizes } from '../../ui/theme';
-import { amountText, drawnStatus, objectMember, statusColour } from './cardReading';
+import { amountText, objectMember, statusColour } from './cardReading';
 
 const VERSUS = require('../../../assets/images/versus.gif');
 const COIN = require('../../../assets/images/coin.gif');
@@ -50,7 +50,7 @@ export const ChallengeCard = memo(function ChallengeCard({
   const opponentName = textOf(opponent?.name) || t('challenge.players.player2');
 
   const waiting = label === CANCEL_WAITING;
-  const drawnLabel = drawnStatus(label);
+  const drawnLabel = drawnStatusLabel(label);
   const bar = (
     <View style={[styles.bar, { backgroundColor: colour }]} testID={`status-bar-${id}`}>
       <Text style={styles.barText}>{drawnLabel}</Text>

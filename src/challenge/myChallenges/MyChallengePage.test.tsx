@@ -13,7 +13,8 @@ import {
   type Reply,
 } from '../../testing/appScreen';
 import { cancelNote, cancelTitle } from '../room/dialogs/texts';
-import { NEUTRAL_STATUS_COLOUR, amountText, drawnStatus, statusColour } from './cardReading';
+import { drawnStatusLabel } from '../../game/labels/ChallengeStatusLabeler';
+import { NEUTRAL_STATUS_COLOUR, amountText, statusColour } from './cardReading';
 import { activateLanguage } from '../../core/i18n/i18n';
 import { parseJson } from '../../core/api/json';
 
@@ -413,7 +414,7 @@ describe('in Hindi', () => {
     ['Paused by admin', 'Paused by admin'],
     ['toString', 'toString'],
   ])('draws the status "%s" as "%s"', (label, drawn) => {
-    expect(drawnStatus(label)).toBe(drawn);
+    expect(drawnStatusLabel(label)).toBe(drawn);
   });
 
   it('still knows a waiting challenge by its raw label and offers the cancel', async () => {
