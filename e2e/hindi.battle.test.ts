@@ -29,11 +29,10 @@ const WAIT = { timeout: 15_000 };
 const ENTRY = '100';
 const PROOF = path.resolve(__dirname, '..', 'assets', 'images', 'wallet_coin_icon.png');
 
-// The table's own buttons, by their Hindi names or, while the table is still drawn in
-// English, by their English ones: this journey is about the dialogs they open.
-const CREATE_BUTTON = /^(बैटल बनाएँ|Create battle)$/;
-const CANCEL_BUTTON = /^(कैंसल करें|Cancel)$/;
-const PLAY_NOW_BUTTON = /^(अभी खेलें|Play Now)/;
+// The table's own buttons, by their Hindi names: a table left in English fails here.
+const CREATE_BUTTON = /^बैटल बनाएँ$/;
+const CANCEL_BUTTON = /^कैंसल करें$/;
+const PLAY_NOW_BUTTON = /^अभी खेलें/;
 
 /** A result reported through the API as the player's phone sends it; must succeed. */
 async function report(url: string, token: string, id: number, type: 'winner' | 'loser') {
