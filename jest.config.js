@@ -17,7 +17,7 @@ const nodeProject = {
     '<rootDir>/scripts/**/*.test.ts',
   ],
   transformIgnorePatterns: [
-    '/node_modules/(?!(lossless-json|parse5|entities|@react-navigation|nanoid|use-latest-callback|cookie|content-disposition)/)',
+    '/node_modules/(?!(lossless-json|htmlparser2|dom[a-z-]*|entities|make-plural|@react-navigation|nanoid|use-latest-callback|cookie|content-disposition)/)',
   ],
 };
 
@@ -27,7 +27,7 @@ const screenProject = {
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|lossless-json|parse5|entities)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|lossless-json|htmlparser2|dom[a-z-]*|entities|make-plural)',
   ],
 };
 

@@ -73,9 +73,15 @@ function sizedPicture(filePath, platform) {
   return fs.existsSync(sized) ? sized : null;
 }
 
+// The HTML text reader uses htmlparser2's streaming parser only. The package's index also
+// brings its DOM builder, DOM helpers and serialiser (with a second copy of the entity tables),
+// and Android builds keep whole modules: the parser's own module is bundled instead.
+const HTML_PARSER = path.join(__dirname, 'node_modules', 'htmlparser2', 'dist', 'Parser.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const own = OWN_ICON_SETS[moduleName];
   if (own) return { type: 'sourceFile', filePath: own };
+  if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: HTML_PARSER };
   if (
     platform === 'web' &&
     moduleName === 'color' &&

@@ -9,7 +9,7 @@ import { HTML_TEXT_CASES } from '../src/platform/testing/htmlTextCases';
 import { startJourney, type Journey } from './harness';
 
 // The web build reads HTML with the browser's own parser (htmlText.web.ts): the same cases as
-// the parse5 reading, run in Chromium on the module's own code.
+// the htmlparser2 reading, run in Chromium on the module's own code.
 let journey: Journey;
 before(async () => {
   journey = await startJourney();
@@ -18,7 +18,7 @@ after(async () => {
   await journey.close();
 });
 
-test('the browser parser gives the same body text as parse5', async () => {
+test('the browser parser gives the same body text as htmlparser2', async () => {
   const source = readFileSync(path.join(__dirname, '../src/platform/htmlText.web.ts'), 'utf8');
   const js = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },

@@ -1,15 +1,35 @@
-import { dotCentres, lowerShapePath, upperShapePath } from './AuthBackground';
+import { dotCentres, lowerShape, upperShape } from './AuthBackground';
 
-// A 100 × 200 area makes the fractions of the width and height readable in the paths.
+// A 100 × 200 area makes the fractions of the width and height readable.
 const SIZE = { width: 100, height: 200 };
 
+// Where an ellipse turned as the view turns it (clockwise, y down) crosses into the area.
+function seen({ cx, cy, rx, ry, rotate }: ReturnType<typeof upperShape>) {
+  const a = (rotate * Math.PI) / 180;
+  const points = Array.from({ length: 720 }, (_, i) => {
+    const t = (i * Math.PI) / 360;
+    const [u, v] = [rx * Math.cos(t), ry * Math.sin(t)];
+    return [cx + u * Math.cos(a) - v * Math.sin(a), cy + u * Math.sin(a) + v * Math.cos(a)];
+  }).filter(([x]) => x >= 0 && x <= SIZE.width);
+  const xs = points.map(([x]) => x);
+  const ys = points.map(([, y]) => y);
+  return {
+    top: Math.min(...ys),
+    bottom: Math.max(...ys),
+    inmost: Math.max(...xs.map((x) => Math.min(x, SIZE.width - x))),
+  };
+}
+
 describe('the background shapes', () => {
+  // A soft sliver standing on one side edge: how far down it runs and how far in it reaches.
   it.each([
-    ['upper left', upperShapePath, 'M 0 12 Q 8 36 4 64 Q -5 80 -5 36 Z'],
-    ['lower right', lowerShapePath, 'M 100 124 Q 86 148 96 172 Q 105 190 105 140 Z'],
-  ])('the %s shape', (_name, path, expected) => {
-    const rounded = path(SIZE).replace(/-?\d+\.\d+/g, (n) => String(Math.round(Number(n))));
-    expect(rounded).toBe(expected);
+    ['upper left', upperShape, { top: 12, bottom: 67, inmost: 5 }],
+    ['lower right', lowerShape, { top: 124, bottom: 178, inmost: 8 }],
+  ])('the %s shape', (_name, shape, expected) => {
+    const got = seen(shape(SIZE));
+    expect(got.top).toBeCloseTo(expected.top, -0.5);
+    expect(got.bottom).toBeCloseTo(expected.bottom, -0.5);
+    expect(got.inmost).toBeCloseTo(expected.inmost, -0.5);
   });
 });
 

@@ -1,10 +1,10 @@
 import { Colors } from '../ui/theme';
 
-// The drawing behind the sign-in screens, as SVG path data: shared by the native and web views.
+// The drawing behind the sign-in screens, as plain geometry: the screens draw it with views.
 
 export const SHAPE_COLOR = Colors.slateTint;
 export const DOT_COLOR = Colors.slateDots;
-const DOT_RADIUS = 1.6;
+export const DOT_RADIUS = 1.6;
 const DOT_SPACING = 12;
 
 export type Size = { width: number; height: number };
@@ -17,24 +17,21 @@ export const DOT_AREAS: readonly Area[] = [
   { left: 0.04, right: 0.24, top: 0.86, bottom: 0.94 },
 ];
 
-/** The soft shape at the upper left: from the left edge, closed by two quadratic curves. */
-export function upperShapePath({ width: w, height: h }: Size): string {
-  return [
-    `M 0 ${0.06 * h}`,
-    `Q ${0.08 * w} ${0.18 * h} ${0.04 * w} ${0.32 * h}`,
-    `Q ${-0.05 * w} ${0.4 * h} ${-0.05 * w} ${0.18 * h}`,
-    'Z',
-  ].join(' ');
+/**
+ * A soft shape: an ellipse centred at (`cx`, `cy`) with half-axes `rx` across and `ry` down,
+ * turned clockwise by `rotate` degrees, in pixels of the painted area. Only the part inside
+ * the area is seen.
+ */
+export type SoftShape = { cx: number; cy: number; rx: number; ry: number; rotate: number };
+
+/** The soft shape at the upper left: a sliver of an ellipse standing on the left edge. */
+export function upperShape({ width: w, height: h }: Size): SoftShape {
+  return { cx: -0.0072 * w, cy: 0.1963 * h, rx: 0.058 * w, ry: 0.1431 * h, rotate: -3.5 };
 }
 
-/** The soft shape at the lower right, from the right edge. */
-export function lowerShapePath({ width: w, height: h }: Size): string {
-  return [
-    `M ${w} ${0.62 * h}`,
-    `Q ${0.86 * w} ${0.74 * h} ${0.96 * w} ${0.86 * h}`,
-    `Q ${1.05 * w} ${0.95 * h} ${1.05 * w} ${0.7 * h}`,
-    'Z',
-  ].join(' ');
+/** The soft shape at the lower right, standing on the right edge. */
+export function lowerShape({ width: w, height: h }: Size): SoftShape {
+  return { cx: 1.0355 * w, cy: 0.7514 * h, rx: 0.1151 * w, ry: 0.1351 * h, rotate: 2.3 };
 }
 
 /** The centres of the dots of one grid: every 12 pixels across and down its rectangle. */
@@ -46,12 +43,4 @@ export function dotCentres(area: Area, { width, height }: Size): [number, number
     }
   }
   return centres;
-}
-
-// One path per grid: dozens of dots as a single drawing command rather than one node each.
-export function dotsPath(area: Area, size: Size): string {
-  const r = DOT_RADIUS;
-  return dotCentres(area, size)
-    .map(([x, y]) => `M ${x - r} ${y} a ${r} ${r} 0 1 0 ${2 * r} 0 a ${r} ${r} 0 1 0 ${-2 * r} 0`)
-    .join(' ');
 }

@@ -1,13 +1,11 @@
-import { parse, type DefaultTreeAdapterMap } from 'parse5';
+import { Parser } from 'htmlparser2';
 
-type ParentNode = DefaultTreeAdapterMap['parentNode'];
-type ChildNode = DefaultTreeAdapterMap['childNode'];
-
-// The HTML parser folds every CR LF (and lone CR) into LF before it builds the tree, as
-// browsers do. Texts written in the server's editors mark paragraphs with CR LF blank lines,
-// so carriage returns are carried through the parse as a character no editor writes and put
-// back afterwards.
-const CARRIED_CR = '\uE000';
+// Read with htmlparser2's streaming parser: no tree is built, and the text events are walked in
+// the order a browser's parser would put them in the document. The rules of the HTML5 tree that
+// matter for the body's text are kept here: what comes before the body (the head's elements,
+// blanks) is not body text, a fragment's first text or element opens the body, and template
+// contents are not part of the document. Carriage returns reach the text as written, since this
+// parser does not fold CR LF as a browser does.
 
 // Elements that stand on lines of their own when a page is drawn: their text is kept apart
 // from the text around them by a line break, so two paragraphs never run into one word.
@@ -17,34 +15,22 @@ const BLOCKS = new Set(
   ),
 );
 
-interface Gathered {
-  parts: string[];
-  /** A block ended or began: the next text starts on a new line. */
-  pending: boolean;
-}
+// Elements that stay in the head when they come before the body; any other element, or any
+// text but blanks, opens the body.
+const HEAD_ELEMENTS = new Set(
+  'html head base basefont bgsound link meta noframes noscript script style template title'.split(
+    ' ',
+  ),
+);
+// End tags that open the body when it has not begun (an empty body is made, as a browser does).
+const BODY_OPENING_END_TAGS = new Set(['body', 'html']);
+// The head elements with contents (the rest are void): their text is the head's.
+const HEAD_CONTAINERS = new Set('noframes noscript script style title'.split(' '));
+// Elements whose first line break right after the start tag is not part of their text.
+const LEADING_NEWLINE_DROPPED = new Set(['pre', 'listing', 'textarea']);
 
-function appendText(node: ParentNode, out: Gathered): void {
-  for (const child of node.childNodes as ChildNode[]) {
-    if (child.nodeName === '#text') {
-      const value = (child as DefaultTreeAdapterMap['textNode']).value;
-      if (out.pending) {
-        // Blanks between blocks are layout, not text.
-        if (/^\s*$/.test(value)) continue;
-        if (out.parts.length > 0) out.parts.push('\n');
-        out.pending = false;
-      }
-      out.parts.push(value);
-    } else if (child.nodeName === 'br') {
-      out.parts.push('\n');
-      out.pending = false;
-    } else if ('childNodes' in child) {
-      const block = BLOCKS.has(child.nodeName);
-      if (block) out.pending = true;
-      appendText(child, out);
-      if (block) out.pending = true;
-    }
-  }
-}
+// HTML's blanks, less the carriage return, which the text keeps as written.
+const LEADING_BLANKS = /^[\t\n\f ]+/;
 
 /**
  * The plain text of an HTML document's body: every text node under `<body>` in document
@@ -53,11 +39,86 @@ function appendText(node: ParentNode, out: Gathered): void {
  * within a text are kept; tags, comments and template contents are not.
  */
 export function htmlBodyText(html: string): string {
-  const document = parse(html.replace(/\r/g, CARRIED_CR));
-  const root = document.childNodes.find((n) => n.nodeName === 'html') as ParentNode | undefined;
-  const body = root?.childNodes.find((n) => n.nodeName === 'body') as ParentNode | undefined;
-  if (!body) return '';
-  const out: Gathered = { parts: [], pending: false };
-  appendText(body, out);
-  return out.parts.join('').split(CARRIED_CR).join('\r');
+  const parts: string[] = [];
+  // A block ended or began: the next text starts on a new line.
+  let pending = false;
+  let inBody = false;
+  let headDepth = 0;
+  let templateDepth = 0;
+  let dropLeadingNewline = false;
+  // Adjacent text events (the parser splits text at character references) are one text node.
+  let text = '';
+
+  const flushText = () => {
+    let value = text;
+    text = '';
+    if (value === '' || templateDepth > 0) return;
+    if (!inBody) {
+      if (headDepth > 0) return;
+      value = value.replace(LEADING_BLANKS, '');
+      if (value === '') return;
+      inBody = true;
+    }
+    if (pending) {
+      // Blanks between blocks are layout, not text.
+      if (/^\s*$/.test(value)) return;
+      if (parts.length > 0) parts.push('\n');
+      pending = false;
+    }
+    parts.push(value);
+  };
+
+  const parser = new Parser(
+    {
+      ontext(data) {
+        if (dropLeadingNewline) {
+          dropLeadingNewline = false;
+          if (data.startsWith('\n')) data = data.slice(1);
+        }
+        text += data;
+      },
+      oncomment() {
+        flushText();
+      },
+      onopentag(name) {
+        flushText();
+        dropLeadingNewline = LEADING_NEWLINE_DROPPED.has(name);
+        if (name === 'template') templateDepth += 1;
+        if (templateDepth > 0) return;
+        if (!inBody) {
+          if (HEAD_ELEMENTS.has(name)) {
+            if (HEAD_CONTAINERS.has(name)) headDepth += 1;
+            return;
+          }
+          inBody = true;
+        }
+        if (name === 'br') {
+          parts.push('\n');
+          pending = false;
+        } else if (BLOCKS.has(name)) {
+          pending = true;
+        }
+      },
+      onclosetag(name) {
+        flushText();
+        dropLeadingNewline = false;
+        if (name === 'template') {
+          if (templateDepth > 0) templateDepth -= 1;
+          return;
+        }
+        if (templateDepth > 0) return;
+        if (!inBody) {
+          if (HEAD_CONTAINERS.has(name) && headDepth > 0) headDepth -= 1;
+          else if (BODY_OPENING_END_TAGS.has(name)) inBody = true;
+          return;
+        }
+        if (BLOCKS.has(name)) pending = true;
+      },
+    },
+    { decodeEntities: true },
+  );
+  parser.write(html);
+  parser.end();
+  flushText();
+  return parts.join('');
 }

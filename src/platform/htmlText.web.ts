@@ -1,4 +1,4 @@
-// The browser's own HTML parser does the job parse5 does elsewhere, so the web build does not
+// The browser's own HTML parser does the job htmlparser2 does elsewhere, so the web build does not
 // carry a parser of its own. Same rules as htmlText.ts: the text under <body> in document
 // order, a line break where a block begins or ends and for every <br>, blanks between blocks
 // dropped, carriage returns as written, no tags, comments or template contents. (Kept free of
@@ -20,7 +20,8 @@ export function htmlBodyText(html: string): string {
       if (child.nodeType === Node.TEXT_NODE) {
         const value = child.nodeValue ?? '';
         if (pending) {
-          if (/^\s*$/.test(value)) return;
+          // A carried carriage return between blocks is a blank like the others.
+          if (/^\s*$/.test(value.split(carried).join(''))) return;
           if (parts.length > 0) parts.push('\n');
           pending = false;
         }

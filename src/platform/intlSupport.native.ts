@@ -1,5 +1,5 @@
-// Hermes on Android has no Intl.PluralRules, which plural texts ("1 battle", "3 battles")
-// need; the polyfill steps in only where it is missing, with the rules of our two languages.
-import '@formatjs/intl-pluralrules/polyfill.js';
-import '@formatjs/intl-pluralrules/locale-data/en.js';
-import '@formatjs/intl-pluralrules/locale-data/hi.js';
+// Hermes on Android has no Intl.PluralRules: the app's own small one steps in only where it
+// is missing.
+import { installPluralRules } from './pluralRules';
+
+if (typeof Intl !== 'undefined') installPluralRules(Intl);
