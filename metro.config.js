@@ -50,14 +50,15 @@ const OWN_ICON_SETS = {
   '@react-native-vector-icons/material-design-icons': COMMUNITY,
 };
 
-// In the browser build, react-native-paper's Material 2 palette is cut to the colours paper's
-// own modules take from it (see the file): the whole palette would be in the first download.
+// react-native-paper's Material 2 palette is cut to the colours paper's own modules take from
+// it (see the file): the whole palette would be in the browser's first download and in the
+// Android bundle.
 const PAPER_MD2_COLORS = path.join('react-native-paper', 'lib/module/styles/themes/v2/colors.js');
 const OWN_PAPER_MD2_COLORS = path.join(__dirname, 'metro', 'paperMd2Colors.js');
 
-// In the browser build, react-native-paper takes the one copy of the colour library the
-// navigation library already brings, instead of its own older one (a second copy with its own
-// conversion tables): the calls paper makes answer the same from either (src/app/webBuild.test.ts).
+// react-native-paper takes the one copy of the colour library the navigation library already
+// brings, instead of its own older one (a second copy with its own conversion tables): the
+// calls paper makes answer the same from either (src/app/webBuild.test.ts).
 const PAPER_DIR = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
 const SHARED_COLOR = require.resolve('color', { paths: [__dirname] });
 
@@ -78,15 +79,18 @@ function sizedPicture(filePath, platform) {
 // and Android builds keep whole modules: the parser's own module is bundled instead.
 const HTML_PARSER = path.join(__dirname, 'node_modules', 'htmlparser2', 'dist', 'Parser.js');
 
+// Release bundles leave out Lingui's message compiler (see the file).
+const LINGUI_COMPILER = '@lingui/message-utils/compileMessage';
+const NO_MESSAGE_COMPILER = path.join(__dirname, 'metro', 'noMessageCompiler.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const own = OWN_ICON_SETS[moduleName];
   if (own) return { type: 'sourceFile', filePath: own };
   if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: HTML_PARSER };
-  if (
-    platform === 'web' &&
-    moduleName === 'color' &&
-    context.originModulePath.startsWith(PAPER_DIR)
-  ) {
+  if (moduleName === LINGUI_COMPILER && !context.dev) {
+    return { type: 'sourceFile', filePath: NO_MESSAGE_COMPILER };
+  }
+  if (moduleName === 'color' && context.originModulePath.startsWith(PAPER_DIR)) {
     return { type: 'sourceFile', filePath: SHARED_COLOR };
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
@@ -94,11 +98,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const sized = sizedPicture(resolved.filePaths[0], platform);
     if (sized) return { type: 'assetFiles', filePaths: [sized] };
   }
-  if (
-    platform === 'web' &&
-    resolved.type === 'sourceFile' &&
-    resolved.filePath.endsWith(PAPER_MD2_COLORS)
-  ) {
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(PAPER_MD2_COLORS)) {
     return { type: 'sourceFile', filePath: OWN_PAPER_MD2_COLORS };
   }
   return resolved;
