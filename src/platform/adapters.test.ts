@@ -46,3 +46,42 @@ describe.each(facilities)('%s', (name) => {
     expect(missing).toEqual([]);
   });
 });
+
+// The bundler tries one extension after another (`.ts` before `.tsx`), and for each the
+// platform's own name before the plain one: a plain `name.ts` is taken over a
+// `name.native.tsx`, and the phone would run the browser's adapter the plain module re-exports.
+describe('the module each platform bundles', () => {
+  const SRC = path.join(DIR, '..');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { getDefaultConfig } = require('expo/metro-config') as {
+    getDefaultConfig: (root: string) => { resolver: { sourceExts: string[] } };
+  };
+  const sourceExts = getDefaultConfig(path.join(SRC, '..')).resolver.sourceExts;
+  const all = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? all(path.join(dir, e.name)) : [path.join(dir, e.name)],
+    );
+  const present = new Set(all(SRC));
+
+  /** The file the bundler takes for `base` (a path without extension) on `platforms`. */
+  function bundled(base: string, platforms: string[]): string | undefined {
+    for (const ext of sourceExts) {
+      for (const p of [...platforms.map((name) => `.${name}`), '']) {
+        if (present.has(`${base}${p}.${ext}`)) return `${base}${p}.${ext}`;
+      }
+    }
+    return undefined;
+  }
+
+  const adapters = [...present].filter((f) => /\.(android|native|web)\.tsx?$/.test(f));
+  it.each(adapters.map((f) => [path.relative(SRC, f), f]))(
+    '%s is bundled for its platform',
+    (_name, file) => {
+      const base = file.replace(/\.(android|native|web)\.tsx?$/, '');
+      const platforms = /\.web\.tsx?$/.test(file) ? ['web'] : ['android', 'native'];
+      const taken = bundled(base, platforms)!;
+      // The platform's own adapter wins (an `.android` one over a `.native` one).
+      expect(path.relative(SRC, taken)).toMatch(/\.(android|native|web)\.tsx?$/);
+    },
+  );
+});
