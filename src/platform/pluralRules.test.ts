@@ -38,6 +38,7 @@ describe('the plural rules', () => {
     [['fr-FR', 'hi'], 'hi'],
     ['en-IN', 'en'],
     ['fr', 'en'],
+    ['constructor', 'en'],
     [undefined, 'en'],
   ] as const)('read %j as %s', (locales, language) => {
     expect(new MinimalPluralRules(locales).resolvedOptions().locale).toBe(language);

@@ -8,12 +8,14 @@ type Rule = (n: number | string, ord?: boolean) => Intl.LDMLPluralRule;
 const RULES: Record<string, Rule> = { en, hi };
 const FALLBACK = 'en';
 
+const hasRules = (language: string) => Object.prototype.hasOwnProperty.call(RULES, language);
+const languageOf = (tag: string) => String(tag).split(/[-_]/)[0].toLowerCase();
+
 /** The first of `locales` whose language has rules here, by its language subtag. */
 function pickLanguage(locales?: string | readonly string[]): string {
   const list = locales === undefined ? [] : typeof locales === 'string' ? [locales] : locales;
   for (const tag of list) {
-    const language = String(tag).split(/[-_]/)[0].toLowerCase();
-    if (language in RULES) return language;
+    if (hasRules(languageOf(tag))) return languageOf(tag);
   }
   return FALLBACK;
 }
@@ -37,7 +39,7 @@ export class MinimalPluralRules {
 
   static supportedLocalesOf(locales?: string | readonly string[]): string[] {
     const list = locales === undefined ? [] : typeof locales === 'string' ? [locales] : locales;
-    return list.filter((tag) => String(tag).split(/[-_]/)[0].toLowerCase() in RULES);
+    return list.filter((tag) => hasRules(languageOf(tag)));
   }
 }
 
