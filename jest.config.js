@@ -26,6 +26,10 @@ const screenProject = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
+  // The push adapter takes expo-notifications' parts one by one: each is the same stand-in.
+  moduleNameMapper: {
+    '^expo-notifications/build/.+$': '<rootDir>/src/testing/expoNotificationsMock.ts',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|lossless-json|htmlparser2|dom[a-z-]*|entities|make-plural)',
   ],

@@ -1,5 +1,22 @@
 import type { RemoteMessage } from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
+import { PermissionStatus } from 'expo';
+import { deleteNotificationChannelAsync } from 'expo-notifications/build/deleteNotificationChannelAsync';
+import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import {
+  AndroidAudioUsage,
+  AndroidImportance,
+  type NotificationChannelInput,
+} from 'expo-notifications/build/NotificationChannelManager.types';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { IosAuthorizationStatus } from 'expo-notifications/build/NotificationPermissions.types';
+import {
+  addNotificationResponseReceivedListener,
+  DEFAULT_ACTION_IDENTIFIER,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Linking, Platform } from 'react-native';
 
 import type {
@@ -10,6 +27,10 @@ import type {
   PushPermission,
   PushPort,
 } from './pushMessaging.types';
+
+// expo-notifications' index loads every part of the library (Expo's own push tokens, badges,
+// categories, background tasks…) and registers Expo push tokens as a side effect; Android
+// bundles keep whole modules, so the parts this adapter calls are imported one by one.
 
 // Remote messages come from Firebase Messaging; what the app shows itself goes through
 // expo-notifications. Both libraries register a Firebase messaging service on Android; expo's
@@ -32,20 +53,20 @@ function messaging() {
   return { api, instance: api.getMessaging() };
 }
 
-const IMPORTANCE: Record<PushImportance, Notifications.AndroidImportance> = {
-  default: Notifications.AndroidImportance.DEFAULT,
-  high: Notifications.AndroidImportance.HIGH,
-  max: Notifications.AndroidImportance.MAX,
+const IMPORTANCE: Record<PushImportance, AndroidImportance> = {
+  default: AndroidImportance.DEFAULT,
+  high: AndroidImportance.HIGH,
+  max: AndroidImportance.MAX,
 };
 
-const PRIORITY: Record<PushImportance, Notifications.AndroidNotificationPriority> = {
-  default: Notifications.AndroidNotificationPriority.DEFAULT,
-  high: Notifications.AndroidNotificationPriority.HIGH,
-  max: Notifications.AndroidNotificationPriority.MAX,
+const PRIORITY: Record<PushImportance, AndroidNotificationPriority> = {
+  default: AndroidNotificationPriority.DEFAULT,
+  high: AndroidNotificationPriority.HIGH,
+  max: AndroidNotificationPriority.MAX,
 };
 
 const AUDIO_USAGE = {
-  notification: Notifications.AndroidAudioUsage.NOTIFICATION,
+  notification: AndroidAudioUsage.NOTIFICATION,
 } as const;
 
 function toPushMessage(remote: RemoteMessage): PushMessage {
@@ -67,9 +88,7 @@ function toPushMessage(remote: RemoteMessage): PushMessage {
   return message;
 }
 
-function channelInput(
-  channel: Omit<NotificationChannelSettings, 'id'>,
-): Notifications.NotificationChannelInput {
+function channelInput(channel: Omit<NotificationChannelSettings, 'id'>): NotificationChannelInput {
   return {
     name: channel.name,
     description: channel.description,
@@ -94,7 +113,7 @@ let handlerInstalled = false;
 function ensurePresentationHandler(): void {
   if (handlerInstalled) return;
   handlerInstalled = true;
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: presentation.alert,
       shouldShowList: presentation.alert,
@@ -122,23 +141,23 @@ const port: PushPort = {
   },
 
   async deleteChannel(id) {
-    await Notifications.deleteNotificationChannelAsync(id);
+    await deleteNotificationChannelAsync(id);
   },
 
   async createChannel(channel) {
     const { id, ...settings } = channel;
-    await Notifications.setNotificationChannelAsync(id, channelInput(settings));
+    await setNotificationChannelAsync(id, channelInput(settings));
   },
 
   async requestPermission(options): Promise<PushPermission> {
-    const answer = await Notifications.requestPermissionsAsync({
+    const answer = await requestPermissionsAsync({
       ios: { allowAlert: options.alert, allowBadge: options.badge, allowSound: options.sound },
     });
-    if (answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) {
+    if (answer.ios?.status === IosAuthorizationStatus.PROVISIONAL) {
       return 'provisional';
     }
     if (answer.granted) return 'authorized';
-    if (answer.status === Notifications.PermissionStatus.DENIED) return 'denied';
+    if (answer.status === PermissionStatus.DENIED) return 'denied';
     return 'notDetermined';
   },
 
@@ -161,8 +180,8 @@ const port: PushPort = {
     // plugin packages (`notification_icon`, the same artwork as `launcher_icon`).
     ensurePresentationHandler();
     tapAction = setup.onTap;
-    tapSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
-      if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+    tapSubscription ??= addNotificationResponseReceivedListener((response) => {
+      if (response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return;
       if (!shownIdentifiers.has(response.notification.request.identifier)) return;
       tapAction?.();
     });
@@ -171,8 +190,8 @@ const port: PushPort = {
   async showLocalNotification(notification) {
     ensurePresentationHandler();
     const { channel } = notification;
-    if ((await Notifications.getNotificationChannelAsync(channel.id)) === null) {
-      await Notifications.setNotificationChannelAsync(
+    if ((await getNotificationChannelAsync(channel.id)) === null) {
+      await setNotificationChannelAsync(
         channel.id,
         channelInput({
           name: channel.name,
@@ -191,7 +210,7 @@ const port: PushPort = {
     // always shown and a ticker is not offered by expo-notifications.
     const identifier = String(notification.id);
     shownIdentifiers.add(identifier);
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier,
       content: {
         title: notification.title,
