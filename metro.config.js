@@ -59,7 +59,10 @@ const OWN_PAPER_MD2_COLORS = path.join(__dirname, 'metro', 'paperMd2Colors.js');
 // react-native-paper takes the one copy of the colour library the navigation library already
 // brings, instead of its own older one (a second copy with its own conversion tables): the
 // calls paper makes answer the same from either (src/app/webBuild.test.ts).
-const PAPER_DIR = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+// Compared as real paths: the bundler reports modules by their real path, and a copy of the
+// project may reach node_modules through a link (as the Android export check does).
+const PAPER_DIR =
+  fs.realpathSync(path.join(__dirname, 'node_modules', 'react-native-paper')) + path.sep;
 const SHARED_COLOR = require.resolve('color', { paths: [__dirname] });
 
 // Pictures are packaged at the size the screens draw them: for a picture the code asks for as
@@ -90,7 +93,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === LINGUI_COMPILER && !context.dev) {
     return { type: 'sourceFile', filePath: NO_MESSAGE_COMPILER };
   }
-  if (moduleName === 'color' && context.originModulePath.startsWith(PAPER_DIR)) {
+  if (moduleName === 'color' && fs.realpathSync(context.originModulePath).startsWith(PAPER_DIR)) {
     return { type: 'sourceFile', filePath: SHARED_COLOR };
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
