@@ -60,8 +60,9 @@ export function htmlBodyText(html: string): string {
       inBody = true;
     }
     if (pending) {
-      // Blanks between blocks are layout, not text.
-      if (/^\s*$/.test(value)) return;
+      // Blanks between blocks are layout, not text; but a carriage return is kept wherever
+      // it is written: the server's editors mark paragraphs with blank CR LF lines.
+      if (!value.includes('\r') && /^\s*$/.test(value)) return;
       if (parts.length > 0) parts.push('\n');
       pending = false;
     }

@@ -1,5 +1,5 @@
-// The browser's own HTML parser does the job htmlparser2 does elsewhere, so the web build does not
-// carry a parser of its own. Same rules as htmlText.ts: the text under <body> in document
+// The browser's own HTML parser does the job htmlparser2 does elsewhere, so the web build does
+// not carry a parser of its own. Same rules as htmlText.ts: the text under <body> in document
 // order, a line break where a block begins or ends and for every <br>, blanks between blocks
 // dropped, carriage returns as written, no tags, comments or template contents. (Kept free of
 // imports: the journeys run this file's code in the page as it is.)
@@ -20,8 +20,7 @@ export function htmlBodyText(html: string): string {
       if (child.nodeType === Node.TEXT_NODE) {
         const value = child.nodeValue ?? '';
         if (pending) {
-          // A carried carriage return between blocks is a blank like the others.
-          if (/^\s*$/.test(value.split(carried).join(''))) return;
+          if (/^\s*$/.test(value)) return;
           if (parts.length > 0) parts.push('\n');
           pending = false;
         }

@@ -14,9 +14,9 @@ export const HTML_TEXT_CASES: [string, string, string][] = [
     'One\r\nTwo\r\n\r\nThree\rFour',
   ],
   [
-    'carriage returns between blocks as layout',
-    '<ul>\r\n<li>One</li>\r\n<li>Two</li>\r\n</ul>',
-    'One\nTwo',
+    'a blank line of carriage returns between blocks',
+    '<p>One</p>\r\n\r\n<p>Two</p>',
+    'One\n\r\n\r\n\nTwo',
   ],
   ['a carriage return written as a reference', '<p>One&#13;&#10;Two</p>', 'One\r\nTwo'],
   ['no comments', '<p>Kept<!-- dropped --></p>', 'Kept'],
