@@ -56,4 +56,48 @@ describe('the splash on a bad link', () => {
     await page.getByPlaceholder('Enter Mobile Number').waitFor({ timeout: 30_000 });
     assert.equal(dropped, 2);
   });
+
+  it("draws its words in the language the app last showed, else the browser's", async () => {
+    // A page whose first script never comes: the splash's own words are all there is.
+    const dropFirst = async (page: import('playwright-core').Page) => {
+      let dropped = 0;
+      await page.route(APP_SCRIPT, async (route) => {
+        if (dropped++ === 0) await route.abort('connectionreset');
+        else await route.continue();
+      });
+    };
+    const retryOf = async (page: import('playwright-core').Page, name: string) => {
+      const retry = page.getByRole('button', { name });
+      await retry.waitFor({ state: 'visible', timeout: 15_000 });
+      return {
+        lang: await page.evaluate(() => document.documentElement.lang),
+        text: await page.getByTestId('splash-retry').innerText(),
+      };
+    };
+
+    const hindiDevice = await journey.newPage({ locale: 'hi-IN' });
+    await dropFirst(hindiDevice.page);
+    await hindiDevice.page.goto(journey.server.url);
+    const hindi = await retryOf(hindiDevice.page, 'फिर से कोशिश करें');
+    assert.equal(hindi.lang, 'hi-IN');
+    assert.match(hindi.text, /Pankora लोड नहीं हो पाया/);
+    // Retry loads the app, which keeps its copy of the language it shows.
+    await hindiDevice.page.getByRole('button', { name: 'फिर से कोशिश करें' }).click();
+    await hindiDevice.page.getByRole('textbox').first().waitFor({ timeout: 30_000 });
+    assert.equal(
+      await hindiDevice.page.evaluate(() => localStorage.getItem('pankora.pageLanguage')),
+      'hi-IN',
+    );
+
+    // English chosen in the app on the same Hindi phone: the splash follows the app.
+    const chosenEnglish = await journey.newPage({ locale: 'hi-IN' });
+    await chosenEnglish.context.addInitScript(() => {
+      localStorage.setItem('pankora.pageLanguage', 'en-IN');
+    });
+    await dropFirst(chosenEnglish.page);
+    await chosenEnglish.page.goto(journey.server.url);
+    const english = await retryOf(chosenEnglish.page, 'Retry');
+    assert.match(english.text, /Pankora could not be loaded/);
+    assert.notEqual(english.lang, 'hi-IN');
+  });
 });

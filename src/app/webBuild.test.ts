@@ -4,6 +4,9 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import * as cutPalette from '../../metro/paperMd2Colors';
+import commonEn from '../core/i18n/messages/common/en.json';
+import commonHi from '../core/i18n/messages/common/hi.json';
+import { PAGE_LANGUAGE_KEY } from '../platform/deviceLanguage.web';
 
 // Pieces of the browser build that live outside the app's modules: the page it starts from
 // (public/index.html) and the cut of paper's Material 2 palette (metro/paperMd2Colors.js).
@@ -42,6 +45,30 @@ describe('the page the web build starts from', () => {
     // The export fills in the title and language and adds its scripts before the body's end.
     expect(page).toContain('%WEB_TITLE%');
     expect(page).toContain('%LANG_ISO_CODE%');
+  });
+
+  // The splash's few words are drawn before the app's message files are loaded, so the page
+  // holds its own copy of them: it must say what the app says, in both languages.
+  it("says the message files' words, in English and in Hindi, reading the app's copy of the language", () => {
+    const english = {
+      loading: /class="splash-progress"[^>]*aria-label="([^"]+)"/.exec(page)?.[1],
+      failed: /class="splash-retry"[^>]*>\s*<div>([^<]+)<\/div>/.exec(page)?.[1],
+      retry: /<button type="button">([^<]+)<\/button>/.exec(page)?.[1],
+    };
+    const hindiBlock = /var HINDI = \{([\s\S]*?)\};/.exec(page)?.[1] ?? '';
+    const hindi = Object.fromEntries(
+      [...hindiBlock.matchAll(/(\w+): '([^']+)'/g)].map((m) => [m[1], m[2]]),
+    );
+    const keys = {
+      loading: 'common.loading',
+      failed: 'common.pageSplash.failed',
+      retry: 'common.retry',
+    } as const;
+    for (const [word, key] of Object.entries(keys)) {
+      expect([word, english[word as keyof typeof english]]).toEqual([word, commonEn[key]]);
+      expect([word, hindi[word]]).toEqual([word, commonHi[key]]);
+    }
+    expect(page).toContain(`localStorage.getItem('${PAGE_LANGUAGE_KEY}')`);
   });
 });
 
