@@ -26,7 +26,10 @@ import { androidExport } from './bench/android';
 import { bareAppDir, buildBareApp } from './bench/bareApp';
 import { kb, median, retryingCrash } from './bench/common';
 
-const RUNS = 3;
+const RUNS = Number(process.env.PHONE_RUNS) || 3;
+// PHONE_FIGURES=login measures only the login field (cold and second visit) and the files
+// asked for again; the home, table and Android figures take most of the run's time.
+const LOGIN_ONLY = process.env.PHONE_FIGURES === 'login';
 // Players' names are letters only, as the profile form takes them.
 const PLAYERS = ['Asha', 'Bina', 'Chetan', 'Devi'];
 const ROOT = path.resolve(__dirname, '..');
@@ -148,9 +151,30 @@ function pictureBytes(cdp: CDPSession) {
   };
 }
 
+/** When the app's start-up moments came, and when the entry script had arrived. */
+interface Moments {
+  entryScript: number | null;
+  marks: Record<string, number>;
+}
+
+async function moments(page: Page): Promise<Moments> {
+  return page.evaluate(() => {
+    const marks: Record<string, number> = {};
+    for (const m of performance.getEntriesByType('mark')) {
+      if (m.name.startsWith('pankora:')) marks[m.name.slice(8)] = m.startTime;
+    }
+    const scripts = (
+      performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    ).filter((e) => /\/index-[0-9a-f]+\.js$/.test(e.name));
+    return { entryScript: scripts.length ? scripts[0].responseEnd : null, marks };
+  });
+}
+
 interface Visit {
   cold: number;
   warm: number;
+  coldMoments: Moments;
+  warmMoments: Moments;
   /** requests for content-hashed files that reached the server on the second visit */
   revalidated: string[];
   warmRequests: number;
@@ -169,6 +193,7 @@ async function twoVisits(
     requests.take();
     await page.goto(url);
     const cold = await readyAt(page);
+    const coldMoments = await moments(page);
     // Let the first visit finish what it loads before the second begins.
     await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
     requests.take();
@@ -177,10 +202,11 @@ async function twoVisits(
     await second.addInitScript(readyProbe(check));
     await second.goto(url);
     const warm = await readyAt(second);
+    const warmMoments = await moments(second);
     await second.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
     const seen = requests.take();
     const revalidated = seen.map((r) => r.url.split('?')[0]).filter((u) => isContentHashed(u));
-    return { cold, warm, revalidated, warmRequests: seen.length };
+    return { cold, warm, coldMoments, warmMoments, revalidated, warmRequests: seen.length };
   } finally {
     await context.close();
   }
@@ -277,38 +303,60 @@ async function main() {
         ),
       );
     }
-    const url = journey.server.url;
-    const poster = await signUpNamed(url, '9600000101', 'Poster');
-    for (let i = 0; i < 6; i++) {
-      await fetch(`${url}/api/challenge`, {
-        method: 'POST',
-        headers: {
-          'Api-Key': packagedApiKey(),
-          Authorization: poster,
-          'Content-Type': 'application/x-www-form-urlencoded',
-        },
-        body: new URLSearchParams({
-          type: 'create',
-          game_type_id: '1',
-          amount: String(50 + i * 10),
-        }),
-      });
-    }
-    for (let i = 0; i < RUNS; i++) {
-      const player = await signUpNamed(
-        url,
-        `96000002${String(i).padStart(2, '0')}`,
-        PLAYERS[i % PLAYERS.length],
-      );
-      console.log(`  run ${i + 1} of ${RUNS}: home pictures, tap "Game table"`);
-      homes.push(await retryingCrash('home load', () => homeLoad(journey, player)));
-      taps.push(await retryingCrash('tap game table', () => tapTable(journey, player)));
-    }
+    if (!LOGIN_ONLY) await homeAndTable(journey, homes, taps);
   } finally {
     await journey.close();
     await bare.close();
   }
+  report(visits, bareVisits, homes, taps);
+}
 
+/** The signed-in figures: home's pictures and the tap on "Game table", RUNS players each. */
+async function homeAndTable(journey: Journey, homes: HomeLoad[], taps: number[]) {
+  const url = journey.server.url;
+  const poster = await signUpNamed(url, '9600000101', 'Poster');
+  for (let i = 0; i < 6; i++) {
+    await fetch(`${url}/api/challenge`, {
+      method: 'POST',
+      headers: {
+        'Api-Key': packagedApiKey(),
+        Authorization: poster,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({
+        type: 'create',
+        game_type_id: '1',
+        amount: String(50 + i * 10),
+      }),
+    });
+  }
+  for (let i = 0; i < RUNS; i++) {
+    const player = await signUpNamed(
+      url,
+      `96000002${String(i).padStart(2, '0')}`,
+      PLAYERS[i % PLAYERS.length],
+    );
+    console.log(`  run ${i + 1} of ${RUNS}: home pictures, tap "Game table"`);
+    homes.push(await retryingCrash('home load', () => homeLoad(journey, player)));
+    taps.push(await retryingCrash('tap game table', () => tapTable(journey, player)));
+  }
+}
+
+/** Where a login's time went: the medians of the moments the page marked on its way. */
+function timeline(loads: { at: number; moments: Moments }[]): string {
+  const med = (pick: (l: (typeof loads)[number]) => number | null | undefined) => {
+    const xs = loads.map(pick).filter((x): x is number => typeof x === 'number');
+    return xs.length ? seconds(median(xs)) : '–';
+  };
+  const decision = (l: (typeof loads)[number]) => l.moments.marks['splash-decision'];
+  return (
+    `  entry script in ${med((l) => l.moments.entryScript)}, start-up done ${med((l) => l.moments.marks['start-up-done'])}, ` +
+    `splash timer started ${med((l) => l.moments.marks['splash-timer'])}, fired ${med(decision)}, ` +
+    `login field ${med((l) => l.at)} (${med((l) => (decision(l) === undefined ? null : l.at - decision(l)))} after the timer)`
+  );
+}
+
+function report(visits: Visit[], bareVisits: Visit[], homes: HomeLoad[], taps: number[]) {
   const list = (xs: number[]) => xs.map((x) => (x / 1000).toFixed(2)).join(', ');
   const cold = median(visits.map((v) => v.cold));
   const bareCold = median(bareVisits.map((v) => v.cold));
@@ -326,6 +374,7 @@ async function main() {
   console.log(
     `  less the splash's own ${HOLD / 1000}-second hold: ${seconds(cold - HOLD)}, ${((cold - HOLD) / bareCold).toFixed(2)} × the bare app`,
   );
+  console.log(timeline(visits.map((v) => ({ at: v.cold, moments: v.coldMoments }))));
   const warm = median(visits.map((v) => v.warm));
   const bareWarm = median(bareVisits.map((v) => v.warm));
   row({
@@ -339,6 +388,7 @@ async function main() {
   console.log(
     `  less the splash's own ${HOLD / 1000}-second hold: ${seconds(warm - HOLD)}, ${((warm - HOLD) / bareWarm).toFixed(2)} × the bare app`,
   );
+  console.log(timeline(visits.map((v) => ({ at: v.warm, moments: v.warmMoments }))));
   const revalidated = Math.max(...visits.map((v) => v.revalidated.length));
   const worst = visits.find((v) => v.revalidated.length === revalidated)!;
   row({
@@ -349,6 +399,12 @@ async function main() {
     goal: '0',
     holds: revalidated === 0,
   });
+  if (!LOGIN_ONLY) signedInRows(homes, taps);
+  table();
+}
+
+function signedInRows(homes: HomeLoad[], taps: number[]) {
+  const list = (xs: number[]) => xs.map((x) => (x / 1000).toFixed(2)).join(', ');
   const home = homes[homes.length - 1];
   const homeBytes = median(homes.map((h) => h.all.bytes));
   const files = new Map<string, number>();
@@ -395,7 +451,9 @@ async function main() {
   } finally {
     if (existsSync(out)) rmSync(out, { recursive: true, force: true });
   }
+}
 
+function table() {
   console.log(
     `\nPhone profile (${CPU_SLOWDOWN}× CPU, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbps, ${NETWORK.latency} ms), beside the bare app in this run:`,
   );

@@ -35,6 +35,7 @@ build_web() {
   tail -n 3 "$log"
   rm -f "$log"
   node scripts/preload-env.mjs dist
+  node scripts/defer-shared-chunk.mjs dist
   # Served as a production host serves it: text files compressed ahead, beside the originals.
   node scripts/precompress.mjs dist
 }

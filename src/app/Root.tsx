@@ -22,6 +22,7 @@ import { FCMToken } from '../core/push/FCMToken';
 import { routeExists } from './navigation/routeTable';
 import { SplashPicture } from './splash/SplashPicture';
 import { startUp } from './startUp';
+import { markTimeline } from '../core/timeline';
 import { Colors } from '../ui/theme';
 
 type Phase = { kind: 'starting' } | { kind: 'ready'; services: AppServices } | { kind: 'failed' };
@@ -46,6 +47,7 @@ export function Root() {
     startUp({ env: dotenv, readEnvFile, push, installHooks: installAppHooks }).then(
       (stores) => {
         if (!live) return;
+        markTimeline('start-up-done');
         setPhase({
           kind: 'ready',
           services: {

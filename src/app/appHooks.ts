@@ -1,6 +1,14 @@
 import { setBalanceRefresher } from '../core/api/frame';
 import { refreshWalletBalance } from '../core/api/walletBalance';
-import { installResultCelebration } from '../game/celebration/ResultCelebrationDialog';
+import { debugLog } from '../core/debugLog';
+import { GlobalNavigatorKey } from '../core/navigation/globalKey';
+import { WinCelebration } from '../game/celebration/WinCelebration';
+
+/**
+ * The result dialog's code (with its confetti): fetched the first time a result is shown,
+ * or ahead by whoever expects one soon, so the first download does not carry it.
+ */
+export const loadResultCelebration = () => import('../game/celebration/ResultCelebrationDialog');
 
 /**
  * The few hooks the kernel offers the features, wired once at start-up: the frame's
@@ -8,5 +16,15 @@ import { installResultCelebration } from '../game/celebration/ResultCelebrationD
  */
 export function installAppHooks(): void {
   setBalanceRefresher(refreshWalletBalance);
-  installResultCelebration();
+  WinCelebration.instance.setShow(async (result) => {
+    let dialog: Awaited<ReturnType<typeof loadResultCelebration>>;
+    try {
+      dialog = await loadResultCelebration();
+    } catch (e) {
+      // Never on screen: the result stays queued and is shown once the code can be loaded.
+      debugLog.write(`Result dialog could not be loaded: ${String(e)}`);
+      return false;
+    }
+    return dialog.showResultCelebration(GlobalNavigatorKey.navigatorKey, result);
+  });
 }

@@ -1,7 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { LoginPage } from '../../auth/LoginPage';
 import { useAppServices } from '../../core/AppServicesContext';
 import type { MessageKey } from '../../core/i18n/i18n';
 import { routeId, type StackEntry } from '../../core/navigation/AppNavigator';
@@ -9,11 +8,14 @@ import { RouteNames, myChallengeFilter, type RouteName } from '../../core/naviga
 import { CheckoutBar } from '../../wallet/checkout/CheckoutBar';
 import { SplashScreen } from '../splash/SplashScreen';
 import { GameTablePage } from './gameTableScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type Preloadable } from './lazyScreen';
 import { leadingBar, tabBar } from './TitledBar';
 
-// Every screen but the splash and sign-in is loaded when its route is first opened.
+// Every screen but the splash is loaded when its route is first opened, or fetched ahead
+// while the splash waits (see `prefetchRoute`): the first download holds only what the
+// splash and the start-up before it need.
 
+const LoginPage = lazyScreen(() => import('../../auth/LoginPage'), 'LoginPage');
 const AccountPage = lazyScreen(() => import('../../account/AccountPage'), 'AccountPage');
 const OTPPage = lazyScreen(() => import('../../auth/OTPPage'), 'OTPPage');
 /** The challenge room's screen, also opened directly by its own key. */
@@ -69,7 +71,7 @@ type Builder = (args: unknown) => ReactElement;
 
 // The one place that knows every screen.
 const TABLE: Record<RouteName, Builder> = {
-  [RouteNames.splash]: () => <SplashScreen />,
+  [RouteNames.splash]: () => <SplashScreen prefetch={prefetchRoute} />,
   [RouteNames.login]: () => <LoginPage />,
   [RouteNames.otp]: () => <OTPPage />,
   [RouteNames.bottomNavigation]: () => <CustomBottomNavigationPage />,
@@ -88,6 +90,20 @@ const TABLE: Record<RouteName, Builder> = {
   [RouteNames.joinedTeam]: () => <JoinedTeamPage />,
   [RouteNames.depositCheckout]: (args) => <WebViewPage args={args} />,
 };
+
+// What a route's first screen needs, fetched ahead: the shell opens on its Home tab.
+const AHEAD: Partial<Record<RouteName, readonly Preloadable[]>> = {
+  [RouteNames.login]: [LoginPage],
+  [RouteNames.bottomNavigation]: [CustomBottomNavigationPage, HomePage],
+};
+
+/**
+ * Fetches the code of the route's screen ahead of its opening. A fetch that fails is left to
+ * the route itself, which shows its retry when it is opened.
+ */
+export function prefetchRoute(name: string): void {
+  for (const screen of AHEAD[name as RouteName] ?? []) void screen.preload().catch(() => undefined);
+}
 
 /** The checkout's bar on its recovery page: the close icon closes this route. */
 function CheckoutRecoveryBar() {

@@ -15,6 +15,7 @@ import { useObservable } from '../../core/useObservable';
 import { ShellContext } from '../../core/shell/ShellContext';
 import { ShellController, TABS } from '../../core/shell/ShellController';
 import { RealtimeService } from '../../game/realtime/RealtimeService';
+import { loadResultCelebration } from '../appHooks';
 import { GameTablePage } from '../navigation/gameTableScreen';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { ScreenBoundary } from '../navigation/ScreenBoundary';
@@ -62,6 +63,8 @@ export function CustomBottomNavigationPage() {
       for (const screen of [GameTablePage, ...TAB_SCREENS]) {
         void screen.preload().catch(() => undefined);
       }
+      // A battle's result is shown with its own dialog, over whatever screen is open.
+      void loadResultCelebration().catch(() => undefined);
     });
     return () => timer.cancel();
   }, [ctx.scheduler]);

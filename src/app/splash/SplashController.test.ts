@@ -11,13 +11,15 @@ function setup(opts: { token?: string; storeDelayMs?: number } = {}) {
   const store = new FakeSessionStore(opts.token ? { access_token: opts.token } : {});
   let shown = true;
   const replaceWith = jest.fn();
+  const prefetch = jest.fn();
   const controller = new SplashController({
     obtainSessionStore: store.factory(opts.storeDelayMs ?? 0),
     scheduler: systemScheduler,
     isShown: () => shown,
     replaceWith,
+    prefetch,
   });
-  return { controller, replaceWith, hide: () => (shown = false) };
+  return { controller, replaceWith, prefetch, store, hide: () => (shown = false) };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -88,5 +90,41 @@ describe('splash route decision', () => {
     expect(replaceWith).toHaveBeenCalledTimes(1);
     await advance(10_000);
     expect(replaceWith).toHaveBeenCalledTimes(1);
+  });
+
+  describe('fetching the next screen ahead while it waits', () => {
+    it.each([
+      [undefined, '/login'],
+      ['Bearer abc', '/bottom-navigation'],
+    ])('with token %p: %s, once the timer runs, never holding it back', async (token, route) => {
+      const { controller, replaceWith, prefetch } = setup({ token, storeDelayMs: 300 });
+      void controller._checkToken();
+      await advance(299);
+      expect(prefetch).not.toHaveBeenCalled();
+      await advance(1);
+      expect(prefetch.mock.calls).toEqual([[route]]);
+      expect(controller.hasTimer).toBe(true);
+      await advance(SPLASH_DECISION_MS);
+      expect(replaceWith).toHaveBeenCalledWith(route);
+      expect(prefetch).toHaveBeenCalledTimes(1);
+    });
+
+    it('decides from the token read when the timer fires, not the one seen ahead', async () => {
+      const { controller, replaceWith, prefetch, store } = setup({ token: 'Bearer old' });
+      void controller._checkToken();
+      await advance(1);
+      expect(prefetch).toHaveBeenCalledWith('/bottom-navigation');
+      await store.clear();
+      await advance(SPLASH_DECISION_MS);
+      expect(replaceWith).toHaveBeenCalledWith('/login');
+    });
+
+    it('fetches nothing for a splash closed before the store came', async () => {
+      const { controller, prefetch } = setup({ storeDelayMs: 200 });
+      void controller._checkToken();
+      controller.close();
+      await advance(10_000);
+      expect(prefetch).not.toHaveBeenCalled();
+    });
   });
 });

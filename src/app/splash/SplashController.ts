@@ -1,6 +1,7 @@
 import type { Scheduler, TimerHandle } from '../../platform/scheduler';
 import type { SessionStoreFactory } from '../../platform/sessionStore.types';
 import { RouteNames } from '../../core/navigation/routeNames';
+import { markTimeline } from '../../core/timeline';
 
 /** How long the splash stays before the route decision. */
 export const SPLASH_DECISION_MS = 3000;
@@ -12,6 +13,12 @@ export interface SplashDeps {
   isShown(): boolean;
   /** Replaces the splash route with the named one. */
   replaceWith(route: string): void;
+  /**
+   * Fetches ahead what the route the splash will most likely open needs (its code), while
+   * the splash waits; it never holds the decision back, and the decision is still made from
+   * the token read when the timer fires.
+   */
+  prefetch?(route: string): void;
 }
 
 /**
@@ -32,8 +39,23 @@ export class SplashController {
     this._timer?.cancel();
     this._timer = this._deps.scheduler.after(SPLASH_DECISION_MS, () => {
       this._timer = null;
+      markTimeline('splash-decision');
       void this._decide(store);
     });
+    markTimeline('splash-timer');
+    if (this._deps.prefetch) void this._prefetch(store, this._deps.prefetch);
+  }
+
+  private async _prefetch(
+    store: Awaited<ReturnType<SessionStoreFactory>>,
+    prefetch: (route: string) => void,
+  ): Promise<void> {
+    try {
+      const token = await store.getString('access_token');
+      if (!this._closed) prefetch(routeFor(token));
+    } catch {
+      // Only a head start: the route's own load reports its failure.
+    }
   }
 
   /** The splash screen was closed: no decision is made after this. */
@@ -51,6 +73,10 @@ export class SplashController {
     if (!this._deps.isShown()) return;
     const token = await store.getString('access_token');
     if (!this._deps.isShown() || this._closed) return;
-    this._deps.replaceWith(token == null ? RouteNames.login : RouteNames.bottomNavigation);
+    this._deps.replaceWith(routeFor(token));
   }
+}
+
+function routeFor(token: string | null | undefined): string {
+  return token == null ? RouteNames.login : RouteNames.bottomNavigation;
 }

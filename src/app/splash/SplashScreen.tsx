@@ -5,7 +5,7 @@ import { SplashController } from './SplashController';
 import { SplashPicture } from './SplashPicture';
 import { progressDueIn } from './splashProgress';
 
-export function SplashScreen() {
+export function SplashScreen({ prefetch }: { prefetch?: (route: string) => void }) {
   const ctx = useScreenContext();
   // The route's own three seconds are no wait for loading: the spinner stays only if the
   // start-up before it took long enough to show it.
@@ -17,6 +17,7 @@ export function SplashScreen() {
       scheduler: ctx.scheduler,
       isShown: () => ctx.mounted,
       replaceWith: (route) => void ctx.navigator.pushReplacementNamed(route),
+      prefetch,
     });
     // Started together, none waiting for another: the route decision never waits on push.
     void controller._checkToken();
@@ -30,7 +31,7 @@ export function SplashScreen() {
     }
     void push.setupInteractMessage().catch(logError);
     return () => controller.close();
-  }, [ctx]);
+  }, [ctx, prefetch]);
 
   return <SplashPicture testID="splash-screen" progress={progress} />;
 }
