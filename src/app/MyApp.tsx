@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from '../ui/paper';
+import { PortalHost } from '../ui/portalHost';
 import {
   SafeAreaProvider,
   SafeAreaView,
@@ -11,7 +11,7 @@ import {
 
 import { loadAllDevanagariFaces } from '../ui/devanagariFonts';
 import { SnackbarHost } from '../ui/SnackbarHost';
-import { appTheme, Colors } from '../ui/theme';
+import { Colors } from '../ui/theme';
 import type { AppServices } from '../core/AppServices';
 import { AppServicesContext } from '../core/AppServicesContext';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -34,7 +34,7 @@ export function MyApp({ services }: { services: AppServices }) {
   return (
     <AppServicesContext.Provider value={services}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
-        <PaperProvider theme={appTheme}>
+        <PortalHost>
           <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
             {/* The app is the page's main content: a browser's landmark for it. */}
             <View style={styles.root} role="main">
@@ -47,7 +47,7 @@ export function MyApp({ services }: { services: AppServices }) {
             <SnackbarHost controller={services.snackbar} />
           </SafeAreaView>
           <StatusBar style="dark" />
-        </PaperProvider>
+        </PortalHost>
       </SafeAreaProvider>
     </AppServicesContext.Provider>
   );

@@ -1,4 +1,4 @@
-// Types of the react-native-paper modules imported one by one (see paper.ts): the package
+// Types of the react-native-paper modules imported one by one (see paper.tsx): the package
 // ships them under lib/typescript.
 declare module 'react-native-paper/lib/module/core/PaperProvider' {
   export { default } from 'react-native-paper/lib/typescript/core/PaperProvider';
@@ -8,6 +8,9 @@ declare module 'react-native-paper/lib/module/components/Checkbox' {
 }
 declare module 'react-native-paper/lib/module/components/Portal/Portal' {
   export { default } from 'react-native-paper/lib/typescript/components/Portal/Portal';
+}
+declare module 'react-native-paper/lib/module/components/Portal/PortalHost' {
+  export { default } from 'react-native-paper/lib/typescript/components/Portal/PortalHost';
 }
 declare module 'react-native-paper/lib/module/components/Snackbar' {
   export { default } from 'react-native-paper/lib/typescript/components/Snackbar';

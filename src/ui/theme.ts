@@ -1,5 +1,3 @@
-import { MD3LightTheme, configureFonts, type MD3Theme } from './paper';
-
 export const Colors = {
   gold: '#E0B51E',
   brown: '#7A6310',
@@ -170,19 +168,6 @@ export const Fonts = {
   semiBold: 'Montserrat_600SemiBold',
   bold: 'Montserrat_700Bold',
 } as const;
-
-export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: Colors.brown,
-    secondary: Colors.gold,
-    background: Colors.white,
-    surface: Colors.white,
-  },
-  fonts: configureFonts({ config: { fontFamily: Fonts.regular } }),
-  animation: { ...MD3LightTheme.animation, scale: 1 },
-};
 
 /** How long a theme change animates. */
 export const THEME_CHANGE_MS = 200;
