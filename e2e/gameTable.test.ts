@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
+import { DEMO_OTP, challengeMove, packagedApiKey, startJourney, type Journey } from './harness';
 import { assertCellsInPlace, createFromDialog, goToTable, tableRow } from './tableSteps';
 
 // Players on the live game table, each in a browser context of their own against one sandbox
@@ -61,18 +61,7 @@ async function signUp(url: string, name: string): Promise<Player> {
 
 /** A challenge move made directly against the API, as another device would. */
 async function move(url: string, player: Player, fields: Record<string, string>, file?: string) {
-  const body = new FormData();
-  Object.entries(fields).forEach(([k, v]) => body.append(k, v));
-  if (file)
-    body.append('proof_image', new Blob([readFileSync(file)], { type: 'image/png' }), 'proof.png');
-  const res = await fetch(`${url}/api/challenge`, {
-    method: 'POST',
-    headers: { 'Api-Key': packagedApiKey(), Authorization: player.token },
-    body,
-  });
-  const answer = (await res.json()) as { status: boolean; message: string; data?: { id: number } };
-  assert.ok(answer.status, `${fields.type}: ${answer.message}`);
-  return answer;
+  return challengeMove(url, player.token, fields, file);
 }
 
 async function screenshot(page: Page, name: string, settleMs = 700) {

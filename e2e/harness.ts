@@ -17,6 +17,43 @@ export function packagedApiKey(): string {
   return key;
 }
 
+export interface MoveAnswer {
+  status: boolean;
+  message?: string;
+  data?: { id: number };
+}
+
+/**
+ * A move on a battle (create, accept, roomcode, winner, loser, cancel) sent to the sandbox as
+ * another player's phone sends it, with a screenshot as proof when `proofFile` is given. The
+ * move must succeed: a refusal fails the journey with the server's message.
+ */
+export async function challengeMove(
+  url: string,
+  token: string,
+  fields: Record<string, string>,
+  proofFile?: string,
+): Promise<MoveAnswer> {
+  const body = new FormData();
+  for (const [key, value] of Object.entries(fields)) body.append(key, value);
+  if (proofFile) {
+    body.append(
+      'proof_image',
+      new Blob([readFileSync(proofFile)], { type: 'image/png' }),
+      'proof.png',
+    );
+  }
+  const res = await fetch(`${url}/api/challenge`, {
+    method: 'POST',
+    headers: { 'Api-Key': packagedApiKey(), Authorization: token },
+    body,
+    signal: AbortSignal.timeout(15_000),
+  });
+  const answer = (await res.json()) as MoveAnswer;
+  if (!answer.status) throw new Error(`${fields.type}: ${answer.message}`);
+  return answer;
+}
+
 function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((c): c is string => !!c && existsSync(c));

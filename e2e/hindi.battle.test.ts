@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -8,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { auditScreen } from './a11y';
 import {
   NAVIGATOR_PROBE,
-  packagedApiKey,
+  challengeMove,
   pushRoute,
   screenshot,
   signUpNamed,
@@ -36,17 +35,7 @@ const PLAY_NOW_BUTTON = /^अभी खेलें/;
 
 /** A result reported through the API as the player's phone sends it; must succeed. */
 async function report(url: string, token: string, id: number, type: 'winner' | 'loser') {
-  const body = new FormData();
-  body.append('type', type);
-  body.append('id', String(id));
-  if (type === 'winner') body.append('proof_image', new Blob([readFileSync(PROOF)]), 'win.png');
-  const res = await fetch(`${url}/api/challenge`, {
-    method: 'POST',
-    headers: { 'Api-Key': packagedApiKey(), Authorization: token },
-    body,
-  });
-  const answer = (await res.json()) as { status: boolean; message?: string };
-  assert.ok(answer.status, `${type}: ${answer.message}`);
+  await challengeMove(url, token, { type, id: String(id) }, type === 'winner' ? PROOF : undefined);
 }
 
 /** A signed-in player's phone set to Hindi, on the game table and hearing its changes. */

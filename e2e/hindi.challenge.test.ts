@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { packagedApiKey, screenshot, signUpNamed, startJourney, type Journey } from './harness';
+import { challengeMove, screenshot, signUpNamed, startJourney, type Journey } from './harness';
 import { holdsAtEveryWidth } from './layout';
 
 // The challenge room, its dialogs, the player's battles and the result update page on phones
@@ -13,21 +13,6 @@ import { holdsAtEveryWidth } from './layout';
 
 const OVERLAY = '[data-testid="overlay"]';
 const WAIT = { timeout: 15_000 };
-
-async function challengeMove(url: string, token: string, fields: Record<string, string>) {
-  const res = await fetch(`${url}/api/challenge`, {
-    method: 'POST',
-    headers: {
-      'Api-Key': packagedApiKey(),
-      'Content-Type': 'application/x-www-form-urlencoded',
-      Authorization: token,
-    },
-    body: new URLSearchParams(fields).toString(),
-  });
-  const body = (await res.json()) as { status: boolean; message: string; data?: { id: number } };
-  assert.equal(body.status, true, body.message);
-  return body.data!.id;
-}
 
 type Navigator = {
   pushNamed(name: string, args?: object): Promise<unknown>;
@@ -97,7 +82,7 @@ describe('the challenge screens in Hindi', () => {
     const url = journey.server.url;
     challenger = await signUpNamed(url, '9812345911', 'Asha');
     opponent = await signUpNamed(url, '9812345912', 'Vikram');
-    room = await challengeMove(url, challenger, { type: 'create', amount: '100' });
+    room = (await challengeMove(url, challenger, { type: 'create', amount: '100' })).data!.id;
     await challengeMove(url, opponent, { type: 'accept', id: String(room) });
   });
   after(async () => {

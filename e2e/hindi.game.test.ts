@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { packagedApiKey, screenshot, signUpNamed, startJourney, type Journey } from './harness';
+import { challengeMove, screenshot, signUpNamed, startJourney, type Journey } from './harness';
 import { holdsAtEveryWidth, nextFrames } from './layout';
 import { tableRow } from './tableSteps';
 
@@ -16,21 +16,6 @@ import { tableRow } from './tableSteps';
 const TABLE = '[data-testid="screen-GameTablePage"]';
 const OVERLAY = '[data-testid="overlay"]';
 const WAIT = { timeout: 15_000 };
-
-async function challengeMove(url: string, token: string, fields: Record<string, string>) {
-  const res = await fetch(`${url}/api/challenge`, {
-    method: 'POST',
-    headers: {
-      'Api-Key': packagedApiKey(),
-      'Content-Type': 'application/x-www-form-urlencoded',
-      Authorization: token,
-    },
-    body: new URLSearchParams(fields).toString(),
-  });
-  const body = (await res.json()) as { status: boolean; message: string; data?: { id: number } };
-  assert.equal(body.status, true, body.message);
-  return body.data!.id;
-}
 
 const button = (page: Page, name: string) =>
   page.locator(TABLE).getByRole('button', { name, exact: true });
@@ -47,11 +32,11 @@ describe('the game table in Hindi', () => {
     const vikram = await signUpNamed(url, '9812345932', 'Vikram');
     const meena = await signUpNamed(url, '9812345933', 'Meena');
     const kabir = await signUpNamed(url, '9812345934', 'Kabir');
-    ids.join = await challengeMove(url, vikram, { type: 'create', amount: '150' });
-    ids.waiting = await challengeMove(url, asha, { type: 'create', amount: '50' });
-    ids.playing = await challengeMove(url, asha, { type: 'create', amount: '100' });
+    ids.join = (await challengeMove(url, vikram, { type: 'create', amount: '150' })).data!.id;
+    ids.waiting = (await challengeMove(url, asha, { type: 'create', amount: '50' })).data!.id;
+    ids.playing = (await challengeMove(url, asha, { type: 'create', amount: '100' })).data!.id;
     await challengeMove(url, meena, { type: 'accept', id: String(ids.playing) });
-    ids.running = await challengeMove(url, kabir, { type: 'create', amount: '200' });
+    ids.running = (await challengeMove(url, kabir, { type: 'create', amount: '200' })).data!.id;
     await challengeMove(url, meena, { type: 'accept', id: String(ids.running) });
   });
   after(async () => {

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -8,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { auditScreen } from './a11y';
 import {
   ADMIN_KEY,
-  packagedApiKey,
+  challengeMove,
   signUpNamed,
   startJourney,
   type Journey,
@@ -41,28 +40,17 @@ async function control(url: string, pathAndQuery: string, form: string) {
   assert.equal(res.status, 200, `${pathAndQuery}: ${res.status}`);
 }
 
-/** A call of the app's API as a player's phone makes it; the answer must be a success. */
-async function api(url: string, token: string, fields: Record<string, string>, proof = false) {
-  const body = new FormData();
-  Object.entries(fields).forEach(([k, v]) => body.append(k, v));
-  if (proof) body.append('proof_image', new Blob([readFileSync(PROOF)]), 'win.png');
-  const res = await fetch(`${url}/api/challenge`, {
-    method: 'POST',
-    headers: { 'Api-Key': packagedApiKey(), Authorization: token },
-    body,
-  });
-  const answer = (await res.json()) as { status: boolean; message?: string; data?: { id: number } };
-  assert.ok(answer.status, `${fields.type}: ${answer.message}`);
-  return answer;
-}
-
 /** A whole battle of 100 coins that `winner` wins against `loser`: win coins to withdraw. */
 async function playAndWin(url: string, winner: string, loser: string) {
-  const created = await api(url, winner, { type: 'create', amount: '100', game_type_id: '1' });
+  const created = await challengeMove(url, winner, {
+    type: 'create',
+    amount: '100',
+    game_type_id: '1',
+  });
   const id = String(created.data?.id);
-  await api(url, loser, { type: 'accept', id });
-  await api(url, winner, { type: 'winner', id, roomcode: 'null' }, true);
-  await api(url, loser, { type: 'loser', id, roomcode: 'null' });
+  await challengeMove(url, loser, { type: 'accept', id });
+  await challengeMove(url, winner, { type: 'winner', id, roomcode: 'null' }, PROOF);
+  await challengeMove(url, loser, { type: 'loser', id, roomcode: 'null' });
 }
 
 /**
