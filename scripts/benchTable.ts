@@ -160,6 +160,9 @@ async function liveUpdates(journey: Journey) {
     latencies.push(drawn - frame);
     await challenge(url, poster, { type: 'cancel', id: String(id) });
     await page.getByTestId(`quick-play-${id}`).waitFor({ state: 'detached' });
+    // Each battle comes alone, as one player's does: events that come back to back are the
+    // throughput figure's, and the table gathers them into one drawing a frame.
+    await page.waitForTimeout(100);
   }
   await context.close();
   return { latencies, frame };

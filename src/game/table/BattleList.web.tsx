@@ -90,33 +90,47 @@ const listStyle: CSSProperties = {
 };
 
 /**
- * Redraws the calling list once a frame at most, however many changes the store made in it:
- * events that come back to back cost the store's patches, and one drawing a frame. Held while
- * the screen is covered, like every screen's view of a store.
+ * Redraws the calling list at once for a change that comes alone, and once a frame at most
+ * when changes come back to back: a change drawn less than a frame after the last drawing is
+ * gathered with any others into one drawing when the frame comes. A burst of events then costs
+ * the store's patches and one drawing a frame, and a lone battle shows in the next painted
+ * frame. Held while the screen is covered, like every screen's view of a store.
  */
 function useStorePerFrame(store: Observable): void {
   const activity = useContext(ScreenActivityContext);
   const source = useMemo(() => {
-    let version = store.getVersion();
+    const drawn = { version: store.getVersion() };
     const subscribe = (onChange: () => void) => {
       let frame: number | null = null;
+      let gathered = false;
+      const draw = () => {
+        drawn.version = store.getVersion();
+        onChange();
+      };
+      const frameCame = () => {
+        frame = null;
+        if (!gathered) return;
+        gathered = false;
+        draw();
+        frame = requestAnimationFrame(frameCame);
+      };
       const changed = () => {
-        if (frame !== null) return;
-        frame = requestAnimationFrame(() => {
-          frame = null;
-          version = store.getVersion();
-          onChange();
-        });
+        if (frame !== null) {
+          gathered = true;
+          return;
+        }
+        draw();
+        frame = requestAnimationFrame(frameCame);
       };
       const stop = heldWhileCovered(store.subscribe, activity)(changed);
       // A change between the first drawing and this subscription.
-      if (store.getVersion() !== version) changed();
+      if (store.getVersion() !== drawn.version) changed();
       return () => {
         if (frame !== null) cancelAnimationFrame(frame);
         stop();
       };
     };
-    return { subscribe, version: () => version };
+    return { subscribe, version: () => drawn.version };
   }, [store, activity]);
   useSyncExternalStore(source.subscribe, source.version, source.version);
 }
