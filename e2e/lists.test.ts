@@ -169,10 +169,11 @@ describe('lists and links in the browser', () => {
     await page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).click();
     const notices = page.getByTestId('screen-NotificationPage');
     const list = notices.getByTestId('notification-list');
-    await list.waitFor(WAIT);
+    // The first page's rows, before the scroll that reaches their end.
+    await notices.getByText('Weekend Ludo Festival').waitFor(WAIT);
     await list.hover();
     await page.mouse.wheel(0, 5000);
-    await page.waitForFunction(() => true);
+    for (let i = 0; i < 50 && answered.length === 0; i++) await frames(page);
     await notices.getByLabel('Loading more').waitFor({ state: 'detached', ...WAIT });
     assert.equal(answered[0], 0, 'the first try of page 2 failed');
     // The same page is asked for again (by the rest of that scroll, or the next one) and its
