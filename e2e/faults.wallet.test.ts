@@ -7,7 +7,14 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/src/app';
 import { breakPath, type Fault } from './faults';
-import { ADMIN_KEY, packagedApiKey, signUpNamed, startJourney, type Journey } from './harness';
+import {
+  ADMIN_KEY,
+  sandboxControl,
+  packagedApiKey,
+  signUpNamed,
+  startJourney,
+  type Journey,
+} from './harness';
 
 // The wallet's money calls in the browser build, each with its answer broken one way at a
 // time: an error page instead of the answer (the server never saw the request), no answer at
@@ -140,19 +147,6 @@ let journey: Journey;
 let manual: RunningServer;
 let nextMobile = 9_720_000_000;
 
-async function control(url: string, pathAndQuery: string, form?: string) {
-  const res = await fetch(`${url}/sandbox${pathAndQuery}`, {
-    method: form === undefined ? 'GET' : 'POST',
-    headers: {
-      'Sandbox-Admin-Key': ADMIN_KEY,
-      ...(form === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' }),
-    },
-    body: form,
-  });
-  assert.equal(res.status, 200, pathAndQuery);
-  return ((await res.json()) as { data: unknown }).data;
-}
-
 async function api(url: string, token: string, route: string, fields?: Record<string, string>) {
   const res = await fetch(`${url}${route}`, {
     method: fields ? 'POST' : 'GET',
@@ -192,7 +186,7 @@ async function player(server: RunningServer, opts: Setup = {}) {
 }
 
 const deposits = async (p: Player) =>
-  (await control(p.url, `/deposits?mobile=${p.mobile}`)) as {
+  (await sandboxControl(p.url, `/deposits?mobile=${p.mobile}`)) as {
     type: string;
     amount: number;
     status: number;
@@ -469,7 +463,7 @@ describe('wallet money calls with a broken answer', { concurrency: 8 }, () => {
       : path.join(__dirname, '..', 'dist');
     assert.ok(existsSync(path.join(webDir, 'index.html')));
     manual = await startServer({ apiKey: packagedApiKey(), webDir, adminKey: ADMIN_KEY, port: 0 });
-    await control(manual.url, '/deposit-settings', 'payment_gateway=manually');
+    await sandboxControl(manual.url, '/deposit-settings', 'payment_gateway=manually');
   });
   after(async () => {
     await journey?.close();

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -15,6 +16,28 @@ export function packagedApiKey(): string {
   const key = parseEnvFile(readFileSync(path.join(ROOT, 'assets', '.env'), 'utf8')).API_KEY;
   if (!key) throw new Error('assets/.env has no API_KEY');
   return key;
+}
+
+/**
+ * A sandbox control call made with the administrator's key: a read when `form` is absent, else
+ * the form posted. The sandbox must take it; returns the answer's `data`.
+ */
+export async function sandboxControl(
+  url: string,
+  pathAndQuery: string,
+  form?: string,
+): Promise<unknown> {
+  const res = await fetch(`${url}/sandbox${pathAndQuery}`, {
+    method: form === undefined ? 'GET' : 'POST',
+    headers: {
+      'Sandbox-Admin-Key': ADMIN_KEY,
+      ...(form === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' }),
+    },
+    body: form,
+    signal: AbortSignal.timeout(15_000),
+  });
+  assert.equal(res.status, 200, `${pathAndQuery}: ${res.status}`);
+  return ((await res.json()) as { data: unknown }).data;
 }
 
 export interface MoveAnswer {

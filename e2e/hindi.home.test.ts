@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { ADMIN_KEY, screenshot, signUpNamed, startJourney, type Journey } from './harness';
+import { sandboxControl, screenshot, signUpNamed, startJourney, type Journey } from './harness';
 import { holdsAtEveryWidth, nextFrames } from './layout';
 
 // The home screen and its forced-update dialog on a phone whose language is Hindi: drawn in
@@ -62,15 +62,8 @@ describe('home in Hindi', () => {
 
   it('shows the forced update in Hindi, whole at every width', async () => {
     const settings = (fields: string) =>
-      fetch(`${journey.server.url}/sandbox/home-settings`, {
-        method: 'POST',
-        headers: {
-          'Sandbox-Admin-Key': ADMIN_KEY,
-          'Content-Type': 'application/x-www-form-urlencoded',
-        },
-        body: fields,
-      });
-    assert.equal((await settings('is_force_update=1&app_version=99.0.0')).status, 200);
+      sandboxControl(journey.server.url, '/home-settings', fields);
+    await settings('is_force_update=1&app_version=99.0.0');
     try {
       const page = await hindiHome(journey, '9812345812');
       const dialog = page.getByTestId('force-update');

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import {
-  ADMIN_KEY,
+  sandboxControl,
   challengeMove,
   signUpNamed,
   startJourney,
@@ -26,19 +26,6 @@ const HEIGHT = 800;
 const WAIT = { timeout: 15_000 };
 const PROOF = path.resolve(__dirname, '..', 'assets', 'images', 'wallet_coin_icon.png');
 const UPI_ID = 'kiran.s@okhdfc';
-
-/** A sandbox control action. */
-async function control(url: string, pathAndQuery: string, form: string) {
-  const res = await fetch(`${url}/sandbox${pathAndQuery}`, {
-    method: 'POST',
-    headers: {
-      'Sandbox-Admin-Key': ADMIN_KEY,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-    body: form,
-  });
-  assert.equal(res.status, 200, `${pathAndQuery}: ${res.status}`);
-}
 
 /** A whole battle of 100 coins that `winner` wins against `loser`: win coins to withdraw. */
 async function playAndWin(url: string, winner: string, loser: string) {
@@ -147,7 +134,7 @@ describe('the wallet in Hindi', () => {
     await phoneSize(page);
     // The next deposit goes through the manual method: the wallet reads the setting again
     // with the history once this one is verified.
-    await control(url, '/deposit-settings', 'payment_gateway=manually');
+    await sandboxControl(url, '/deposit-settings', 'payment_gateway=manually');
     await frame.locator('button.pay').click();
     await checkout.waitFor({ state: 'detached', timeout: 30_000 });
     await page.getByText('₹200 का डिपॉज़िट वॉलेट में जुड़ गया', { exact: true }).waitFor(WAIT);

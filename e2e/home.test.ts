@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { ADMIN_KEY, DEMO_OTP, startJourney, type Journey } from './harness';
+import { sandboxControl, DEMO_OTP, startJourney, type Journey } from './harness';
 
 const PICTURE = path.resolve(__dirname, '..', 'assets', 'images', 'circularProfile.png');
 const PHONE = { width: 390, height: 844 };
@@ -225,15 +225,8 @@ describe('home and account', () => {
 
   it('a forced update comes alone, before any profile prompt, and back leaves the app', async () => {
     const settings = (fields: string) =>
-      fetch(`${journey.server.url}/sandbox/home-settings`, {
-        method: 'POST',
-        headers: {
-          'Sandbox-Admin-Key': ADMIN_KEY,
-          'Content-Type': 'application/x-www-form-urlencoded',
-        },
-        body: fields,
-      });
-    assert.equal((await settings('is_force_update=1&app_version=99.0.0')).status, 200);
+      sandboxControl(journey.server.url, '/home-settings', fields);
+    await settings('is_force_update=1&app_version=99.0.0');
     try {
       const { page } = await journey.newPage();
       await signInAsNewPlayer(page, journey.server.url, '9812345691');

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { ADMIN_KEY, DEMO_OTP, packagedApiKey, startJourney, type Journey } from './harness';
+import { DEMO_OTP, packagedApiKey, sandboxControl, startJourney, type Journey } from './harness';
 import { createFromDialog, goToTable, tableRow } from './tableSteps';
 
 // Two players, each in a browser of their own against one sandbox server, play whole matches
@@ -388,15 +388,11 @@ describe('a whole match, two players', () => {
     );
 
     // The administrator's decision closes it, live, for both.
-    const decided = await fetch(`${journey.server.url}/sandbox/review-decision`, {
-      method: 'POST',
-      headers: {
-        'Sandbox-Admin-Key': ADMIN_KEY,
-        'Content-Type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({ id: String(second), decision: 'opponent' }).toString(),
-    });
-    assert.equal(decided.status, 200);
+    await sandboxControl(
+      journey.server.url,
+      '/review-decision',
+      new URLSearchParams({ id: String(second), decision: 'opponent' }).toString(),
+    );
     for (const p of [a, b]) {
       await until(
         'the decided battle gone from My Battles',
@@ -452,15 +448,11 @@ describe('a whole match, two players', () => {
       (n) => n === 1,
     );
 
-    const decided = await fetch(`${journey.server.url}/sandbox/review-decision`, {
-      method: 'POST',
-      headers: {
-        'Sandbox-Admin-Key': ADMIN_KEY,
-        'Content-Type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({ id: String(third), decision: 'challenger' }).toString(),
-    });
-    assert.equal(decided.status, 200);
+    await sandboxControl(
+      journey.server.url,
+      '/review-decision',
+      new URLSearchParams({ id: String(third), decision: 'challenger' }).toString(),
+    );
     const win = a.page.getByTestId('win-dialog');
     await win.waitFor(WAIT);
     assert.deepEqual((await stackNames(a.page)).slice(-3), ['/game-table', 'overlay', 'overlay']);

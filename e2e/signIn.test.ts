@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
-import { ADMIN_KEY, DEMO_OTP, startJourney, type Journey } from './harness';
+import { DEMO_OTP, sandboxControl, startJourney, type Journey } from './harness';
 
 /** Waits for a snack bar with exactly this text. */
 async function snack(page: Page, text: string) {
@@ -115,15 +115,7 @@ describe('signing in', () => {
     await closeProfilePrompt(page);
     await page.getByRole('tablist').waitFor({ state: 'visible' });
 
-    const res = await fetch(`${journey.server.url}/sandbox/revoke-sessions`, {
-      method: 'POST',
-      headers: {
-        'Sandbox-Admin-Key': ADMIN_KEY,
-        'Content-Type': 'application/x-www-form-urlencoded',
-      },
-      body: 'mobile=9812345673',
-    });
-    assert.equal(res.status, 200);
+    await sandboxControl(journey.server.url, '/revoke-sessions', 'mobile=9812345673');
 
     // The game table's first load is an authenticated call.
     await page.getByRole('button', { name: 'Game table' }).click();

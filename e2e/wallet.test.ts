@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  ADMIN_KEY,
+  sandboxControl,
   packagedApiKey,
   signUpNamed,
   startJourney,
@@ -21,20 +21,6 @@ const PHONE = { width: 390, height: 844 };
 const PROOF = path.resolve(__dirname, '..', 'assets', 'images', 'wallet_coin_icon.png');
 
 const signUp = (url: string, mobile: string) => signUpNamed(url, mobile, 'Kiran');
-
-/** A sandbox control action; its answer's `data`. */
-async function control(url: string, method: 'GET' | 'POST', pathAndQuery: string, form = '') {
-  const res = await fetch(`${url}/sandbox${pathAndQuery}`, {
-    method,
-    headers: {
-      'Sandbox-Admin-Key': ADMIN_KEY,
-      ...(method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
-    },
-    body: method === 'POST' ? form : undefined,
-  });
-  assert.equal(res.status, 200, `${pathAndQuery}: ${res.status}`);
-  return ((await res.json()) as { data: unknown }).data;
-}
 
 async function totalCoins(url: string, token: string): Promise<number> {
   const res = await fetch(`${url}/api/wallet-balance`, {
@@ -143,7 +129,7 @@ describe('wallet', () => {
     assert.equal(await totalCoins(url, token), 1200);
 
     // The manual method: the sheet says where to pay and takes the screenshot as proof.
-    await control(url, 'POST', '/deposit-settings', 'payment_gateway=manually');
+    await sandboxControl(url, '/deposit-settings', 'payment_gateway=manually');
     await reopenWallet(page, '1200.00');
     await (await startDeposit(page, ' 300 ')).getByRole('button', { name: 'Submit' }).click();
     const sheet = page.getByTestId('manual-sheet');
@@ -165,7 +151,7 @@ describe('wallet', () => {
     assert.equal(await totalCoins(url, token), 1200);
 
     // The administrator approves it; the wallet shows the coins and the row.
-    const pending = (await control(url, 'GET', '/deposits?status=pending')) as {
+    const pending = (await sandboxControl(url, '/deposits?status=pending')) as {
       txn_id: string;
       amount: number;
     }[];
@@ -173,7 +159,7 @@ describe('wallet', () => {
       pending.map((d) => d.amount),
       [300],
     );
-    await control(url, 'POST', '/deposit-decision', `txn_id=${pending[0].txn_id}&decision=approve`);
+    await sandboxControl(url, '/deposit-decision', `txn_id=${pending[0].txn_id}&decision=approve`);
     // The screen beneath still shows the balance it last heard of; the wallet asks again.
     await reopenWallet(page, '1200.00');
     await shownTotal(page, '1500.00');

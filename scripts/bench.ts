@@ -14,9 +14,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { startServer } from '../server/src/app';
-import { ADMIN_KEY, packagedApiKey, startJourney, type Journey } from '../e2e/harness';
-import { buildBareApp } from './bench/bareApp';
+import { startJourney, type Journey } from '../e2e/harness';
+import { buildBareApp, serveBareApp } from './bench/bareApp';
 import { figure, kb, median, ms, retryingCrash } from './bench/common';
 
 const RUNS = 7;
@@ -120,13 +119,8 @@ function bytes(root: string, urls: string[], measure: (file: string) => number) 
 
 async function main() {
   const bareDist = buildBareApp();
+  const bare = await serveBareApp(bareDist);
   const journey = await startJourney();
-  const bare = await startServer({
-    apiKey: packagedApiKey(),
-    webDir: bareDist,
-    adminKey: ADMIN_KEY,
-    port: 0,
-  });
   const app: Load[] = [];
   const floor: Load[] = [];
   try {

@@ -19,11 +19,10 @@ import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { startServer } from '../server/src/app';
 import { isContentHashed } from '../server/src/web';
-import { ADMIN_KEY, packagedApiKey, signUpNamed, startJourney, type Journey } from '../e2e/harness';
+import { packagedApiKey, signUpNamed, startJourney, type Journey } from '../e2e/harness';
 import { androidExport } from './bench/android';
-import { bareAppDir, buildBareApp } from './bench/bareApp';
+import { bareAppDir, serveBareApp } from './bench/bareApp';
 import { kb, median, retryingCrash } from './bench/common';
 
 const RUNS = Number(process.env.PHONE_RUNS) || 3;
@@ -275,14 +274,8 @@ async function tapTable(journey: Journey, token: string): Promise<number> {
 }
 
 async function main() {
-  const bareDist = buildBareApp();
+  const bare = await serveBareApp();
   const journey = await startJourney();
-  const bare = await startServer({
-    apiKey: packagedApiKey(),
-    webDir: bareDist,
-    adminKey: ADMIN_KEY,
-    port: 0,
-  });
   const appRequests = countRequests(journey.server.server);
   const bareRequests = countRequests(bare.server);
   const visits: Visit[] = [];

@@ -15,6 +15,9 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
+import { ADMIN_KEY, packagedApiKey } from '../../e2e/harness';
+import { startServer, type RunningServer } from '../../server/src/app';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 
 const APP = `import { registerRootComponent } from 'expo';
@@ -127,4 +130,14 @@ export function buildBareApp(): string {
   });
   precompress(dist);
   return dist;
+}
+
+/** The bare app's web build served by a sandbox server of its own, as the app's is. */
+export async function serveBareApp(dist = buildBareApp()): Promise<RunningServer> {
+  return startServer({
+    apiKey: packagedApiKey(),
+    webDir: dist,
+    adminKey: ADMIN_KEY,
+    port: 0,
+  });
 }
