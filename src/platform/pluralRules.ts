@@ -1,11 +1,39 @@
-import { en, hi } from 'make-plural';
-
 // Hermes on Android has no Intl.PluralRules, which plural texts ("1 battle", "3 battles")
 // need. This is the part of it the message library calls: `select` for cardinal and ordinal
 // numbers, with CLDR's rules of the app's two languages (English for any other language).
+// The rules are CLDR's own, written out for the two languages: a library of every language's
+// rules cost the Android bundle 30 KB for two functions. The tests hold them to the full
+// rules of the platform that has them.
 
-type Rule = (n: number | string, ord?: boolean) => Intl.LDMLPluralRule;
-const RULES: Record<string, Rule> = { en, hi };
+type Rule = (n: number, ord: boolean) => Intl.LDMLPluralRule;
+
+// `n` is not negative. A number with a fraction has fraction digits (CLDR's `v` ≠ 0).
+const RULES: Record<string, Rule> = {
+  en(n, ord) {
+    const whole = Number.isInteger(n);
+    if (ord) {
+      if (!whole) return 'other';
+      const n10 = n % 10;
+      const n100 = n % 100;
+      if (n10 === 1 && n100 !== 11) return 'one';
+      if (n10 === 2 && n100 !== 12) return 'two';
+      if (n10 === 3 && n100 !== 13) return 'few';
+      return 'other';
+    }
+    return n === 1 ? 'one' : 'other';
+  },
+  hi(n, ord) {
+    if (ord) {
+      if (n === 1) return 'one';
+      if (n === 2 || n === 3) return 'two';
+      if (n === 4) return 'few';
+      if (n === 6) return 'many';
+      return 'other';
+    }
+    // i = 0 or n = 1
+    return n <= 1 ? 'one' : 'other';
+  },
+};
 const FALLBACK = 'en';
 
 const hasRules = (language: string) => Object.prototype.hasOwnProperty.call(RULES, language);
