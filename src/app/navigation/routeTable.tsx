@@ -9,6 +9,7 @@ import { CheckoutBar } from '../../wallet/checkout/CheckoutBar';
 import { SplashScreen } from '../splash/SplashScreen';
 import { GameTablePage } from './gameTableScreen';
 import { lazyScreen, type Preloadable } from './lazyScreen';
+import { AccountPage, HomePage, LeaderboardPage, SupportPage } from './tabScreens';
 import { leadingBar, tabBar } from './TitledBar';
 
 // Every screen but the splash is loaded when its route is first opened, or fetched ahead
@@ -16,7 +17,6 @@ import { leadingBar, tabBar } from './TitledBar';
 // splash and the start-up before it need.
 
 const LoginPage = lazyScreen(() => import('../../auth/LoginPage'), 'LoginPage');
-const AccountPage = lazyScreen(() => import('../../account/AccountPage'), 'AccountPage');
 const OTPPage = lazyScreen(() => import('../../auth/OTPPage'), 'OTPPage');
 /** The challenge room's screen, also opened directly by its own key. */
 export const ChallengePage = lazyScreen(
@@ -32,17 +32,11 @@ const ResultUpdatePage = lazyScreen(
   'ResultUpdatePage',
 );
 const JoinedTeamPage = lazyScreen(() => import('../../community/JoinedTeamPage'), 'JoinedTeamPage');
-const LeaderboardPage = lazyScreen(
-  () => import('../../community/LeaderboardPage'),
-  'LeaderboardPage',
-);
 const NotificationPage = lazyScreen(
   () => import('../../community/NotificationPage'),
   'NotificationPage',
 );
 const ReferEarnPage = lazyScreen(() => import('../../community/ReferEarnPage'), 'ReferEarnPage');
-const SupportPage = lazyScreen(() => import('../../community/SupportPage'), 'SupportPage');
-const HomePage = lazyScreen(() => import('../../home/HomePage'), 'HomePage');
 const WalletPage = lazyScreen(() => import('../../wallet/WalletPage/WalletPage'), 'WalletPage');
 const WebViewPage = lazyScreen(() => import('../../wallet/checkout/WebViewPage'), 'WebViewPage');
 const WithdrawalPage = lazyScreen(

@@ -17,20 +17,15 @@ import { ShellController, TABS } from '../../core/shell/ShellController';
 import { RealtimeService } from '../../game/realtime/RealtimeService';
 import { loadResultCelebration } from '../appHooks';
 import { GameTablePage } from '../navigation/gameTableScreen';
-import { lazyScreen } from '../navigation/lazyScreen';
 import { ScreenBoundary } from '../navigation/ScreenBoundary';
+import { AccountPage, HomePage, LeaderboardPage, SupportPage } from '../navigation/tabScreens';
 import { tabBar } from '../navigation/TitledBar';
 
 // A tab's screen is made on its first visit and kept from then on: a tab nobody has opened
 // loads neither its data nor its pictures. Their code is fetched a little after the shell has
 // come up, so a first visit does not wait for it.
 const PRELOAD_TABS_MS = 2000;
-const TAB_SCREENS = [
-  lazyScreen(() => import('../../home/HomePage'), 'HomePage'),
-  lazyScreen(() => import('../../community/LeaderboardPage'), 'LeaderboardPage'),
-  lazyScreen(() => import('../../community/SupportPage'), 'SupportPage'),
-  lazyScreen(() => import('../../account/AccountPage'), 'AccountPage'),
-];
+const TAB_SCREENS = [HomePage, LeaderboardPage, SupportPage, AccountPage];
 
 // Each tab fails alone: its bar and a retry in its place, the other tabs and the bar still work.
 const TAB_BARS = [
