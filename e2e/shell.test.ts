@@ -65,10 +65,31 @@ describe('start-up and the signed-in shell', () => {
     // The home screen's first call needs a session the server knows.
     const token = await namedPlayerToken(journey.server.url, '9812345680');
     const { page } = await journey.newPage({ token });
+    // When each screen's code was asked for and when it had arrived.
+    const asked = new Map<string, number>();
+    const arrived = new Map<string, number>();
+    const screenOf = (url: string) => /\/(\w+Page)-[0-9a-f]+\.js$/.exec(url)?.[1];
+    page.on('request', (r) => {
+      const name = screenOf(r.url());
+      if (name) asked.set(name, Date.now());
+    });
+    page.on('requestfinished', (r) => {
+      const name = screenOf(r.url());
+      if (name) arrived.set(name, Date.now());
+    });
     await page.goto(journey.server.url);
     await page.getByTestId('splash-image').waitFor({ state: 'visible', timeout: 10_000 });
     const tabs = page.getByRole('tablist');
     await tabs.waitFor({ state: 'visible', timeout: 10_000 });
+    // The splash's wait fetched the shell's and Home's code, then the game table's.
+    const shellAt = Date.now();
+    for (const name of ['CustomBottomNavigationPage', 'HomePage', 'GameTablePage']) {
+      assert.ok((asked.get(name) ?? Infinity) < shellAt, `${name} fetched during the splash`);
+    }
+    assert.ok(
+      asked.get('GameTablePage')! >= arrived.get('HomePage')!,
+      "the table's code is asked for once Home's has arrived",
+    );
     for (const name of ['Home', 'Leaderboard', 'Support', 'Account']) {
       assert.equal(await page.getByRole('tab', { name }).count(), 1, `tab ${name}`);
     }

@@ -28,7 +28,9 @@ import { kb, median, retryingCrash } from './bench/common';
 const RUNS = Number(process.env.PHONE_RUNS) || 3;
 // PHONE_FIGURES=login measures only the login field (cold and second visit) and the files
 // asked for again; the home, table and Android figures take most of the run's time.
+// PHONE_FIGURES=table measures only home's pictures and the tap on "Game table".
 const LOGIN_ONLY = process.env.PHONE_FIGURES === 'login';
+const TABLE_ONLY = process.env.PHONE_FIGURES === 'table';
 // Players' names are letters only, as the profile form takes them.
 const PLAYERS = ['Asha', 'Bina', 'Chetan', 'Devi'];
 const ROOT = path.resolve(__dirname, '..');
@@ -283,7 +285,7 @@ async function main() {
   const homes: HomeLoad[] = [];
   const taps: number[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (TABLE_ONLY ? 0 : RUNS); i++) {
       console.log(`  run ${i + 1} of ${RUNS}: login field, cold and second visit`);
       visits.push(
         await retryingCrash('app visits', () =>
@@ -350,6 +352,11 @@ function timeline(loads: { at: number; moments: Moments }[]): string {
 }
 
 function report(visits: Visit[], bareVisits: Visit[], homes: HomeLoad[], taps: number[]) {
+  if (TABLE_ONLY) {
+    signedInRows(homes, taps);
+    table();
+    return;
+  }
   const list = (xs: number[]) => xs.map((x) => (x / 1000).toFixed(2)).join(', ');
   const cold = median(visits.map((v) => v.cold));
   const bareCold = median(bareVisits.map((v) => v.cold));
@@ -420,6 +427,7 @@ function signedInRows(homes: HomeLoad[], taps: number[]) {
     holds: tap <= 2000,
   });
 
+  if (TABLE_ONLY) return;
   // Android: this app and the bare app, exported from the same node_modules now.
   const out = mkdtempSync(path.join(os.tmpdir(), 'pankora-android-'));
   try {

@@ -85,10 +85,14 @@ const TABLE: Record<RouteName, Builder> = {
   [RouteNames.depositCheckout]: (args) => <WebViewPage args={args} />,
 };
 
-// What a route's first screen needs, fetched ahead: the shell opens on its Home tab.
-const AHEAD: Partial<Record<RouteName, readonly Preloadable[]>> = {
-  [RouteNames.login]: [LoginPage],
-  [RouteNames.bottomNavigation]: [CustomBottomNavigationPage, HomePage],
+// What a route's first screen needs, fetched ahead while the splash waits, in stages: each
+// stage once the one before it has arrived (or failed), so on a slow link the first screen's
+// code does not share it. The shell opens on its Home tab, and Home's main way on is the game
+// table: its code comes in the wait too, when the link is idle, instead of after it, beside
+// Home's pictures.
+const AHEAD: Partial<Record<RouteName, readonly (readonly Preloadable[])[]>> = {
+  [RouteNames.login]: [[LoginPage]],
+  [RouteNames.bottomNavigation]: [[CustomBottomNavigationPage, HomePage], [GameTablePage]],
 };
 
 /**
@@ -96,7 +100,11 @@ const AHEAD: Partial<Record<RouteName, readonly Preloadable[]>> = {
  * the route itself, which shows its retry when it is opened.
  */
 export function prefetchRoute(name: string): void {
-  for (const screen of AHEAD[name as RouteName] ?? []) void screen.preload().catch(() => undefined);
+  let before: Promise<unknown> = Promise.resolve();
+  for (const stage of AHEAD[name as RouteName] ?? []) {
+    before = before.then(() => Promise.allSettled(stage.map((screen) => screen.preload())));
+  }
+  void before;
 }
 
 /** The checkout's bar on its recovery page: the close icon closes this route. */
