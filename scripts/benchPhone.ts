@@ -22,7 +22,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { isContentHashed } from '../server/src/web';
 import { packagedApiKey, signUpNamed, startJourney, type Journey } from '../e2e/harness';
 import { androidExport } from './bench/android';
-import { bareAppDir, serveBareApp } from './bench/bareApp';
+import { bareAppDir, buildBareApp, serveBareApp } from './bench/bareApp';
 import { kb, median, retryingCrash } from './bench/common';
 
 const RUNS = Number(process.env.PHONE_RUNS) || 3;
@@ -277,11 +277,14 @@ async function tapTable(journey: Journey, token: string): Promise<number> {
 
 async function main() {
   const bare = await serveBareApp();
+  const bareHold = await serveBareApp(buildBareApp('hold'));
   const journey = await startJourney();
   const appRequests = countRequests(journey.server.server);
   const bareRequests = countRequests(bare.server);
+  const bareHoldRequests = countRequests(bareHold.server);
   const visits: Visit[] = [];
   const bareVisits: Visit[] = [];
+  const bareHoldVisits: Visit[] = [];
   const homes: HomeLoad[] = [];
   const taps: number[] = [];
   try {
@@ -297,13 +300,19 @@ async function main() {
           twoVisits(journey, bare.url, SPLASH_SHOWN, bareRequests),
         ),
       );
+      bareHoldVisits.push(
+        await retryingCrash('bare app with the hold visits', () =>
+          twoVisits(journey, bareHold.url, LOGIN_SHOWN, bareHoldRequests),
+        ),
+      );
     }
     if (!LOGIN_ONLY) await homeAndTable(journey, homes, taps);
   } finally {
     await journey.close();
     await bare.close();
+    await bareHold.close();
   }
-  report(visits, bareVisits, homes, taps);
+  report(visits, bareVisits, bareHoldVisits, homes, taps);
 }
 
 /** The signed-in figures: home's pictures and the tap on "Game table", RUNS players each. */
@@ -351,7 +360,13 @@ function timeline(loads: { at: number; moments: Moments }[]): string {
   );
 }
 
-function report(visits: Visit[], bareVisits: Visit[], homes: HomeLoad[], taps: number[]) {
+function report(
+  visits: Visit[],
+  bareVisits: Visit[],
+  bareHoldVisits: Visit[],
+  homes: HomeLoad[],
+  taps: number[],
+) {
   if (TABLE_ONLY) {
     signedInRows(homes, taps);
     table();
@@ -368,12 +383,18 @@ function report(visits: Visit[], bareVisits: Visit[], homes: HomeLoad[], taps: n
     goal: '≤ 1.1 ×',
     holds: cold / bareCold <= 1.1,
   });
-  // The splash route holds three seconds once start-up is done before it opens the login: a
-  // wait of the app's own that the bare app (its splash is its end) does not have.
-  const HOLD = 3000;
-  console.log(
-    `  less the splash's own ${HOLD / 1000}-second hold: ${seconds(cold - HOLD)}, ${((cold - HOLD) / bareCold).toFixed(2)} × the bare app`,
-  );
+  // The splash route holds three seconds once it has the session store before it opens the
+  // login, which the bare app (its splash is its end) does not do. The same figure beside a
+  // bare app that holds its splash as long before a login field, in the same run:
+  const holdCold = median(bareHoldVisits.map((v) => v.cold));
+  row({
+    figure: `  beside a bare app that holds its splash 3 s too (its login field: ${list(bareHoldVisits.map((v) => v.cold))} s)`,
+    value: seconds(cold),
+    floor: `bare app with the hold ${seconds(holdCold)}`,
+    ratio: cold / holdCold,
+    goal: '≤ 1.1 ×',
+    holds: cold / holdCold <= 1.1,
+  });
   console.log(timeline(visits.map((v) => ({ at: v.cold, moments: v.coldMoments }))));
   const warm = median(visits.map((v) => v.warm));
   const bareWarm = median(bareVisits.map((v) => v.warm));
@@ -385,9 +406,15 @@ function report(visits: Visit[], bareVisits: Visit[], homes: HomeLoad[], taps: n
     goal: '≤ 1.0 ×',
     holds: warm / bareWarm <= 1.0,
   });
-  console.log(
-    `  less the splash's own ${HOLD / 1000}-second hold: ${seconds(warm - HOLD)}, ${((warm - HOLD) / bareWarm).toFixed(2)} × the bare app`,
-  );
+  const holdWarm = median(bareHoldVisits.map((v) => v.warm));
+  row({
+    figure: `  beside a bare app that holds its splash 3 s too (its login field: ${list(bareHoldVisits.map((v) => v.warm))} s)`,
+    value: seconds(warm),
+    floor: `bare app with the hold ${seconds(holdWarm)}`,
+    ratio: warm / holdWarm,
+    goal: '≤ 1.0 ×',
+    holds: warm / holdWarm <= 1.0,
+  });
   console.log(timeline(visits.map((v) => ({ at: v.warm, moments: v.warmMoments }))));
   const revalidated = Math.max(...visits.map((v) => v.revalidated.length));
   const worst = visits.find((v) => v.revalidated.length === revalidated)!;

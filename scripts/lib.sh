@@ -36,6 +36,7 @@ build_web() {
   rm -f "$log"
   node scripts/preload-env.mjs dist
   node scripts/defer-shared-chunk.mjs dist
+  node scripts/compile-hints.mjs dist
   # Served as a production host serves it: text files compressed ahead, beside the originals.
   node scripts/precompress.mjs dist
 }

@@ -1,6 +1,10 @@
 // The floor of the start-up figures: a bare Expo web app, built from this project's own
 // node_modules (the same react-native-web, react-dom and native stack), that shows the same
 // splash picture on one stack screen. It is built once per lock file into a temp directory.
+//
+// A second kind holds its splash 3 seconds, as the app's start-up must, then shows a mobile
+// number field on a second screen: the least any build of this start-up can do before its
+// login field, measured rather than added as a constant.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -56,6 +60,46 @@ function App() {
 registerRootComponent(App);
 `;
 
+// The same app, with the splash's 3-second hold before a login field.
+const APP_WITH_HOLD = APP.replace(
+  "import { Image, View } from 'react-native';",
+  "import { useEffect } from 'react';\nimport { Image, TextInput, View } from 'react-native';",
+)
+  .replace(
+    'function Splash() {\n  return (',
+    `function Splash({ navigation }) {
+  useEffect(() => {
+    const timer = setTimeout(() => navigation.replace('login'), 3000);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+  return (`,
+  )
+  .replace(
+    'function App() {',
+    `function Login() {
+  return (
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center', padding: 24 }}>
+      <TextInput
+        placeholder="Enter Mobile Number"
+        keyboardType="phone-pad"
+        maxLength={10}
+        style={{ height: 48, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 }}
+      />
+    </View>
+  );
+}
+
+function App() {`,
+  )
+  .replace(
+    '<Stack.Screen name="splash" component={Splash} />',
+    '<Stack.Screen name="splash" component={Splash} />\n          <Stack.Screen name="login" component={Login} />',
+  );
+
+/** Which bare app: the splash alone, or the splash held 3 s before a login field. */
+export type BareKind = 'splash' | 'hold';
+const SOURCES: Record<BareKind, string> = { splash: APP, hold: APP_WITH_HOLD };
+
 const METRO = `const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
@@ -65,10 +109,10 @@ config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modul
 module.exports = config;
 `;
 
-/** The bare app's project folder, one per lock file. */
-export function bareAppDir(): string {
+/** The bare app's project folder, one per lock file and kind. */
+export function bareAppDir(kind: BareKind = 'splash'): string {
   const lock = readFileSync(path.join(ROOT, 'package-lock.json'));
-  const hash = createHash('sha256').update(lock).update(APP).update(METRO).digest('hex');
+  const hash = createHash('sha256').update(lock).update(SOURCES[kind]).update(METRO).digest('hex');
   return path.join(os.tmpdir(), `pankora-bare-app-${hash.slice(0, 12)}`);
 }
 
@@ -79,8 +123,8 @@ function precompress(dist: string) {
 }
 
 /** Builds the bare app (unless built already for this lock file) and returns its web build. */
-export function buildBareApp(): string {
-  const dir = bareAppDir();
+export function buildBareApp(kind: BareKind = 'splash'): string {
+  const dir = bareAppDir(kind);
   const dist = path.join(dir, 'dist');
   if (existsSync(path.join(dist, 'index.html'))) {
     precompress(dist);
@@ -116,7 +160,7 @@ export function buildBareApp(): string {
     "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
   );
   writeFileSync(path.join(dir, 'metro.config.js'), METRO);
-  writeFileSync(path.join(dir, 'index.js'), APP);
+  writeFileSync(path.join(dir, 'index.js'), SOURCES[kind]);
   copyFileSync(
     // The splash picture the app's browser build shows.
     path.join(ROOT, 'assets', 'sized', 'splash_screen.web.webp'),
