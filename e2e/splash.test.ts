@@ -57,6 +57,20 @@ describe('the splash on a bad link', () => {
     assert.equal(dropped, 2);
   });
 
+  it('says the app could not start when its settings do not come, and its retry starts it', async () => {
+    const { page } = await journey.newPage();
+    let refused = 0;
+    await page.route(/\/app-env\.[0-9a-f]{32}\.txt$/, async (route) => {
+      if (refused++ === 0) await route.fulfill({ status: 503, body: 'busy' });
+      else await route.continue();
+    });
+    await page.goto(journey.server.url);
+    await page.getByText('Pankora could not start').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByPlaceholder('Enter Mobile Number').waitFor({ timeout: 30_000 });
+    assert.equal(refused, 2);
+  });
+
   it("draws its words in the language the app last showed, else the browser's", async () => {
     // A page whose first script never comes: the splash's own words are all there is.
     const dropFirst = async (page: import('playwright-core').Page) => {
