@@ -275,6 +275,8 @@ describe('lists and links in the browser', () => {
     await wallet.getByTestId('wallet-empty').waitFor(WAIT);
     for (const name of ['Add Coins', 'Withdraw Coins']) {
       const button = wallet.getByRole('button', { name });
+      // A box is read only once the button is drawn (it may come a frame after the list).
+      await button.waitFor(WAIT);
       const box = (await button.boundingBox())!;
       // What a click at the button's middle lands on is the button itself.
       const hit = await page.evaluate(
