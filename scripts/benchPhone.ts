@@ -21,16 +21,18 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { isContentHashed } from '../server/src/web';
 import { packagedApiKey, signUpNamed, startJourney, type Journey } from '../e2e/harness';
-import { androidExport } from './bench/android';
-import { bareAppDir, buildBareApp, serveBareApp } from './bench/bareApp';
+import { androidExport, androidModules } from './bench/android';
+import { bareAppDir, bareAppWithModules, buildBareApp, serveBareApp } from './bench/bareApp';
 import { kb, median, retryingCrash } from './bench/common';
 
 const RUNS = Number(process.env.PHONE_RUNS) || 3;
 // PHONE_FIGURES=login measures only the login field (cold and second visit) and the files
 // asked for again; the home, table and Android figures take most of the run's time.
-// PHONE_FIGURES=table measures only home's pictures and the tap on "Game table".
+// PHONE_FIGURES=table measures only home's pictures and the tap on "Game table", and
+// PHONE_FIGURES=android only the Android exports.
 const LOGIN_ONLY = process.env.PHONE_FIGURES === 'login';
 const TABLE_ONLY = process.env.PHONE_FIGURES === 'table';
+const ANDROID_ONLY = process.env.PHONE_FIGURES === 'android';
 // Players' names are letters only, as the profile form takes them.
 const PLAYERS = ['Asha', 'Bina', 'Chetan', 'Devi'];
 const ROOT = path.resolve(__dirname, '..');
@@ -288,7 +290,7 @@ async function main() {
   const homes: HomeLoad[] = [];
   const taps: number[] = [];
   try {
-    for (let i = 0; i < (TABLE_ONLY ? 0 : RUNS); i++) {
+    for (let i = 0; i < (TABLE_ONLY || ANDROID_ONLY ? 0 : RUNS); i++) {
       console.log(`  run ${i + 1} of ${RUNS}: login field, cold and second visit`);
       visits.push(
         await retryingCrash('app visits', () =>
@@ -306,7 +308,7 @@ async function main() {
         ),
       );
     }
-    if (!LOGIN_ONLY) await homeAndTable(journey, homes, taps);
+    if (!LOGIN_ONLY && !ANDROID_ONLY) await homeAndTable(journey, homes, taps);
   } finally {
     await journey.close();
     await bare.close();
@@ -367,8 +369,9 @@ function report(
   homes: HomeLoad[],
   taps: number[],
 ) {
-  if (TABLE_ONLY) {
-    signedInRows(homes, taps);
+  if (TABLE_ONLY || ANDROID_ONLY) {
+    if (TABLE_ONLY) signedInRows(homes, taps);
+    else androidRows();
     table();
     return;
   }
@@ -454,8 +457,11 @@ function signedInRows(homes: HomeLoad[], taps: number[]) {
     holds: tap <= 2000,
   });
 
-  if (TABLE_ONLY) return;
-  // Android: this app and the bare app, exported from the same node_modules now.
+  if (!TABLE_ONLY) androidRows();
+}
+
+/** Android: this app and the bare apps, exported from the same node_modules now. */
+function androidRows() {
   const out = mkdtempSync(path.join(os.tmpdir(), 'pankora-android-'));
   try {
     const app = androidExport(ROOT, path.join(out, 'app'), { PANKORA_SANDBOX_BUILD: '1' });
@@ -467,6 +473,18 @@ function signedInRows(homes: HomeLoad[], taps: number[]) {
       ratio: app.bundle / floor.bundle,
       goal: '≤ 1.5 ×',
       holds: app.bundle / floor.bundle <= 1.5,
+    });
+    // The same, beside the bare app holding every third-party module this app's bundle holds:
+    // what is left is the app's own code.
+    const modules = androidModules(ROOT, path.join(out, 'modules'), { PANKORA_SANDBOX_BUILD: '1' });
+    const withLibraries = androidExport(bareAppWithModules(modules), path.join(out, 'libs'), {});
+    row({
+      figure: `  beside a bare app holding the same ${modules.filter((m) => m.startsWith('/node_modules/')).length} third-party modules`,
+      value: kb(app.bundle),
+      floor: `bare app with them ${kb(withLibraries.bundle)}`,
+      ratio: app.bundle / withLibraries.bundle,
+      goal: '≤ 1.5 ×',
+      holds: app.bundle / withLibraries.bundle <= 1.5,
     });
     row({
       figure: `Android assets (${app.assetFiles} files; fonts ${kb(app.fontBytes)}, pictures ${kb(app.pictureBytes)})`,

@@ -31,6 +31,31 @@ export function androidExport(
   return androidSizes(outDir);
 }
 
+/**
+ * The modules an Android export of the project in `cwd` bundles, as its source map names them
+ * (paths from the project's root), from an export of its own into `outDir`.
+ */
+export function androidModules(cwd: string, outDir: string, env: Record<string, string>): string[] {
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--no-bytecode',
+      '--source-maps',
+      '--output-dir',
+      outDir,
+    ],
+    { cwd, env: { ...process.env, CI: '1', ...env }, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const js = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const map = readdirSync(js).find((f) => f.endsWith('.map'));
+  if (!map) throw new Error(`no source map in ${js}`);
+  return (JSON.parse(readFileSync(path.join(js, map), 'utf8')) as { sources: string[] }).sources;
+}
+
 export function androidSizes(outDir: string): AndroidSizes {
   const js = path.join(outDir, '_expo', 'static', 'js', 'android');
   const bundle = readdirSync(js)

@@ -12,6 +12,7 @@ import {
   existsSync,
   mkdirSync,
   readFileSync,
+  realpathSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -130,6 +131,57 @@ export function buildBareApp(kind: BareKind = 'splash'): string {
     precompress(dist);
     return dist;
   }
+  writeProject(dir, SOURCES[kind], METRO);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    env: { ...process.env, CI: '1' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  precompress(dist);
+  return dist;
+}
+
+/**
+ * The floor of the Android bundle that counts the libraries: the bare app with every
+ * third-party module the app's own bundle holds (`modules`: their paths from the project's
+ * root, as the app's source map names them), and no other. A module those require that the
+ * app's bundle does not hold is left empty, so the floor holds what the app's does, less the
+ * app's own code. Returns the project's folder, for an export.
+ */
+export function bareAppWithModules(modules: readonly string[]): string {
+  const files = modules
+    .filter((m) => m.startsWith('/node_modules/'))
+    .map((m) => realpathSync(path.join(ROOT, m)))
+    .sort();
+  const source = `${APP}
+// The third-party modules of the app's Android bundle.
+${files.map((f) => `require(${JSON.stringify(f)});`).join('\n')}
+`;
+  const metro = `${METRO}
+const fs = require('fs');
+const allowed = new Set(require('./modules.json'));
+// The bundler's own empty module stays itself.
+allowed.add(fs.realpathSync(config.resolver.emptyModulePath));
+config.resolver.resolveRequest = (context, name, platform) => {
+  const found = context.resolveRequest(context, name, platform);
+  if (
+    found.type === 'sourceFile' &&
+    found.filePath.includes('/node_modules/') &&
+    !allowed.has(fs.realpathSync(found.filePath))
+  ) {
+    return { type: 'empty' };
+  }
+  return found;
+};
+`;
+  const hash = createHash('sha256').update(source).update(metro).digest('hex');
+  const dir = path.join(os.tmpdir(), `pankora-bare-app-modules-${hash.slice(0, 12)}`);
+  writeProject(dir, source, metro);
+  writeFileSync(path.join(dir, 'modules.json'), JSON.stringify(files));
+  return dir;
+}
+
+function writeProject(dir: string, source: string, metro: string) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const own = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
@@ -159,21 +211,14 @@ export function buildBareApp(kind: BareKind = 'splash'): string {
     path.join(dir, 'babel.config.js'),
     "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
   );
-  writeFileSync(path.join(dir, 'metro.config.js'), METRO);
-  writeFileSync(path.join(dir, 'index.js'), SOURCES[kind]);
+  writeFileSync(path.join(dir, 'metro.config.js'), metro);
+  writeFileSync(path.join(dir, 'index.js'), source);
   copyFileSync(
     // The splash picture the app's browser build shows.
     path.join(ROOT, 'assets', 'sized', 'splash_screen.web.webp'),
     path.join(dir, 'splash_screen.webp'),
   );
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    env: { ...process.env, CI: '1' },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  precompress(dist);
-  return dist;
 }
 
 /** The bare app's web build served by a sandbox server of its own, as the app's is. */
