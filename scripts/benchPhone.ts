@@ -30,9 +30,12 @@ const RUNS = Number(process.env.PHONE_RUNS) || 3;
 // asked for again; the home, table and Android figures take most of the run's time.
 // PHONE_FIGURES=table measures only home's pictures and the tap on "Game table", and
 // PHONE_FIGURES=android only the Android exports.
-const LOGIN_ONLY = process.env.PHONE_FIGURES === 'login';
-const TABLE_ONLY = process.env.PHONE_FIGURES === 'table';
-const ANDROID_ONLY = process.env.PHONE_FIGURES === 'android';
+const ONLY = process.env.PHONE_FIGURES;
+const MEASURES = {
+  login: !ONLY || ONLY === 'login',
+  table: !ONLY || ONLY === 'table',
+  android: !ONLY || ONLY === 'android',
+};
 // Players' names are letters only, as the profile form takes them.
 const PLAYERS = ['Asha', 'Bina', 'Chetan', 'Devi'];
 const ROOT = path.resolve(__dirname, '..');
@@ -290,7 +293,7 @@ async function main() {
   const homes: HomeLoad[] = [];
   const taps: number[] = [];
   try {
-    for (let i = 0; i < (TABLE_ONLY || ANDROID_ONLY ? 0 : RUNS); i++) {
+    for (let i = 0; i < (MEASURES.login ? RUNS : 0); i++) {
       console.log(`  run ${i + 1} of ${RUNS}: login field, cold and second visit`);
       visits.push(
         await retryingCrash('app visits', () =>
@@ -308,7 +311,7 @@ async function main() {
         ),
       );
     }
-    if (!LOGIN_ONLY && !ANDROID_ONLY) await homeAndTable(journey, homes, taps);
+    if (MEASURES.table) await homeAndTable(journey, homes, taps);
   } finally {
     await journey.close();
     await bare.close();
@@ -369,56 +372,52 @@ function report(
   homes: HomeLoad[],
   taps: number[],
 ) {
-  if (TABLE_ONLY || ANDROID_ONLY) {
-    if (TABLE_ONLY) signedInRows(homes, taps);
-    else androidRows();
-    table();
-    return;
-  }
-  const list = (xs: number[]) => xs.map((x) => (x / 1000).toFixed(2)).join(', ');
-  const cold = median(visits.map((v) => v.cold));
-  const bareCold = median(bareVisits.map((v) => v.cold));
+  if (MEASURES.login) loginRows(visits, bareVisits, bareHoldVisits);
+  if (MEASURES.table) signedInRows(homes, taps);
+  if (MEASURES.android) androidRows();
+  table();
+}
+
+const list = (xs: number[]) => xs.map((x) => (x / 1000).toFixed(2)).join(', ');
+
+/** The login field on one visit, beside the bare app and beside the bare app with the hold. */
+function visitRows(
+  visit: 'cold' | 'warm',
+  name: string,
+  goal: number,
+  visits: Visit[],
+  bareVisits: Visit[],
+  bareHoldVisits: Visit[],
+) {
+  const ours = median(visits.map((v) => v[visit]));
+  const bare = median(bareVisits.map((v) => v[visit]));
   row({
-    figure: `Login field shown, cold (median of ${RUNS}: ${list(visits.map((v) => v.cold))} s)`,
-    value: seconds(cold),
-    floor: `bare app splash ${seconds(bareCold)} (${list(bareVisits.map((v) => v.cold))} s)`,
-    ratio: cold / bareCold,
-    goal: '≤ 1.1 ×',
-    holds: cold / bareCold <= 1.1,
+    figure: `${name} (median of ${RUNS}: ${list(visits.map((v) => v[visit]))} s)`,
+    value: seconds(ours),
+    floor: `bare app splash ${seconds(bare)} (${list(bareVisits.map((v) => v[visit]))} s)`,
+    ratio: ours / bare,
+    goal: `≤ ${goal.toFixed(1)} ×`,
+    holds: ours / bare <= goal,
   });
   // The splash route holds three seconds once it has the session store before it opens the
   // login, which the bare app (its splash is its end) does not do. The same figure beside a
   // bare app that holds its splash as long before a login field, in the same run:
-  const holdCold = median(bareHoldVisits.map((v) => v.cold));
+  const held = median(bareHoldVisits.map((v) => v[visit]));
   row({
-    figure: `  beside a bare app that holds its splash 3 s too (its login field: ${list(bareHoldVisits.map((v) => v.cold))} s)`,
-    value: seconds(cold),
-    floor: `bare app with the hold ${seconds(holdCold)}`,
-    ratio: cold / holdCold,
-    goal: '≤ 1.1 ×',
-    holds: cold / holdCold <= 1.1,
+    figure: `  beside a bare app that holds its splash 3 s too (its login field: ${list(bareHoldVisits.map((v) => v[visit]))} s)`,
+    value: seconds(ours),
+    floor: `bare app with the hold ${seconds(held)}`,
+    ratio: ours / held,
+    goal: `≤ ${goal.toFixed(1)} ×`,
+    holds: ours / held <= goal,
   });
-  console.log(timeline(visits.map((v) => ({ at: v.cold, moments: v.coldMoments }))));
-  const warm = median(visits.map((v) => v.warm));
-  const bareWarm = median(bareVisits.map((v) => v.warm));
-  row({
-    figure: `Login field shown, second visit (median of ${RUNS}: ${list(visits.map((v) => v.warm))} s)`,
-    value: seconds(warm),
-    floor: `bare app splash ${seconds(bareWarm)} (${list(bareVisits.map((v) => v.warm))} s)`,
-    ratio: warm / bareWarm,
-    goal: '≤ 1.0 ×',
-    holds: warm / bareWarm <= 1.0,
-  });
-  const holdWarm = median(bareHoldVisits.map((v) => v.warm));
-  row({
-    figure: `  beside a bare app that holds its splash 3 s too (its login field: ${list(bareHoldVisits.map((v) => v.warm))} s)`,
-    value: seconds(warm),
-    floor: `bare app with the hold ${seconds(holdWarm)}`,
-    ratio: warm / holdWarm,
-    goal: '≤ 1.0 ×',
-    holds: warm / holdWarm <= 1.0,
-  });
-  console.log(timeline(visits.map((v) => ({ at: v.warm, moments: v.warmMoments }))));
+  const moments = visit === 'cold' ? 'coldMoments' : 'warmMoments';
+  console.log(timeline(visits.map((v) => ({ at: v[visit], moments: v[moments] }))));
+}
+
+function loginRows(visits: Visit[], bareVisits: Visit[], bareHoldVisits: Visit[]) {
+  visitRows('cold', 'Login field shown, cold', 1.1, visits, bareVisits, bareHoldVisits);
+  visitRows('warm', 'Login field shown, second visit', 1.0, visits, bareVisits, bareHoldVisits);
   const revalidated = Math.max(...visits.map((v) => v.revalidated.length));
   const worst = visits.find((v) => v.revalidated.length === revalidated)!;
   row({
@@ -429,12 +428,9 @@ function report(
     goal: '0',
     holds: revalidated === 0,
   });
-  if (!LOGIN_ONLY) signedInRows(homes, taps);
-  table();
 }
 
 function signedInRows(homes: HomeLoad[], taps: number[]) {
-  const list = (xs: number[]) => xs.map((x) => (x / 1000).toFixed(2)).join(', ');
   const home = homes[homes.length - 1];
   const homeBytes = median(homes.map((h) => h.all.bytes));
   const files = new Map<string, number>();
@@ -456,8 +452,6 @@ function signedInRows(homes: HomeLoad[], taps: number[]) {
     goal: '≤ 2 s',
     holds: tap <= 2000,
   });
-
-  if (!TABLE_ONLY) androidRows();
 }
 
 /** Android: this app and the bare apps, exported from the same node_modules now. */

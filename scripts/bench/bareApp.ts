@@ -61,12 +61,21 @@ function App() {
 registerRootComponent(App);
 `;
 
+/** `source` with each edit made; an edit whose text is not there stops the build. */
+function edited(source: string, edits: [string, string][]): string {
+  return edits.reduce((text, [from, to]) => {
+    if (!text.includes(from)) throw new Error(`The bare app has no ${JSON.stringify(from)}`);
+    return text.replace(from, to);
+  }, source);
+}
+
 // The same app, with the splash's 3-second hold before a login field.
-const APP_WITH_HOLD = APP.replace(
-  "import { Image, View } from 'react-native';",
-  "import { useEffect } from 'react';\nimport { Image, TextInput, View } from 'react-native';",
-)
-  .replace(
+const APP_WITH_HOLD = edited(APP, [
+  [
+    "import { Image, View } from 'react-native';",
+    "import { useEffect } from 'react';\nimport { Image, TextInput, View } from 'react-native';",
+  ],
+  [
     'function Splash() {\n  return (',
     `function Splash({ navigation }) {
   useEffect(() => {
@@ -74,8 +83,8 @@ const APP_WITH_HOLD = APP.replace(
     return () => clearTimeout(timer);
   }, [navigation]);
   return (`,
-  )
-  .replace(
+  ],
+  [
     'function App() {',
     `function Login() {
   return (
@@ -91,11 +100,12 @@ const APP_WITH_HOLD = APP.replace(
 }
 
 function App() {`,
-  )
-  .replace(
+  ],
+  [
     '<Stack.Screen name="splash" component={Splash} />',
     '<Stack.Screen name="splash" component={Splash} />\n          <Stack.Screen name="login" component={Login} />',
-  );
+  ],
+]);
 
 /** Which bare app: the splash alone, or the splash held 3 s before a login field. */
 export type BareKind = 'splash' | 'hold';
